@@ -1,0 +1,79 @@
+/**
+ * Everything that differs between deployments, read from EXPO_PUBLIC_* variables that Expo
+ * inlines at build time. Each variable must be read with a literal `process.env.NAME` for the
+ * inlining to work. The defaults point at the demo API on this machine.
+ */
+
+const pick = (value: string | undefined, fallback: string): string =>
+  value !== undefined && value !== '' ? value : fallback;
+
+const DEMO = 'http://localhost:8787/';
+
+export const BuildSettings = {
+  /** The pageant API, ending in "api/v1/". */
+  apiBaseUrl: pick(process.env.EXPO_PUBLIC_API_BASE_URL, `${DEMO}api/v1/`),
+  /** Picture storage, ending in "storage/". */
+  storageUrl: pick(process.env.EXPO_PUBLIC_STORAGE_URL, `${DEMO}storage/`),
+  /** The merchant's public key for the payment gateway (the demo's sandbox key by default). */
+  khaltiPublicKey: pick(
+    process.env.EXPO_PUBLIC_KHALTI_PUBLIC_KEY,
+    'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60',
+  ),
+  /** The payment gateway's address (the demo's emulated gateway by default). */
+  khaltiBaseUrl: pick(process.env.EXPO_PUBLIC_KHALTI_BASE_URL, `${DEMO}khalti/`),
+  /** The development push channel the web build listens to (a Server-Sent Events stream). */
+  devPushUrl: pick(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${DEMO}dev/push/stream`),
+
+  firebase: {
+    apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    androidAppId: pick(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID, ''),
+    iosAppId: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID, ''),
+    messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+    projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'coronelle-demo'),
+    storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+    iosClientId: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID, ''),
+    iosBundleId: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID, 'com.velmora.coronelle'),
+  },
+
+  /** The organizer's social pages: the app link first, the web address as its fallback. */
+  organizer: {
+    facebookApp: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_APP, 'fb://page/100000000000001'),
+    facebookWeb: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_WEB, 'https://www.facebook.com/coronelle'),
+    instagramApp: pick(
+      process.env.EXPO_PUBLIC_ORG_INSTAGRAM_APP,
+      'instagram://user?username=coronelle',
+    ),
+    instagramWeb: pick(
+      process.env.EXPO_PUBLIC_ORG_INSTAGRAM_WEB,
+      'https://www.instagram.com/coronelle',
+    ),
+    twitterApp: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_APP, 'twitter://user?screen_name=coronelle'),
+    twitterWeb: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_WEB, 'https://twitter.com/coronelle'),
+    website: pick(process.env.EXPO_PUBLIC_ORG_WEBSITE, 'https://coronelle.example.com'),
+  },
+
+  /** The three international affiliate organizations of the footer. */
+  affiliates: [
+    pick(process.env.EXPO_PUBLIC_AFFILIATE_1_URL, 'https://affiliate-one.example.org'),
+    pick(process.env.EXPO_PUBLIC_AFFILIATE_2_URL, 'https://affiliate-two.example.org'),
+    pick(process.env.EXPO_PUBLIC_AFFILIATE_3_URL, 'https://affiliate-three.example.org'),
+  ],
+
+  /** The app's developer, for its own page. */
+  developer: {
+    email: pick(process.env.EXPO_PUBLIC_DEV_EMAIL, 'hello@quillora.example.com'),
+    location: pick(process.env.EXPO_PUBLIC_DEV_LOCATION, 'Lalitpur, Nepal'),
+    phones: pick(process.env.EXPO_PUBLIC_DEV_PHONES, '+977 9800000000, +977 9811111111'),
+    mobile: pick(process.env.EXPO_PUBLIC_DEV_MOBILE, '+9779800000000'),
+    facebookApp: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP, 'fb://profile/100000000000002'),
+    facebookWeb: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_WEB, 'https://www.facebook.com/quillora'),
+    instagramApp: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_APP, 'instagram://user?username=quillora'),
+    instagramWeb: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_WEB, 'https://www.instagram.com/quillora'),
+    twitterApp: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_APP, 'twitter://user?screen_name=quillora'),
+    twitterWeb: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_WEB, 'https://twitter.com/quillora'),
+    linkedin: pick(
+      process.env.EXPO_PUBLIC_DEV_LINKEDIN,
+      'https://www.linkedin.com/company/quillora',
+    ),
+  },
+} as const;
