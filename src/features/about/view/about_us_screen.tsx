@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen';
+
+// Placeholder until this page is built.
+export function AboutUsScreen(_props: object) {
+  return <PlaceholderScreen title="About Coronelle" />;
+}

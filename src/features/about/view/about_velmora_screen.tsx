@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/placeholder_screen';
+
+// Placeholder until this page is built.
+export function AboutVelmoraScreen(_props: object) {
+  return <PlaceholderScreen title="Velmora" />;
+}
