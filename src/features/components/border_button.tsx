@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+export type BorderButtonProps = { isSelected: boolean; onTap: () => void; text: string };
+
+/** One half of a two-way tab switch: outlined in gold when selected. */
+export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      style={({ pressed }) => [
+        styles.box,
+        { borderColor: isSelected ? AppColors.goldPale : AppColors.transparent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, { color: isSelected ? AppColors.goldDeep : AppColors.darkGrey }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 130,
+    height: 40,
+    marginTop: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  text: { ...font('Inter'), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,64 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+export type CustomErrorScreenProps = { message: string; onRetry: () => void };
+
+/** The one error view: the same picture and heading for every failure, then its message. */
+export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) {
+  return (
+    <View style={styles.centre} testID="custom-error-screen">
+      <View style={styles.column}>
+        <Image
+          source={require('../../../assets/icons/no_internet.svg')}
+          style={styles.picture}
+          contentFit="contain"
+        />
+        <Text style={styles.heading}>Oops! Something went wrong</Text>
+        <Text style={styles.message}>{message}</Text>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <RefreshIcon />
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4.5h-4.5"
+        stroke={AppColors.goldPale}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 16 },
+  column: { alignItems: 'center' },
+  picture: { width: 150, height: 150 },
+  heading: { ...font('Inter'), color: AppColors.goldPale, fontSize: 14, marginTop: 60 },
+  message: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: 14,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  retry: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 6, padding: 4 },
+  pressed: { opacity: 0.6 },
+  retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+});

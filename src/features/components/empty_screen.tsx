@@ -1,0 +1,33 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+/** "No Data Available", in a large form for whole pages and a small one for sections. */
+export function EmptyScreen({ isLarge }: { isLarge: boolean }) {
+  return (
+    <ScrollView
+      testID="empty-screen"
+      bounces
+      alwaysBounceVertical
+      style={styles.area}
+      contentContainerStyle={styles.content}
+    >
+      <Image
+        source={require('../../../assets/icons/no_data.svg')}
+        style={styles.picture}
+        contentFit="contain"
+      />
+      <Text style={[styles.heading, { marginTop: isLarge ? 60 : 25 }]}>No Data Available</Text>
+      <Text style={[styles.hint, { marginTop: isLarge ? 12 : 8 }]}>Please try again later!!!</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { margin: 16 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 100, height: 100 },
+  heading: { ...font('Inter'), color: AppColors.goldPale, fontSize: 14 },
+  hint: { ...font('Inter'), color: AppColors.greyText, fontSize: 14 },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+import { LinearGradientButton } from './gradient_button';
+import { SuccessAnimation } from './lottie_success_animation';
+
+/** The "application received" dialog; "Got it" hands control back to the caller. */
+export function FormRecievedDialog({ onGotIt }: { onGotIt: () => void }) {
+  return (
+    <View style={styles.dialog} testID="form-recieved-dialog">
+      <SuccessAnimation style={styles.animation} />
+      <Text style={styles.text}>
+        We have successfully recieved your application. Stay tuned for further updates!
+      </Text>
+      <LinearGradientButton label="Got it" onPress={onGotIt} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.dialog,
+    padding: 24,
+    alignItems: 'stretch',
+    borderRadius: 12,
+    width: '100%',
+    maxWidth: 400,
+    alignSelf: 'center',
+  },
+  animation: { width: 150, height: 150, alignSelf: 'center' },
+  text: {
+    ...font('Inter', 400),
+    color: AppColors.dialogText,
+    fontSize: 14,
+    lineHeight: 14 * 1.714,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+export type LinearGradientButtonProps = {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A full-width button filled with the app's gold gradient, left to right. */
+export function LinearGradientButton({ label, onPress, style }: LinearGradientButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="gold" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={AppColors.goldGradientStart} />
+            <Stop offset="1" stopColor={AppColors.goldDeep} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#gold)" />
+      </Svg>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 6, paddingVertical: 16, overflow: 'hidden', alignItems: 'center' },
+  pressed: { opacity: 0.8 },
+  label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },
+});

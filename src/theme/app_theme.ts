@@ -1,0 +1,74 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * The app's look in one place: colours named by what they mean, the font faces, the named text
+ * styles and the spacing steps. Screens take their values from here instead of writing literals.
+ */
+export const AppColors = {
+  background: '#000000',
+  white: '#FFFFFF',
+  /** Body text on black: white at 70 % opacity. */
+  whiteMuted: 'rgba(255, 255, 255, 0.7)',
+  /** White at 80 % opacity, for long rendered text. */
+  whiteSoft: 'rgba(255, 255, 255, 0.8)',
+  /** The five golds of the accents, darkest first. */
+  goldDeep: '#D4A249',
+  goldPale: '#EDD185',
+  goldSpinner: '#EBC87B',
+  goldIndicator: '#E8BD70',
+  goldLight: '#EAC679',
+  /** The light end of the gold button gradient. */
+  goldGradientStart: '#F3DC9C',
+  greyText: '#787878',
+  darkGrey: '#4A4A4A',
+  /** The dialog surface. */
+  dialog: '#2A2A2A',
+  dialogText: '#A0A0A0',
+  /** Behind a picture that is loading or failed. */
+  placeholder: '#131313',
+  /** The last seconds of a countdown. */
+  alert: '#FF0000',
+  transparent: 'transparent',
+} as const;
+
+export type AppColor = keyof typeof AppColors;
+
+export type FontFamily = 'Inter' | 'Barlow';
+export type FontWeight = 400 | 500 | 600 | 700;
+
+const faceSuffix: Record<FontWeight, string> = {
+  400: '400Regular',
+  500: '500Medium',
+  600: '600SemiBold',
+  700: '700Bold',
+};
+
+/**
+ * The registered name of one face of a family ("Inter_600SemiBold"). Custom fonts on Android
+ * ignore `fontWeight`, so each weight is its own family name; the weight is set too so the web
+ * build and the system fallback (before the fonts have loaded) still look right.
+ */
+export function font(family: FontFamily, weight: FontWeight = 400): TextStyle {
+  return {
+    fontFamily: `${family}_${faceSuffix[weight]}`,
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
+}
+
+/** The three named text styles shared by the screens. */
+export const AppTextStyle = {
+  regularTextwhitish: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 16 },
+  mediumTextWhiteWithOpacity: { ...font('Barlow'), color: AppColors.whiteMuted, fontSize: 18 },
+  mediumTextStyleWhiteGrey: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 18 },
+} as const satisfies Record<string, TextStyle>;
+
+/** Spacing steps used across the screens, in pixels. */
+export const Spacing = {
+  xxs: 4,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 30,
+} as const;
