@@ -1,0 +1,296 @@
+// The pageant API under /api/v1/: every answer is {"message": "Success", "data": ...}.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { ServerConfig } from './config';
+import { countRecords, getRecord, listRecords, type Db } from './db';
+import { checkPayment } from './khalti';
+import { asBody, Checker } from './validation';
+
+type Doc = Record<string, unknown>;
+
+export const postsPerPage = 10;
+export const contestantsPerPage = 10;
+
+const ok = (data: unknown) => ({ message: 'Success', data });
+const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ message: `${what} not found` });
+
+/** A positive page number from the query; anything else is the first page. */
+function pageOf(request: FastifyRequest): number {
+  const raw = (request.query as Record<string, unknown>).page;
+  const page = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : 1;
+  return page >= 1 ? page : 1;
+}
+
+function paginate(request: FastifyRequest, config: ServerConfig, all: unknown[], page: number, perPage: number) {
+  const path = `${config.publicUrl}${request.url.split('?')[0]}`;
+  const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+  const data = all.slice((page - 1) * perPage, page * perPage);
+  const from = data.length ? (page - 1) * perPage + 1 : null;
+  return {
+    current_page: page,
+    data,
+    first_page_url: `${path}?page=1`,
+    from,
+    last_page: lastPage,
+    last_page_url: `${path}?page=${lastPage}`,
+    next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+    path,
+    per_page: perPage,
+    prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+    to: from === null ? null : from + data.length - 1,
+    total: all.length,
+  };
+}
+
+// "{now+5d}", "{now-2d}", "{now+35d:date}" and "{base}" in the settings fixture keep the sample
+// windows open (or opening soon) whenever the demo runs
+function resolveSetting(value: unknown, config: ServerConfig, now: Date): unknown {
+  if (typeof value !== 'string') return value;
+  const rel = /^\{now([+-]\d+)d(:date)?\}$/.exec(value);
+  if (rel) {
+    const at = new Date(Math.floor(now.getTime() / 60000) * 60000 + Number(rel[1]) * 86400000);
+    const iso = at.toISOString().replace(/\.\d{3}Z$/, 'Z');
+    return rel[2] ? iso.slice(0, 10) : iso;
+  }
+  return value.replace('{base}', config.publicUrl);
+}
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
+  const storage = (path: unknown) => (typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null);
+  const seasons = () => listRecords(db, 'seasons');
+  const season = (year: string) => seasons().find((s) => s.year === year);
+
+  const contestantJson = (c: Doc) => ({
+    id: c.id,
+    full_name: c.full_name,
+    date_of_birth: c.date_of_birth,
+    height: c.height,
+    bio: c.bio,
+    temp_address: c.temp_address,
+    contestant_no: c.contestant_no,
+    permanent_address: c.permanent_address,
+    archive_id: season(c.year as string)?.id ?? null,
+    year: c.year,
+    profile_picture: storage(c.portrait),
+    iframe: c.iframe,
+    images: (c.photos as string[]).map(storage),
+    pageant_title: c.pageant_title,
+    social: c.social,
+    created_at: c.created_at,
+  });
+
+  const postJson = (p: Doc) => ({
+    id: p.id,
+    category_id: p.category_id,
+    title: p.title,
+    excerpt: p.excerpt,
+    body: p.body,
+    image: storage(p.cover),
+    slug: p.slug,
+    post_image: p.post_image, // storage-relative: the app joins them to the storage URL itself
+    created_at: p.created_at,
+  });
+
+  app.get('/api/v1/settings', async () => {
+    const doc = listRecords(db, 'settings')[0] ?? {};
+    const now = new Date();
+    return ok(Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, resolveSetting(v, config, now)])));
+  });
+
+  app.get('/api/v1/archives', async (request, reply) => {
+    const order = (request.query as Record<string, unknown>).order;
+    const list = seasons().map((s) => ({
+      id: s.id,
+      year: s.year,
+      contestants_count: countRecords(db, 'contestants', s.year as string),
+      judges_count: countRecords(db, 'judges', s.year as string),
+      sponsors_count: countRecords(db, 'sponsors', s.year as string),
+      archive_galleries_count: countRecords(db, 'galleries', s.year as string),
+    }));
+    if (order === 'year' || order === '-year') {
+      const sign = order === 'year' ? 1 : -1;
+      list.sort((a, b) => sign * String(a.year).localeCompare(String(b.year)));
+    } else if (order !== undefined) {
+      return reply.code(400).send({ message: 'Unsupported order' });
+    }
+    return ok(list);
+  });
+
+  app.get('/api/v1/modules', async () => ok(listRecords(db, 'modules')));
+
+  app.get('/api/v1/sliders', async () =>
+    ok(listRecords(db, 'slides').map((s) => ({ id: s.id, title: s.title, image: storage(s.image) }))),
+  );
+
+  app.get('/api/v1/articles/postpagination', async (request) => {
+    const posts = listRecords(db, 'posts').map(postJson);
+    return ok(paginate(request, config, posts, pageOf(request), postsPerPage));
+  });
+
+  const seasonRoute = (suffix: string, handler: (year: string, request: FastifyRequest, reply: FastifyReply) => unknown) =>
+    app.get<{ Params: { year: string } }>(`/api/v1/archives/:year/${suffix}`, async (request, reply) => {
+      const { year } = request.params;
+      if (!season(year)) return notFound(reply, 'Archive');
+      return handler(year, request, reply);
+    });
+
+  seasonRoute('sponsors', (year) =>
+    ok(
+      listRecords(db, 'sponsors', year).map((s) => ({
+        id: s.id,
+        name: s.name,
+        picture: storage(s.logo),
+        link: s.link,
+        category: s.category,
+      })),
+    ),
+  );
+
+  // Filters are "field=::eq::value" on a few fields; anything else is refused, never passed on
+  const filterable = ['pageant_title', 'contestant_no', 'full_name'];
+  seasonRoute('contestants', (year, request, reply) => {
+    let list = listRecords(db, 'contestants', year);
+    for (const [field, raw] of Object.entries(request.query as Record<string, unknown>)) {
+      const match = typeof raw === 'string' ? /^::(\w+)::(.*)$/s.exec(raw) : null;
+      const [op, value] = match ? [match[1], match[2]] : ['eq', raw];
+      if (!filterable.includes(field) || op !== 'eq' || typeof value !== 'string')
+        return reply.code(400).send({ message: `Unsupported filter: ${field}` });
+      list = list.filter((c) => String(c[field] ?? '') === value);
+    }
+    return ok(list.map(contestantJson));
+  });
+
+  seasonRoute('contestpaginate', (year, request) =>
+    ok(paginate(request, config, listRecords(db, 'contestants', year).map(contestantJson), pageOf(request), contestantsPerPage)),
+  );
+
+  seasonRoute('judges', (year) =>
+    ok(
+      listRecords(db, 'judges', year).map((j) => ({
+        id: j.id,
+        full_name: j.full_name,
+        designation: j.designation,
+        archive_id: season(year)?.id,
+        year,
+        picture: storage(j.picture),
+      })),
+    ),
+  );
+
+  seasonRoute('galleries', (year) =>
+    ok(
+      listRecords(db, 'galleries', year).map((g) => ({
+        id: g.id,
+        title: g.title,
+        images: (g.images as string[]).map(storage),
+        year,
+        archive_id: season(year)?.id,
+      })),
+    ),
+  );
+
+  app.get('/api/v1/price-list', async () => ok(listRecords(db, 'price_list')));
+  app.get('/api/v1/ticket-price', async () => ok(listRecords(db, 'ticket_types')));
+  app.get('/api/v1/faqs', async () => ok(listRecords(db, 'faqs')));
+
+  app.get<{ Params: { slug: string } }>('/api/v1/pages/slug/:slug', async (request, reply) => {
+    const page = listRecords(db, 'pages').find((p) => p.slug === request.params.slug);
+    if (!page) return notFound(reply, 'Page');
+    return ok({ ...page, image: storage(page.image) });
+  });
+
+  const alreadyRecorded = (reference: string) =>
+    db.prepare('SELECT 1 FROM votes WHERE reference_number = ?').get(reference) ??
+    db.prepare('SELECT 1 FROM tickets WHERE reference_number = ?').get(reference);
+
+  app.post('/api/v1/votings', async (request, reply) => {
+    const check = new Checker(asBody(request.body));
+    const phone = check.phone('contact_number');
+    const contestantId = check.integer('contestant_id', 'contestant id', 1);
+    const reference = check.text('reference_number', 'reference number');
+    const token = check.text('token', 'token');
+    check.khalti();
+    const amount = check.integer('amount', 'amount', 1);
+    const price = check.body.price;
+    if (contestantId !== undefined && !getRecord(db, 'contestants', contestantId))
+      check.fail('contestant_id', 'The selected contestant is invalid.');
+    const pack =
+      amount === undefined ? undefined : listRecords(db, 'price_list').find((p) => Number(p.price) * 100 === amount);
+    if (amount !== undefined && !pack) check.fail('amount', 'The amount does not match any vote package.');
+    if (amount !== undefined && (typeof price !== 'number' || price * 100 !== amount))
+      check.fail('price', 'The price does not match the amount.');
+    if (check.reject(reply)) return reply;
+    if (alreadyRecorded(reference!)) return reply.code(409).send({ message: 'This payment has already been recorded' });
+    const refusal = await checkPayment(app, config, token!, amount!, reference!);
+    if (refusal) return reply.code(400).send({ message: refusal });
+    try {
+      db.prepare(
+        `INSERT INTO votes (reference_number, contestant_id, contact_number, token, amount, vote_count, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(reference, contestantId, phone, token, amount, pack!.vote_count, new Date().toISOString());
+    } catch {
+      // two requests with one reference raced past the check above; the unique index decided
+      return reply.code(409).send({ message: 'This payment has already been recorded' });
+    }
+    return ok({ contestant_id: contestantId, votes: pack!.vote_count });
+  });
+
+  app.post('/api/v1/tickets', async (request, reply) => {
+    const check = new Checker(asBody(request.body));
+    const phone = check.phone('contact_number');
+    const fullName = check.name('full_name');
+    const email = check.email();
+    const reference = check.text('reference_number', 'reference number');
+    const token = check.text('token', 'token');
+    check.khalti();
+    const attendees = check.integer('attendees_num', 'number of attendees', 1);
+    const amount = check.integer('amount', 'amount', 1);
+    const counts = asBody(check.body.ticket_type_number);
+    const types = listRecords(db, 'ticket_types');
+    let seats = 0;
+    let total = 0;
+    if (Object.keys(counts).length === 0) check.fail('ticket_type_number', 'Choose at least one ticket.');
+    for (const [key, count] of Object.entries(counts)) {
+      const type = types.find((t) => String(t.name).toLowerCase() === key);
+      if (!type) check.fail('ticket_type_number', `Unknown ticket type: ${key}`);
+      else if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+        check.fail('ticket_type_number', `The count of ${key} tickets must be a whole number.`);
+      else {
+        seats += count;
+        total += count * Number(type.price) * 100;
+      }
+    }
+    if (check.ok && attendees !== seats) check.fail('attendees_num', 'The number of attendees does not match the tickets.');
+    if (check.ok && amount !== total) check.fail('amount', 'The amount does not match the tickets.');
+    if (check.reject(reply)) return reply;
+    if (alreadyRecorded(reference!)) return reply.code(409).send({ message: 'This payment has already been recorded' });
+    const refusal = await checkPayment(app, config, token!, amount!, reference!);
+    if (refusal) return reply.code(400).send({ message: refusal });
+    const code = randomBytes(12).toString('base64url');
+    try {
+      db.prepare(
+        `INSERT INTO tickets (code, reference_number, full_name, email, contact_number, attendees_num,
+           ticket_type_number, token, amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(code, reference, fullName, email, phone, attendees, JSON.stringify(counts), token, amount, new Date().toISOString());
+    } catch {
+      return reply.code(409).send({ message: 'This payment has already been recorded' });
+    }
+    return ok(`${config.publicUrl}/tickets/${code}`);
+  });
+
+  app.post('/api/v1/inquiry', async (request, reply) => {
+    const check = new Checker(asBody(request.body));
+    const name = check.name('name');
+    const email = check.email();
+    const phone = check.phone('phone');
+    const subject = check.text('subject', 'subject');
+    const message = check.text('message', 'message', 'message', 5000);
+    check.text('g-recaptcha-response', 'captcha');
+    if (check.reject(reply)) return reply;
+    db.prepare(
+      'INSERT INTO inquiries (name, email, phone, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(name, email, phone, subject, message, new Date().toISOString());
+    return ok('Message received');
+  });
+}

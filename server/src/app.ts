@@ -1,0 +1,71 @@
+// Builds the demo API: the pageant API, pictures, the gateway sandbox, the form and ticket
+// pages, the push channel and (only when asked) the fault controls.
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api';
+import type { ServerConfig } from './config';
+import { openDb, type Db } from './db';
+import { registerFaults } from './faults';
+import { registerKhalti } from './khalti';
+import { registerPages } from './pages';
+import { renderPicture } from './pictures';
+import { registerPush } from './push';
+
+export interface DemoServer {
+  app: FastifyInstance;
+  db: Db;
+}
+
+export async function buildServer(config: ServerConfig): Promise<DemoServer> {
+  const db = openDb(config.dbPath);
+  const app = Fastify({
+    logger: config.logger ?? false,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+
+  // the web build is served from another port, so every answer carries CORS headers
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          request.headers['access-control-request-headers'] ?? 'content-type, accept, authorization',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  if (config.faults) registerFaults(app, db);
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const message = status === 400 ? 'The request body is not valid JSON' : status === 500 ? 'Server error' : error.message;
+    if (status === 500) app.log.error(error);
+    return reply.code(status).send({ message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+
+  registerApi(app, db, config);
+  registerKhalti(app, db, config);
+  registerPages(app, db);
+  registerPush(app);
+
+  app.get('/storage/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'].replace(/^\/+/, '');
+    const png = renderPicture(path);
+    if (!png) return reply.code(404).send({ message: 'Not found' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  return { app, db };
+}

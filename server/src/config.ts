@@ -1,0 +1,28 @@
+// Settings of the demo API, read from the environment by main.ts; tests pass their own.
+export interface ServerConfig {
+  /** SQLite file; ":memory:" keeps nothing. */
+  dbPath: string;
+  /** Address the server is reached at, used to build complete picture and page URLs. */
+  publicUrl: string;
+  /** Turns on the /dev/faults controls; off for anything but tests. */
+  faults: boolean;
+  /** The merchant's keys of the emulated gateway (sandbox values, never real ones). */
+  khaltiPublicKey: string;
+  khaltiSecretKey: string;
+  /** Logs every request when true. */
+  logger?: boolean;
+}
+
+export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
+export const defaultSecretKey = 'test_secret_key_d3m0c0r0n3ll3s4ndb0x00000000000';
+
+export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfig {
+  return {
+    dbPath: env.DEMO_DB ?? 'server/data/demo.db',
+    publicUrl: (env.DEMO_PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    faults: env.DEMO_FAULTS === '1',
+    khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
+    khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
+    logger: env.DEMO_LOG === '1',
+  };
+}

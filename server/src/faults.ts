@@ -1,0 +1,80 @@
+// Fault controls for tests: per path a delay, a status with a body, a malformed body or a
+// dropped connection, and a reset to the seed. Registered only when the faults flag is on.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { resetDb, type Db } from './db';
+import { asBody } from './validation';
+
+export interface Fault {
+  path: string;
+  delay_ms?: number;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many requests it applies to; every request when absent. */
+  times?: number;
+}
+
+/** "modules" and "/api/v1/modules/" both name the API path "/api/v1/modules". */
+export function faultKey(path: string): string {
+  const bare = path.split('?')[0].replace(/\/{2,}/g, '/');
+  const absolute = bare.startsWith('/') ? bare : `/api/v1/${bare}`;
+  return absolute.length > 1 ? absolute.replace(/\/$/, '') : absolute;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function registerFaults(app: FastifyInstance, db: Db): void {
+  const faults = new Map<string, Fault>();
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method === 'OPTIONS') return;
+    const key = faultKey(request.url);
+    const fault = faults.get(key);
+    if (!fault || key.startsWith('/dev/')) return;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
+    if (fault.delay_ms) await sleep(fault.delay_ms);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket?.destroy();
+      return reply;
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send('{"message":"Success","data":[{"id":1,"na');
+    }
+    if (fault.status) {
+      const body = fault.body ?? { message: `Injected ${fault.status}` };
+      if (typeof body === 'string') return reply.code(fault.status).type('text/html; charset=utf-8').send(body);
+      return reply.code(fault.status).send(body);
+    }
+  });
+
+  app.get('/dev/faults', async () => ({ message: 'Success', data: [...faults.values()] }));
+
+  app.post('/dev/faults', async (request, reply) => {
+    const body = asBody(request.body);
+    if (typeof body.path !== 'string' || body.path === '')
+      return reply.code(422).send({ message: 'path is required', errors: { path: ['path is required'] } });
+    const status = body.status;
+    if (status !== undefined && (typeof status !== 'number' || status < 100 || status > 599))
+      return reply.code(422).send({ message: 'status must be an HTTP status', errors: {} });
+    const fault: Fault = { ...(body as unknown as Fault), path: faultKey(body.path) };
+    faults.set(fault.path, fault);
+    return { message: 'Success', data: fault };
+  });
+
+  app.delete('/dev/faults', async () => {
+    faults.clear();
+    return { message: 'Success', data: null };
+  });
+
+  app.post('/dev/reset', async () => {
+    faults.clear();
+    resetDb(db);
+    return { message: 'Success', data: null };
+  });
+}
