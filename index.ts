@@ -1,3 +1,10 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo';
 
-void main();
+import { StartupRoot, main } from './src/main';
+
+registerRootComponent(StartupRoot);
+
+main().catch((error: unknown) => {
+  // Without Firebase the app does not start; the screen stays black.
+  console.error(`Start-up failed: ${String(error)}`);
+});

@@ -16,3 +16,5 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+// Tests never reach the Firebase native modules: they get the local layer the web build uses.
+jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/firebase.web'));

@@ -1,7 +1,75 @@
-import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './app';
+import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
+import { firebaseServices } from './platform/firebase';
+import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
+import { AppRouter } from './routes/app_router';
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+/**
+ * Messages that arrive while the app is in the background or terminated only reach the log;
+ * a tap on their notification is handled once the dashboard is up.
+ */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  console.log(`Handling a background message: ${JSON.stringify(message)}`);
 }
+
+// The root component is registered at once (the native side asks for it as soon as the bundle
+// has run) and stays black until start-up hands it the app.
+let rootElement: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+export function runApp(element: ReactElement): void {
+  rootElement = element;
+  rootListeners.forEach((listener) => listener());
+}
+
+export function StartupRoot() {
+  const element = useSyncExternalStore(
+    (listener) => {
+      rootListeners.add(listener);
+      return () => rootListeners.delete(listener);
+    },
+    () => rootElement,
+  );
+  return element ?? <View style={styles.black} testID="startup-pending" />;
+}
+
+export interface StartupServices {
+  firebase: FirebaseServices;
+  firebaseOptions: () => FirebaseOptions;
+  runApp: (element: ReactElement) => void;
+  log: (message: string) => void;
+}
+
+const defaultServices: StartupServices = {
+  firebase: firebaseServices,
+  firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
+  runApp,
+  log: (message) => console.log(message),
+};
+
+/**
+ * Start-up, each step awaited before the next. A Firebase initialisation failure ends it (no
+ * screen); a failed app-open event is only logged.
+ */
+export async function main(overrides: Partial<StartupServices> = {}): Promise<void> {
+  const services = { ...defaultServices, ...overrides };
+  const { firebase } = services;
+  // React Native's bindings are up before any module code runs: nothing to do for that step.
+  await firebase.initializeApp(services.firebaseOptions);
+  try {
+    await firebase.analytics.logAppOpen();
+  } catch (error) {
+    services.log(String(error));
+  }
+  await firebase.messaging.requestPermission();
+  firebase.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  const appRouter = new AppRouter();
+  services.runApp(<MyApp appRouter={appRouter} />);
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+});

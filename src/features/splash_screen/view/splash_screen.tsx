@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useRegistry } from '../../../core/registry';
+import { inAppUpdateService } from '../../../platform/in_app_update';
+import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
+import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { archieveProvider } from '../../archive/bloc/archieve_provider';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { runSplashSequence } from '../bloc/splash_sequence';
+
+const LOGO_ASPECT = 540 / 360;
+const MARK_HEIGHT = 40;
+
+async function lockPortrait(): Promise<void> {
+  // PORTRAIT allows upright and upside down; platforms that cannot lock reject, which is fine.
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}
+
+/** The first page: the logo and the organizer's credit while the app-wide records load. */
+export function SplashScreen() {
+  const registry = useRegistry();
+
+  useEffect(() => {
+    // Runs on its own: the store's update flow may cover the app while the splash carries on.
+    void offerImmediateUpdate(inAppUpdateService());
+  }, []);
+
+  useEffect(() => {
+    let gone = false;
+    void runSplashSequence({
+      lockPortrait,
+      loadSettings: () => registry.read(settingsProvider).getSettings(),
+      loadArchive: () => registry.read(archieveProvider).getArchieve(),
+      openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
+      isCancelled: () => gone,
+    });
+    return () => {
+      gone = true;
+    };
+  }, [registry]);
+
+  return (
+    <View style={styles.page} testID="splash-screen">
+      <View style={styles.centre}>
+        <Image
+          source={require('../../../../assets/icons/logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Coronelle"
+        />
+      </View>
+      <View style={styles.credit}>
+        <ActivityIndicator size="small" color={AppColors.goldIndicator} testID="splash-spinner" />
+        <Text style={styles.organisedBy}>Organised by</Text>
+        <View style={styles.row}>
+          <Image
+            source={require('../../../../assets/icons/velmora.png')}
+            style={styles.mark}
+            contentFit="contain"
+            accessibilityLabel="Velmora"
+          />
+          <Text style={styles.velmora}>VELMORA</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 180, height: 180 / LOGO_ASPECT },
+  credit: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  organisedBy: { ...font('Inter'), marginTop: 20, color: AppColors.greyText, fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  mark: { height: MARK_HEIGHT, width: MARK_HEIGHT },
+  velmora: { ...font('Inter', 600), color: AppColors.white, fontSize: 18, letterSpacing: 1.2 },
+});

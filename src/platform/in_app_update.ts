@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+import type { InAppUpdateService } from './in_app_update_types';
+
+// Only the Android store offers in-app updates; elsewhere there is no service. The library is
+// loaded lazily so iOS never touches it.
+function androidService(): InAppUpdateService {
+  const { default: SpInAppUpdates, IAUUpdateKind } =
+    require('sp-react-native-in-app-updates') as typeof import('sp-react-native-in-app-updates');
+  const updates = new SpInAppUpdates(false);
+  return {
+    async isImmediateUpdateAllowed() {
+      const result = await updates.checkNeedsUpdate();
+      const other = result.other as { isImmediateUpdateAllowed?: boolean };
+      return result.shouldUpdate && other.isImmediateUpdateAllowed === true;
+    },
+    startImmediateUpdate: () => updates.startUpdate({ updateType: IAUUpdateKind.IMMEDIATE }),
+  };
+}
+
+let service: InAppUpdateService | null | undefined;
+
+export function inAppUpdateService(): InAppUpdateService | null {
+  if (service === undefined) service = Platform.OS === 'android' ? androidService() : null;
+  return service;
+}

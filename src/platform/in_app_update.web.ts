@@ -1,0 +1,6 @@
+import type { InAppUpdateService } from './in_app_update_types';
+
+// A web page has no store to update from.
+export function inAppUpdateService(): InAppUpdateService | null {
+  return null;
+}

@@ -1,0 +1,105 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useEffect, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { AboutUsScreen } from '../features/about/view/about_us_screen';
+import { AboutVelmoraScreen } from '../features/about/view/about_velmora_screen';
+import { GoogleFormScreen } from '../features/components/google_form_screen';
+import { PlaceholderScreen } from '../features/components/placeholder_screen';
+import { ContactScreen } from '../features/contact/view/contact_screen';
+import { ContestantDetailScreen } from '../features/contestant/view/contestant_detail_screen';
+import { DashboardScreen } from '../features/dashboard/view/dashboard_screen';
+import { AboutDeveloperScreen } from '../features/developer/view/about_developer_screen';
+import { FaqScreens } from '../features/faq_screen/view/faq_screens';
+import { ImageDetailView } from '../features/image/view/image_detail_view';
+import { NewsDetailScreen } from '../features/news_detail/view/news_detail_screen';
+import { ResultScreen } from '../features/result_screen/view/result_screen';
+import { SplashScreen } from '../features/splash_screen/view/splash_screen';
+import { SponsorDetailScreen } from '../features/sponsor_detail/view/sponsor_detail_screen';
+import { TicketsBookingScreen } from '../features/tickets_booking/view/tickets_booking_screen';
+import { VoteScreen } from '../features/vote_screen/view/vote_screen';
+import {
+  SplashScreenRoute,
+  routeTable,
+  type RootStackParamList,
+  type RouteArgsMap,
+  type RouteName,
+} from './app_router';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+type PageProps = NativeStackScreenProps<RootStackParamList>;
+
+/**
+ * A page whose required record is missing (an address typed or reloaded without it): no screen;
+ * back to the page below, or to the start when there is none.
+ */
+function RefusedPage({ navigation, route }: PageProps) {
+  useEffect(() => {
+    console.warn(`${route.name} needs its argument record; the page was not opened`);
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: SplashScreenRoute.routeName }] });
+  }, [navigation, route.name]);
+  return <View style={{ flex: 1, backgroundColor: '#000000' }} testID="refused-page" />;
+}
+
+/** Builds a route's screen from its (defaulted) record, or refuses the page without one. */
+export type RoutePage = (props: PageProps) => ReactElement;
+
+function page<N extends RouteName>(
+  name: N,
+  render: (args: NonNullable<RouteArgsMap[N]> | undefined) => ReactElement,
+): RoutePage {
+  function RoutePage(props: PageProps) {
+    const args = routeTable[name].read(props.route.params);
+    if (args === null) return <RefusedPage {...props} />;
+    return render(args as NonNullable<RouteArgsMap[N]> | undefined);
+  }
+  RoutePage.displayName = `${name}Page`;
+  return RoutePage;
+}
+
+// Defined once at load: a new component per render would remount every page.
+export const pages: Record<RouteName, RoutePage> = {
+  SplashScreenRoute: page('SplashScreenRoute', () => <SplashScreen />),
+  DashboardScreenRoute: page('DashboardScreenRoute', (a) => <DashboardScreen index={a!.index} />),
+  NewsDetailScreenRoute: page('NewsDetailScreenRoute', (a) => <NewsDetailScreen item={a!.item} />),
+  SponsorDetailScreenRoute: page('SponsorDetailScreenRoute', () => <SponsorDetailScreen />),
+  FaqScreensRoute: page('FaqScreensRoute', (a) => <FaqScreens index={a!.index} />),
+  ContestantDetailScreenRoute: page('ContestantDetailScreenRoute', (a) => (
+    <ContestantDetailScreen contestant={a!.contestant} hasVoteNow={a!.hasVoteNow} />
+  )),
+  AboutUsScreenRoute: page('AboutUsScreenRoute', () => <AboutUsScreen />),
+  AboutVelmoraScreenRoute: page('AboutVelmoraScreenRoute', () => <AboutVelmoraScreen />),
+  ContactScreenRoute: page('ContactScreenRoute', () => <ContactScreen />),
+  ImageDetailViewRoute: page('ImageDetailViewRoute', (a) => (
+    <ImageDetailView images={[...a!.images]} index={a!.index} />
+  )),
+  // Registered for its address only; nothing in the app opens it.
+  YoutubeLiveWidgetRoute: page('YoutubeLiveWidgetRoute', () => <PlaceholderScreen title="Live" />),
+  VoteScreenRoute: page('VoteScreenRoute', (a) => <VoteScreen hasShowVote={a!.hasShowVote} />),
+  AboutDeveloperScreenRoute: page('AboutDeveloperScreenRoute', () => <AboutDeveloperScreen />),
+  GoogleFormScreenRoute: page('GoogleFormScreenRoute', (a) => <GoogleFormScreen url={a!.url} />),
+  TicketsBookingScreenRoute: page('TicketsBookingScreenRoute', () => <TicketsBookingScreen />),
+  ResultScreenRoute: page('ResultScreenRoute', (a) => <ResultScreen date={a!.date} />),
+};
+
+/** The one navigation stack, in the table's registration order. */
+export function AppNavigator({
+  initialRouteName = 'SplashScreenRoute',
+}: {
+  initialRouteName?: RouteName;
+}) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+    >
+      {(Object.keys(routeTable) as RouteName[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}

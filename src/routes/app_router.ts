@@ -1,0 +1,290 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type InitialState,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import {
+  ContestantDetailScreenRouteArgs,
+  DashboardScreenRouteArgs,
+  FaqScreensRouteArgs,
+  GoogleFormScreenRouteArgs,
+  ImageDetailViewRouteArgs,
+  NewsDetailScreenRouteArgs,
+  ResultScreenRouteArgs,
+  VoteScreenRouteArgs,
+  YoutubeLiveWidgetRouteArgs,
+} from './route_args';
+import type { ContestantModel, NewsModel } from './route_models';
+
+/** The argument record of each route; `undefined` for the routes that take none. */
+export interface RouteArgsMap {
+  SplashScreenRoute: undefined;
+  DashboardScreenRoute: DashboardScreenRouteArgs;
+  NewsDetailScreenRoute: NewsDetailScreenRouteArgs;
+  SponsorDetailScreenRoute: undefined;
+  FaqScreensRoute: FaqScreensRouteArgs;
+  ContestantDetailScreenRoute: ContestantDetailScreenRouteArgs;
+  AboutUsScreenRoute: undefined;
+  AboutVelmoraScreenRoute: undefined;
+  ContactScreenRoute: undefined;
+  ImageDetailViewRoute: ImageDetailViewRouteArgs;
+  YoutubeLiveWidgetRoute: YoutubeLiveWidgetRouteArgs;
+  VoteScreenRoute: VoteScreenRouteArgs;
+  AboutDeveloperScreenRoute: undefined;
+  GoogleFormScreenRoute: GoogleFormScreenRouteArgs;
+  TicketsBookingScreenRoute: undefined;
+  ResultScreenRoute: ResultScreenRouteArgs;
+}
+
+export type RouteName = keyof RouteArgsMap;
+type Params = Readonly<Record<string, unknown>> | undefined;
+export type RootStackParamList = { [N in RouteName]: Params };
+
+/** A route value: what `push` and `replaceAll` take. */
+export interface PageRouteInfo<N extends RouteName = RouteName> {
+  readonly routeName: N;
+  readonly path: string;
+  readonly args: RouteArgsMap[N];
+  readonly pathParams: Readonly<Record<string, string>>;
+  readonly queryParams: Readonly<Record<string, string>>;
+  readonly fragment: string;
+}
+
+// Params arrive typed from a push in the app, or as text from a link (the web build's address).
+const readInt = (value: unknown): number | undefined => {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
+  return undefined;
+};
+const readBool = (value: unknown): boolean | undefined => {
+  if (typeof value === 'boolean') return value;
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return undefined;
+};
+const readText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+const readTexts = (value: unknown): string[] | undefined => {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value;
+  return undefined;
+};
+const readRecord = (value: unknown): object | undefined =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+
+interface RouteSpec<A> {
+  path: string;
+  /** The record for a page; null when a required record is missing or unreadable. */
+  read(params: Params): A | null;
+  /** Navigation params; fields at their default are left out so the address stays plain. */
+  params(args: A): Record<string, unknown>;
+}
+
+const none: Omit<RouteSpec<undefined>, 'path'> = { read: () => undefined, params: () => ({}) };
+
+export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
+  SplashScreenRoute: { path: '/', ...none },
+  DashboardScreenRoute: {
+    path: '/dashboard-screen',
+    read: (p) => {
+      // The dashboard has tab pages 0 to 2 only; anything else from a link opens Home.
+      const index = readInt(p?.index);
+      return new DashboardScreenRouteArgs({
+        index: index !== undefined && index >= 0 && index <= 2 ? index : 0,
+      });
+    },
+    params: (a) => (a.index === 0 ? {} : { index: a.index }),
+  },
+  NewsDetailScreenRoute: {
+    path: '/news-detail-screen',
+    read: (p) => {
+      const item = readRecord(p?.item);
+      return item ? new NewsDetailScreenRouteArgs({ item }) : null;
+    },
+    params: (a) => ({ item: a.item }),
+  },
+  SponsorDetailScreenRoute: { path: '/sponsor-detail-screen', ...none },
+  FaqScreensRoute: {
+    path: '/faq-screens',
+    read: (p) => {
+      const index = readInt(p?.index);
+      return index !== undefined ? new FaqScreensRouteArgs({ index }) : null;
+    },
+    params: (a) => ({ index: a.index }),
+  },
+  ContestantDetailScreenRoute: {
+    path: '/contestant-detail-screen',
+    read: (p) => {
+      const contestant = readRecord(p?.contestant);
+      if (!contestant) return null;
+      return new ContestantDetailScreenRouteArgs({
+        contestant,
+        hasVoteNow: readBool(p?.hasVoteNow) ?? false,
+      });
+    },
+    params: (a) => ({ contestant: a.contestant, ...(a.hasVoteNow ? { hasVoteNow: true } : {}) }),
+  },
+  AboutUsScreenRoute: { path: '/about-us-screen', ...none },
+  AboutVelmoraScreenRoute: { path: '/about-velmoraScreen', ...none },
+  ContactScreenRoute: { path: '/contact-screen', ...none },
+  ImageDetailViewRoute: {
+    path: '/image-detail-view',
+    read: (p) => {
+      const images = readTexts(p?.images);
+      const index = readInt(p?.index);
+      return images && index !== undefined ? new ImageDetailViewRouteArgs({ images, index }) : null;
+    },
+    params: (a) => ({ images: [...a.images], index: a.index }),
+  },
+  YoutubeLiveWidgetRoute: {
+    path: '/youtube-live-widget',
+    read: () => new YoutubeLiveWidgetRouteArgs(),
+    params: () => ({}),
+  },
+  VoteScreenRoute: {
+    path: '/vote-screen',
+    read: (p) => new VoteScreenRouteArgs({ hasShowVote: readBool(p?.hasShowVote) ?? true }),
+    params: (a) => (a.hasShowVote ? {} : { hasShowVote: false }),
+  },
+  AboutDeveloperScreenRoute: { path: '/about-developer-screen', ...none },
+  GoogleFormScreenRoute: {
+    path: '/google-form-screen',
+    read: (p) => new GoogleFormScreenRouteArgs({ url: readText(p?.url) }),
+    params: (a) => (a.url !== undefined ? { url: a.url } : {}),
+  },
+  TicketsBookingScreenRoute: { path: '/tickets-booking-screen', ...none },
+  ResultScreenRoute: {
+    path: '/result-screen',
+    read: (p) => {
+      const date = readText(p?.date) ?? (typeof p?.date === 'number' ? String(p.date) : undefined);
+      return date !== undefined ? new ResultScreenRouteArgs({ date }) : null;
+    },
+    params: (a) => ({ date: a.date }),
+  },
+};
+
+function route<N extends RouteName>(routeName: N, args: RouteArgsMap[N]): PageRouteInfo<N> {
+  return {
+    routeName,
+    path: routeTable[routeName].path,
+    args,
+    pathParams: {},
+    queryParams: {},
+    fragment: '',
+  };
+}
+
+// Route values. Routes without arguments are constants.
+export const SplashScreenRoute = route('SplashScreenRoute', undefined);
+export const SponsorDetailScreenRoute = route('SponsorDetailScreenRoute', undefined);
+export const AboutUsScreenRoute = route('AboutUsScreenRoute', undefined);
+export const AboutVelmoraScreenRoute = route('AboutVelmoraScreenRoute', undefined);
+export const ContactScreenRoute = route('ContactScreenRoute', undefined);
+export const AboutDeveloperScreenRoute = route('AboutDeveloperScreenRoute', undefined);
+export const TicketsBookingScreenRoute = route('TicketsBookingScreenRoute', undefined);
+
+export const DashboardScreenRoute = (fields: { key?: string; index?: number } = {}) =>
+  route('DashboardScreenRoute', new DashboardScreenRouteArgs(fields));
+export const NewsDetailScreenRoute = (fields: { key?: string; item: NewsModel }) =>
+  route('NewsDetailScreenRoute', new NewsDetailScreenRouteArgs(fields));
+export const FaqScreensRoute = (fields: { key?: string; index: number }) =>
+  route('FaqScreensRoute', new FaqScreensRouteArgs(fields));
+export const ContestantDetailScreenRoute = (fields: {
+  key?: string;
+  contestant: ContestantModel;
+  hasVoteNow?: boolean;
+}) => route('ContestantDetailScreenRoute', new ContestantDetailScreenRouteArgs(fields));
+export const ImageDetailViewRoute = (fields: {
+  key?: string;
+  images: readonly string[];
+  index: number;
+}) => route('ImageDetailViewRoute', new ImageDetailViewRouteArgs(fields));
+export const YoutubeLiveWidgetRoute = (fields: { key?: string } = {}) =>
+  route('YoutubeLiveWidgetRoute', new YoutubeLiveWidgetRouteArgs(fields));
+export const VoteScreenRoute = (fields: { key?: string; hasShowVote?: boolean } = {}) =>
+  route('VoteScreenRoute', new VoteScreenRouteArgs(fields));
+export const GoogleFormScreenRoute = (fields: { key?: string; url?: string } = {}) =>
+  route('GoogleFormScreenRoute', new GoogleFormScreenRouteArgs(fields));
+export const ResultScreenRoute = (fields: { key?: string; date: string }) =>
+  route('ResultScreenRoute', new ResultScreenRouteArgs(fields));
+
+/** The one navigation stack, reachable from anywhere (holders, banners, the overlay). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export type AppNavigationRef = typeof navigationRef;
+
+export function paramsOf<N extends RouteName>(value: PageRouteInfo<N>): Record<string, unknown> {
+  if (value.args === undefined) return {};
+  return (routeTable[value.routeName] as RouteSpec<RouteArgsMap[N]>).params(value.args);
+}
+
+/** A navigation state holding the given routes, the last on top. */
+export function initialStateFor(routes: readonly PageRouteInfo[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map((route) => ({ name: route.routeName, params: paramsOf(route) })),
+  };
+}
+
+function whenReady(action: string, run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else console.warn(`Navigation is not ready yet: ${action} ignored`);
+}
+
+/** Opens the route on top of the stack. */
+export function push(value: PageRouteInfo): void {
+  whenReady(`push ${value.routeName}`, () =>
+    navigationRef.dispatch(StackActions.push(value.routeName, paramsOf(value))),
+  );
+}
+
+/** Clears the stack and opens the given routes (the last one on top). */
+export function replaceAll(values: readonly PageRouteInfo[]): void {
+  if (values.length === 0) return;
+  whenReady('replaceAll', () =>
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: values.length - 1,
+        routes: values.map((value) => ({ name: value.routeName, params: paramsOf(value) })),
+      }),
+    ),
+  );
+}
+
+/** Closes the top page; the bottom page stays. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+const hidden = () => undefined as unknown as string;
+
+/** Every route has its address on the web build, and the address follows the stack. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  // Literal prefixes: building them with expo-linking at load time fails under Jest.
+  prefixes: ['coronelle://'],
+  config: {
+    screens: Object.fromEntries(
+      (Object.keys(routeTable) as RouteName[]).map((name) => [
+        name,
+        {
+          path: routeTable[name].path.slice(1),
+          // Records cannot be written into an address; such a page reached by its address alone
+          // lacks its record and is refused.
+          stringify: { item: hidden, contestant: hidden },
+        },
+      ]),
+    ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
+  },
+};
+
+/** The route table the root view is built from, created once at start-up. */
+export class AppRouter {
+  readonly navigatorKey = navigationRef;
+  readonly linking = linking;
+  readonly initialRoute = SplashScreenRoute;
+  push = push;
+  replaceAll = replaceAll;
+  pop = pop;
+}
