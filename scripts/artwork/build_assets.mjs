@@ -13,7 +13,13 @@ const src = (name) => path.join(here, 'src', name);
 const assets = path.join(here, '..', '..', 'assets');
 
 const svgCopies = [
-  'clipper_crown', 'facebook', 'instagram', 'twitter', 'website', 'no_data', 'no_internet',
+  'clipper_crown',
+  'facebook',
+  'instagram',
+  'twitter',
+  'website',
+  'no_data',
+  'no_internet',
 ].map((name) => [src(`${name}.svg`), path.join(assets, 'icons', `${name}.svg`)]);
 
 // [source, output, width, height]
@@ -43,8 +49,14 @@ const sized = (file, w, h) =>
 
 for (const [file, out, w, h] of pngs) {
   await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${sized(file, w, h)}</body></html>`);
-  await page.screenshot({ path: path.join(assets, out), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${sized(file, w, h)}</body></html>`,
+  );
+  await page.screenshot({
+    path: path.join(assets, out),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: w, height: h },
+  });
 }
 
 {

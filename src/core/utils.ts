@@ -39,7 +39,7 @@ function roundHalfAwayFromZero(value: number): number {
 
 // Average advance widths of Inter at 1 px, by kind of character, for estimating line breaks
 // without a layout pass (screens decide on a "See More" link before anything is drawn).
-const NARROW = new Set(" .,;:'!|iljtfrI()[]-\"`");
+const NARROW = new Set(' .,;:\'!|iljtfrI()[]-"`');
 const WIDE = new Set('mwMW@%');
 function charWidth(ch: string): number {
   if (NARROW.has(ch)) return 0.3;

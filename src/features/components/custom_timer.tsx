@@ -6,8 +6,7 @@ import { AppColors, font } from '../../theme/app_theme';
 
 /** What is left of a countdown: ended, or days/hours/minutes (each optional) and seconds. */
 export type RemainingTime =
-  | { ended: true }
-  | { ended: false; days?: number; hours?: number; min?: number; sec: number };
+  { ended: true } | { ended: false; days?: number; hours?: number; min?: number; sec: number };
 
 /** Splits whole seconds left; a larger unit being present makes the next one present too. */
 export function splitRemaining(totalSeconds: number): RemainingTime {

@@ -1,0 +1,64 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppColors } from '../../theme/app_theme';
+import { AppLogo } from './app_logo';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** Back to the page below, shown only when there is one. */
+export function AppbarBackButton() {
+  const navigation = useContext(NavigationContext);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable
+      testID="appbar-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M15 5l-7 7 7 7"
+          stroke={AppColors.white}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The bar's row: the logo centred, a back button at the start when there is a page below. */
+export function AppbarContent({ height = TOOLBAR_HEIGHT }: { height?: number }) {
+  return (
+    <View style={[styles.row, { height }]}>
+      <AppLogo />
+      <AppbarBackButton />
+    </View>
+  );
+}
+
+/** A fixed black top bar with the logo centred. */
+export function AppbarWidgetNoSliver({ style }: { style?: StyleProp<ViewStyle> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="appbar" style={[styles.bar, { paddingTop: insets.top }, style]}>
+      <AppbarContent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.background },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

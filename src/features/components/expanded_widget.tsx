@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Utils } from '../../core/utils';
+import { AppColors, font } from '../../theme/app_theme';
+
+/**
+ * The plain text of an HTML fragment, cut to `maxLines` and fading into the black page.
+ * The fade is a black gradient laid over light-grey text, which reads the same on black.
+ */
+export function ExpandedWidget({ text, maxLines = 4 }: { text: string; maxLines?: number }) {
+  const plain = useMemo(() => Utils.parseHtmlString(text), [text]);
+  return (
+    <View testID="expanded-widget">
+      <Text style={styles.text} numberOfLines={maxLines}>
+        {plain}
+      </Text>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Defs>
+          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0.4" stopColor={AppColors.background} stopOpacity={0} />
+            <Stop offset="1" stopColor={AppColors.background} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 0xE5A0A0A0: light grey at 90 %, the gradient's top colour
+  text: { ...font('Inter'), color: 'rgba(160, 160, 160, 0.9)', fontSize: 14 },
+});

@@ -1,0 +1,81 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../theme/app_theme';
+import { StaticImage } from './static_image';
+
+export type ImageShape = 'rectangle' | 'circle';
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export type ImageBuilderProps = {
+  url: string;
+  size: number;
+  borderRadius?: number;
+  /** Accepted for the callers' sake; the picture always covers its square. */
+  fit?: ImageContentFit;
+  shape?: ImageShape;
+};
+
+/** The small gold spinner shown over a placeholder while a picture loads. */
+export function ImageLoadingIndicator() {
+  return (
+    <View style={styles.centred} pointerEvents="none">
+      <ActivityIndicator testID="image-loading" size={20} color={AppColors.goldIndicator} />
+    </View>
+  );
+}
+
+/**
+ * A square network picture, cropped to cover, cached on disk. A placeholder with a spinner
+ * stands in while it loads, and the placeholder alone when it fails or there is no address.
+ */
+export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps) {
+  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
+  // a new address starts loading again
+  const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
+  const set = (next: LoadState) => setState({ url, load: next });
+  // decoded at three times the drawn size so the square stays sharp on dense screens
+  const pixels = Math.trunc(size * 3);
+
+  return (
+    <View
+      testID="image-builder"
+      style={{ width: size, height: size, borderRadius, overflow: 'hidden' }}
+    >
+      {load === 'failed' ? (
+        <StaticImage size={size} />
+      ) : (
+        <>
+          <Image
+            source={{ uri: url, width: pixels, height: pixels }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={url}
+            onLoad={() => set('loaded')}
+            onError={() => set('failed')}
+          />
+          {load === 'loading' && (
+            <View style={StyleSheet.absoluteFill}>
+              <StaticImage size={size} />
+              <ImageLoadingIndicator />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
