@@ -1,0 +1,163 @@
+import { subMonths, subYears } from 'date-fns';
+import { Linking } from 'react-native';
+
+import { FormatException, Utils } from '../utils';
+
+const NOW = new Date('2026-06-01T12:00:00Z');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+describe('Utils.doubleDigit', () => {
+  it.each([
+    [0, '00'],
+    [5, '05'],
+    [9, '09'],
+    [10, '10'],
+    [123, '123'],
+  ])('%i gives %s', (n, text) => {
+    expect(Utils.doubleDigit(n)).toBe(text);
+  });
+});
+
+describe('date helpers', () => {
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['1.9 s ahead', 1900, 1],
+    ['0.9 s ahead', 900, 0],
+    ['0.9 s past', -900, 0],
+    ['1.5 s past', -1500, -1],
+    ['a day ahead', 86_400_000, 86_400],
+  ])('dateDifference of a time %s', (_label, offsetMs, seconds) => {
+    // toBe tells 0 from -0, which would print as "-0" in a countdown
+    expect(Utils.dateDifference(iso(NOW.getTime() + offsetMs))).toBe(seconds);
+  });
+
+  it('dateDifference reads local time without a zone and honours a zone designator', () => {
+    const local = new Date(2026, 5, 1, 12, 0, 10).getTime();
+    expect(Utils.dateDifference('2026-06-01 12:00:10')).toBe(
+      Math.trunc((local - NOW.getTime()) / 1000),
+    );
+    expect(Utils.dateDifference('2026-06-01T17:45:10+05:45')).toBe(10);
+  });
+
+  it('an absent date means now', () => {
+    expect(Utils.dateDifference(null)).toBe(0);
+    expect(Utils.ageCalculator(undefined)).toBe('0');
+  });
+
+  it.each([
+    ['20 years 7 months', subMonths(subYears(NOW, 20), 7), '21'],
+    ['20 years 5 months', subMonths(subYears(NOW, 20), 5), '20'],
+    ['a week', new Date(NOW.getTime() - 7 * 86_400_000), '0'],
+  ])('ageCalculator of a birth %s ago', (_label, birth, age) => {
+    expect(Utils.ageCalculator(birth.toISOString())).toBe(age);
+  });
+
+  it.each([
+    ['2023-03-07 18:00:00', 'March 7, 2023'],
+    ['2023-03-07T18:00:00', 'March 7, 2023'],
+    ['2023-12-25', 'December 25, 2023'],
+  ])('formatDates(%s) is %s', (text, formatted) => {
+    expect(Utils.formatDates(text)).toBe(formatted);
+  });
+
+  it.each(['', 'soon', '2023-13-01', '2023-02-30', '07/03/2023'])(
+    'a date text that does not parse (%j) is a FormatException',
+    (text) => {
+      expect(() => Utils.formatDates(text)).toThrow(FormatException);
+      expect(() => Utils.dateDifference(text)).toThrow(FormatException);
+      expect(() => Utils.ageCalculator(text)).toThrow(FormatException);
+    },
+  );
+});
+
+describe('Utils.parseHtmlString', () => {
+  it.each([
+    ['a paragraph with a bold word', '<p>Hello <b>World</b></p>', 'Hello World'],
+    ['the empty text', '', ''],
+    [
+      'character references',
+      '<p>Tom &amp; Jerry &lt;3 caf&eacute; &#8211;</p>',
+      'Tom & Jerry <3 café –',
+    ],
+    [
+      'a whole document, body only',
+      '<html><head><title>Page</title></head><body><h1>Hi</h1><p>there</p></body></html>',
+      'Hithere',
+    ],
+    ['script and style left out', '<p>a<script>alert(1)</script><style>p{}</style>b</p>', 'ab'],
+  ])('%s', (_label, html, text) => {
+    expect(Utils.parseHtmlString(html)).toBe(text);
+  });
+});
+
+describe('Utils.checkLines', () => {
+  it.each([
+    ['one line', 'A short caption.', false],
+    ['four short lines', 'one\ntwo\nthree\nfour', false],
+    ['five short lines', 'one\ntwo\nthree\nfour\nfive', true],
+    ['a long paragraph', 'The crowning night of the season. '.repeat(20), true],
+  ])('%s', (_label, text, more) => {
+    expect(Utils.checkLines(text, 327)).toBe(more);
+  });
+});
+
+describe('Utils.openUrl', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  afterEach(() => openURL.mockReset());
+
+  it('opens the link itself when an app takes it', async () => {
+    openURL.mockResolvedValue(true);
+    await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
+    expect(openURL.mock.calls).toEqual([['fb://page/1']]);
+  });
+
+  it('opens the fallback web address when no app can open the link', async () => {
+    openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(true);
+    await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
+    expect(openURL.mock.calls).toEqual([['fb://page/1'], ['https://facebook.com/x']]);
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>'])(
+    'never opens %j, going to the fallback instead',
+    async (url) => {
+      openURL.mockResolvedValue(true);
+      await Utils.openUrl(url, { fallBackUrl: 'https://coronelle.example.com' });
+      expect(openURL.mock.calls).toEqual([['https://coronelle.example.com']]);
+    },
+  );
+
+  it('lets a failure of the fallback reach the caller', async () => {
+    openURL.mockRejectedValue(new Error('nothing can open it'));
+    await expect(Utils.openUrl('fb://page/1', { fallBackUrl: 'x://y' })).rejects.toThrow(
+      'nothing can open it',
+    );
+  });
+});
+
+describe('Utils.launchMapsURL', () => {
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockResolvedValue(true));
+  afterEach(() => {
+    canOpenURL.mockReset();
+    openURL.mockReset();
+  });
+
+  it('opens a web map search for Quillora when it can', async () => {
+    canOpenURL.mockResolvedValue(true);
+    await Utils.launchMapsURL();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/.*maps.*query=Quillora$/);
+  });
+
+  it("falls back to the phone's maps app, then fails", async () => {
+    canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await Utils.launchMapsURL();
+    expect(openURL.mock.calls[0][0]).toMatch(/^(maps:|geo:).*q=Quillora$/);
+
+    canOpenURL.mockResolvedValue(false);
+    await expect(Utils.launchMapsURL()).rejects.toThrow('Could not launch url');
+  });
+});
