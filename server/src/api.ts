@@ -13,7 +13,8 @@ export const postsPerPage = 10;
 export const contestantsPerPage = 10;
 
 const ok = (data: unknown) => ({ message: 'Success', data });
-const notFound = (reply: FastifyReply, what: string) => reply.code(404).send({ message: `${what} not found` });
+const notFound = (reply: FastifyReply, what: string) =>
+  reply.code(404).send({ message: `${what} not found` });
 
 /** A positive page number from the query; anything else is the first page. */
 function pageOf(request: FastifyRequest): number {
@@ -22,7 +23,13 @@ function pageOf(request: FastifyRequest): number {
   return page >= 1 ? page : 1;
 }
 
-function paginate(request: FastifyRequest, config: ServerConfig, all: unknown[], page: number, perPage: number) {
+function paginate(
+  request: FastifyRequest,
+  config: ServerConfig,
+  all: unknown[],
+  page: number,
+  perPage: number,
+) {
   const path = `${config.publicUrl}${request.url.split('?')[0]}`;
   const lastPage = Math.max(1, Math.ceil(all.length / perPage));
   const data = all.slice((page - 1) * perPage, page * perPage);
@@ -57,7 +64,8 @@ function resolveSetting(value: unknown, config: ServerConfig, now: Date): unknow
 }
 
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  const storage = (path: unknown) => (typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null);
+  const storage = (path: unknown) =>
+    typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
   const seasons = () => listRecords(db, 'seasons');
   const season = (year: string) => seasons().find((s) => s.year === year);
 
@@ -95,7 +103,9 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   app.get('/api/v1/settings', async () => {
     const doc = listRecords(db, 'settings')[0] ?? {};
     const now = new Date();
-    return ok(Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, resolveSetting(v, config, now)])));
+    return ok(
+      Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, resolveSetting(v, config, now)])),
+    );
   });
 
   app.get('/api/v1/archives', async (request, reply) => {
@@ -120,7 +130,9 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   app.get('/api/v1/modules', async () => ok(listRecords(db, 'modules')));
 
   app.get('/api/v1/sliders', async () =>
-    ok(listRecords(db, 'slides').map((s) => ({ id: s.id, title: s.title, image: storage(s.image) }))),
+    ok(
+      listRecords(db, 'slides').map((s) => ({ id: s.id, title: s.title, image: storage(s.image) })),
+    ),
   );
 
   app.get('/api/v1/articles/postpagination', async (request) => {
@@ -128,12 +140,18 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     return ok(paginate(request, config, posts, pageOf(request), postsPerPage));
   });
 
-  const seasonRoute = (suffix: string, handler: (year: string, request: FastifyRequest, reply: FastifyReply) => unknown) =>
-    app.get<{ Params: { year: string } }>(`/api/v1/archives/:year/${suffix}`, async (request, reply) => {
-      const { year } = request.params;
-      if (!season(year)) return notFound(reply, 'Archive');
-      return handler(year, request, reply);
-    });
+  const seasonRoute = (
+    suffix: string,
+    handler: (year: string, request: FastifyRequest, reply: FastifyReply) => unknown,
+  ) =>
+    app.get<{ Params: { year: string } }>(
+      `/api/v1/archives/:year/${suffix}`,
+      async (request, reply) => {
+        const { year } = request.params;
+        if (!season(year)) return notFound(reply, 'Archive');
+        return handler(year, request, reply);
+      },
+    );
 
   seasonRoute('sponsors', (year) =>
     ok(
@@ -162,7 +180,15 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   });
 
   seasonRoute('contestpaginate', (year, request) =>
-    ok(paginate(request, config, listRecords(db, 'contestants', year).map(contestantJson), pageOf(request), contestantsPerPage)),
+    ok(
+      paginate(
+        request,
+        config,
+        listRecords(db, 'contestants', year).map(contestantJson),
+        pageOf(request),
+        contestantsPerPage,
+      ),
+    ),
   );
 
   seasonRoute('judges', (year) =>
@@ -216,19 +242,31 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     if (contestantId !== undefined && !getRecord(db, 'contestants', contestantId))
       check.fail('contestant_id', 'The selected contestant is invalid.');
     const pack =
-      amount === undefined ? undefined : listRecords(db, 'price_list').find((p) => Number(p.price) * 100 === amount);
-    if (amount !== undefined && !pack) check.fail('amount', 'The amount does not match any vote package.');
+      amount === undefined
+        ? undefined
+        : listRecords(db, 'price_list').find((p) => Number(p.price) * 100 === amount);
+    if (amount !== undefined && !pack)
+      check.fail('amount', 'The amount does not match any vote package.');
     if (amount !== undefined && (typeof price !== 'number' || price * 100 !== amount))
       check.fail('price', 'The price does not match the amount.');
     if (check.reject(reply)) return reply;
-    if (alreadyRecorded(reference!)) return reply.code(409).send({ message: 'This payment has already been recorded' });
+    if (alreadyRecorded(reference!))
+      return reply.code(409).send({ message: 'This payment has already been recorded' });
     const refusal = await checkPayment(app, config, token!, amount!, reference!);
     if (refusal) return reply.code(400).send({ message: refusal });
     try {
       db.prepare(
         `INSERT INTO votes (reference_number, contestant_id, contact_number, token, amount, vote_count, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(reference, contestantId, phone, token, amount, pack!.vote_count, new Date().toISOString());
+      ).run(
+        reference,
+        contestantId,
+        phone,
+        token,
+        amount,
+        pack!.vote_count,
+        new Date().toISOString(),
+      );
     } catch {
       // two requests with one reference raced past the check above; the unique index decided
       return reply.code(409).send({ message: 'This payment has already been recorded' });
@@ -250,7 +288,8 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     const types = listRecords(db, 'ticket_types');
     let seats = 0;
     let total = 0;
-    if (Object.keys(counts).length === 0) check.fail('ticket_type_number', 'Choose at least one ticket.');
+    if (Object.keys(counts).length === 0)
+      check.fail('ticket_type_number', 'Choose at least one ticket.');
     for (const [key, count] of Object.entries(counts)) {
       const type = types.find((t) => String(t.name).toLowerCase() === key);
       if (!type) check.fail('ticket_type_number', `Unknown ticket type: ${key}`);
@@ -261,10 +300,13 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
         total += count * Number(type.price) * 100;
       }
     }
-    if (check.ok && attendees !== seats) check.fail('attendees_num', 'The number of attendees does not match the tickets.');
-    if (check.ok && amount !== total) check.fail('amount', 'The amount does not match the tickets.');
+    if (check.ok && attendees !== seats)
+      check.fail('attendees_num', 'The number of attendees does not match the tickets.');
+    if (check.ok && amount !== total)
+      check.fail('amount', 'The amount does not match the tickets.');
     if (check.reject(reply)) return reply;
-    if (alreadyRecorded(reference!)) return reply.code(409).send({ message: 'This payment has already been recorded' });
+    if (alreadyRecorded(reference!))
+      return reply.code(409).send({ message: 'This payment has already been recorded' });
     const refusal = await checkPayment(app, config, token!, amount!, reference!);
     if (refusal) return reply.code(400).send({ message: refusal });
     const code = randomBytes(12).toString('base64url');
@@ -272,7 +314,18 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       db.prepare(
         `INSERT INTO tickets (code, reference_number, full_name, email, contact_number, attendees_num,
            ticket_type_number, token, amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(code, reference, fullName, email, phone, attendees, JSON.stringify(counts), token, amount, new Date().toISOString());
+      ).run(
+        code,
+        reference,
+        fullName,
+        email,
+        phone,
+        attendees,
+        JSON.stringify(counts),
+        token,
+        amount,
+        new Date().toISOString(),
+      );
     } catch {
       return reply.code(409).send({ message: 'This payment has already been recorded' });
     }

@@ -33,7 +33,8 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
         .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
         .header(
           'access-control-allow-headers',
-          request.headers['access-control-request-headers'] ?? 'content-type, accept, authorization',
+          request.headers['access-control-request-headers'] ??
+            'content-type, accept, authorization',
         )
         .header('access-control-max-age', '600')
         .send();
@@ -45,7 +46,12 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    const message = status === 400 ? 'The request body is not valid JSON' : status === 500 ? 'Server error' : error.message;
+    const message =
+      status === 400
+        ? 'The request body is not valid JSON'
+        : status === 500
+          ? 'Server error'
+          : error.message;
     if (status === 500) app.log.error(error);
     return reply.code(status).send({ message });
   });

@@ -115,8 +115,7 @@ export function listRecords(db: Db, kind: Kind, year?: string): Doc[] {
 
 export function getRecord(db: Db, kind: Kind, id: number): Doc | undefined {
   const row = db.prepare('SELECT doc FROM records WHERE kind = ? AND id = ?').get(kind, id) as
-    | { doc: string }
-    | undefined;
+    { doc: string } | undefined;
   return row ? (JSON.parse(row.doc) as Doc) : undefined;
 }
 

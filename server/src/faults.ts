@@ -48,7 +48,8 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
     }
     if (fault.status) {
       const body = fault.body ?? { message: `Injected ${fault.status}` };
-      if (typeof body === 'string') return reply.code(fault.status).type('text/html; charset=utf-8').send(body);
+      if (typeof body === 'string')
+        return reply.code(fault.status).type('text/html; charset=utf-8').send(body);
       return reply.code(fault.status).send(body);
     }
   });
@@ -58,7 +59,9 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
   app.post('/dev/faults', async (request, reply) => {
     const body = asBody(request.body);
     if (typeof body.path !== 'string' || body.path === '')
-      return reply.code(422).send({ message: 'path is required', errors: { path: ['path is required'] } });
+      return reply
+        .code(422)
+        .send({ message: 'path is required', errors: { path: ['path is required'] } });
     const status = body.status;
     if (status !== undefined && (typeof status !== 'number' || status < 100 || status > 599))
       return reply.code(422).send({ message: 'status must be an HTTP status', errors: {} });

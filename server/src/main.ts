@@ -8,7 +8,9 @@ async function main() {
   const config = configFromEnv(process.env, port);
   const { app } = await buildServer(config);
   await app.listen({ port, host });
-  console.log(`Demo API on ${config.publicUrl}/api/v1/ (database ${config.dbPath}${config.faults ? ', faults on' : ''})`);
+  console.log(
+    `Demo API on ${config.publicUrl}/api/v1/ (database ${config.dbPath}${config.faults ? ', faults on' : ''})`,
+  );
   const stop = () => {
     app.close().then(
       () => process.exit(0),

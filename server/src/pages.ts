@@ -94,7 +94,8 @@ export function registerPages(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { code: string } }>('/tickets/:code', async (request, reply) => {
     const { code } = request.params;
     const ticket = /^[A-Za-z0-9_-]{8,64}$/.test(code)
-      ? (db.prepare('SELECT * FROM tickets WHERE code = ?').get(code) as Record<string, unknown> | undefined)
+      ? (db.prepare('SELECT * FROM tickets WHERE code = ?').get(code) as
+          Record<string, unknown> | undefined)
       : undefined;
     if (!ticket) return page(reply, 'Ticket not found', '<h1>Ticket not found</h1>', 404);
     const counts = JSON.parse(String(ticket.ticket_type_number)) as Record<string, number>;

@@ -78,7 +78,8 @@ export class Checker {
   }
 
   khalti(): void {
-    if (this.body.payment_type !== 'khalti') this.fail('payment_type', 'The selected payment type is invalid.');
+    if (this.body.payment_type !== 'khalti')
+      this.fail('payment_type', 'The selected payment type is invalid.');
   }
 
   /** Sends the 422 answer when a check failed; true when it did. */
@@ -93,5 +94,7 @@ export class Checker {
 }
 
 export function asBody(value: unknown): Body {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Body)
+    : {};
 }

@@ -1,0 +1,473 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type DemoServer } from '../src/app';
+import { defaultPublicKey, defaultSecretKey, type ServerConfig } from '../src/config';
+import { openStream, request } from '../test_support/http_client';
+
+let dir: string;
+let server: DemoServer;
+let base: string;
+
+async function start(overrides: Partial<ServerConfig> = {}) {
+  server = await buildServer({
+    dbPath: path.join(dir, 'demo.db'),
+    publicUrl: 'http://localhost:8787',
+    faults: true,
+    khaltiPublicKey: defaultPublicKey,
+    khaltiSecretKey: defaultSecretKey,
+    ...overrides,
+  });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'demo-api-'));
+  await start();
+});
+
+afterEach(async () => {
+  await server.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type Json = any;
+const get = async (p: string) => {
+  const res = await request(base + p);
+  return { status: res.status, body: res.json() as Json };
+};
+const post = async (p: string, body: unknown, headers: Record<string, string> = {}) => {
+  const res = await request(base + p, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, body: res.json() as Json };
+};
+const del = (p: string) => request(base + p, { method: 'DELETE' });
+
+/** Pays `amount` paisa through the sandbox wallet and returns the gateway's success result. */
+async function pay(amount: number) {
+  const started = await post('/khalti/api/v2/payment/initiate/', {
+    public_key: defaultPublicKey,
+    mobile: '9800000001',
+    transaction_pin: '1111',
+    amount,
+    product_identity: 'Vote to 7',
+    product_name: 'Voting for 7',
+  });
+  expect(started.status).toBe(200);
+  const confirmed = await post('/khalti/api/v2/payment/confirm/', {
+    public_key: defaultPublicKey,
+    token: started.body.token,
+    confirmation_code: '987654',
+    transaction_pin: '1111',
+  });
+  expect(confirmed.status).toBe(200);
+  return confirmed.body as { idx: string; token: string; amount: number; mobile: string };
+}
+
+const voteBody = (r: { idx: string; token: string; amount: number; mobile: string }) => ({
+  contact_number: r.mobile,
+  contestant_id: 7,
+  reference_number: r.idx,
+  payment_type: 'khalti',
+  token: r.token,
+  price: r.amount / 100,
+  amount: r.amount,
+});
+
+const countVotes = () =>
+  (server.db.prepare('SELECT COUNT(*) AS n FROM votes').get() as { n: number }).n;
+
+describe('catalogue', () => {
+  it.each([
+    ['/api/v1/articles/postpagination', 10],
+    ['/api/v1/articles/postpagination?page=2', 10],
+    ['/api/v1/articles/postpagination?page=3', 5],
+    ['/api/v1/articles/postpagination?page=4', 0],
+    ['/api/v1/archives/2025/contestpaginate?page=1', 10],
+    ['/api/v1/archives/2025/contestpaginate?page=3', 4],
+    ['/api/v1/archives/2025/contestpaginate?page=4', 0],
+  ])('%s holds %i records at data.data', async (p, n) => {
+    const { status, body } = await get(p);
+    expect(status).toBe(200);
+    expect(body.message).toBe('Success');
+    expect(body.data.data).toHaveLength(n);
+  });
+
+  it('lists seasons newest first and filters the winner', async () => {
+    const years = (await get('/api/v1/archives?order=-year')).body.data.map(
+      (s: { year: string }) => s.year,
+    );
+    expect(years).toEqual(['2025', '2024', '2022']);
+    const winners = (await get('/api/v1/archives/2025/contestants?pageant_title=::eq::Winner')).body
+      .data;
+    expect(winners).toHaveLength(1);
+    expect(winners[0]).toMatchObject({ pageant_title: 'Winner', year: '2025' });
+    expect(winners[0].profile_picture).toMatch(/^http:\/\/localhost:8787\/storage\/portraits\//);
+    expect((await get('/api/v1/archives/2025/contestants')).body.data).toHaveLength(24);
+  });
+
+  it.each([
+    ['/api/v1/archives/2025/contestants?pageant_title=::like::Win', 400],
+    ['/api/v1/archives/2025/contestants?bio=x', 400],
+    ['/api/v1/archives/1999/judges', 404],
+    ['/api/v1/pages/slug/nowhere', 404],
+    ['/api/v1/unknown', 404],
+  ])('%s answers %i with a message', async (p, status) => {
+    const res = await get(p);
+    expect(res.status).toBe(status);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it('serves the settings with the voting window open and applications opening later', async () => {
+    const s = (await get('/api/v1/settings')).body.data;
+    const now = Date.now();
+    expect(Date.parse(s.vote_now_start_date)).toBeLessThan(now);
+    expect(Date.parse(s.vote_now_end_date)).toBeGreaterThan(now);
+    expect(Date.parse(s.apply_now_start_date)).toBeGreaterThan(now);
+    expect(s.apply_now_form_url).toBe('http://localhost:8787/forms/apply');
+    expect(s['apply-now.banner_image']).toMatch(/^banners\//);
+  });
+
+  it.each([
+    ['/storage//posts/25/photo-1.png', 200],
+    ['/storage/logos/himal-bank.png', 200],
+    ['/storage/../server/src/app.ts', 404],
+    ['/storage/elsewhere/a.png', 404],
+  ])('pictures: %s answers %i', async (p, status) => {
+    const res = await request(base + p);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.raw.subarray(1, 4).toString()).toBe('PNG');
+    }
+  });
+
+  it('answers the preflight of a JSON POST from another origin', async () => {
+    const res = await request(`${base}/api/v1/votings`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-headers']).toContain('content-type');
+  });
+});
+
+describe('validation', () => {
+  const inquiry = {
+    name: 'Sita Sharma',
+    email: 'sita@example.com',
+    phone: '9800000001',
+    subject: 'Hi',
+    message: 'Hello',
+    'g-recaptcha-response': '1',
+  };
+  const ticket = {
+    contact_number: '9800000001',
+    full_name: 'Sita Sharma',
+    reference_number: 'ref',
+    email: 'sita@example.com',
+    payment_type: 'khalti',
+    attendees_num: 1,
+    ticket_type_number: { general: 1, vip: 0, family: 0 },
+    token: 'tok',
+    amount: 150000,
+  };
+  it.each([
+    ['inquiry', inquiry, { email: 'sita@' }, 'email'],
+    ['inquiry', inquiry, { name: '12345' }, 'name'],
+    ['inquiry', inquiry, { phone: '98-abc' }, 'phone'],
+    ['tickets', ticket, { email: 'not an email' }, 'email'],
+    ['tickets', ticket, { full_name: '' }, 'name'],
+    ['tickets', ticket, { contact_number: 'call me' }, 'phone'],
+    [
+      'tickets',
+      ticket,
+      { attendees_num: 0, ticket_type_number: { general: 0 }, amount: 0 },
+      'attendees_num',
+    ],
+    ['tickets', ticket, { amount: 100000 }, 'amount'],
+    ['votings', voteBody({ idx: 'i', token: 't', amount: 1000, mobile: '98' }), {}, 'phone'],
+    [
+      'votings',
+      voteBody({ idx: 'i', token: 't', amount: 1234, mobile: '9800000001' }),
+      {},
+      'amount',
+    ],
+  ])('%s with %j answers 422 under %s', async (endpoint, good, change, key) => {
+    const { status, body } = await post(`/api/v1/${endpoint}`, { ...good, ...change });
+    expect(status).toBe(422);
+    expect(body.errors[key][0]).toEqual(expect.any(String));
+    expect(body.message).toContain(body.errors[Object.keys(body.errors)[0]][0]);
+  });
+
+  it('stores an accepted inquiry', async () => {
+    expect((await post('/api/v1/inquiry', inquiry)).body.message).toBe('Success');
+    expect(server.db.prepare('SELECT name, email FROM inquiries').all()).toEqual([
+      { name: 'Sita Sharma', email: 'sita@example.com' },
+    ]);
+  });
+
+  it('answers 400 with a message to a body that is not JSON', async () => {
+    const res = await request(`${base}/api/v1/inquiry`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"name":',
+    });
+    expect(res.status).toBe(400);
+    expect((res.json() as Json).message).toEqual(expect.any(String));
+  });
+});
+
+describe('payment gateway', () => {
+  const initiate = {
+    public_key: defaultPublicKey,
+    mobile: '9800000000',
+    transaction_pin: '1111',
+    amount: 5000,
+    product_identity: 'p',
+    product_name: 'n',
+  };
+
+  it('initiates, confirms and verifies a payment', async () => {
+    const r = await pay(5000);
+    expect(r).toMatchObject({ amount: 5000, mobile: '9800000001', product_identity: 'Vote to 7' });
+    const verified = await post(
+      '/khalti/api/v2/payment/verify/',
+      { token: r.token, amount: 5000 },
+      { authorization: `Key ${defaultSecretKey}` },
+    );
+    expect(verified.status).toBe(200);
+    expect(verified.body).toMatchObject({ idx: r.idx, state: { name: 'Completed' } });
+  });
+
+  it.each([
+    [{ transaction_pin: '1112' }, 400, /MPIN/],
+    [{ amount: 999 }, 400, /1000 paisa/],
+    [{ public_key: 'test_public_key_other' }, 401, /public key/],
+    [{ mobile: '9811111111' }, 400, /wallet/],
+  ])('initiate with %j answers %i', async (change, status, message) => {
+    const res = await post('/khalti/api/v2/payment/initiate/', { ...initiate, ...change });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(message);
+  });
+
+  it.each([
+    [{ confirmation_code: '123456' }, /OTP/],
+    [{ transaction_pin: '0000' }, /MPIN/],
+  ])('confirm with %j is refused and the token stays unpaid', async (change, message) => {
+    const { token } = (await post('/khalti/api/v2/payment/initiate/', initiate)).body;
+    const res = await post('/khalti/api/v2/payment/confirm/', {
+      public_key: defaultPublicKey,
+      token,
+      confirmation_code: '987654',
+      transaction_pin: '1111',
+      ...change,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(message);
+    const verified = await post(
+      '/khalti/api/v2/payment/verify/',
+      { token, amount: 5000 },
+      { authorization: `Key ${defaultSecretKey}` },
+    );
+    expect(verified.body.state).toEqual({ name: 'Initiated' });
+  });
+
+  it('refuses verify without the merchant secret', async () => {
+    const r = await pay(1000);
+    for (const authorization of [`Key ${defaultPublicKey}`, defaultSecretKey, '']) {
+      const res = await post(
+        '/khalti/api/v2/payment/verify/',
+        { token: r.token, amount: 1000 },
+        { authorization },
+      );
+      expect(res.status).toBe(401);
+    }
+  });
+});
+
+describe('votes and tickets', () => {
+  it('records a vote only for a verified payment, and only once', async () => {
+    const { token } = (
+      await post('/khalti/api/v2/payment/initiate/', {
+        public_key: defaultPublicKey,
+        mobile: '9800000002',
+        transaction_pin: '1111',
+        amount: 5000,
+        product_identity: 'Vote to 7',
+        product_name: 'Voting for 7',
+      })
+    ).body;
+    const unpaid = await post(
+      '/api/v1/votings',
+      voteBody({ idx: 'made-up', token, amount: 5000, mobile: '9800000002' }),
+    );
+    expect(unpaid.status).toBe(400);
+    expect(countVotes()).toBe(0);
+
+    const r = await pay(5000);
+    const wrongRef = await post('/api/v1/votings', {
+      ...voteBody(r),
+      reference_number: 'someone-elses',
+    });
+    expect(wrongRef.status).toBe(400);
+    const cheaper = await post('/api/v1/votings', { ...voteBody(r), amount: 1000, price: 10 });
+    expect(cheaper.status).toBe(400);
+    expect(countVotes()).toBe(0);
+
+    const first = await post('/api/v1/votings', voteBody(r));
+    expect(first).toEqual({
+      status: 200,
+      body: { message: 'Success', data: { contestant_id: 7, votes: 55 } },
+    });
+    const again = await post('/api/v1/votings', voteBody(r));
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/already/);
+    expect(countVotes()).toBe(1);
+  });
+
+  it('issues a ticket page, escaping what the buyer typed, and keeps everything across a restart', async () => {
+    const r = await pay(2 * 150000 + 500000);
+    const booking = await post('/api/v1/tickets', {
+      contact_number: '9800000001',
+      full_name: 'Sita <script>alert(1)</script> Sharma',
+      reference_number: r.idx,
+      email: 'sita@example.com',
+      payment_type: 'khalti',
+      attendees_num: 3,
+      ticket_type_number: { general: 2, vip: 1, family: 0 },
+      token: r.token,
+      amount: r.amount,
+    });
+    expect(booking.body.message).toBe('Success');
+    const url = booking.body.data as string;
+    expect(url).toMatch(/^http:\/\/localhost:8787\/tickets\/[\w-]+$/);
+    const vote = await pay(1000);
+    expect((await post('/api/v1/votings', voteBody(vote))).status).toBe(200);
+    // a reference spent on tickets cannot be spent again on votes
+    expect(
+      (await post('/api/v1/votings', { ...voteBody(vote), reference_number: r.idx })).status,
+    ).toBe(409);
+
+    await server.app.close();
+    await start();
+    expect(countVotes()).toBe(1);
+    expect((await post('/api/v1/votings', voteBody(vote))).status).toBe(409);
+    const page = await request(base + new URL(url).pathname);
+    expect(page.status).toBe(200);
+    const html = page.text;
+    expect(html).toContain('&#60;script&#62;alert(1)');
+    expect(html).not.toContain('<script>alert');
+    expect((await get('/api/v1/archives/2025/contestants')).body.data).toHaveLength(24);
+  });
+});
+
+describe('application form', () => {
+  const form = (fields: Record<string, string>) =>
+    request(`${base}/forms/apply/submit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  const good = {
+    full_name: 'Sita Sharma',
+    email: 'sita@example.com',
+    phone: '9800000001',
+    date_of_birth: '2003-04-05',
+    height: "5'6",
+    city: 'Pokhara',
+  };
+
+  it('lands a good submission on the confirmation address, which talks to the Toaster channel', async () => {
+    const res = await form(good);
+    expect(res.status).toBe(303);
+    const location = res.headers.location!;
+    expect(location).toContain('formResponse');
+    const confirmation = (await request(base + location)).text;
+    expect(confirmation).toContain('window.Toaster.postMessage');
+    expect(confirmation).toContain("channel: 'Toaster'");
+  });
+
+  it('shows a bad submission again with its errors, off the confirmation address', async () => {
+    const res = await form({ ...good, email: '"><img src=x>' });
+    expect(res.status).toBe(422);
+    const html = res.text;
+    expect(html).toContain('valid email');
+    expect(html).not.toContain('"><img');
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM applications').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('push channel', () => {
+  it('delivers a posted message to an open stream', async () => {
+    const stream = await openStream(`${base}/dev/push/stream`);
+    const message = {
+      data: { title: 'Hello', data_type: '' },
+      notification: { title: 'T', body: 'B' },
+    };
+    expect((await post('/dev/push', message)).body.data).toEqual({ delivered: 1 });
+    expect(await stream.next()).toEqual(message);
+    stream.close();
+  });
+});
+
+describe('fault controls', () => {
+  const inject = (fault: Record<string, unknown>) => post('/dev/faults', fault);
+
+  it.each([
+    [{ status: 500, body: { message: 'Boom' } }, 500, { message: 'Boom' }],
+    [{ status: 404 }, 404, { message: 'Injected 404' }],
+  ])('%j replaces the answer', async (fault, status, body) => {
+    await inject({ path: 'modules', ...fault });
+    expect(await get('/api/v1/modules')).toEqual({ status, body });
+    expect((await get('/api/v1/sliders')).status).toBe(200);
+  });
+
+  it('sends a malformed body, drops a connection, delays, and wears off', async () => {
+    await inject({ path: '/api/v1/modules', malformed: true });
+    const broken = await request(`${base}/api/v1/modules`);
+    expect(broken.status).toBe(200);
+    expect(() => broken.json()).toThrow();
+    await inject({ path: 'sliders', drop: true });
+    await expect(request(`${base}/api/v1/sliders`)).rejects.toThrow();
+    await inject({ path: 'faqs', status: 503, times: 1 });
+    expect((await get('/api/v1/faqs')).status).toBe(503);
+    expect((await get('/api/v1/faqs')).status).toBe(200);
+    await inject({ path: 'settings', delay_ms: 300 });
+    const t0 = Date.now();
+    expect((await get('/api/v1/settings')).status).toBe(200);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    await del('/dev/faults');
+    expect((await get('/api/v1/modules')).status).toBe(200);
+  });
+
+  it('fails a vote when the gateway cannot verify, and resets to the seed', async () => {
+    const r = await pay(1000);
+    await inject({ path: '/khalti/api/v2/payment/verify/', status: 500 });
+    expect((await post('/api/v1/votings', voteBody(r))).status).toBe(400);
+    await del('/dev/faults');
+    expect((await post('/api/v1/votings', voteBody(r))).status).toBe(200);
+    await post('/dev/reset', {});
+    expect(countVotes()).toBe(0);
+  });
+
+  it('is absent unless the flag is on', async () => {
+    await server.app.close();
+    await start({ faults: false });
+    expect((await post('/dev/faults', { path: 'modules', status: 500 })).status).toBe(404);
+    expect((await post('/dev/reset', {})).status).toBe(404);
+    expect((await get('/api/v1/modules')).status).toBe(200);
+  });
+});
