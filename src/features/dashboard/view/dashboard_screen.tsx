@@ -1,6 +1,166 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page is built.
-export function DashboardScreen(_props: { index: number }) {
-  return <PlaceholderScreen title="Dashboard" />;
+import {
+  AboutDeveloperScreenRoute,
+  AboutUsScreenRoute,
+  AboutVelmoraScreenRoute,
+  ContactScreenRoute,
+  FaqScreensRoute,
+  SponsorDetailScreenRoute,
+  push,
+  type PageRouteInfo,
+} from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { MorePanel } from '../../components/more_panel';
+import { PanelController } from '../../components/panel_controller';
+import { PanelItemWidget } from '../../components/panel_item_widget';
+import { SalomonBottomBar, type SalomonBottomBarItem } from '../../components/salomon_bottom_bar';
+import { HomepageScreen } from '../../homepage/view/homepage_screen';
+import { dashboardNavReducer, initialNavState, showsChangeYear } from './dashboard_nav_state';
+import { ExitSnackBar } from './exit_snack_bar';
+import { useDoubleBackToExit } from './use_double_back_to_exit';
+
+// Home is what the dashboard opens on; the other two tabs load when first chosen.
+const GalleryScreen = lazy(() =>
+  import('../../gallery/view/gallery_screen').then((m) => ({ default: m.GalleryScreen })),
+);
+const ArchiveScreen = lazy(() =>
+  import('../../archive/view/archive_screen').then((m) => ({ default: m.ArchiveScreen })),
+);
+
+const ICON_SELECTED = AppColors.goldSpinner;
+const ICON_IDLE = '#515051';
+
+const entries = [
+  { label: 'Home', icon: require('../../../../assets/icons/home.png') },
+  { label: 'Events', icon: require('../../../../assets/icons/image.png') },
+  { label: 'Archieve', icon: require('../../../../assets/icons/news.png') },
+  { label: 'More', icon: require('../../../../assets/icons/more.png') },
+] as const;
+
+const panelRows: readonly { title: string; route: PageRouteInfo }[] = [
+  { title: 'About Coronelle', route: AboutUsScreenRoute },
+  { title: 'Sponsors', route: SponsorDetailScreenRoute },
+  { title: 'Velmora', route: AboutVelmoraScreenRoute },
+  { title: 'About Developer', route: AboutDeveloperScreenRoute },
+  { title: 'Frequently Asked Questions', route: FaqScreensRoute({ index: 1 }) },
+  { title: 'Get in touch with us', route: ContactScreenRoute },
+];
+
+function barItems(currentIndex: number): SalomonBottomBarItem[] {
+  return entries.map(({ label, icon }, position) => {
+    const selected = position === currentIndex;
+    const size = selected ? 24 : 32;
+    return {
+      label,
+      // the icons are drawn in their own colours by state, so the bar does not tint them
+      icon: (
+        <Image
+          source={icon}
+          style={{ height: size, width: size, tintColor: selected ? ICON_SELECTED : ICON_IDLE }}
+          resizeMode="contain"
+        />
+      ),
+      title: (
+        <Text style={styles.barLabel} numberOfLines={1}>
+          {label}
+        </Text>
+      ),
+    };
+  });
 }
+
+/** The app's main page: the three tab pages, the bottom bar and the More panel. */
+export function DashboardScreen({ index }: { index: number }) {
+  const [nav, dispatch] = useReducer(dashboardNavReducer, index, initialNavState);
+  const [morePanel] = useState(() => new PanelController());
+  const [yearPanel] = useState(() => new PanelController());
+  const [snackAt, setSnackAt] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (nav.panelOpen) morePanel.open();
+    else morePanel.close();
+  }, [nav.panelOpen, morePanel]);
+
+  useEffect(() => {
+    // After the first frame: the push-message handling hooks in here.
+  }, []);
+
+  useDoubleBackToExit(useCallback(() => setSnackAt(Date.now()), []));
+
+  const onPanelClosed = useCallback(() => dispatch({ type: 'panelClosed' }), []);
+  const hideSnack = useCallback(() => setSnackAt(null), []);
+
+  const page =
+    nav.storedIndex === 1 ? (
+      <GalleryScreen />
+    ) : nav.storedIndex === 2 ? (
+      <ArchiveScreen panelController={yearPanel} />
+    ) : (
+      <HomepageScreen />
+    );
+
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <MorePanel
+        controller={morePanel}
+        onPanelClosed={onPanelClosed}
+        body={
+          // keyed by tab so that choosing a tab always builds its page afresh
+          <Suspense key={nav.storedIndex} fallback={<View style={styles.page} />}>
+            {page}
+          </Suspense>
+        }
+      >
+        {panelRows.map(({ title, route }) => (
+          <PanelItemWidget
+            key={title}
+            title={title}
+            onTap={() => {
+              push(route);
+              morePanel.close();
+            }}
+          />
+        ))}
+      </MorePanel>
+      {showsChangeYear(nav) && (
+        <Pressable
+          style={styles.changeYear}
+          accessibilityRole="button"
+          onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
+        >
+          <Text style={styles.changeYearText}>CHANGE YEAR</Text>
+        </Pressable>
+      )}
+      <SalomonBottomBar
+        items={barItems(nav.currentIndex)}
+        currentIndex={nav.currentIndex}
+        onTap={(position) => dispatch({ type: 'tap', position })}
+      />
+      {snackAt !== null && <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  barLabel: { ...font('Inter', 600), fontSize: 14, lineHeight: 16.8, color: AppColors.goldDeep },
+  changeYear: {
+    position: 'absolute',
+    alignSelf: 'center',
+    bottom: 96,
+    backgroundColor: AppColors.background,
+    borderColor: AppColors.goldDeep,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    elevation: 10,
+    shadowColor: AppColors.goldLight,
+    shadowOpacity: 0.5,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  changeYearText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+});

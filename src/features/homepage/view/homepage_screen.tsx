@@ -1,6 +1,98 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useCallback, useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until this page is built.
-export function HomepageScreen(_props: object) {
-  return <PlaceholderScreen title="Home" />;
+import { Overlay } from '../../../core/overlay';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
+import { AppColors } from '../../../theme/app_theme';
+import { AppLogo } from '../../components/app_logo';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { Loading } from '../../components/loading';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { modulesProvider } from '../bloc/modules_provider';
+import { HomePageDynamicBody } from './home_page_dynamic_body';
+import { HomepageFooter } from './widgets/homepage_footer';
+import { NewsWidget } from './widgets/news_widget';
+import { SponsorWidget } from './widgets/sponsor_widget';
+
+/** The Home tab: the server's module sections, then sponsors, posts and the footer. */
+export function HomepageScreen() {
+  const registry = useRegistry();
+  const { modules } = useWatch(modulesProvider);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // each time the page is built: coming back to Home always shows a fresh list
+    void registry.read(modulesProvider).getModules();
+  }, [registry]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      // settings first, so the banners redraw with the new windows
+      await registry.read(settingsProvider).getSettings();
+    } catch {
+      Overlay.toast('Something went wrong');
+    }
+    void registry.refresh(modulesProvider).getModules();
+    setRefreshing(false);
+  }, [registry]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={AppColors.goldSpinner}
+      colors={[AppColors.goldSpinner]}
+      progressBackgroundColor={AppColors.background}
+    />
+  );
+
+  const body = modules.when({
+    loading: () => <Loading />,
+    error: (error) => (
+      <CustomErrorScreen message={String(error)} onRetry={() => replaceAll([SplashScreenRoute])} />
+    ),
+    data: (list) =>
+      list.length === 0 ? (
+        <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+          <EmptyScreen isLarge />
+        </ScrollView>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          alwaysBounceVertical
+          testID="homepage-content"
+        >
+          <View style={{ height: 30 }} />
+          <HomePageDynamicBody modules={list} />
+          <View style={{ height: 30 }} />
+          <SponsorWidget />
+          <View style={{ height: 16 }} />
+          <NewsWidget />
+          <View style={{ height: 24 }} />
+          <HomepageFooter />
+          {/* keeps the end of the page clear of the bottom bar */}
+          <View style={{ height: 75 }} />
+        </ScrollView>
+      ),
+  });
+
+  return (
+    <View style={styles.page} testID="homepage-screen">
+      <View style={styles.appBar}>
+        <AppLogo />
+      </View>
+      {body}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1 },
+  content: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,83 @@
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppColors } from '../../theme/app_theme';
+import type { PanelController } from './panel_controller';
+
+const SNAP_POINTS = ['50%'];
+
+/** The sliding part of the More panel, kept in its own module so it loads on its own. */
+export default function MorePanelSheet({
+  controller,
+  children,
+}: {
+  controller: PanelController;
+  children: ReactNode;
+}) {
+  const sheet = useRef<BottomSheet>(null);
+  const { width, height } = useWindowDimensions();
+  const [open, setOpen] = useState(controller.isPanelOpen);
+
+  useEffect(
+    () =>
+      controller.attach({
+        open: () => sheet.current?.snapToIndex(0),
+        close: () => sheet.current?.close(),
+      }),
+    [controller],
+  );
+  useEffect(() => controller.addListener(() => setOpen(controller.isPanelOpen)), [controller]);
+
+  return (
+    // Its own gesture root, so the sheet works wherever the panel is mounted; it lets touches
+    // through to the page except where the sheet is.
+    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheet
+        ref={sheet}
+        index={controller.isPanelOpen ? 0 : -1}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        handleComponent={null}
+        backgroundStyle={styles.background}
+        style={styles.shadow}
+        onChange={(index) => controller.setOpen(index >= 0)}
+      >
+        <BottomSheetView
+          style={{ maxHeight: height / 2 }}
+          testID="more-panel"
+          // closed, the rows are out of sight and out of reach
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          <View style={[styles.handle, { width: width * 0.4 }]} />
+          {children}
+        </BottomSheetView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  shadow: {
+    shadowColor: AppColors.background,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 8,
+  },
+  handle: {
+    height: 4,
+    borderRadius: 8,
+    backgroundColor: AppColors.darkGrey,
+    alignSelf: 'center',
+    marginVertical: 15,
+  },
+});

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTextStyle } from '../../theme/app_theme';
+
+const DIVIDER = 'rgba(112, 112, 112, 0.6)';
+
+export type PanelItemWidgetProps = { title: string; onTap: () => void };
+
+/** One row of the More panel: its title over the full width, then a short divider. */
+export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
+  return (
+    <View>
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Text style={AppTextStyle.regularTextwhitish}>{title}</Text>
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20, paddingVertical: 12 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: DIVIDER,
+  },
+});

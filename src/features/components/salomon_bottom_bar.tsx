@@ -1,0 +1,153 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+export interface SalomonBottomBarItem {
+  readonly icon: ReactNode;
+  readonly title: ReactNode;
+  /** What screen readers (and browser tests) call the entry. */
+  readonly label?: string;
+}
+
+export type SalomonBottomBarProps = {
+  items: readonly SalomonBottomBarItem[];
+  currentIndex: number;
+  onTap: (position: number) => void;
+};
+
+const SELECTED = AppColors.goldDeep;
+const DURATION_MS = 100;
+const EASING = Easing.inOut(Easing.bounce);
+const ITEM_PADDING_H = 16;
+const ITEM_PADDING_V = 8;
+const TITLE_SPACE_LEFT = 8;
+const TITLE_SPACE_RIGHT = 16;
+
+function BarItem({
+  item,
+  selected,
+  onPress,
+}: {
+  item: SalomonBottomBarItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [titleWidth, setTitleWidth] = useState(0);
+
+  useEffect(() => {
+    const animation = Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration: DURATION_MS,
+      easing: EASING,
+      // width and padding are layout properties, which the native driver cannot animate
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [selected, t]);
+
+  const boxWidth = TITLE_SPACE_LEFT + titleWidth + TITLE_SPACE_RIGHT;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [styles.pill, pressed && styles.feedback]}
+    >
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.pillBackground,
+          { opacity: t.interpolate({ inputRange: [0, 1], outputRange: [0, 0.1] }) },
+        ]}
+      />
+      <Animated.View
+        style={[
+          styles.content,
+          {
+            paddingRight: t.interpolate({
+              inputRange: [0, 1],
+              outputRange: [ITEM_PADDING_H, 0],
+            }),
+          },
+        ]}
+      >
+        <View style={styles.icon}>{item.icon}</View>
+        <Animated.View
+          style={[
+            styles.titleBox,
+            {
+              width: t.interpolate({ inputRange: [0, 1], outputRange: [0, boxWidth] }),
+              opacity: t,
+            },
+          ]}
+        >
+          <View
+            style={styles.titleInner}
+            onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
+          >
+            {item.title}
+          </View>
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** A bottom bar whose current entry opens into a tinted pill with its title beside the icon. */
+export function SalomonBottomBar({ items, currentIndex, onTap }: SalomonBottomBarProps) {
+  return (
+    <View
+      style={[styles.bar, { justifyContent: items.length > 2 ? 'space-between' : 'space-around' }]}
+      accessibilityRole="tablist"
+    >
+      {items.map((item, position) => (
+        <BarItem
+          key={position}
+          item={item}
+          selected={position === currentIndex}
+          // the first equal item wins when one item is listed twice
+          onPress={() => onTap(items.indexOf(item))}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The title text of a bar entry, in the bar's selected colour. */
+export const barTitleStyle = {
+  ...font('Inter', 600),
+  color: SELECTED,
+  fontSize: 14,
+  lineHeight: 16.8,
+};
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pill: { borderRadius: 999, overflow: 'hidden' },
+  feedback: { backgroundColor: 'rgba(212, 162, 73, 0.1)' },
+  pillBackground: { backgroundColor: SELECTED, borderRadius: 999 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: ITEM_PADDING_H,
+    paddingVertical: ITEM_PADDING_V,
+  },
+  icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { height: 20, overflow: 'hidden', justifyContent: 'center' },
+  titleInner: {
+    position: 'absolute',
+    left: TITLE_SPACE_LEFT,
+  },
+});

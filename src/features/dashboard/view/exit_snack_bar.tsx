@@ -1,0 +1,47 @@
+import { useEffect, useMemo } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../../theme/app_theme';
+
+const SHOWN_MS = 4000;
+const ALERT_ACCENT = '#FF5252';
+
+/** A floating hint (pass a stable `onDismiss`) at the bottom for 4 seconds; a downward swipe dismisses it early. */
+export function ExitSnackBar({ shownAt, onDismiss }: { shownAt: number; onDismiss: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(() => onDismiss(), SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [shownAt, onDismiss]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 24) onDismiss();
+        },
+      }),
+    [onDismiss],
+  );
+
+  return (
+    <View style={styles.bar} accessibilityRole="alert" {...swipe.panHandlers}>
+      <Text style={styles.text}>Press back again to exit</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 8,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: ALERT_ACCENT,
+    elevation: 6,
+  },
+  text: { ...font('Inter', 500), color: AppColors.white, fontSize: 14 },
+});

@@ -1,0 +1,133 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BuildSettings } from '../../../../constants/build_settings';
+import { Overlay } from '../../../../core/overlay';
+import { useWatch } from '../../../../core/registry';
+import { push } from '../../../../routes/app_router';
+import { AppColors, font } from '../../../../theme/app_theme';
+import { CustomTimer } from '../../../components/custom_timer';
+import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
+import {
+  campaignMembers,
+  campaignTiming,
+  hasStarted,
+  type BannerAction,
+  type CampaignKind,
+  type CampaignSettings,
+} from './campaign_banner_state';
+
+const STRIP = '#1E1E1E';
+const CAPTION_GREY = '#9A9A9A';
+
+function run(action: BannerAction): void {
+  if ('toast' in action) Overlay.toast(action.toast);
+  else push(action.route);
+}
+
+/**
+ * A campaign's banner: shown while its window has not ended, counting down to the start or the
+ * end, with its two actions gated on the start as of the tap.
+ */
+export function CampaignBanner({
+  kind,
+  redrawOnEnd = false,
+}: {
+  kind: CampaignKind;
+  /** Evaluate visibility and label again when the countdown ends. */
+  redrawOnEnd?: boolean;
+}) {
+  const member = campaignMembers[kind];
+  const settings: CampaignSettings = useWatch(settingsProvider).setting ?? {};
+  const [, setEnded] = useState(0);
+
+  const timing = campaignTiming(member, settings);
+  if (!timing.visible) return null;
+
+  // the start is tested at the tap, against the record this banner last drew with
+  const tap = (which: 'primaryAction' | 'secondaryAction') => () =>
+    run(member[which](hasStarted(member.start(settings)), settings));
+
+  return (
+    <View style={styles.banner} testID={`banner-${kind}`}>
+      <View style={styles.card}>
+        <Image
+          source={require('../../../../../assets/images/home_bg.webp')}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+        <View style={styles.cardRow}>
+          <View style={styles.lines}>
+            <Text style={styles.heading}>{settings.sponsorTitle ?? ''}</Text>
+            <Text style={styles.heading}>{member.heading(settings) ?? 'N/A'}</Text>
+            <Text style={styles.caption}>{member.caption(settings) ?? 'N/A'}</Text>
+          </View>
+          {settings.bannerImage != null && (
+            <Image
+              source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
+              style={styles.picture}
+              contentFit="cover"
+            />
+          )}
+        </View>
+        <Pressable style={styles.primary} onPress={tap('primaryAction')} accessibilityRole="button">
+          <Text style={styles.primaryText}>{member.primaryText}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.strip}>
+        <View style={styles.countdown}>
+          <Text style={styles.label}>{timing.label}</Text>
+          <CustomTimer
+            endTime={timing.target}
+            onEnd={() => {
+              if (redrawOnEnd) setEnded((n) => n + 1);
+            }}
+          />
+        </View>
+        <Pressable onPress={tap('secondaryAction')} accessibilityRole="button" style={styles.link}>
+          <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
+            {member.secondaryText}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { marginTop: 12, marginBottom: 42 },
+  card: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    padding: 16,
+  },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  lines: { flex: 1, paddingRight: 8 },
+  heading: { ...font('Barlow', 700), color: AppColors.background, fontSize: 22, lineHeight: 26 },
+  caption: { ...font('Inter'), color: AppColors.white, fontSize: 14, marginTop: 4 },
+  picture: { width: 90, height: 90 },
+  primary: {
+    marginTop: 16,
+    width: 200,
+    borderRadius: 8,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: '#161616',
+  },
+  primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  strip: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: STRIP,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  countdown: { flex: 1 },
+  label: { ...font('Inter'), color: CAPTION_GREY, fontSize: 12, marginBottom: 4 },
+  link: { maxWidth: 140, paddingLeft: 8 },
+  linkText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: 13 },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useWatch } from '../../../../core/registry';
+import { FormatException, Utils } from '../../../../core/utils';
+import { FaqScreensRoute, push } from '../../../../routes/app_router';
+import { AppColors, AppTextStyle, font } from '../../../../theme/app_theme';
+import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
+
+const PANEL = '#0D0D0D';
+const LABEL_GREY = '#8A8A8A';
+
+/** The deadline as a date, or today when it is absent or unreadable. */
+function deadlineText(deadline: string | undefined): string {
+  const today = () => Utils.formatDates(new Date().toISOString());
+  if (deadline == null) return today();
+  try {
+    return Utils.formatDates(deadline);
+  } catch (error) {
+    if (error instanceof FormatException) return today();
+    throw error;
+  }
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={AppTextStyle.mediumTextWhiteWithOpacity}>{value}</Text>
+    </View>
+  );
+}
+
+/** The entry requirements in brief, with a way to the full criteria. */
+export function GuidelineWidget() {
+  const setting = useWatch(settingsProvider).setting;
+  return (
+    <View style={styles.panel} testID="guideline">
+      <View style={styles.header}>
+        <Text style={styles.title}>Participation Guideline</Text>
+        <Pressable onPress={() => push(FaqScreensRoute({ index: 0 }))} accessibilityRole="link">
+          <Text style={styles.seeAll}>See All</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Cell label="Application Deadline" value={deadlineText(setting?.applicationDeadline)} />
+        <Cell label="Minimum Height" value={setting?.applicantHeight ?? 'N/A'} />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Cell label="Age Requirement" value={setting?.applicantAge ?? 'N/A'} />
+        <Cell label="Marital Status" value={setting?.maritalStatus ?? 'N/A'} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: PANEL, borderRadius: 12, padding: 16 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
+  seeAll: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, paddingVertical: 4 },
+  label: { ...font('Inter'), color: LABEL_GREY, fontSize: 13, marginBottom: 4 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.darkGrey,
+    marginVertical: 12,
+  },
+});
