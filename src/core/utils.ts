@@ -2,9 +2,10 @@ import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { parseDocument } from 'htmlparser2';
 import type { ChildNode, Element } from 'domhandler';
-import { createElement, lazy, Suspense, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
+import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
 import { Overlay } from './overlay';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
@@ -116,7 +117,25 @@ async function openExternally(url: string): Promise<boolean> {
   return result !== false;
 }
 
-const HtmlWidget = lazy(() => import('../features/components/html_widget'));
+type HtmlWidgetComponent = Awaited<ReturnType<typeof loadHtmlWidget>>['default'];
+let loadedHtmlWidget: HtmlWidgetComponent | null = null;
+
+/** Draws nothing until the HTML renderer has loaded (at once after the first time). */
+function LazyHtmlWidget(props: { html: string; style: HtmlStyles }): ReactElement | null {
+  const [Widget, setWidget] = useState<HtmlWidgetComponent | null>(() => loadedHtmlWidget);
+  useEffect(() => {
+    if (Widget) return;
+    let live = true;
+    void loadHtmlWidget().then((module) => {
+      loadedHtmlWidget = module.default;
+      if (live) setWidget(() => module.default);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Widget]);
+  return Widget ? createElement(Widget, props) : null;
+}
 
 export type HtmlStyles = Record<string, TextStyle>;
 
@@ -168,7 +187,7 @@ export const Utils = {
    * Scripts, frames and handlers are never run; links open outside the app (see html_widget).
    */
   parseHtmlWidget(html: string, style: HtmlStyles = {}): ReactElement {
-    return createElement(Suspense, { fallback: null }, createElement(HtmlWidget, { html, style }));
+    return createElement(LazyHtmlWidget, { html, style });
   },
 
   /**
@@ -208,7 +227,7 @@ export const Utils = {
    * `onDone`, where the caller leaves the form page. Resolves once the dialog has closed.
    */
   async showFormRecieved({ onDone }: { onDone?: () => void } = {}): Promise<void> {
-    const { FormRecievedDialog } = await import('../features/components/form_recieved_dialog');
+    const { FormRecievedDialog } = await loadFormRecievedDialog();
     await new Promise<void>((resolve) => {
       Overlay.showDialog((close) =>
         createElement(FormRecievedDialog, {

@@ -29,6 +29,7 @@ export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBui
       ) : (
         <>
           <Image
+            testID="network-image"
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}

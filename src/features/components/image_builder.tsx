@@ -48,6 +48,7 @@ export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps)
       ) : (
         <>
           <Image
+            testID="network-image"
             source={{ uri: url, width: pixels, height: pixels }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Linking, View } from 'react-native';
+
+import { Overlay, type OverlayEvent } from '../../../core/overlay';
+import { Utils } from '../../../core/utils';
+import { BorderButton } from '../border_button';
+import { CustomErrorScreen } from '../custom_error_screen';
+import { CustomImageBuilder } from '../custom_image_builder';
+import { EmptyScreen } from '../empty_screen';
+import { openHtmlLink } from '../html_widget';
+import { ImageBuilder } from '../image_builder';
+
+// the expo-image element itself, whose props carry the source and the load callbacks
+const networkPicture = () =>
+  screen.UNSAFE_getAllByType(Image).find((node) => node.props.testID === 'network-image')!;
+
+describe('ImageBuilder', () => {
+  it('shows the placeholder at its size, with no spinner, for an empty address', () => {
+    render(<ImageBuilder url="" size={64} />);
+    expect(screen.getByTestId('static-image')).toHaveStyle({ width: 64, height: 64 });
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    expect(screen.UNSAFE_queryByProps({ testID: 'network-image' })).toBeNull();
+  });
+
+  it('shows the spinner while loading, then the picture, or the placeholder on failure', () => {
+    render(<ImageBuilder url="https://cdn.example.com/a.jpg" size={50} />);
+    expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
+    const picture = networkPicture();
+    // decoded at three times its size for dense screens
+    expect(picture.props.source).toEqual({
+      uri: 'https://cdn.example.com/a.jpg',
+      width: 150,
+      height: 150,
+    });
+
+    act(() => picture.props.onLoad({}));
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    expect(screen.queryByTestId('static-image')).toBeNull();
+
+    act(() => picture.props.onError({ error: 'HTTP 404' }));
+    expect(screen.getByTestId('static-image')).toHaveStyle({ width: 50, height: 50 });
+    expect(screen.UNSAFE_queryByProps({ testID: 'network-image' })).toBeNull();
+  });
+
+  it('loads again when given a new address after a failure', () => {
+    const view = render(<CustomImageBuilder url="https://cdn.example.com/a.jpg" />);
+    act(() => networkPicture().props.onError({ error: 'x' }));
+    expect(screen.getByTestId('static-image')).toBeOnTheScreen();
+    view.rerender(<CustomImageBuilder url="https://cdn.example.com/b.jpg" />);
+    expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
+  });
+});
+
+describe('status views', () => {
+  it('the error view shows its message and calls onRetry from the Retry row', () => {
+    const onRetry = jest.fn();
+    render(<CustomErrorScreen message="No internet connection" onRetry={onRetry} />);
+    expect(screen.getByText('Oops! Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 60, 12],
+    [false, 25, 8],
+  ])('the empty view (isLarge %s) spaces its texts by %i and %i', (isLarge, gap1, gap2) => {
+    render(<EmptyScreen isLarge={isLarge} />);
+    expect(screen.getByText('No Data Available')).toHaveStyle({ marginTop: gap1 });
+    expect(screen.getByText('Please try again later!!!')).toHaveStyle({ marginTop: gap2 });
+  });
+
+  it.each([
+    [true, '#D4A249', '#EDD185'],
+    [false, '#4A4A4A', 'transparent'],
+  ])('BorderButton selected=%s draws text %s and border %s', (isSelected, text, border) => {
+    const onTap = jest.fn();
+    render(<BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />);
+    expect(screen.getByText('Photos')).toHaveStyle({ color: text });
+    expect(screen.getByRole('button')).toHaveStyle({ borderColor: border });
+    fireEvent.press(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('server HTML', () => {
+  it('draws the text but never the script', async () => {
+    const html = '<p>Be <b>there</b></p><script>window.x=1</script>';
+    render(<View>{Utils.parseHtmlWidget(html, { p: { color: '#FFFFFF' } })}</View>);
+    expect(await screen.findByText('there')).toBeOnTheScreen();
+    expect(screen.queryByText(/window\.x/)).toBeNull();
+  });
+
+  it.each([
+    ['https://coronelle.example.com/rules', true],
+    ['mailto:hello@coronelle.example.com', true],
+    ['tel:+9779800000000', true],
+    ['javascript:alert(document.cookie)', false],
+    ['  javascript:alert(1)', false],
+    ['/dashboard', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+  ])('a tap on a link to %j opens it outside the app: %s', async (href, opens) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openHtmlLink(href);
+    await act(async () => {});
+    expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
+    openURL.mockRestore();
+  });
+});
+
+describe('Utils.showFormRecieved', () => {
+  it('"Got it" closes the dialog, then hands back to the caller', async () => {
+    const events: OverlayEvent[] = [];
+    const unsubscribe = Overlay.subscribe((e) => events.push(e));
+    const onDone = jest.fn();
+    const shown = Utils.showFormRecieved({ onDone });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    const opened = events.find((e) => e.kind === 'dialog' && e.render !== null);
+    if (opened?.kind !== 'dialog' || !opened.render) throw new Error('no dialog was shown');
+    const close = jest.fn(() => Overlay.showDialog(() => null));
+    render(<>{opened.render(close)}</>);
+
+    expect(
+      screen.getByText(
+        'We have successfully recieved your application. Stay tuned for further updates!',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('success-animation')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Got it'));
+    await shown;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(close.mock.invocationCallOrder[0]).toBeLessThan(onDone.mock.invocationCallOrder[0]);
+    unsubscribe();
+  });
+});
