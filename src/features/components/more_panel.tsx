@@ -1,11 +1,8 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MorePanelSheet } from './more_panel_sheet_loader';
 import type { PanelController } from './panel_controller';
-
-// The sliding sheet brings its gesture and animation libraries along: load it apart from the
-// first screen, which shows the panel closed anyway.
-const MorePanelSheet = lazy(() => import('./more_panel_sheet'));
 
 export type MorePanelProps = {
   controller: PanelController;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,15 +19,8 @@ import { SalomonBottomBar, type SalomonBottomBarItem } from '../../components/sa
 import { HomepageScreen } from '../../homepage/view/homepage_screen';
 import { dashboardNavReducer, initialNavState, showsChangeYear } from './dashboard_nav_state';
 import { ExitSnackBar } from './exit_snack_bar';
+import { ArchiveScreen, GalleryScreen } from './tab_pages';
 import { useDoubleBackToExit } from './use_double_back_to_exit';
-
-// Home is what the dashboard opens on; the other two tabs load when first chosen.
-const GalleryScreen = lazy(() =>
-  import('../../gallery/view/gallery_screen').then((m) => ({ default: m.GalleryScreen })),
-);
-const ArchiveScreen = lazy(() =>
-  import('../../archive/view/archive_screen').then((m) => ({ default: m.ArchiveScreen })),
-);
 
 const ICON_SELECTED = AppColors.goldSpinner;
 const ICON_IDLE = '#515051';

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { baseClient } from '../../../core/base_client';
+import { resetAppRegistry } from '../../../core/registry';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../../core/testing/local_http_server';
+import { DashboardScreenRoute } from '../../../routes/app_router';
+import { renderApp } from '../../../test_utils/render_app';
+
+// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+}));
+
+let server: LocalHttpServer;
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
+
+function open(index: number) {
+  const registry = resetAppRegistry();
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  return renderApp({ registry, routes: [DashboardScreenRoute({ index })] });
+}
+
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { includeHiddenElements: true })
+    .find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+describe('dashboard', () => {
+  it('opens on the given tab and builds only the chosen page', async () => {
+    open(1);
+    expect((await screen.findByTestId('placeholder-screen')).children).toBeTruthy();
+    expect(screen.getAllByText('Events')).toHaveLength(2);
+    expect(selectedTab()).toBe('Events');
+    expect(screen.queryByTestId('homepage-screen')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Archieve'));
+    expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
+    expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Home'));
+    expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
+    expect(screen.queryByText('CHANGE YEAR')).toBeNull();
+  });
+
+  it('More toggles the panel; a row opens its page and gives the highlight back', async () => {
+    const view = open(2);
+    await screen.findByText('CHANGE YEAR');
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(selectedTab()).toBe('More');
+    expect(screen.queryByText('CHANGE YEAR')).toBeNull();
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(selectedTab()).toBe('Archieve');
+    expect(screen.getByText('CHANGE YEAR')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(await screen.findByText('Frequently Asked Questions'));
+    await waitFor(() => expect(view.currentRoute()).toBe('FaqScreensRoute'));
+    expect(view.stack()).toEqual(['DashboardScreenRoute', 'FaqScreensRoute']);
+    expect(selectedTab()).toBe('Archieve');
+  });
+
+  it('back once shows the hint, twice within 4 seconds lets the app close', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      open(1);
+      await screen.findByTestId('placeholder-screen');
+      // as the platform does: newest handler first, until one keeps the press
+      const back = () => [...handlers].reverse().some((handler) => handler());
+      let kept = false;
+      act(() => {
+        kept = back();
+      });
+      expect(kept).toBe(true);
+      expect(screen.getByText('Press back again to exit')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(screen.queryByText('Press back again to exit')).toBeNull();
+      act(() => {
+        kept = back();
+      });
+      expect(kept).toBe(true);
+      act(() => jest.advanceTimersByTime(3_000));
+      expect(back()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+      spy.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { baseClient } from '../../../../core/base_client';
+import { DecodingError } from '../../../../core/record';
+import { Registry } from '../../../../core/registry';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+} from '../../../../core/testing/local_http_server';
+import { SettingModel } from '../../data/model/setting_model';
+import { settingsProvider } from '../settings_provider';
+
+let server: LocalHttpServer;
+let registry: Registry;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  registry = new Registry();
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 300 });
+});
+
+const good = {
+  message: 'Success',
+  data: { vote_now_heading: 'Vote for your queen', applicant_age: '18-28' },
+};
+
+function notifications(): string[] {
+  const seen: string[] = [];
+  registry
+    .read(settingsProvider)
+    .addListener(() => seen.push(String(registry.read(settingsProvider).setting?.voteNowHeading)));
+  return seen;
+}
+
+async function loadWith(body: unknown) {
+  server.answer(() => ({ body }));
+  await registry.read(settingsProvider).getSettings();
+  return registry.read(settingsProvider).setting;
+}
+
+describe('SettingModel', () => {
+  it('reads the dotted keys as plain keys and only the "ticekt" spelling of the caption', () => {
+    const setting = SettingModel.fromJson({
+      'apply-now.banner_image': 'banners/a.png',
+      'apply-now_banner_image': 'wrong.png',
+      'apply-now.sponsor_title': 'Presented by Velmora',
+      ticket_booking_caption: 'wrong',
+      ticekt_booking_caption: 'Book your seat',
+      apply: { now: { banner_image: 'nested.png' } },
+    });
+    expect(setting.bannerImage).toBe('banners/a.png');
+    expect(setting.sponsorTitle).toBe('Presented by Velmora');
+    expect(setting.ticektBookingCaption).toBe('Book your seat');
+    const json = setting.toJson();
+    expect(Object.keys(json)).toHaveLength(22);
+    expect(Object.keys(json).slice(-3)).toEqual([
+      'apply_now_form_url',
+      'apply-now.sponsor_title',
+      'apply-now.banner_image',
+    ]);
+    expect(SettingModel.fromJson(json).equals(setting)).toBe(true);
+    expect(String(new SettingModel({ formUrl: 'https://f' }))).toMatch(
+      /^SettingModel\(applicationDeadline: null, .*formUrl: https:\/\/f, sponsorTitle: null, bannerImage: null\)$/,
+    );
+  });
+});
+
+describe('SettingsProvider.getSettings', () => {
+  it('stores the decoded settings and notifies once', async () => {
+    const seen = notifications();
+    expect(registry.read(settingsProvider).setting).toBeUndefined();
+    const setting = await loadWith(good);
+    expect(setting?.voteNowHeading).toBe('Vote for your queen');
+    expect(seen).toEqual(['Vote for your queen']);
+  });
+
+  it.each([
+    ['another message', { message: 'Maintenance', data: good.data }],
+    ['"success" in lower case', { message: 'success', data: good.data }],
+    ['a list body', [good]],
+  ])('replaces good settings with an empty record on %s', async (_name, body) => {
+    await loadWith(good);
+    const setting = await loadWith(body);
+    expect(setting?.equals(new SettingModel())).toBe(true);
+  });
+
+  it.each([
+    ['a time-out', () => 'hang' as const],
+    ['a server error', () => ({ status: 500, body: { message: 'boom' } })],
+  ])('absorbs %s into an empty record', async (_name, reply) => {
+    await loadWith(good);
+    server.answer(reply);
+    await expect(registry.read(settingsProvider).getSettings()).resolves.toBeUndefined();
+    expect(registry.read(settingsProvider).setting?.equals(new SettingModel())).toBe(true);
+  });
+
+  it('lets a wrongly typed field fail the load and keeps the previous record, silently', async () => {
+    await loadWith(good);
+    const before = registry.read(settingsProvider).setting;
+    const seen = notifications();
+    server.answer(() => ({ body: { message: 'Success', data: { applicant_age: 18 } } }));
+    await expect(registry.read(settingsProvider).getSettings()).rejects.toThrow(DecodingError);
+    expect(registry.read(settingsProvider).setting).toBe(before);
+    expect(seen).toEqual([]);
+  });
+
+  it('a holder refreshed during its load stays silent and the new one starts empty', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.answer(async () => {
+      await gate;
+      return { body: good };
+    });
+    const old = registry.read(settingsProvider);
+    const heard: string[] = [];
+    old.addListener(() => heard.push('old'));
+    const pending = old.getSettings();
+    const fresh = registry.refresh(settingsProvider);
+    release();
+    await pending;
+    expect(heard).toEqual([]);
+    expect(fresh.setting).toBeUndefined();
+  });
+
+  it('the load that finishes last wins', async () => {
+    let releaseFirst!: () => void;
+    const firstGate = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let call = 0;
+    server.answer(async () => {
+      call += 1;
+      if (call === 1) {
+        await firstGate;
+        return { body: { message: 'Success', data: { vote_now_heading: 'slow' } } };
+      }
+      return { body: { message: 'Success', data: { vote_now_heading: 'fast' } } };
+    });
+    const holder = registry.read(settingsProvider);
+    const slow = holder.getSettings();
+    await holder.getSettings();
+    expect(holder.setting?.voteNowHeading).toBe('fast');
+    releaseFirst();
+    await slow;
+    expect(holder.setting?.voteNowHeading).toBe('slow');
+  });
+});

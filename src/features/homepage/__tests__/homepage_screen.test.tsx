@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { baseClient } from '../../../core/base_client';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+  type Reply,
+} from '../../../core/testing/local_http_server';
+import { resetAppRegistry } from '../../../core/registry';
+import { renderScreen } from '../../../test_utils/render_app';
+import { SettingModel } from '../../dashboard/data/model/setting_model';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { HomepageScreen } from '../view/homepage_screen';
+
+let server: LocalHttpServer;
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
+
+const modulesAsked = () => server.requests.filter((r) => r.url === '/api/v1/modules').length;
+const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
+const hour = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
+
+function mount(modules: Reply, settings: Record<string, string> = {}) {
+  server.requests.length = 0;
+  server.answer((r) => (r.url === '/api/v1/modules' ? modules : ok({})));
+  const registry = resetAppRegistry();
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
+  return renderScreen(<HomepageScreen />, { registry });
+}
+
+describe('home page states', () => {
+  it.each([
+    ['a failure status', { status: 500, body: { message: 'boom' } }, 'Oops! Something went wrong'],
+    [
+      'a body that is not a success',
+      { body: { message: 'success', data: [] } },
+      'Something went wrong',
+    ],
+    ['a malformed module list', ok([{ slug: 5 }]), 'Something went wrong'],
+    ['an empty list', ok([]), 'No Data Available'],
+  ] as [string, Reply, string][])('%s', async (_name, reply, text) => {
+    mount(reply);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('homepage-content')).toBeNull();
+  });
+
+  it('draws the active known modules in response order, duplicates included', async () => {
+    mount(
+      ok([
+        { id: 1, slug: 'guideline', is_active: 1, order: 9 },
+        { id: 2, slug: 'vote', is_active: 0, order: 1 },
+        { id: 3, slug: 'apply-now', is_active: 1, order: 2 },
+        { id: 4, slug: 'Vote', is_active: 1 },
+        { id: 5, slug: 'apply-now', is_active: 1 },
+      ]),
+      { apply_now_end_date: hour(24), apply_now_heading: 'Be the next' },
+    );
+    await screen.findByTestId('homepage-content');
+    const ids = screen
+      .getAllByTestId(/^(guideline|banner-\w+)$/)
+      .map((node) => node.props.testID as string);
+    expect(ids).toEqual(['guideline', 'banner-applyNow', 'banner-applyNow']);
+    expect(screen.queryByTestId('banner-vote')).toBeNull();
+    expect(screen.getAllByText('Be the next')).toHaveLength(2);
+  });
+
+  it('asks for the modules again each time the page is built', async () => {
+    const first = mount(ok([]));
+    await screen.findByText('No Data Available');
+    // once when the holder is made, once after the first frame
+    expect(modulesAsked()).toBe(2);
+    first.unmount();
+    renderScreen(<HomepageScreen />, { registry: first.registry });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await screen.findByText('No Data Available');
+    expect(modulesAsked()).toBe(3);
+  });
+
+  it('retry after an error starts again from the splash page', async () => {
+    const view = mount({ status: 503, body: {} });
+    fireEvent.press(await screen.findByText('Retry'));
+    await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
+  });
+});
+
+describe('campaign banner actions', () => {
+  it('a window not yet open toasts on the gated action and still opens the free one', async () => {
+    const view = mount(ok([{ slug: 'vote', is_active: 1 }]), {
+      vote_now_start_date: hour(24),
+      vote_now_end_date: hour(48),
+    });
+    expect(await screen.findByText('Countdown to Start Voting')).toBeTruthy();
+    fireEvent.press(screen.getByText('Vote Now'));
+    expect(await screen.findByText('Voting has not been started yet')).toBeTruthy();
+    expect(view.currentRoute()).toBe('TestHost');
+    fireEvent.press(screen.getByText('VIEW PARTICIPANTS'));
+    await waitFor(() => expect(view.currentRoute()).toBe('VoteScreenRoute'));
+  });
+
+  it('redraws the application banner when its window opens on screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const start = new Date(Date.now() + 2_000).toISOString();
+      const view = mount(ok([{ slug: 'apply-now', is_active: 1 }]), {
+        apply_now_start_date: start,
+        apply_now_end_date: hour(24),
+        apply_now_form_url: 'https://forms.example.com/apply',
+      });
+      expect(await screen.findByText('Registration will start in')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(3_000);
+      });
+      expect(screen.getByText('Registration will end in')).toBeTruthy();
+      fireEvent.press(screen.getByText('Apply Now'));
+      await waitFor(() => expect(view.currentRoute()).toBe('GoogleFormScreenRoute'));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
