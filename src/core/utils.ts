@@ -6,6 +6,7 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
 import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
+import { pop } from '../routes/app_router';
 import { Overlay } from './overlay';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
@@ -223,10 +224,11 @@ export const Utils = {
   },
 
   /**
-   * Shows the "application received" dialog. Its "Got it" closes the dialog and then calls
-   * `onDone`, where the caller leaves the form page. Resolves once the dialog has closed.
+   * Shows the "application received" dialog. Its "Got it" closes the dialog and then leaves the
+   * page below it (the application form), or calls `onDone` instead when given.
+   * Resolves once the dialog has closed.
    */
-  async showFormRecieved({ onDone }: { onDone?: () => void } = {}): Promise<void> {
+  async showFormRecieved({ onDone = pop }: { onDone?: () => void } = {}): Promise<void> {
     const { FormRecievedDialog } = await loadFormRecievedDialog();
     await new Promise<void>((resolve) => {
       Overlay.showDialog((close) =>
@@ -234,7 +236,7 @@ export const Utils = {
           onGotIt: () => {
             close();
             resolve();
-            onDone?.();
+            onDone();
           },
         }),
       );

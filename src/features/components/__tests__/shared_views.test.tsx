@@ -109,20 +109,29 @@ describe('server HTML', () => {
   });
 });
 
+jest.mock('../../../routes/app_router', () => ({
+  ...jest.requireActual('../../../routes/app_router'),
+  pop: jest.fn(),
+}));
+
 describe('Utils.showFormRecieved', () => {
-  it('"Got it" closes the dialog, then hands back to the caller', async () => {
+  /** Opens the dialog through the overlay API and draws what the host would draw. */
+  async function openDialog(options?: { onDone?: () => void }) {
     const events: OverlayEvent[] = [];
     const unsubscribe = Overlay.subscribe((e) => events.push(e));
-    const onDone = jest.fn();
-    const shown = Utils.showFormRecieved({ onDone });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    const shown = Utils.showFormRecieved(options);
+    await act(async () => {});
+    unsubscribe();
     const opened = events.find((e) => e.kind === 'dialog' && e.render !== null);
     if (opened?.kind !== 'dialog' || !opened.render) throw new Error('no dialog was shown');
-    const close = jest.fn(() => Overlay.showDialog(() => null));
+    const close = jest.fn();
     render(<>{opened.render(close)}</>);
+    return { shown, close };
+  }
 
+  it('"Got it" closes the dialog, then hands back to the caller', async () => {
+    const onDone = jest.fn();
+    const { shown, close } = await openDialog({ onDone });
     expect(
       screen.getByText(
         'We have successfully recieved your application. Stay tuned for further updates!',
@@ -134,6 +143,14 @@ describe('Utils.showFormRecieved', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(close.mock.invocationCallOrder[0]).toBeLessThan(onDone.mock.invocationCallOrder[0]);
-    unsubscribe();
+  });
+
+  it('by default leaves the form page under the dialog', async () => {
+    const { pop } = jest.requireMock('../../../routes/app_router') as { pop: jest.Mock };
+    const { shown, close } = await openDialog();
+    fireEvent.press(screen.getByText('Got it'));
+    await shown;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });
