@@ -18,6 +18,11 @@ export interface BaseClientOptions {
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 
+/** Development builds log requests; release builds and test runs do not. */
+function loggingByDefault(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+}
+
 const SOCKET_ERROR_CODES = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -107,20 +112,22 @@ export function maskForLog(value: unknown): unknown {
 
 const LOG_WIDTH = 90;
 
-function compact(label: string, value: unknown): string {
+/** One log entry, masked and wrapped onto lines at most `LOG_WIDTH` wide. */
+function compact(label: string, value: unknown): string[] {
   const masked = maskForLog(typeof value === 'string' ? lenientJson(value) : value);
-  let text = typeof masked === 'string' ? masked : (JSON.stringify(masked) ?? String(masked));
-  text = `${label} ${text}`;
-  return text.length > LOG_WIDTH ? `${text.slice(0, LOG_WIDTH - 1)}…` : text;
+  const text = `${label} ${typeof masked === 'string' ? masked : JSON.stringify(masked)}`;
+  const lines: string[] = [];
+  for (let i = 0; i < text.length; i += LOG_WIDTH) lines.push(text.slice(i, i + LOG_WIDTH));
+  return lines;
 }
 
 /** The app's one HTTP client: every request to the API goes through `get` or `post`. */
 export class BaseClient {
   private readonly http: AxiosInstance;
-  private readonly log: (line: string) => void;
+  private readonly logLine: (line: string) => void;
 
   constructor(options: BaseClientOptions = {}) {
-    this.log = options.log ?? ((line) => console.log(line));
+    this.logLine = options.log ?? ((line) => console.log(line));
     this.http = create({
       baseURL: options.baseUrl ?? ApiConstants.baseUrl,
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -134,9 +141,7 @@ export class BaseClient {
       transformResponse: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
     });
-    this._setupAuthHeaderInterceptor(
-      options.logging ?? (typeof __DEV__ !== 'undefined' && __DEV__),
-    );
+    this._setupAuthHeaderInterceptor(options.logging ?? loggingByDefault());
   }
 
   /** Tests point the client at a local server and shorten its time-out through this. */
@@ -152,6 +157,10 @@ export class BaseClient {
 
   get timeoutMs(): number | undefined {
     return this.http.defaults.timeout;
+  }
+
+  private log(lines: string[]): void {
+    for (const line of lines) this.logLine(line);
   }
 
   /** No auth is sent (every endpoint is public); this only attaches the debug logger. */

@@ -1,0 +1,103 @@
+/** @jest-environment node */
+import { baseClient } from '../../../../core/base_client';
+import { DecodingError } from '../../../../core/record';
+import { Registry } from '../../../../core/registry';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+  type Reply,
+} from '../../../../core/testing/local_http_server';
+import { ArchieveModel } from '../../data/model/archieve_model';
+import { archieveProvider } from '../archieve_provider';
+
+let server: LocalHttpServer;
+let registry: Registry;
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  registry = new Registry();
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 300 });
+});
+
+const seasons = {
+  message: 'Success',
+  data: [
+    {
+      id: 3,
+      year: '2023',
+      contestants_count: 20,
+      judges_count: 5,
+      sponsors_count: 8,
+      archive_galleries_count: 2,
+    },
+    { id: 2, year: '2022' },
+    { id: 1, year: '2019' },
+  ],
+};
+
+async function load(reply: Reply) {
+  server.answer(() => reply);
+  const holder = registry.read(archieveProvider);
+  await holder.getArchieve();
+  return holder;
+}
+
+const years = () => registry.read(archieveProvider).archieveList.map((a) => a.year);
+
+describe('ArchieveModel', () => {
+  it('decodes strictly and has value semantics', () => {
+    const a = ArchieveModel.fromJson(seasons.data[0]);
+    expect(a.toJson()).toEqual(seasons.data[0]);
+    expect(a.equals(ArchieveModel.fromJson({ ...seasons.data[0] }))).toBe(true);
+    expect(a.hashCode()).toBe(ArchieveModel.fromJson({ ...seasons.data[0] }).hashCode());
+    expect(String(ArchieveModel.fromJson({ id: 1, year: '2019' }))).toBe(
+      'ArchieveModel(id: 1, year: 2019, contestantsCount: null, judgesCount: null, sponsorsCount: null, archiveGalleriesCount: null)',
+    );
+    expect(() => ArchieveModel.fromJson({ year: 2023 })).toThrow(DecodingError);
+  });
+});
+
+describe('ArchieveProvider.getArchieve', () => {
+  it('keeps the server order; the first season is the current one', async () => {
+    const holder = registry.read(archieveProvider);
+    let notified = 0;
+    holder.addListener(() => (notified += 1));
+    await load({ body: seasons });
+    expect(years()).toEqual(['2023', '2022', '2019']);
+    expect(holder.currentYear).toBe('2023');
+    expect(server.requests[0].url).toBe('/api/v1/archives?order=-year');
+    expect(notified).toBe(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['a time-out', 'hang'],
+    ['a 404', { status: 404, body: { message: 'Not here' } }],
+    ['another message', { body: { message: 'Failed', data: [] } }],
+  ])('keeps the earlier list after %s', async (_name, reply) => {
+    await load({ body: seasons });
+    await load(reply);
+    expect(years()).toEqual(['2023', '2022', '2019']);
+  });
+
+  it('an empty data list empties the list: no current season', async () => {
+    await load({ body: seasons });
+    const holder = await load({ body: { message: 'Success', data: [] } });
+    expect(holder.archieveList).toEqual([]);
+    expect(holder.currentYear).toBeUndefined();
+  });
+
+  it('a wrongly typed year fails the load after one notification and keeps the list', async () => {
+    await load({ body: seasons });
+    const holder = registry.read(archieveProvider);
+    let notified = 0;
+    holder.addListener(() => (notified += 1));
+    server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
+    await expect(holder.getArchieve()).rejects.toThrow(DecodingError);
+    expect(years()).toEqual(['2023', '2022', '2019']);
+    expect(notified).toBe(1);
+  });
+});
