@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { createServer } from 'node:net';
+import { spawn } from 'node:child_process';
+import { connect, createServer, type Socket } from 'node:net';
 
 import { BaseClient, DEFAULT_TIMEOUT_MS } from '../base_client';
 import { NetworkExceptions } from '../network_exception/network_exceptions';
@@ -140,6 +141,33 @@ describe('transport failures', () => {
     server.answer(() => 'hang');
     client.configure({ timeoutMs: 300 });
     expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.receiveTimeout());
+  });
+
+  it('a host whose accept queue is full is the connect time-out', async () => {
+    // a listener that never accepts: once its queue is full, the kernel drops further SYNs
+    const listener = spawn('python3', [
+      '-c',
+      'import socket,time\ns=socket.socket()\ns.bind(("127.0.0.1",0))\ns.listen(0)\nprint(s.getsockname()[1],flush=True)\ntime.sleep(60)',
+    ]);
+    const fillers: Socket[] = [];
+    try {
+      const port = await new Promise<number>((resolve) =>
+        listener.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))),
+      );
+      for (let i = 0; i < 3; i++) fillers.push(connect(port, '127.0.0.1'));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const stuck = new BaseClient({
+        baseUrl: `http://127.0.0.1:${port}/`,
+        timeoutMs: 300,
+        logging: false,
+      });
+      const error = await failureOf(stuck.get('settings'));
+      expect(error.kind).toBe('connectionTimeout');
+      expect(error.errorMessage).toBe('Request timeout');
+    } finally {
+      fillers.forEach((socket) => socket.destroy());
+      listener.kill();
+    }
   });
 
   it('a refused connection is no internet connection', async () => {
