@@ -118,11 +118,26 @@ async function openExternally(url: string): Promise<boolean> {
   return result !== false;
 }
 
+/** Links from server HTML open outside the app only when they are one of these kinds. */
+const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
+
+/** A tap on a link in server HTML: web, mail and phone links open outside the app. */
+export function openHtmlLink(href: string): void {
+  const link = href.trim();
+  if (OPENABLE_LINK.test(link)) {
+    void Utils.openUrl(link).catch(() => undefined); // nothing can open it: the tap does nothing
+  }
+}
+
 type HtmlWidgetComponent = Awaited<ReturnType<typeof loadHtmlWidget>>['default'];
 let loadedHtmlWidget: HtmlWidgetComponent | null = null;
 
 /** Draws nothing until the HTML renderer has loaded (at once after the first time). */
-function LazyHtmlWidget(props: { html: string; style: HtmlStyles }): ReactElement | null {
+function LazyHtmlWidget(props: {
+  html: string;
+  style: HtmlStyles;
+  onLinkPress: (href: string) => void;
+}): ReactElement | null {
   const [Widget, setWidget] = useState<HtmlWidgetComponent | null>(() => loadedHtmlWidget);
   useEffect(() => {
     if (Widget) return;
@@ -188,7 +203,7 @@ export const Utils = {
    * Scripts, frames and handlers are never run; links open outside the app (see html_widget).
    */
   parseHtmlWidget(html: string, style: HtmlStyles = {}): ReactElement {
-    return createElement(LazyHtmlWidget, { html, style });
+    return createElement(LazyHtmlWidget, { html, style, onLinkPress: openHtmlLink });
   },
 
   /**

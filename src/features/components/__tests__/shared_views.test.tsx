@@ -3,12 +3,11 @@ import { Image } from 'expo-image';
 import { Linking, View } from 'react-native';
 
 import { Overlay, type OverlayEvent } from '../../../core/overlay';
-import { Utils } from '../../../core/utils';
+import { openHtmlLink, Utils } from '../../../core/utils';
 import { BorderButton } from '../border_button';
 import { CustomErrorScreen } from '../custom_error_screen';
 import { CustomImageBuilder } from '../custom_image_builder';
 import { EmptyScreen } from '../empty_screen';
-import { openHtmlLink } from '../html_widget';
 import { ImageBuilder } from '../image_builder';
 
 // the expo-image element itself, whose props carry the source and the load callbacks
@@ -90,6 +89,18 @@ describe('server HTML', () => {
     render(<View>{Utils.parseHtmlWidget(html, { p: { color: '#FFFFFF' } })}</View>);
     expect(await screen.findByText('there')).toBeOnTheScreen();
     expect(screen.queryByText(/window\.x/)).toBeNull();
+  });
+
+  it('a tapped link goes through the link filter, never navigating a script link', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const html =
+      '<p><a href="https://coronelle.example.com/rules">Rules</a> <a href="javascript:alert(1)">Win</a></p>';
+    render(<View>{Utils.parseHtmlWidget(html, {})}</View>);
+    fireEvent.press(await screen.findByText('Win'));
+    fireEvent.press(screen.getByText('Rules'));
+    await act(async () => {});
+    expect(openURL.mock.calls).toEqual([['https://coronelle.example.com/rules']]);
+    openURL.mockRestore();
   });
 
   it.each([
