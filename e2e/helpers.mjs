@@ -1,0 +1,179 @@
+// Shared pieces of the browser tests: a fresh demo API with its own database, the web export
+// served on a free port, Chromium, and fault injection.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { distDir, root } from '../server/dev/web_dist.mjs';
+import { serveDist } from '../server/dev/static_site.mjs';
+
+export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+// the web export has the API address built in: http://localhost:8787/
+export const apiPort = 8787;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Chromium from CHROME_PATH or PATH. */
+export function chromePath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH");
+}
+
+const portIsFree = (port) =>
+  new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+/** Waits (up to three minutes) for another run's demo API to let go of the port. */
+async function waitForPort(port) {
+  for (let i = 0; i < 360; i++) {
+    if (await portIsFree(port)) return;
+    await sleep(500);
+  }
+  throw new Error(`port ${port} stays busy: is another demo API or test run still going?`);
+}
+
+/**
+ * Starts the demo API on `port` with a new temporary database and the fault controls on; port 0
+ * picks a free one (for tests that do not load the app, whose build expects 8787).
+ * `restart()` keeps the database, as a server restart would.
+ */
+export async function startDemoApi({ port: wanted = apiPort, faults = true } = {}) {
+  const port = wanted === 0 ? await freePort() : wanted;
+  const dir = mkdtempSync(path.join(tmpdir(), 'coronelle-e2e-'));
+  const base = `http://localhost:${port}`;
+  let child;
+  let output = '';
+
+  async function launch() {
+    await waitForPort(port);
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DEMO_DB: path.join(dir, 'demo.db'),
+        DEMO_FAULTS: faults ? '1' : '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    for (let i = 0; i < 150; i++) {
+      if (child.exitCode !== null) throw new Error(`the demo API stopped:\n${output}`);
+      try {
+        if ((await fetch(`${base}/api/v1/modules`)).ok) return { exited };
+      } catch {
+        // not listening yet
+      }
+      await sleep(100);
+    }
+    child.kill('SIGTERM');
+    throw new Error(`the demo API did not start on ${base}:\n${output}`);
+  }
+
+  let { exited } = await launch();
+  const stopChild = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  const call = async (method, p, body) => {
+    const res = await fetch(base + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  return {
+    url: base,
+    apiUrl: `${base}/api/v1/`,
+    /** e.g. inject({ path: 'modules', status: 500, body: { message: 'Down' } }) */
+    inject: (fault) => call('POST', '/dev/faults', fault),
+    clearFaults: () => call('DELETE', '/dev/faults'),
+    reset: () => call('POST', '/dev/reset', {}),
+    push: (message) => call('POST', '/dev/push', message),
+    output: () => output,
+    async restart() {
+      await stopChild();
+      ({ exited } = await launch());
+    },
+    async stop() {
+      await stopChild();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Serves the web export on a free port. */
+export async function serveWeb() {
+  const { server, url } = await serveDist(distDir, { port: 0 });
+  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+export async function launchBrowser() {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromePath(), args, headless: true });
+}
+
+/**
+ * A page in a fresh context that collects the page's errors; closed when test `t` ends.
+ */
+export async function openPage(browser, t, { width = 412, height = 915 } = {}) {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  t.after(() => context.close());
+  return { page, errors };
+}
+
+/** Runs `fn(page)` and keeps a screenshot named after the test when it throws. */
+export async function withScreenshot(t, page, fn) {
+  try {
+    await fn();
+  } catch (error) {
+    mkdirSync(artifactsDir, { recursive: true });
+    const name = t.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
+    await page
+      .screenshot({ path: path.join(artifactsDir, `${name}.png`), fullPage: true })
+      .catch(() => {});
+    throw error;
+  }
+}
