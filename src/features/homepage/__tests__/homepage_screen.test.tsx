@@ -10,6 +10,7 @@ import { resetAppRegistry } from '../../../core/registry';
 import { renderScreen } from '../../../test_utils/render_app';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { modulesProvider } from '../bloc/modules_provider';
 import { HomepageScreen } from '../view/homepage_screen';
 
 let server: LocalHttpServer;
@@ -84,6 +85,27 @@ describe('home page states', () => {
     const view = mount({ status: 503, body: {} });
     fireEvent.press(await screen.findByText('Retry'));
     await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reads the settings first, then loads the modules on a fresh holder', async () => {
+    const view = mount(ok([{ slug: 'vote', is_active: 1 }]), { vote_now_end_date: hour(-1) });
+    await screen.findByTestId('homepage-content');
+    expect(screen.queryByTestId('banner-vote')).toBeNull();
+    const before = view.registry.read(modulesProvider);
+    server.requests.length = 0;
+    server.answer((r) =>
+      r.url === '/api/v1/settings'
+        ? ok({ vote_now_end_date: hour(5), vote_now_heading: 'Voting is back' })
+        : ok([{ slug: 'vote', is_active: 1 }]),
+    );
+    const scroll = screen.getByTestId('homepage-content');
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Voting is back')).toBeTruthy();
+    expect(server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
+    expect(modulesAsked()).toBeGreaterThanOrEqual(1);
+    expect(before.isDisposed).toBe(true);
   });
 });
 
