@@ -158,7 +158,12 @@ export async function openPage(browser, t, { width = 412, height = 915 } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // the response listener below names the address of a failed load; the console does not
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
   });
   t.after(() => context.close());
   return { page, errors };

@@ -1,0 +1,69 @@
+// `npm run bench`: the web build's initial JavaScript (raw and gzip) and the time from page load
+// to the dashboard against the demo API, beside its floor (the splash's 2 s pause plus the two
+// start-up requests). A benchmark, not a test: it only prints.
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ensureDeps } from './ensure_deps.mjs';
+
+ensureDeps();
+const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
+const { launchBrowser, serveWeb, startDemoApi } = await import('../e2e/helpers.mjs');
+
+ensureWebBuild();
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// the scripts index.html loads before anything else; chunks loaded later are not counted
+const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+let raw = 0;
+let gzip = 0;
+for (const src of scripts) {
+  const file = path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
+  raw += statSync(file).size;
+  gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+}
+console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const api = await startDemoApi();
+const web = await serveWeb();
+const browser = await launchBrowser();
+try {
+  const requestTimes = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await (await fetch(`${api.apiUrl}settings`)).json();
+    await (await fetch(`${api.apiUrl}archives?order=-year`)).json();
+    requestTimes.push(performance.now() - t0);
+  }
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const t0 = performance.now();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    times.push(performance.now() - t0);
+    await context.close();
+  }
+  const floor = 2000 + median(requestTimes);
+  console.log(
+    `Page load to dashboard: median ${Math.round(median(times))} ms over ${runs} runs (${times.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
+  );
+  console.log(`Above the floor: ${Math.round(median(times) - floor)} ms`);
+} finally {
+  await browser.close();
+  await web.close();
+  await api.stop();
+}
