@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { BuildSettings } from './constants/build_settings';
@@ -51,6 +51,11 @@ export interface MyAppProps {
  * app, then around the navigator the responsive wrapper and the overlay host.
  */
 export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
+  // Read once: the router and its navigator key live for the whole process.
+  const [{ navigatorKey, linking }] = useState(() => ({
+    navigatorKey: appRouter.navigatorKey,
+    linking: appRouter.linking,
+  }));
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
 
   useEffect(() => {
@@ -68,11 +73,11 @@ export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
   if (!fontsLoaded && !fontError) return <View style={styles.black} testID="fonts-loading" />;
 
   return (
-    <KhaltiScope publicKey={BuildSettings.khaltiPublicKey} navigatorRef={appRouter.navigatorKey}>
+    <KhaltiScope publicKey={BuildSettings.khaltiPublicKey} navigatorRef={navigatorKey}>
       <RegistryScope registry={registry}>
         <NavigationContainer
-          ref={appRouter.navigatorKey}
-          linking={initialRoutes ? undefined : appRouter.linking}
+          ref={navigatorKey}
+          linking={initialRoutes ? undefined : linking}
           initialState={initialRoutes ? initialStateFor(initialRoutes) : undefined}
           theme={appTheme}
           documentTitle={documentTitle}

@@ -1,10 +1,9 @@
 import { firebaseOptionsFor, UnsupportedError } from '../firebase_options';
+import { firebaseMessagingBackgroundHandler, main } from '../main';
 import type { FirebaseServices } from '../platform/firebase_types';
 
 // The root view itself is not under test here.
 jest.mock('../app', () => ({ MyApp: () => null }));
-
-import { firebaseMessagingBackgroundHandler, main } from '../main';
 
 function fakeFirebase(calls: string[], faults: { init?: Error; appOpen?: Error } = {}) {
   const firebase: FirebaseServices = {

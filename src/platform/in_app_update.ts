@@ -5,8 +5,10 @@ import type { InAppUpdateService } from './in_app_update_types';
 // Only the Android store offers in-app updates; elsewhere there is no service. The library is
 // loaded lazily so iOS never touches it.
 function androidService(): InAppUpdateService {
-  const { default: SpInAppUpdates, IAUUpdateKind } =
-    require('sp-react-native-in-app-updates') as typeof import('sp-react-native-in-app-updates');
+  type Module = typeof import('sp-react-native-in-app-updates');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('sp-react-native-in-app-updates') as Module;
+  const { default: SpInAppUpdates, IAUUpdateKind } = library;
   const updates = new SpInAppUpdates(false);
   return {
     async isImmediateUpdateAllowed() {
