@@ -7,6 +7,7 @@ import { AppColors } from '../../theme/app_theme';
 import type { PanelController } from './panel_controller';
 
 const SNAP_POINTS = ['50%'];
+const HIDE_AFTER_MS = 400;
 
 /** The sliding part of the More panel, kept in its own module so it loads on its own. */
 export default function MorePanelSheet({
@@ -19,6 +20,14 @@ export default function MorePanelSheet({
   const sheet = useRef<BottomSheet>(null);
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(controller.isPanelOpen);
+  // Closed, the sheet is taken out of sight once its slide down has had time to finish, so no
+  // edge of it can show over the page.
+  const [hidden, setHidden] = useState(!controller.isPanelOpen);
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => setHidden(true), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   useEffect(
     () =>
@@ -28,12 +37,22 @@ export default function MorePanelSheet({
       }),
     [controller],
   );
-  useEffect(() => controller.addListener(() => setOpen(controller.isPanelOpen)), [controller]);
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        setOpen(controller.isPanelOpen);
+        if (controller.isPanelOpen) setHidden(false);
+      }),
+    [controller],
+  );
 
   return (
     // Its own gesture root, so the sheet works wherever the panel is mounted; it lets touches
     // through to the page except where the sheet is.
-    <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <GestureHandlerRootView
+      style={[StyleSheet.absoluteFill, styles.clip, hidden && styles.hidden]}
+      pointerEvents={hidden ? 'none' : 'box-none'}
+    >
       <BottomSheet
         ref={sheet}
         index={controller.isPanelOpen ? 0 : -1}
@@ -61,6 +80,8 @@ export default function MorePanelSheet({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  hidden: { opacity: 0 },
   background: {
     backgroundColor: AppColors.background,
     borderTopLeftRadius: 20,

@@ -52,9 +52,9 @@ function BarItem({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={item.label}
+      aria-selected={selected}
       style={({ pressed }) => [styles.pill, pressed && styles.feedback]}
     >
       <Animated.View
@@ -102,7 +102,7 @@ export function SalomonBottomBar({ items, currentIndex, onTap }: SalomonBottomBa
   return (
     <View
       style={[styles.bar, { justifyContent: items.length > 2 ? 'space-between' : 'space-around' }]}
-      accessibilityRole="tablist"
+      role="tablist"
     >
       {items.map((item, position) => (
         <BarItem

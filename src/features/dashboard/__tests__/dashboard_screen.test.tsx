@@ -28,10 +28,10 @@ function open(index: number) {
   return renderApp({ registry, routes: [DashboardScreenRoute({ index })] });
 }
 
-const selectedTab = () =>
-  screen
-    .getAllByRole('tab', { includeHiddenElements: true })
-    .find((tab) => tab.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedTab = () => {
+  const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
+  return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
+};
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {

@@ -1,0 +1,83 @@
+// The dashboard in a browser: tab switching, the More panel, and the browser's back.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, openPage, serveWeb, startDemoApi, withScreenshot } from './helpers.mjs';
+
+let api;
+let web;
+let browser;
+
+before(async () => {
+  [api, web, browser] = await Promise.all([startDemoApi(), serveWeb(), launchBrowser()]);
+});
+
+after(async () => {
+  await browser?.close();
+  await web?.close();
+  await api?.stop();
+});
+
+const selected = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+
+async function openDashboard(t) {
+  const { page, errors } = await openPage(browser, t);
+  await page.goto(web.url);
+  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  return { page, errors };
+}
+
+test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    assert.equal(await selected(page), 'Home');
+    await page.getByRole('tab', { name: 'Events' }).click();
+    await page.getByText('This page is not built yet.').waitFor();
+    assert.equal(await selected(page), 'Events');
+    assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByText('CHANGE YEAR').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('CHANGE YEAR').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('More opens the panel; a row opens its page and the highlight comes back', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByText('CHANGE YEAR').waitFor();
+    await page.getByRole('tab', { name: 'More' }).click();
+    const row = page.getByText('About Developer');
+    await row.waitFor({ state: 'visible' });
+    assert.equal(await selected(page), 'More');
+    assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
+    // the panel covers half the window at most
+    const box = await page.getByText('About Coronelle').boundingBox();
+    assert.ok(box && box.y > 915 / 2 - 40, `panel row at ${box?.y}`);
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Archieve');
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByText('Get in touch with us').click();
+    await page.waitForURL(/\/contact-screen/);
+    await page.goBack();
+    await page.waitForURL(/\/dashboard-screen/);
+    assert.equal(await selected(page), 'Archieve');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test("the browser's back on the dashboard stays in the app", async (t) => {
+  const { page } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await page.waitForTimeout(300);
+    await page.goBack().catch(() => {});
+    await page.waitForTimeout(300);
+    assert.match(page.url(), /\/dashboard-screen/);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+});
