@@ -18,7 +18,7 @@ import {
   navigationRef,
   push,
 } from '../routes/app_router';
-import { renderApp } from '../test_utils/render_app';
+import { renderApp, renderScreen } from '../test_utils/render_app';
 
 // Pages show the record they were built with, so the tests see what the route table passed.
 jest.mock('../features/dashboard/view/dashboard_screen', () => ({
@@ -101,6 +101,17 @@ describe('MyApp', () => {
       </KhaltiScope>,
     );
     expect(screen.getByText('key pk true')).toBeTruthy();
+  });
+});
+
+describe('renderScreen', () => {
+  it('mounts a screen whose pushes open the real pages', async () => {
+    const view = renderScreen(
+      <Text onPress={() => push(VoteScreenRoute({ hasShowVote: false }))}>open votes</Text>,
+    );
+    fireEvent.press(screen.getByText('open votes'));
+    expect(await screen.findByText('vote list, voting false')).toBeTruthy();
+    expect(view.stack()).toEqual(['TestHost', 'VoteScreenRoute']);
   });
 });
 

@@ -16,8 +16,12 @@ const LOGO_ASPECT = 540 / 360;
 const MARK_HEIGHT = 40;
 
 async function lockPortrait(): Promise<void> {
-  // PORTRAIT allows upright and upside down; platforms that cannot lock reject, which is fine.
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  try {
+    // PORTRAIT allows upright and upside down.
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    // Most browsers cannot lock the orientation; the page simply follows the window there.
+  }
 }
 
 /** The first page: the logo and the organizer's credit while the app-wide records load. */
