@@ -32,6 +32,33 @@ for (const src of scripts) {
 }
 console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
 
+// ---- Home page: from the dashboard's address to every home section drawn ----------------
+// Counted from the dashboard page appearing until the module sections are on screen and no
+// section is still showing its loading indicator.
+async function benchHomePage(browser, web, runs) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    const t0 = performance.now();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="homepage-content"]') !== null &&
+        document.querySelector('[data-testid="homepage-screen"] [data-testid="loading"]') === null,
+      undefined,
+      { timeout: 30000 },
+    );
+    times.push(performance.now() - t0);
+    await context.close();
+  }
+  console.log(
+    `Dashboard to home sections drawn: median ${Math.round(median(times))} ms over ${runs} runs (${times.map(Math.round).join(', ')})`,
+  );
+}
+// ---- end of the home page measurement ----------------------------------------------------
+
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const api = await startDemoApi();
 const web = await serveWeb();
@@ -62,6 +89,7 @@ try {
     `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
   );
   console.log(`Above the floor: ${Math.round(median(times) - floor)} ms`);
+  await benchHomePage(browser, web, runs);
 } finally {
   await browser.close();
   await web.close();
