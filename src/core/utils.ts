@@ -1,12 +1,12 @@
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 import { enUS } from 'date-fns/locale/en-US';
-import { parseDocument } from 'htmlparser2';
-import type { ChildNode, Element } from 'domhandler';
 import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
 import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
 import { pop } from '../routes/app_router';
+import { htmlToText } from './html_text';
 import { Overlay } from './overlay';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
@@ -83,25 +83,6 @@ function estimateLines(text: string, maxWidth: number, fontSize: number): number
 }
 
 // Never rendered as text: they hold code or page metadata, not content.
-const NON_TEXT_TAGS = new Set(['script', 'style', 'noscript', 'template', 'head']);
-
-function findBody(nodes: ChildNode[]): Element | null {
-  for (const node of nodes) {
-    if (node.type !== 'tag') continue;
-    if (node.name === 'body') return node;
-    const found = findBody(node.children);
-    if (found) return found;
-  }
-  return null;
-}
-
-function collectText(nodes: ChildNode[], out: string[]): void {
-  for (const node of nodes) {
-    if (node.type === 'text') out.push(node.data);
-    else if (node.type === 'cdata') collectText(node.children, out);
-    else if (node.type === 'tag' && !NON_TEXT_TAGS.has(node.name)) collectText(node.children, out);
-  }
-}
 
 /** Schemes that run code or reach local files when opened: never opened from the app. */
 const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i;
@@ -191,11 +172,7 @@ export const Utils = {
 
   /** The text content of the document's body: tags dropped, character references decoded. */
   parseHtmlString(html: string): string {
-    const document = parseDocument(html);
-    const root = findBody(document.children)?.children ?? document.children;
-    const out: string[] = [];
-    collectText(root, out);
-    return out.join('');
+    return htmlToText(html);
   },
 
   /**
