@@ -28,6 +28,14 @@ function open(index: number) {
   return renderApp({ registry, routes: [DashboardScreenRoute({ index })] });
 }
 
+/** A tap, then the bar's 100 ms slide of the highlight, all inside act. */
+async function tap(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
+  });
+}
+
 const selectedTab = () => {
   const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
   return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
@@ -40,10 +48,10 @@ describe('dashboard', () => {
     expect(screen.getAllByText('Events')).toHaveLength(2);
     expect(selectedTab()).toBe('Events');
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Archieve'));
+    await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
     expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Home'));
+    await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();
   });
@@ -51,15 +59,15 @@ describe('dashboard', () => {
   it('More toggles the panel; a row opens its page and gives the highlight back', async () => {
     const view = open(2);
     await screen.findByText('CHANGE YEAR');
-    fireEvent.press(screen.getByLabelText('More'));
+    await tap(screen.getByLabelText('More'));
     expect(selectedTab()).toBe('More');
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();
-    fireEvent.press(screen.getByLabelText('More'));
+    await tap(screen.getByLabelText('More'));
     expect(selectedTab()).toBe('Archieve');
     expect(screen.getByText('CHANGE YEAR')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('More'));
-    fireEvent.press(await screen.findByText('Frequently Asked Questions'));
+    await tap(screen.getByLabelText('More'));
+    await tap(await screen.findByText('Frequently Asked Questions'));
     await waitFor(() => expect(view.currentRoute()).toBe('FaqScreensRoute'));
     expect(view.stack()).toEqual(['DashboardScreenRoute', 'FaqScreensRoute']);
     expect(selectedTab()).toBe('Archieve');
