@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
@@ -16,6 +16,11 @@ const LOGO_ASPECT = 540 / 360;
 const MARK_HEIGHT = 40;
 
 async function lockPortrait(): Promise<void> {
+  if (Platform.OS === 'web') {
+    // Browsers lock only in full screen and refuse slowly; not worth holding the start-up for.
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+    return;
+  }
   try {
     // PORTRAIT allows upright and upside down.
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
