@@ -18,7 +18,8 @@ after(async () => {
   await api?.stop();
 });
 
-const selected = (page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+const selected = (page) =>
+  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 async function openDashboard(t) {
   const { page, errors } = await openPage(browser, t);
@@ -54,12 +55,20 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await row.waitFor({ state: 'visible' });
     assert.equal(await selected(page), 'More');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
-    // the panel covers half the window at most
-    const box = await page.getByText('About Coronelle').boundingBox();
-    assert.ok(box && box.y > 915 / 2 - 40, `panel row at ${box?.y}`);
+    // open, the panel is half the window tall and sits on the bar
+    const panel = await page.getByTestId('more-panel').boundingBox();
+    const bar = await page.getByRole('tablist').boundingBox();
+    assert.ok(
+      Math.abs(bar.y - panel.y - 915 / 2) < 4,
+      `panel from ${panel.y} to the bar at ${bar.y}`,
+    );
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForFunction(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') === 'Archieve');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
+        'Archieve',
+    );
 
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('Get in touch with us').click();

@@ -60,7 +60,13 @@ export function CustomTimer({ endTime, onEnd }: CustomTimerProps) {
     };
   }, [endMs]);
 
-  if (remaining.ended) return <Text testID="custom-timer">N\A</Text>;
+  if (remaining.ended) {
+    return (
+      <Text testID="custom-timer" style={styles.ended}>
+        N\A
+      </Text>
+    );
+  }
 
   const days = remaining.days ?? 0;
   const hours = remaining.hours ?? 0;
@@ -121,6 +127,8 @@ function PulsingSeconds({ seconds }: { seconds: number }) {
 
 const styles = StyleSheet.create({
   text: { ...font('Barlow', 700), color: AppColors.white, fontSize: 18 },
+  // the app's plain body text: a bare Text would be black, unreadable on the dark strip
+  ended: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
   alert: { color: AppColors.alert, textAlign: 'center' },
   pulseBox: { alignItems: 'center', justifyContent: 'center' },
 });

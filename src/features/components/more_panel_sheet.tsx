@@ -1,12 +1,12 @@
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors } from '../../theme/app_theme';
 import type { PanelController } from './panel_controller';
+import { useResponsive } from './responsive_wrapper';
 
-const SNAP_POINTS = ['50%'];
 const HIDE_AFTER_MS = 400;
 
 /** The sliding part of the More panel, kept in its own module so it loads on its own. */
@@ -18,7 +18,10 @@ export default function MorePanelSheet({
   children: ReactNode;
 }) {
   const sheet = useRef<BottomSheet>(null);
-  const { width, height } = useWindowDimensions();
+  // the screen as the app lays it out (it may be scaled to fit): open, the panel is half the
+  // screen's height, not half of the page it sits in above the bar
+  const { width, height } = useResponsive();
+  const snapPoints = useMemo(() => [height / 2], [height]);
   const [open, setOpen] = useState(controller.isPanelOpen);
   // Closed, the sheet is taken out of sight once its slide down has had time to finish, so no
   // edge of it can show over the page.
@@ -56,7 +59,7 @@ export default function MorePanelSheet({
       <BottomSheet
         ref={sheet}
         index={controller.isPanelOpen ? 0 : -1}
-        snapPoints={SNAP_POINTS}
+        snapPoints={snapPoints}
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}

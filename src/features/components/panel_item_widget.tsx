@@ -23,9 +23,12 @@ export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 20, paddingVertical: 12 },
+  // a dense one-line list row
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  // a hairline in the middle of 16 pixels of space
   divider: {
+    marginVertical: 8,
     height: StyleSheet.hairlineWidth,
     width: '90%',
     alignSelf: 'center',

@@ -21,6 +21,7 @@ const DURATION_MS = 100;
 const EASING = Easing.inOut(Easing.bounce);
 const ITEM_PADDING_H = 16;
 const ITEM_PADDING_V = 8;
+const ICON_TITLE_SPACE = 8;
 const TITLE_SPACE_LEFT = 8;
 const TITLE_SPACE_RIGHT = 16;
 
@@ -34,6 +35,7 @@ function BarItem({
   onPress: () => void;
 }) {
   const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // the title with its spaces, as measured; its clip box opens to t times this width
   const [titleWidth, setTitleWidth] = useState(0);
 
   useEffect(() => {
@@ -48,7 +50,6 @@ function BarItem({
     return () => animation.stop();
   }, [selected, t]);
 
-  const boxWidth = TITLE_SPACE_LEFT + titleWidth + TITLE_SPACE_RIGHT;
   return (
     <Pressable
       onPress={onPress}
@@ -76,21 +77,34 @@ function BarItem({
         ]}
       >
         <View style={styles.icon}>{item.icon}</View>
+        <View style={styles.iconSpace} />
         <Animated.View
           style={[
             styles.titleBox,
-            {
-              width: t.interpolate({ inputRange: [0, 1], outputRange: [0, boxWidth] }),
-              opacity: t,
-            },
+            { width: t.interpolate({ inputRange: [0, 1], outputRange: [0, titleWidth] }) },
           ]}
         >
-          <View
-            style={styles.titleInner}
+          <Animated.View
+            style={[
+              styles.titleInner,
+              {
+                opacity: t,
+                // aligned a little left of centre (-0.2) inside the opening box, so the title
+                // slides out from just beside the icon
+                transform: [
+                  {
+                    translateX: t.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [-0.4 * titleWidth, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
             onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
           >
             {item.title}
-          </View>
+          </Animated.View>
         </Animated.View>
       </Animated.View>
     </Pressable>
@@ -145,9 +159,15 @@ const styles = StyleSheet.create({
     paddingVertical: ITEM_PADDING_V,
   },
   icon: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { height: 20, overflow: 'hidden', justifyContent: 'center' },
+  iconSpace: { width: ICON_TITLE_SPACE },
+  titleBox: { height: 20, overflow: 'hidden' },
   titleInner: {
     position: 'absolute',
-    left: TITLE_SPACE_LEFT,
+    left: 0,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingLeft: TITLE_SPACE_LEFT,
+    paddingRight: TITLE_SPACE_RIGHT,
   },
 });

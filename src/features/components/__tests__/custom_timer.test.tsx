@@ -28,9 +28,13 @@ describe('CustomTimer', () => {
     expect(screen.getByTestId('custom-timer')).toHaveTextContent(expected, { exact: true });
   });
 
-  it('draws the last ten seconds in red', () => {
-    render(<CustomTimer endTime={secondsAhead(10)} onEnd={() => {}} />);
-    expect(screen.getByTestId('custom-timer')).toHaveStyle({ color: '#FF0000' });
+  it.each([
+    ['the last ten seconds in red', 10, '#FF0000'],
+    // drawn on the banners' dark strip: a bare Text would be black there
+    ['the ended display in white', -1, '#FFFFFF'],
+  ])('draws %s', (_label, seconds, color) => {
+    render(<CustomTimer endTime={secondsAhead(seconds)} onEnd={() => {}} />);
+    expect(screen.getByTestId('custom-timer')).toHaveStyle({ color });
   });
 
   it('counts the last seconds down unpadded and calls onEnd exactly once', () => {

@@ -12,6 +12,7 @@ import {
   type PageRouteInfo,
 } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
+import { Loading } from '../../components/loading';
 import { MorePanel } from '../../components/more_panel';
 import { PanelController } from '../../components/panel_controller';
 import { PanelItemWidget } from '../../components/panel_item_widget';
@@ -96,53 +97,57 @@ export function DashboardScreen({ index }: { index: number }) {
 
   return (
     <View style={styles.page} testID="dashboard-screen">
-      <MorePanel
-        controller={morePanel}
-        onPanelClosed={onPanelClosed}
-        body={
-          // keyed by tab so that choosing a tab always builds its page afresh
-          <Suspense key={nav.storedIndex} fallback={<View style={styles.page} />}>
-            {page}
-          </Suspense>
-        }
-      >
-        {panelRows.map(({ title, route }) => (
-          <PanelItemWidget
-            key={title}
-            title={title}
-            onTap={() => {
-              push(route);
-              morePanel.close();
-            }}
-          />
-        ))}
-      </MorePanel>
-      {showsChangeYear(nav) && (
-        <Pressable
-          style={styles.changeYear}
-          accessibilityRole="button"
-          onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
+      {/* the page above the bar: the floating button and the hint sit over its lower edge */}
+      <View style={styles.body}>
+        <MorePanel
+          controller={morePanel}
+          onPanelClosed={onPanelClosed}
+          body={
+            // keyed by tab so that choosing a tab always builds its page afresh
+            <Suspense key={nav.storedIndex} fallback={<Loading />}>
+              {page}
+            </Suspense>
+          }
         >
-          <Text style={styles.changeYearText}>CHANGE YEAR</Text>
-        </Pressable>
-      )}
+          {panelRows.map(({ title, route }) => (
+            <PanelItemWidget
+              key={title}
+              title={title}
+              onTap={() => {
+                push(route);
+                morePanel.close();
+              }}
+            />
+          ))}
+        </MorePanel>
+        {showsChangeYear(nav) && (
+          <Pressable
+            style={styles.changeYear}
+            accessibilityRole="button"
+            onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
+          >
+            <Text style={styles.changeYearText}>CHANGE YEAR</Text>
+          </Pressable>
+        )}
+        {snackAt !== null && <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />}
+      </View>
       <SalomonBottomBar
         items={barItems(nav.currentIndex)}
         currentIndex={nav.currentIndex}
         onTap={(position) => dispatch({ type: 'tap', position })}
       />
-      {snackAt !== null && <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
   barLabel: { ...font('Inter', 600), fontSize: 14, lineHeight: 16.8, color: AppColors.goldDeep },
   changeYear: {
     position: 'absolute',
     alignSelf: 'center',
-    bottom: 96,
+    bottom: 16,
     backgroundColor: AppColors.background,
     borderColor: AppColors.goldDeep,
     borderWidth: 1,

@@ -25,7 +25,9 @@ const hour = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
 
 function mount(modules: Reply, settings: Record<string, string> = {}) {
   server.requests.length = 0;
-  server.answer((r) => (r.url === '/api/v1/modules' ? modules : ok({})));
+  server.answer((r) =>
+    r.url === '/api/v1/modules' ? modules : r.url.startsWith('/api/v1/archives') ? ok([]) : ok({}),
+  );
   const registry = resetAppRegistry();
   registry.read(baseClient).configure({ baseUrl: server.baseUrl });
   registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
