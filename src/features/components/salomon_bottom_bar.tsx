@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../../theme/app_theme';
 
@@ -18,6 +19,7 @@ export type SalomonBottomBarProps = {
 
 const SELECTED = AppColors.goldDeep;
 const DURATION_MS = 100;
+const BAR_PADDING_V = 12;
 const EASING = Easing.inOut(Easing.bounce);
 const ITEM_PADDING_H = 16;
 const ITEM_PADDING_V = 8;
@@ -113,9 +115,17 @@ function BarItem({
 
 /** A bottom bar whose current entry opens into a tinted pill with its title beside the icon. */
 export function SalomonBottomBar({ items, currentIndex, onTap }: SalomonBottomBarProps) {
+  // the bar sits on the bottom edge: keep its items above a phone's home indicator
+  const { bottom } = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { justifyContent: items.length > 2 ? 'space-between' : 'space-around' }]}
+      style={[
+        styles.bar,
+        {
+          justifyContent: items.length > 2 ? 'space-between' : 'space-around',
+          paddingBottom: BAR_PADDING_V + bottom,
+        },
+      ]}
       role="tablist"
     >
       {items.map((item, position) => (
@@ -147,7 +157,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: BAR_PADDING_V,
   },
   pill: { borderRadius: 999, overflow: 'hidden' },
   feedback: { backgroundColor: 'rgba(212, 162, 73, 0.1)' },

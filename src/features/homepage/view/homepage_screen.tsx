@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -21,6 +22,7 @@ export function HomepageScreen() {
   const registry = useRegistry();
   const { modules } = useWatch(modulesProvider);
   const [refreshing, setRefreshing] = useState(false);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // each time the page is built: coming back to Home always shows a fresh list
@@ -82,7 +84,8 @@ export function HomepageScreen() {
 
   return (
     <View style={styles.page} testID="homepage-screen">
-      <View style={styles.appBar}>
+      {/* the page reaches the top of the screen: keep the logo clear of the status bar */}
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
       </View>
       {body}
