@@ -1,6 +1,9 @@
 /** @jest-environment jsdom */
+// The lint resolver picks the .web twin for both paths; they are two different files here.
+/* eslint-disable import/no-duplicates */
 import { htmlToText as nativeHtmlToText } from '../html_text';
 import { htmlToText as webHtmlToText } from '../html_text.web';
+/* eslint-enable import/no-duplicates */
 
 // The phone and the web build read server HTML with different parsers; both must agree.
 describe.each([
