@@ -55,13 +55,18 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await row.waitFor({ state: 'visible' });
     assert.equal(await selected(page), 'More');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
-    // open, the panel is half the window tall and sits on the bar
-    const panel = await page.getByTestId('more-panel').boundingBox();
-    const bar = await page.getByRole('tablist').boundingBox();
-    assert.ok(
-      Math.abs(bar.y - panel.y - 915 / 2) < 4,
-      `panel from ${panel.y} to the bar at ${bar.y}`,
-    );
+    // open (once its slide has settled), the panel is half the window tall and sits on the bar
+    const gap = async () => {
+      const panel = await page.getByTestId('more-panel').boundingBox();
+      const bar = await page.getByRole('tablist').boundingBox();
+      return bar.y - panel.y;
+    };
+    let last = await gap();
+    for (let i = 0; i < 40 && Math.abs(last - 915 / 2) >= 4; i++) {
+      await page.waitForTimeout(50);
+      last = await gap();
+    }
+    assert.ok(Math.abs(last - 915 / 2) < 4, `panel ${last} px tall above the bar`);
 
     await page.getByRole('tab', { name: 'More' }).click();
     await page.waitForFunction(
