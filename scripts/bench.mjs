@@ -71,24 +71,48 @@ try {
     await (await fetch(`${api.apiUrl}archives?order=-year`)).json();
     requestTimes.push(performance.now() - t0);
   }
-  const times = [];
+  // Timed inside the page: from the navigation's start, and from its load event, to the moment
+  // the address becomes the dashboard's (the splash replacing the stack).
+  const fromStart = [];
+  const fromLoad = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      const mark = () => {
+        if (!window.__dashboardAt && location.pathname.startsWith('/dashboard-screen')) {
+          window.__dashboardAt = performance.now();
+        }
+      };
+      for (const name of ['pushState', 'replaceState']) {
+        const original = history[name];
+        history[name] = function (...args) {
+          const result = original.apply(this, args);
+          mark();
+          return result;
+        };
+      }
+    });
     const page = await context.newPage();
-    const t0 = performance.now();
     await page.goto(web.url);
-    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
-    times.push(performance.now() - t0);
+    await page.waitForFunction(() => window.__dashboardAt, undefined, { timeout: 30000 });
+    const [at, loadAt] = await page.evaluate(() => [
+      window.__dashboardAt,
+      performance.getEntriesByType('navigation')[0].loadEventStart,
+    ]);
+    fromStart.push(at);
+    fromLoad.push(at - loadAt);
     await context.close();
   }
   const floor = 2000 + median(requestTimes);
-  console.log(
-    `Page load to dashboard: median ${Math.round(median(times))} ms over ${runs} runs (${times.map(Math.round).join(', ')})`,
-  );
+  const report = (label, values) =>
+    console.log(
+      `${label}: median ${Math.round(median(values))} ms = ${(median(values) / floor).toFixed(3)} x floor (${values.map(Math.round).join(', ')})`,
+    );
   console.log(
     `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
   );
-  console.log(`Above the floor: ${Math.round(median(times) - floor)} ms`);
+  report('Navigation start to dashboard', fromStart);
+  report('Page load event to dashboard', fromLoad);
   await benchHomePage(browser, web, runs);
 } finally {
   await browser.close();
