@@ -81,6 +81,41 @@ describe('splash sequence', () => {
     expect(steps.openDashboard).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['starts', () => {}],
+    [
+      'fails',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])(
+    'warms up the dashboard once the loads are done; when that %s the pause is unchanged',
+    async (_, warm) => {
+      const order: string[] = [];
+      const steps: SplashSteps = {
+        lockPortrait: async () => {},
+        loadSettings: async () => {},
+        loadArchive: async () => {
+          order.push('archive');
+        },
+        warmUp: () => {
+          order.push('warm up');
+          warm();
+        },
+        openDashboard: () => order.push('dashboard'),
+        isCancelled: () => false,
+        log: () => {},
+      };
+      const run = runSplashSequence(steps);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(order).toEqual(['archive', 'warm up']);
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(order).toEqual(['archive', 'warm up', 'dashboard']);
+    },
+  );
+
   it('does not navigate once the page is gone', async () => {
     let gone = false;
     const { calls, pending, run } = sequence(() => gone);

@@ -5,6 +5,8 @@ export interface SplashSteps {
   loadSettings(): Promise<void>;
   loadArchive(): Promise<void>;
   openDashboard(): void;
+  /** Fetches what the dashboard needs while the splash pauses; never awaited. */
+  warmUp?(): void;
   /** True once the page is gone; the sequence then stops without navigating. */
   isCancelled(): boolean;
   wait?(ms: number): Promise<void>;
@@ -29,6 +31,11 @@ export async function runSplashSequence(steps: SplashSteps): Promise<void> {
   await attempt('orientation lock', steps.lockPortrait);
   await attempt('settings', steps.loadSettings);
   await attempt('archive years', steps.loadArchive);
+  try {
+    steps.warmUp?.();
+  } catch (error) {
+    log(`Splash: warming up the dashboard failed: ${String(error)}`);
+  }
   await (steps.wait ?? sleep)(SPLASH_PAUSE_MS);
   if (!steps.isCancelled()) steps.openDashboard();
 }

@@ -9,6 +9,7 @@ import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
+import { preloadMorePanelSheet } from '../../components/more_panel_sheet_loader';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { runSplashSequence } from '../bloc/splash_sequence';
 
@@ -45,6 +46,8 @@ export function SplashScreen() {
       loadSettings: () => registry.read(settingsProvider).getSettings(),
       loadArchive: () => registry.read(archieveProvider).getArchieve(),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
+      // the More panel's sheet is the dashboard's one large download on the web build
+      warmUp: () => void preloadMorePanelSheet().catch(() => {}),
       isCancelled: () => gone,
     });
     return () => {
