@@ -1,29 +1,17 @@
 // The dashboard in a browser: tab switching, the More panel, and the browser's back.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, serveWeb, startDemoApi, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
-let api;
-let web;
-let browser;
-
-before(async () => {
-  [api, web, browser] = await Promise.all([startDemoApi(), serveWeb(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.stop();
-});
+const app = appUnderTest();
 
 const selected = (page) =>
   page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 async function openDashboard(t) {
-  const { page, errors } = await openPage(browser, t);
-  await page.goto(web.url);
+  const { page, errors } = await openPage(app.browser, t);
+  await page.goto(app.web.url);
   await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
   await page.getByRole('tab', { name: 'Home' }).waitFor();
   return { page, errors };

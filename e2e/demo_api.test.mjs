@@ -1,29 +1,17 @@
 // The demo API as the web build sees it from its own origin: CORS, injected faults, the push
 // stream.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openPage, serveWeb, startDemoApi, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
-let api;
-let web;
-let browser;
-
-before(async () => {
-  [api, web, browser] = await Promise.all([startDemoApi({ port: 0 }), serveWeb(), launchBrowser()]);
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.stop();
-});
+const app = appUnderTest({ api: { port: 0 } });
 
 // a real document of the web build's origin that is not the app, so the app stays quiet (a
 // page made up by the browser would not count as local, and its calls would be refused)
 const blankPage = async (t) => {
-  const { page } = await openPage(browser, t);
-  await page.goto(`${web.url}metadata.json`);
+  const { page } = await openPage(app.browser, t);
+  await page.goto(`${app.web.url}metadata.json`);
   return page;
 };
 
@@ -44,7 +32,7 @@ test('a JSON POST from the app origin passes the preflight and is stored', async
         }),
       });
       return { status: res.status, body: await res.json() };
-    }, api.apiUrl);
+    }, app.api.apiUrl);
     assert.equal(answer.status, 422);
     assert.match(answer.body.errors.email[0], /valid email/);
   });
@@ -53,9 +41,9 @@ test('a JSON POST from the app origin passes the preflight and is stored', async
 test('an injected 500, malformed body and dropped connection reach the page as such', async (t) => {
   const page = await blankPage(t);
   await withScreenshot(t, page, async () => {
-    await api.inject({ path: 'modules', status: 500, body: { message: 'Modules are down' } });
-    await api.inject({ path: 'sliders', malformed: true });
-    await api.inject({ path: 'faqs', drop: true });
+    await app.api.inject({ path: 'modules', status: 500, body: { message: 'Modules are down' } });
+    await app.api.inject({ path: 'sliders', malformed: true });
+    await app.api.inject({ path: 'faqs', drop: true });
     const seen = await page.evaluate(async (apiUrl) => {
       const modules = await fetch(`${apiUrl}modules`);
       const sliders = await fetch(`${apiUrl}sliders`)
@@ -69,17 +57,17 @@ test('an injected 500, malformed body and dropped connection reach the page as s
         () => 'dropped',
       );
       return { status: modules.status, body: await modules.json(), sliders, faqs };
-    }, api.apiUrl);
+    }, app.api.apiUrl);
     assert.deepEqual(seen, {
       status: 500,
       body: { message: 'Modules are down' },
       sliders: 'unparsable',
       faqs: 'dropped',
     });
-    await api.clearFaults();
+    await app.api.clearFaults();
     const status = await page.evaluate(
       async (apiUrl) => (await fetch(`${apiUrl}modules`)).status,
-      api.apiUrl,
+      app.api.apiUrl,
     );
     assert.equal(status, 200);
   });
@@ -94,13 +82,13 @@ test('a message posted to the push channel reaches an open page', async (t) => {
         source.onmessage = (event) => resolve(JSON.parse(event.data));
         source.onopen = () => (window.pushOpen = true);
       });
-    }, `${api.url}/dev/push/stream`);
+    }, `${app.api.url}/dev/push/stream`);
     await page.waitForFunction(() => window.pushOpen === true);
     const message = {
       data: { title: 'Finale tonight', data_type: '' },
       notification: { title: 'Coronelle', body: 'Doors open at 6' },
     };
-    await api.push(message);
+    await app.api.push(message);
     assert.deepEqual(await page.evaluate(() => window.received), message);
   });
 });
@@ -123,9 +111,9 @@ test('accepted inquiries survive a restart of the demo API', async (t) => {
           }),
         });
         return (await res.json()).message;
-      }, api.apiUrl);
+      }, app.api.apiUrl);
     assert.equal(await send(), 'Success');
-    await api.restart();
+    await app.api.restart();
     assert.equal(await send(), 'Success');
   });
 });

@@ -1,6 +1,7 @@
 // Shared pieces of the browser tests: a fresh demo API with its own database, the web export
 // served on a free port, Chromium, and fault injection.
 import { spawn, execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -181,4 +182,26 @@ export async function withScreenshot(t, page, fn) {
       .catch(() => {});
     throw error;
   }
+}
+
+/**
+ * For one browser test file: a fresh demo API, the web build's server and a browser, started
+ * before its tests and stopped after them. Read them from the returned object inside tests;
+ * `api` takes the options of `startDemoApi`.
+ */
+export function appUnderTest({ api = {} } = {}) {
+  const app = {};
+  before(async () => {
+    [app.api, app.web, app.browser] = await Promise.all([
+      startDemoApi(api),
+      serveWeb(),
+      launchBrowser(),
+    ]);
+  });
+  after(async () => {
+    await app.browser?.close();
+    await app.web?.close();
+    await app.api?.stop();
+  });
+  return app;
 }

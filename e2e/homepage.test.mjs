@@ -1,32 +1,21 @@
 // The home page of the demo season in a browser: its sections, a banner's countdown and gated
 // action, and the error view when the module list fails.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import { launchBrowser, openPage, serveWeb, startDemoApi, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
-let api;
-let web;
-let browser;
-
-before(async () => {
-  [api, web, browser] = await Promise.all([startDemoApi(), serveWeb(), launchBrowser()]);
-});
-afterEach(() => api.clearFaults());
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.stop();
-});
+const app = appUnderTest();
+afterEach(() => app.api.clearFaults());
 
 async function openHome(t) {
-  const { page, errors } = await openPage(browser, t);
+  const { page, errors } = await openPage(app.browser, t);
   const modulesRequests = [];
 
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/v1/modules') modulesRequests.push(request.url());
   });
-  await page.goto(web.url);
+  await page.goto(app.web.url);
   await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
   return { page, errors, modulesRequests };
 }
@@ -36,10 +25,18 @@ test('the demo season: banners in module order, then the guideline card', async 
   await withScreenshot(t, page, async () => {
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
     const order = [];
-    for (const text of ['Vote for your favourite', 'Grand Finale Tickets', 'Apply for Coronelle 2026', 'Participation Guideline']) {
+    for (const text of [
+      'Vote for your favourite',
+      'Grand Finale Tickets',
+      'Apply for Coronelle 2026',
+      'Participation Guideline',
+    ]) {
       order.push((await page.getByText(text, { exact: true }).first().boundingBox()).y);
     }
-    assert.deepEqual([...order].sort((a, b) => a - b), order);
+    assert.deepEqual(
+      [...order].sort((a, b) => a - b),
+      order,
+    );
     await page.getByText('Voting ends in').waitFor();
     await page.getByText('Booking will close in').waitFor();
     await page.getByText('January 24, 2027').waitFor();
@@ -52,7 +49,10 @@ test('a window not open yet counts down to its start and its action only toasts'
   const { page } = await openHome(t);
   await withScreenshot(t, page, async () => {
     await page.getByText('Registration will start in').waitFor({ timeout: 15000 });
-    await page.getByText(/\d+ DAYS : \d\d HOURS : \d\d MIN/).first().waitFor();
+    await page
+      .getByText(/\d+ DAYS : \d\d HOURS : \d\d MIN/)
+      .first()
+      .waitFor();
     await page.getByText('Apply Now', { exact: true }).click();
     await page.getByText('Event has not started yet').waitFor();
     assert.match(page.url(), /\/dashboard-screen/);
@@ -74,11 +74,11 @@ test('coming back to Home asks for the modules again', async (t) => {
 });
 
 test('a failing module list shows the error view, and Retry starts from the splash', async (t) => {
-  await api.inject({ path: 'modules', status: 500, body: { message: 'Down for maintenance' } });
+  await app.api.inject({ path: 'modules', status: 500, body: { message: 'Down for maintenance' } });
   const { page } = await openHome(t);
   await withScreenshot(t, page, async () => {
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 15000 });
-    await api.clearFaults();
+    await app.api.clearFaults();
     await page.getByText('Retry').click();
     await page.getByText('Organised by').waitFor();
     await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
