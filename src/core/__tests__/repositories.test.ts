@@ -9,22 +9,10 @@ import { eventsRepo } from '../../features/gallery/data/repo/events_repo';
 import { homepageRepo } from '../../features/homepage/data/repo/homepage_repo';
 import { ticketBookingRepo } from '../../features/tickets_booking/data/repo/ticket_booking_repo';
 import { voteRepo } from '../../features/vote_screen/data/repo/vote_repo';
-import { baseClient } from '../base_client';
-import { Registry } from '../registry';
-import { startLocalHttpServer, type LocalHttpServer } from '../testing/local_http_server';
+import type { Registry } from '../registry';
+import { apiTestEnv } from '../testing/api_test_env';
 
-let server: LocalHttpServer;
-let registry: Registry;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  registry = new Registry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-});
+const env = apiTestEnv();
 
 const vote = {
   contact_number: '9800000000',
@@ -208,15 +196,15 @@ const cases: [string, Call, string, string, unknown][] = [
 ];
 
 it.each(cases)('%s sends %s %s', async (_name, call, method, path, body) => {
-  server.answer((req) => ({ body: { message: 'Success', data: req.url } }));
-  const answer = await call(registry);
-  expect(server.requests).toHaveLength(1);
-  const [sent] = server.requests;
+  env.server.answer((req) => ({ body: { message: 'Success', data: req.url } }));
+  const answer = await call(env.registry);
+  expect(env.server.requests).toHaveLength(1);
+  const [sent] = env.server.requests;
   expect(`${sent.method} ${sent.url}`).toBe(`${method} /api/v1/${path}`);
   if (body === undefined) {
     expect(sent.body).toBe('');
   } else {
-    // key order is part of the contract the server sees
+    // key order is part of the contract the env.server sees
     expect(sent.body).toBe(JSON.stringify(body));
   }
   expect(answer).toEqual({ message: 'Success', data: sent.url });
@@ -224,7 +212,7 @@ it.each(cases)('%s sends %s %s', async (_name, call, method, path, body) => {
 
 it('inserts a year with a space or a slash without encoding it into segments', async () => {
   expect(ApiConstants.yearGallery('2023/24')).toBe('archives/2023/24/galleries');
-  await registry.read(archieveRepo).getArchieveJudges('20 23');
+  await env.registry.read(archieveRepo).getArchieveJudges('20 23');
   // the space is escaped only by HTTP itself; the app adds no encoding of its own
-  expect(server.requests[0].url).toBe('/api/v1/archives/20%2023/judges');
+  expect(env.server.requests[0].url).toBe('/api/v1/archives/20%2023/judges');
 });

@@ -2,6 +2,7 @@ import { subMonths, subYears } from 'date-fns';
 import { Linking } from 'react-native';
 
 import { FormatException, Utils } from '../utils';
+import { htmlTextCases } from '../testing/html_text_cases';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -73,21 +74,7 @@ describe('date helpers', () => {
 });
 
 describe('Utils.parseHtmlString', () => {
-  it.each([
-    ['a paragraph with a bold word', '<p>Hello <b>World</b></p>', 'Hello World'],
-    ['the empty text', '', ''],
-    [
-      'character references',
-      '<p>Tom &amp; Jerry &lt;3 caf&eacute; &#8211;</p>',
-      'Tom & Jerry <3 café –',
-    ],
-    [
-      'a whole document, body only',
-      '<html><head><title>Page</title></head><body><h1>Hi</h1><p>there</p></body></html>',
-      'Hithere',
-    ],
-    ['script and style left out', '<p>a<script>alert(1)</script><style>p{}</style>b</p>', 'ab'],
-  ])('%s', (_label, html, text) => {
+  it.each(htmlTextCases)('%s', (_label, html, text) => {
     expect(Utils.parseHtmlString(html)).toBe(text);
   });
 });

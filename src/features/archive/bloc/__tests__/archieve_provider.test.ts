@@ -1,27 +1,11 @@
 /** @jest-environment node */
-import { baseClient } from '../../../../core/base_client';
 import { DecodingError } from '../../../../core/record';
-import { Registry } from '../../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../../core/testing/local_http_server';
+import { type Reply } from '../../../../core/testing/local_http_server';
 import { ArchieveModel } from '../../data/model/archieve_model';
 import { archieveProvider } from '../archieve_provider';
+import { apiTestEnv } from '../../../../core/testing/api_test_env';
 
-let server: LocalHttpServer;
-let registry: Registry;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  registry = new Registry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 300 });
-});
+const env = apiTestEnv({ timeoutMs: 300 });
 
 const seasons = {
   message: 'Success',
@@ -40,13 +24,13 @@ const seasons = {
 };
 
 async function load(reply: Reply) {
-  server.answer(() => reply);
-  const holder = registry.read(archieveProvider);
+  env.server.answer(() => reply);
+  const holder = env.registry.read(archieveProvider);
   await holder.getArchieve();
   return holder;
 }
 
-const years = () => registry.read(archieveProvider).archieveList.map((a) => a.year);
+const years = () => env.registry.read(archieveProvider).archieveList.map((a) => a.year);
 
 describe('ArchieveModel', () => {
   it('decodes strictly and has value semantics', () => {
@@ -62,14 +46,14 @@ describe('ArchieveModel', () => {
 });
 
 describe('ArchieveProvider.getArchieve', () => {
-  it('keeps the server order; the first season is the current one', async () => {
-    const holder = registry.read(archieveProvider);
+  it('keeps the env.server order; the first season is the current one', async () => {
+    const holder = env.registry.read(archieveProvider);
     let notified = 0;
     holder.addListener(() => (notified += 1));
     await load({ body: seasons });
     expect(years()).toEqual(['2023', '2022', '2019']);
     expect(holder.currentYear).toBe('2023');
-    expect(server.requests[0].url).toBe('/api/v1/archives?order=-year');
+    expect(env.server.requests[0].url).toBe('/api/v1/archives?order=-year');
     expect(notified).toBe(2);
   });
 
@@ -92,10 +76,10 @@ describe('ArchieveProvider.getArchieve', () => {
 
   it('a wrongly typed year fails the load after one notification and keeps the list', async () => {
     await load({ body: seasons });
-    const holder = registry.read(archieveProvider);
+    const holder = env.registry.read(archieveProvider);
     let notified = 0;
     holder.addListener(() => (notified += 1));
-    server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
+    env.server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
     await expect(holder.getArchieve()).rejects.toThrow(DecodingError);
     expect(years()).toEqual(['2023', '2022', '2019']);
     expect(notified).toBe(1);

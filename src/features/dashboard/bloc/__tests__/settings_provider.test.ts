@@ -1,25 +1,11 @@
 /** @jest-environment node */
-import { baseClient } from '../../../../core/base_client';
 import { DecodingError } from '../../../../core/record';
-import { Registry } from '../../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../../../core/testing/local_http_server';
+
 import { SettingModel } from '../../data/model/setting_model';
 import { settingsProvider } from '../settings_provider';
+import { apiTestEnv } from '../../../../core/testing/api_test_env';
 
-let server: LocalHttpServer;
-let registry: Registry;
-
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  registry = new Registry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 300 });
-});
+const env = apiTestEnv({ timeoutMs: 300 });
 
 const good = {
   message: 'Success',
@@ -28,16 +14,18 @@ const good = {
 
 function notifications(): string[] {
   const seen: string[] = [];
-  registry
+  env.registry
     .read(settingsProvider)
-    .addListener(() => seen.push(String(registry.read(settingsProvider).setting?.voteNowHeading)));
+    .addListener(() =>
+      seen.push(String(env.registry.read(settingsProvider).setting?.voteNowHeading)),
+    );
   return seen;
 }
 
 async function loadWith(body: unknown) {
-  server.answer(() => ({ body }));
-  await registry.read(settingsProvider).getSettings();
-  return registry.read(settingsProvider).setting;
+  env.server.answer(() => ({ body }));
+  await env.registry.read(settingsProvider).getSettings();
+  return env.registry.read(settingsProvider).setting;
 }
 
 describe('SettingModel', () => {
@@ -70,7 +58,7 @@ describe('SettingModel', () => {
 describe('SettingsProvider.getSettings', () => {
   it('stores the decoded settings and notifies once', async () => {
     const seen = notifications();
-    expect(registry.read(settingsProvider).setting).toBeUndefined();
+    expect(env.registry.read(settingsProvider).setting).toBeUndefined();
     const setting = await loadWith(good);
     expect(setting?.voteNowHeading).toBe('Vote for your queen');
     expect(seen).toEqual(['Vote for your queen']);
@@ -88,36 +76,36 @@ describe('SettingsProvider.getSettings', () => {
 
   it.each([
     ['a time-out', () => 'hang' as const],
-    ['a server error', () => ({ status: 500, body: { message: 'boom' } })],
+    ['a env.server error', () => ({ status: 500, body: { message: 'boom' } })],
   ])('absorbs %s into an empty record', async (_name, reply) => {
     await loadWith(good);
-    server.answer(reply);
-    await expect(registry.read(settingsProvider).getSettings()).resolves.toBeUndefined();
-    expect(registry.read(settingsProvider).setting?.equals(new SettingModel())).toBe(true);
+    env.server.answer(reply);
+    await expect(env.registry.read(settingsProvider).getSettings()).resolves.toBeUndefined();
+    expect(env.registry.read(settingsProvider).setting?.equals(new SettingModel())).toBe(true);
   });
 
   it('lets a wrongly typed field fail the load and keeps the previous record, silently', async () => {
     await loadWith(good);
-    const before = registry.read(settingsProvider).setting;
+    const before = env.registry.read(settingsProvider).setting;
     const seen = notifications();
-    server.answer(() => ({ body: { message: 'Success', data: { applicant_age: 18 } } }));
-    await expect(registry.read(settingsProvider).getSettings()).rejects.toThrow(DecodingError);
-    expect(registry.read(settingsProvider).setting).toBe(before);
+    env.server.answer(() => ({ body: { message: 'Success', data: { applicant_age: 18 } } }));
+    await expect(env.registry.read(settingsProvider).getSettings()).rejects.toThrow(DecodingError);
+    expect(env.registry.read(settingsProvider).setting).toBe(before);
     expect(seen).toEqual([]);
   });
 
   it('a holder refreshed during its load stays silent and the new one starts empty', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    server.answer(async () => {
+    env.server.answer(async () => {
       await gate;
       return { body: good };
     });
-    const old = registry.read(settingsProvider);
+    const old = env.registry.read(settingsProvider);
     const heard: string[] = [];
     old.addListener(() => heard.push('old'));
     const pending = old.getSettings();
-    const fresh = registry.refresh(settingsProvider);
+    const fresh = env.registry.refresh(settingsProvider);
     release();
     await pending;
     expect(heard).toEqual([]);
@@ -128,7 +116,7 @@ describe('SettingsProvider.getSettings', () => {
     let releaseFirst!: () => void;
     const firstGate = new Promise<void>((resolve) => (releaseFirst = resolve));
     let call = 0;
-    server.answer(async () => {
+    env.server.answer(async () => {
       call += 1;
       if (call === 1) {
         await firstGate;
@@ -136,7 +124,7 @@ describe('SettingsProvider.getSettings', () => {
       }
       return { body: { message: 'Success', data: { vote_now_heading: 'fast' } } };
     });
-    const holder = registry.read(settingsProvider);
+    const holder = env.registry.read(settingsProvider);
     const slow = holder.getSettings();
     await holder.getSettings();
     expect(holder.setting?.voteNowHeading).toBe('fast');
