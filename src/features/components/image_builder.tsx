@@ -71,11 +71,7 @@ export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps)
 
 const styles = StyleSheet.create({
   centred: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
