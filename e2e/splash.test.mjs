@@ -17,3 +17,44 @@ test('the splash shows the organizer, then the dashboard takes over', async (t) 
     assert.deepEqual(errors, []);
   });
 });
+
+test('the splash draws in the app font and fetches the dashboard while it waits', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    const fetched = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(app.web.url);
+    const credit = page.getByText('Organised by');
+    await credit.waitFor({ timeout: 15000 });
+    // the font is declared by the page itself, so the first frame already uses it
+    assert.match(await credit.evaluate((el) => getComputedStyle(el).fontFamily), /Inter_400Regular/);
+    assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
+    const dashboardCode = fetched.findIndex((p) => /\/dashboard_screen-[0-9a-f]+\.js$/.test(p));
+    assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a page whose code fails to download offers a retry', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
+    const chunk = '**/about_us_screen-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await page.getByRole('tab', { name: 'More' }).click();
+    const row = page.getByText('About Coronelle');
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await page.unroute(chunk);
+    await page.getByText('Retry').click();
+    await page.getByText('This page is not built yet.').waitFor();
+    // the aborted download is reported by the page; nothing else went wrong
+    assert.deepEqual(
+      errors.filter((e) => !/about_us_screen|page failed to download|Loading chunk/i.test(e)),
+      [],
+    );
+  });
+});

@@ -12,8 +12,9 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
 });
 preloadFonts();
 
-// The app draws nothing until its fonts are in, so let the browser fetch them alongside the
-// JavaScript instead of after it has run.
+// The app draws nothing until its fonts are in. The browser fetches them alongside the
+// JavaScript, and their @font-face rules sit in the page under the id expo-font looks for, so
+// the font hook finds them declared and the first screen renders without waiting on a loader.
 function preloadFonts() {
   const fonts = [];
   const walk = (dir) => {
@@ -21,14 +22,23 @@ function preloadFonts() {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.ttf'))
-        fonts.push(`/${path.relative(dist, full).split(path.sep).join('/')}`);
+        fonts.push({
+          // Inter_400Regular.<hash>.ttf is the family Inter_400Regular, as the app names it
+          family: entry.name.split('.')[0],
+          href: `/${path.relative(dist, full).split(path.sep).join('/')}`,
+        });
     }
   };
   walk(path.join(dist, 'assets'));
   const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const rules = fonts
+    .map(({ family, href }) => `@font-face{font-family:"${family}";src:url("${href}");font-display:auto}`)
     .join('');
   const indexFile = path.join(dist, 'index.html');
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${links}</head>`));
-  console.log(`Preloading ${fonts.length} font files`);
+  const head = `${links}<style id="expo-generated-fonts">${rules}</style></head>`;
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', head));
+  console.log(`Preloading and declaring ${fonts.length} font files`);
 }
+

@@ -5,22 +5,9 @@ import {
 import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AboutUsScreen } from '../features/about/view/about_us_screen';
-import { AboutVelmoraScreen } from '../features/about/view/about_velmora_screen';
 import { GoogleFormScreen } from '../features/components/google_form_screen';
 import { PlaceholderScreen } from '../features/components/placeholder_screen';
-import { ContactScreen } from '../features/contact/view/contact_screen';
-import { ContestantDetailScreen } from '../features/contestant/view/contestant_detail_screen';
-import { DashboardScreen } from '../features/dashboard/view/dashboard_screen';
-import { AboutDeveloperScreen } from '../features/developer/view/about_developer_screen';
-import { FaqScreens } from '../features/faq_screen/view/faq_screens';
-import { ImageDetailView } from '../features/image/view/image_detail_view';
-import { NewsDetailScreen } from '../features/news_detail/view/news_detail_screen';
-import { ResultScreen } from '../features/result_screen/view/result_screen';
 import { SplashScreen } from '../features/splash_screen/view/splash_screen';
-import { SponsorDetailScreen } from '../features/sponsor_detail/view/sponsor_detail_screen';
-import { TicketsBookingScreen } from '../features/tickets_booking/view/tickets_booking_screen';
-import { VoteScreen } from '../features/vote_screen/view/vote_screen';
 import {
   SplashScreenRoute,
   routeTable,
@@ -28,6 +15,21 @@ import {
   type RouteArgsMap,
   type RouteName,
 } from './app_router';
+import {
+  AboutDeveloperScreen,
+  AboutUsScreen,
+  AboutVelmoraScreen,
+  ContactScreen,
+  ContestantDetailScreen,
+  DashboardScreen,
+  FaqScreens,
+  ImageDetailView,
+  NewsDetailScreen,
+  ResultScreen,
+  SponsorDetailScreen,
+  TicketsBookingScreen,
+  VoteScreen,
+} from './route_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 type PageProps = NativeStackScreenProps<RootStackParamList>;

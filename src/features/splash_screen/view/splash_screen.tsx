@@ -7,6 +7,7 @@ import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import { preloadDashboard } from '../../../routes/route_pages';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { preloadMorePanelSheet } from '../../components/more_panel_sheet_loader';
@@ -46,8 +47,11 @@ export function SplashScreen() {
       loadSettings: () => registry.read(settingsProvider).getSettings(),
       loadArchive: () => registry.read(archieveProvider).getArchieve(),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
-      // the More panel's sheet is the dashboard's one large download on the web build
-      warmUp: () => void preloadMorePanelSheet().catch(() => {}),
+      // on the web build the dashboard and its More panel sheet are fetched while the splash waits
+      warmUp: () => {
+        preloadDashboard().catch(() => {});
+        preloadMorePanelSheet().catch(() => {});
+      },
       isCancelled: () => gone,
     });
     return () => {

@@ -1,0 +1,20 @@
+// The screens behind the routes. The web build fetches each on first use instead
+// (route_pages.web.ts); on phones the bundle is on the device and loads lazily anyway.
+export { AboutUsScreen } from '../features/about/view/about_us_screen';
+export { AboutVelmoraScreen } from '../features/about/view/about_velmora_screen';
+export { ContactScreen } from '../features/contact/view/contact_screen';
+export { ContestantDetailScreen } from '../features/contestant/view/contestant_detail_screen';
+export { DashboardScreen } from '../features/dashboard/view/dashboard_screen';
+export { AboutDeveloperScreen } from '../features/developer/view/about_developer_screen';
+export { FaqScreens } from '../features/faq_screen/view/faq_screens';
+export { ImageDetailView } from '../features/image/view/image_detail_view';
+export { NewsDetailScreen } from '../features/news_detail/view/news_detail_screen';
+export { ResultScreen } from '../features/result_screen/view/result_screen';
+export { SponsorDetailScreen } from '../features/sponsor_detail/view/sponsor_detail_screen';
+export { TicketsBookingScreen } from '../features/tickets_booking/view/tickets_booking_screen';
+export { VoteScreen } from '../features/vote_screen/view/vote_screen';
+
+/** Fetches the dashboard's code ahead of its first show; nothing to fetch here. */
+export function preloadDashboard(): Promise<unknown> {
+  return Promise.resolve();
+}
