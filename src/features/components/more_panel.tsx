@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAfterFirstFrame } from '../../core/after_first_frame';
 import { MorePanelSheet } from './more_panel_sheet_loader';
 import type { PanelController } from './panel_controller';
 
@@ -30,12 +31,19 @@ export function MorePanel({ controller, body, children, onPanelClosed }: MorePan
     });
   }, [controller]);
 
+  // The sheet starts closed and off screen: it joins after the first frame, keeping its gesture
+  // and animation set-up out of the frame that first shows the page.
+  const [sheetShown, setSheetShown] = useState(false);
+  useAfterFirstFrame(() => setSheetShown(true), []);
+
   return (
     <View style={styles.page}>
       {body}
-      <Suspense fallback={null}>
-        <MorePanelSheet controller={controller}>{children}</MorePanelSheet>
-      </Suspense>
+      {sheetShown && (
+        <Suspense fallback={null}>
+          <MorePanelSheet controller={controller}>{children}</MorePanelSheet>
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -77,8 +78,8 @@ export function DashboardScreen({ index }: { index: number }) {
     else morePanel.close();
   }, [nav.panelOpen, morePanel]);
 
-  useEffect(() => {
-    // After the first frame: the push-message handling hooks in here.
+  useAfterFirstFrame(() => {
+    // the push-message handling hooks in here
   }, []);
 
   useDoubleBackToExit(useCallback(() => setSnackAt(Date.now()), []));

@@ -78,9 +78,10 @@ describe('home page states', () => {
     expect(modulesAsked()).toBe(2);
     first.unmount();
     renderScreen(<HomepageScreen />, { registry: first.registry });
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    // the reload waits for the page's first frame
+    expect(modulesAsked()).toBe(2);
+    await waitFor(() => expect(modulesAsked()).toBe(3));
     await screen.findByText('No Data Available');
-    expect(modulesAsked()).toBe(3);
   });
 
   it('retry after an error starts again from the splash page', async () => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
@@ -24,10 +25,8 @@ export function HomepageScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    // each time the page is built: coming back to Home always shows a fresh list
-    void registry.read(modulesProvider).getModules();
-  }, [registry]);
+  // each time the page is built: coming back to Home always shows a fresh list
+  useAfterFirstFrame(() => void registry.read(modulesProvider).getModules(), [registry]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
