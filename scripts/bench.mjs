@@ -1,6 +1,6 @@
-// `npm run bench`: the web build's initial JavaScript (raw and gzip) and the time from page load
-// to the dashboard against the demo API, beside its floor (the splash's 2 s pause plus the two
-// start-up requests). A benchmark, not a test: it only prints.
+// `npm run bench`: the web build's initial JavaScript (raw and gzip), the splash's time to the
+// dashboard against the demo API beside its floor (the 2 s pause plus the two start-up
+// requests), and the home page's time to its sections. A benchmark, not a test: it only prints.
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -59,7 +59,7 @@ async function benchHomePage(browser, web, runs) {
 }
 // ---- end of the home page measurement ----------------------------------------------------
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const api = await startDemoApi();
 const web = await serveWeb();
 const browser = await launchBrowser();
@@ -71,36 +71,37 @@ try {
     await (await fetch(`${api.apiUrl}archives?order=-year`)).json();
     requestTimes.push(performance.now() - t0);
   }
-  // Timed inside the page: from the navigation's start, and from its load event, to the moment
-  // the address becomes the dashboard's (the splash replacing the stack).
-  const fromStart = [];
-  const fromLoad = [];
+  // Timed inside the page. The splash's own span runs from the moment it is on the page to the
+  // moment the dashboard is: that is what its floor (the pause and the two loads) bounds. Before
+  // it lies the browser's start of the app (downloading and running the code, the first render),
+  // shown apart from the navigation's start and from the load event.
+  const spans = { splash: [], load: [], start: [] };
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(() => {
-      const mark = () => {
-        if (!window.__dashboardAt && location.pathname.startsWith('/dashboard-screen')) {
+      const seen = new MutationObserver(() => {
+        if (!window.__splashAt && document.querySelector('[data-testid="splash-screen"]'))
+          window.__splashAt = performance.now();
+        if (!window.__dashboardAt && document.querySelector('[data-testid="dashboard-screen"]')) {
           window.__dashboardAt = performance.now();
+          seen.disconnect();
         }
-      };
-      for (const name of ['pushState', 'replaceState']) {
-        const original = history[name];
-        history[name] = function (...args) {
-          const result = original.apply(this, args);
-          mark();
-          return result;
-        };
-      }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
     });
     const page = await context.newPage();
     await page.goto(web.url);
     await page.waitForFunction(() => window.__dashboardAt, undefined, { timeout: 30000 });
-    const [at, loadAt] = await page.evaluate(() => [
+    const [splashAt, dashboardAt, loadAt] = await page.evaluate(() => [
+      window.__splashAt,
       window.__dashboardAt,
       performance.getEntriesByType('navigation')[0].loadEventStart,
     ]);
-    fromStart.push(at);
-    fromLoad.push(at - loadAt);
+    spans.splash.push(dashboardAt - splashAt);
+    spans.load.push(dashboardAt - loadAt);
+    spans.start.push(dashboardAt);
     await context.close();
   }
   const floor = 2000 + median(requestTimes);
@@ -111,8 +112,9 @@ try {
   console.log(
     `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
   );
-  report('Navigation start to dashboard', fromStart);
-  report('Page load event to dashboard', fromLoad);
+  report('Splash on the page to dashboard on the page', spans.splash);
+  report('  from the page load event', spans.load);
+  report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
 } finally {
   await browser.close();
