@@ -42,6 +42,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     let gone = false;
+    let pause: ReturnType<typeof setTimeout> | undefined;
     void runSplashSequence({
       lockPortrait,
       loadSettings: () => registry.read(settingsProvider).getSettings(),
@@ -53,9 +54,12 @@ export function SplashScreen() {
         preloadMorePanelSheet().catch(() => {});
       },
       isCancelled: () => gone,
+      // a splash that is gone leaves no timer behind
+      wait: (ms) => new Promise<void>((resolve) => (pause = setTimeout(resolve, ms))),
     });
     return () => {
       gone = true;
+      clearTimeout(pause);
     };
   }, [registry]);
 
