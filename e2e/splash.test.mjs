@@ -32,6 +32,9 @@ test('the splash draws in the app font and fetches the dashboard while it waits'
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_screen-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
+    // the faces come compressed; the TrueType files are only a fallback
+    assert.ok(fetched.some((p) => p.endsWith('.woff2')));
+    assert.deepEqual(fetched.filter((p) => p.endsWith('.ttf')), []);
     assert.deepEqual(errors, []);
   });
 });

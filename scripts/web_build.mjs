@@ -1,5 +1,6 @@
 // Static web export of the app to dist/ (settings come from EXPO_PUBLIC_* in the environment).
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
@@ -10,35 +11,53 @@ ensureDeps();
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
 });
-preloadFonts();
+await declareFonts();
 
 // The app draws nothing until its fonts are in. The browser fetches them alongside the
 // JavaScript, and their @font-face rules sit in the page under the id expo-font looks for, so
 // the font hook finds them declared and the first screen renders without waiting on a loader.
-function preloadFonts() {
+// Browsers get each face as WOFF2 (about a third of the TrueType file), TrueType as the fallback.
+async function declareFonts() {
   const fonts = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.ttf'))
-        fonts.push({
-          // Inter_400Regular.<hash>.ttf is the family Inter_400Regular, as the app names it
-          family: entry.name.split('.')[0],
-          href: `/${path.relative(dist, full).split(path.sep).join('/')}`,
-        });
+      else if (entry.name.endsWith('.ttf')) fonts.push(full);
     }
   };
   walk(path.join(dist, 'assets'));
-  const links = fonts
-    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+  const href = (file) => `/${path.relative(dist, file).split(path.sep).join('/')}`;
+  const faces = [];
+  for (const ttf of fonts) {
+    const woff2 = ttf.replace(/\.ttf$/, '.woff2');
+    writeFileSync(woff2, await compressedFont(ttf));
+    // Inter_400Regular.<hash>.ttf is the family Inter_400Regular, as the app names it
+    faces.push({ family: path.basename(ttf).split('.')[0], ttf: href(ttf), woff2: href(woff2) });
+  }
+  const links = faces
+    .map((f) => `<link rel="preload" href="${f.woff2}" as="font" type="font/woff2" crossorigin>`)
     .join('');
-  const rules = fonts
-    .map(({ family, href }) => `@font-face{font-family:"${family}";src:url("${href}");font-display:auto}`)
+  const rules = faces
+    .map(
+      (f) =>
+        `@font-face{font-family:"${f.family}";src:url("${f.woff2}") format("woff2"),url("${f.ttf}") format("truetype");font-display:auto}`,
+    )
     .join('');
   const indexFile = path.join(dist, 'index.html');
   const head = `${links}<style id="expo-generated-fonts">${rules}</style></head>`;
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', head));
-  console.log(`Preloading and declaring ${fonts.length} font files`);
+  console.log(`Preloading and declaring ${faces.length} font files`);
 }
 
+// Compressing takes a couple of seconds a face; the file name carries the source's hash, so a
+// face compressed once is reused from the cache.
+async function compressedFont(ttf) {
+  const cached = path.join(root, 'node_modules', '.cache', 'woff2', path.basename(ttf) + '.woff2');
+  if (existsSync(cached)) return readFileSync(cached);
+  const { compress } = (await import('wawoff2')).default;
+  const woff2 = Buffer.from(await compress(readFileSync(ttf)));
+  mkdirSync(path.dirname(cached), { recursive: true });
+  writeFileSync(cached, woff2);
+  return woff2;
+}

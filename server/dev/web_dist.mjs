@@ -16,6 +16,7 @@ const inputs = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_build.mjs',
 ];
 
 function newest(p) {
