@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
 
@@ -23,26 +22,11 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
           accessibilityRole="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <RefreshIcon />
+          <Image source={require('../../../assets/icons/refresh.svg')} style={styles.icon} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>
     </View>
-  );
-}
-
-function RefreshIcon() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4.5h-4.5"
-        stroke={AppColors.goldPale}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
   );
 }
 
@@ -59,6 +43,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   retry: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 6, padding: 4 },
+  icon: { width: 20, height: 20 },
   pressed: { opacity: 0.6 },
   retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
 });
