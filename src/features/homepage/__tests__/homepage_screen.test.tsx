@@ -88,6 +88,10 @@ describe('home page states', () => {
     const view = mount({ status: 503, body: {} });
     fireEvent.press(await screen.findByText('Retry'));
     await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
+    // the splash starts over: settings, then the years
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toContain('/api/v1/archives?order=-year'),
+    );
   });
 });
 
