@@ -9,8 +9,8 @@ const app = appUnderTest();
 const selected = (page) =>
   page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
-async function openDashboard(t) {
-  const { page, errors } = await openPage(app.browser, t);
+async function openDashboard(t, viewport) {
+  const { page, errors } = await openPage(app.browser, t, viewport);
   await page.goto(app.web.url);
   await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
   await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -81,5 +81,39 @@ test("the browser's back on the dashboard stays in the app", async (t) => {
     await page.waitForTimeout(300);
     assert.match(page.url(), /\/dashboard-screen/);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
+  });
+});
+
+test('on a short window the More panel scrolls to its last row', async (t) => {
+  const { page, errors } = await openDashboard(t, { width: 412, height: 560 });
+  await withScreenshot(t, page, async () => {
+    await page.getByRole('tab', { name: 'More' }).click();
+    const last = page.getByText('Get in touch with us');
+    await page.getByText('About Coronelle').waitFor({ state: 'visible' });
+    // measured once its slide has settled
+    let panel = await page.getByTestId('more-panel').boundingBox();
+    for (let i = 0; i < 40; i++) {
+      await page.waitForTimeout(100);
+      const next = await page.getByTestId('more-panel').boundingBox();
+      if (Math.abs(next.y - panel.y) < 1) break;
+      panel = next;
+    }
+    // half of 560 cannot hold all six rows: the last one starts below the panel's edge
+    assert.ok((await last.boundingBox()).y > panel.y + panel.height - 10);
+    await page.getByTestId('more-panel').hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(
+      ([top, bottom]) => {
+        const row = [...document.querySelectorAll('div')].find(
+          (d) => d.textContent === 'Get in touch with us' && d.children.length === 0,
+        );
+        const box = row?.getBoundingClientRect();
+        return box && box.top >= top && box.bottom <= bottom;
+      },
+      [panel.y, panel.y + panel.height],
+    );
+    await last.click();
+    await page.waitForURL(/\/contact-screen/);
+    assert.deepEqual(errors, []);
   });
 });

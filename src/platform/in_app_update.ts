@@ -23,6 +23,13 @@ function androidService(): InAppUpdateService {
 let service: InAppUpdateService | null | undefined;
 
 export function inAppUpdateService(): InAppUpdateService | null {
-  if (service === undefined) service = Platform.OS === 'android' ? androidService() : null;
+  if (service !== undefined) return service;
+  try {
+    service = Platform.OS === 'android' ? androidService() : null;
+  } catch (error) {
+    // a build without the library's native side: the check is skipped like any failed check
+    console.warn(`In-app updates are unavailable: ${String(error)}`);
+    service = null;
+  }
   return service;
 }

@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -67,7 +67,8 @@ export default function MorePanelSheet({
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}
       >
-        <BottomSheetView
+        {/* a list: on a short screen its last rows scroll into view */}
+        <BottomSheetScrollView
           style={{ maxHeight: height / 2 }}
           testID="more-panel"
           // closed, the rows are out of sight and out of reach
@@ -76,7 +77,7 @@ export default function MorePanelSheet({
         >
           <View style={[styles.handle, { width: width * 0.4 }]} />
           {children}
-        </BottomSheetView>
+        </BottomSheetScrollView>
       </BottomSheet>
     </GestureHandlerRootView>
   );

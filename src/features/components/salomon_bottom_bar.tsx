@@ -20,7 +20,9 @@ export type SalomonBottomBarProps = {
 const SELECTED = AppColors.goldDeep;
 const DURATION_MS = 100;
 const BAR_PADDING_V = 12;
-const EASING = Easing.inOut(Easing.bounce);
+// Easing.bounce already bounces at its end; flipped with `out` it bounces at its start, and
+// `inOut` of that bounces at both ends.
+const EASING = Easing.inOut(Easing.out(Easing.bounce));
 const ITEM_PADDING_H = 16;
 const ITEM_PADDING_V = 8;
 const ICON_TITLE_SPACE = 8;
@@ -58,7 +60,14 @@ function BarItem({
       role="tab"
       aria-label={item.label}
       aria-selected={selected}
-      style={({ pressed }) => [styles.pill, pressed && styles.feedback]}
+      // the browser's hover and keyboard focus get the same tint as a press
+      style={(state) => {
+        const { pressed, hovered, focused } = state as typeof state & {
+          hovered?: boolean;
+          focused?: boolean;
+        };
+        return [styles.pill, (pressed || hovered || focused) && styles.feedback];
+      }}
     >
       <Animated.View
         style={[
@@ -103,7 +112,12 @@ function BarItem({
                 ],
               },
             ]}
-            onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
+            // Yoga narrows an absolute child to its box while the box opens; keep the widest
+            // measure, which is the title's own width
+            onLayout={(e) => {
+              const width = e.nativeEvent.layout.width;
+              setTitleWidth((known) => Math.max(known, width));
+            }}
           >
             {item.title}
           </Animated.View>
