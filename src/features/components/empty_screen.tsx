@@ -1,13 +1,22 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 
 /** "No Data Available", in a large form for whole pages and a small one for sections. */
-export function EmptyScreen({ isLarge }: { isLarge: boolean }) {
+export function EmptyScreen({
+  isLarge,
+  refreshControl,
+}: {
+  isLarge: boolean;
+  /** A page that refreshes by pulling hands its control here: this is the view that scrolls. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   return (
     <ScrollView
       testID="empty-screen"
+      refreshControl={refreshControl}
       bounces
       alwaysBounceVertical
       style={styles.area}

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { baseClient } from '../../../core/base_client';
@@ -71,6 +72,29 @@ describe('home page states', () => {
     expect(screen.getAllByText('Be the next')).toHaveLength(2);
   });
 
+  it('cuts only the application banner\'s link to one line; an absent sponsor keeps its line', async () => {
+    const open = { start: hour(-1), end: hour(24) };
+    mount(ok(['vote', 'ticket-booking', 'apply-now'].map((slug) => ({ slug, is_active: 1 }))), {
+      vote_now_start_date: open.start,
+      vote_now_end_date: open.end,
+      ticket_booking_start_date: open.start,
+      ticket_booking_end_date: open.end,
+      apply_now_start_date: open.start,
+      apply_now_end_date: open.end,
+    });
+    await screen.findByTestId('homepage-content');
+    const lines = (text: string) => screen.getByText(text).props.numberOfLines as unknown;
+    expect([lines('VIEW PARTICIPANTS'), lines('BOOK NOW'), lines('REQUIREMENTS')]).toEqual([
+      undefined,
+      undefined,
+      1,
+    ]);
+    const sponsorLines = screen.getAllByText('').filter((node) =>
+      StyleSheet.flatten(node.props.style)?.minHeight,
+    );
+    expect(sponsorLines).toHaveLength(3);
+  });
+
   it('asks for the modules again each time the page is built', async () => {
     const first = mount(ok([]));
     await screen.findByText('No Data Available');
@@ -113,6 +137,17 @@ describe('pull to refresh', () => {
     expect(server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
     expect(modulesAsked()).toBeGreaterThanOrEqual(1);
     expect(before.isDisposed).toBe(true);
+  });
+
+  it('works on the empty page too, where the empty view is what scrolls', async () => {
+    mount(ok([]));
+    await screen.findByText('No Data Available');
+    server.answer((r) =>
+      r.url === '/api/v1/settings' ? ok({}) : ok([{ slug: 'guideline', is_active: 1 }]),
+    );
+    const scroll = screen.getByTestId('empty-screen');
+    await act(() => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('guideline')).toBeTruthy();
   });
 });
 

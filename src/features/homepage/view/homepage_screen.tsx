@@ -57,9 +57,7 @@ export function HomepageScreen() {
     ),
     data: (list) =>
       list.length === 0 ? (
-        <ScrollView contentContainerStyle={styles.fill} refreshControl={refreshControl}>
-          <EmptyScreen isLarge />
-        </ScrollView>
+        <EmptyScreen isLarge refreshControl={refreshControl} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
@@ -95,6 +93,5 @@ export function HomepageScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  fill: { flexGrow: 1 },
   content: { paddingHorizontal: 16 },
 });

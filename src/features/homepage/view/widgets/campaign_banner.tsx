@@ -59,7 +59,8 @@ export function CampaignBanner({
         />
         <View style={styles.cardRow}>
           <View style={styles.lines}>
-            <Text style={styles.heading}>{settings.sponsorTitle ?? ''}</Text>
+            {/* an absent sponsor still takes its line */}
+            <Text style={[styles.heading, styles.headingLine]}>{settings.sponsorTitle ?? ''}</Text>
             <Text style={styles.heading}>{member.heading(settings) ?? 'N/A'}</Text>
             <Text style={styles.caption}>{member.caption(settings) ?? 'N/A'}</Text>
           </View>
@@ -85,8 +86,15 @@ export function CampaignBanner({
             }}
           />
         </View>
-        <Pressable onPress={tap('secondaryAction')} accessibilityRole="button" style={styles.link}>
-          <Text style={styles.linkText} numberOfLines={1} ellipsizeMode="tail">
+        <Pressable
+          onPress={tap('secondaryAction')}
+          accessibilityRole="button"
+          style={[styles.link, member.secondaryOneLine && styles.linkCut]}
+        >
+          <Text
+            style={styles.linkText}
+            {...(member.secondaryOneLine && { numberOfLines: 1, ellipsizeMode: 'tail' as const })}
+          >
             {member.secondaryText}
           </Text>
         </Pressable>
@@ -106,6 +114,7 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
   lines: { flex: 1, paddingRight: 8 },
   heading: { ...font('Barlow', 700), color: AppColors.background, fontSize: 22, lineHeight: 26 },
+  headingLine: { minHeight: 26 },
   caption: { ...font('Inter'), color: AppColors.white, fontSize: 14, marginTop: 4 },
   picture: { width: 90, height: 90 },
   primary: {
@@ -128,6 +137,7 @@ const styles = StyleSheet.create({
   },
   countdown: { flex: 1 },
   label: { ...font('Inter'), color: CAPTION_GREY, fontSize: 12, marginBottom: 4 },
-  link: { maxWidth: 140, paddingLeft: 8 },
+  link: { paddingLeft: 8 },
+  linkCut: { maxWidth: 140 },
   linkText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: 13 },
 });

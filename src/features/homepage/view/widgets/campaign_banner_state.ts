@@ -40,6 +40,8 @@ export interface CampaignMember {
   readonly labelAfterStart: string;
   readonly primaryText: string;
   readonly secondaryText: string;
+  /** The link keeps to one line and is cut with an ellipsis (the others show in full). */
+  readonly secondaryOneLine?: boolean;
   primaryAction(started: boolean, s: CampaignSettings): BannerAction;
   secondaryAction(started: boolean, s: CampaignSettings): BannerAction;
 }
@@ -86,6 +88,7 @@ export const campaignMembers: Record<CampaignKind, CampaignMember> = {
     labelAfterStart: 'Registration will end in',
     primaryText: 'Apply Now',
     secondaryText: 'REQUIREMENTS',
+    secondaryOneLine: true,
     primaryAction: (started, s) =>
       started
         ? { route: GoogleFormScreenRoute({ url: s.formUrl ?? '' }) }
