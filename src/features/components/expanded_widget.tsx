@@ -4,12 +4,14 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Utils } from '../../core/utils';
 import { AppColors, font } from '../../theme/app_theme';
+import { useSvgId } from './svg_id';
 
 /**
  * The plain text of an HTML fragment, cut to `maxLines` and fading into the black page.
  * The fade is a black gradient laid over light-grey text, which reads the same on black.
  */
 export function ExpandedWidget({ text, maxLines = 4 }: { text: string; maxLines?: number }) {
+  const gradientId = useSvgId('fade');
   const plain = useMemo(() => Utils.parseHtmlString(text), [text]);
   return (
     <View testID="expanded-widget">
@@ -18,12 +20,12 @@ export function ExpandedWidget({ text, maxLines = 4 }: { text: string; maxLines?
       </Text>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
-          <LinearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0.4" stopColor={AppColors.background} stopOpacity={0} />
             <Stop offset="1" stopColor={AppColors.background} stopOpacity={1} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#fade)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
     </View>
   );

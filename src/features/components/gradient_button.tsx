@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { useSvgId } from './svg_id';
 
 export type LinearGradientButtonProps = {
   label: string;
@@ -11,6 +12,7 @@ export type LinearGradientButtonProps = {
 
 /** A full-width button filled with the app's gold gradient, left to right. */
 export function LinearGradientButton({ label, onPress, style }: LinearGradientButtonProps) {
+  const gradientId = useSvgId('gold');
   return (
     <Pressable
       onPress={onPress}
@@ -19,12 +21,12 @@ export function LinearGradientButton({ label, onPress, style }: LinearGradientBu
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
-          <LinearGradient id="gold" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="0" stopColor={AppColors.goldGradientStart} />
             <Stop offset="1" stopColor={AppColors.goldDeep} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#gold)" />
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

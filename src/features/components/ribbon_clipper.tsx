@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { useSvgId } from './svg_id';
 
 const NOTCH = 12;
 
@@ -19,17 +20,18 @@ export type RibbonClipperProps = {
 
 /** The end of a hanging ribbon: a box cut by the V notch, with its content centred on it. */
 export function RibbonClipper({ width, height, colors, children }: RibbonClipperProps) {
+  const gradientId = useSvgId('ribbon');
   const [top, bottom] = typeof colors === 'string' ? [colors, colors] : colors;
   return (
     <View testID="ribbon" style={{ width, height }}>
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="ribbon" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={top} />
             <Stop offset="1" stopColor={bottom} />
           </LinearGradient>
         </Defs>
-        <Path d={ribbonPath(width, height)} fill="url(#ribbon)" />
+        <Path d={ribbonPath(width, height)} fill={`url(#${gradientId})`} />
       </Svg>
       <View style={[styles.content, { paddingBottom: NOTCH }]}>{children}</View>
     </View>

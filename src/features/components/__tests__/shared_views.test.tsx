@@ -8,6 +8,7 @@ import { BorderButton } from '../border_button';
 import { CustomErrorScreen } from '../custom_error_screen';
 import { CustomImageBuilder } from '../custom_image_builder';
 import { EmptyScreen } from '../empty_screen';
+import { LinearGradientButton } from '../gradient_button';
 import { ImageBuilder } from '../image_builder';
 
 // the expo-image element itself, whose props carry the source and the load callbacks
@@ -80,6 +81,24 @@ describe('status views', () => {
     expect(screen.getByRole('button')).toHaveStyle({ borderColor: border });
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('two gradient buttons on one page each fill from their own gradient', () => {
+    const view = render(
+      <View>
+        <LinearGradientButton label="One" onPress={() => {}} />
+        <LinearGradientButton label="Two" onPress={() => {}} />
+      </View>,
+    );
+    const ids = view.UNSAFE_root.findAll((n) => n.props.x2 === '1' && !!n.props.id, {
+      deep: true,
+    }).map((n) => n.props.id as string);
+    const fills = view.UNSAFE_root.findAll((n) => /^url\(#/.test(String(n.props.fill)), {
+      deep: true,
+    }).map((n) => String(n.props.fill));
+    const unique = [...new Set(ids)];
+    expect(unique).toHaveLength(2);
+    expect([...new Set(fills)].sort()).toEqual(unique.map((id) => `url(#${id})`).sort());
   });
 });
 
