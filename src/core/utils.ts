@@ -218,7 +218,7 @@ export const Utils = {
   /**
    * Shows the "application received" dialog. Its "Got it" closes the dialog and then leaves the
    * page below it (the application form), or calls `onDone` instead when given.
-   * Resolves once the dialog has closed.
+   * Resolves once the dialog has closed, by "Got it" or otherwise.
    */
   async showFormRecieved({ onDone = pop }: { onDone?: () => void } = {}): Promise<void> {
     const { FormRecievedDialog } = await loadFormRecievedDialog();
@@ -230,6 +230,7 @@ export const Utils = {
             resolve();
             onDone();
           },
+          onClosed: resolve,
         }),
       );
     });

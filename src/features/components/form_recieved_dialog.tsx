@@ -1,11 +1,23 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { LinearGradientButton } from './gradient_button';
 import { SuccessAnimation } from './lottie_success_animation';
 
-/** The "application received" dialog; "Got it" hands control back to the caller. */
-export function FormRecievedDialog({ onGotIt }: { onGotIt: () => void }) {
+/**
+ * The "application received" dialog; "Got it" hands control back to the caller. `onClosed` runs
+ * when the dialog goes, however it was closed (the system back also closes it).
+ */
+export function FormRecievedDialog({
+  onGotIt,
+  onClosed,
+}: {
+  onGotIt: () => void;
+  onClosed?: () => void;
+}) {
+  const closed = useRef(onClosed);
+  useEffect(() => () => closed.current?.(), []);
   return (
     <View style={styles.dialog} testID="form-recieved-dialog">
       <SuccessAnimation style={styles.animation} />

@@ -155,8 +155,8 @@ describe('Utils.showFormRecieved', () => {
     const opened = events.find((e) => e.kind === 'dialog' && e.render !== null);
     if (opened?.kind !== 'dialog' || !opened.render) throw new Error('no dialog was shown');
     const close = jest.fn();
-    render(<>{opened.render(close)}</>);
-    return { shown, close };
+    const view = render(<>{opened.render(close)}</>);
+    return { shown, close, view };
   }
 
   it('"Got it" closes the dialog, then hands back to the caller', async () => {
@@ -182,5 +182,13 @@ describe('Utils.showFormRecieved', () => {
     await shown;
     expect(close).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed another way (the system back), it still settles and leaves the page alone', async () => {
+    const onDone = jest.fn();
+    const { shown, view } = await openDialog({ onDone });
+    view.unmount();
+    await shown;
+    expect(onDone).not.toHaveBeenCalled();
   });
 });
