@@ -22,10 +22,13 @@ export class FormatException extends Error {
 
 /**
  * Reads an ISO-8601 date or date-time: the time may follow a space or a "T"; without a zone
- * designator it is device-local time, with one the zone is honoured.
+ * designator it is device-local time, with one the zone is honoured. A zone written after a
+ * space or as a small "z" is read too, as servers do send them.
  */
 export function parseDateTime(dateText: string): Date {
-  const date = parseISO(dateText);
+  const date = parseISO(
+    dateText.replace(/\s+(?=(?:[zZ]|[+-]\d\d(?::?\d\d)?)$)/, '').replace(/z$/, 'Z'),
+  );
   if (Number.isNaN(date.getTime())) {
     throw new FormatException('Invalid date format', dateText);
   }

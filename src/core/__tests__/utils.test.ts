@@ -1,7 +1,7 @@
 import { subMonths, subYears } from 'date-fns';
 import { Linking } from 'react-native';
 
-import { FormatException, Utils } from '../utils';
+import { FormatException, parseDateTime, Utils } from '../utils';
 import { htmlTextCases } from '../testing/html_text_cases';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
@@ -61,6 +61,16 @@ describe('date helpers', () => {
     ['2023-12-25', 'December 25, 2023'],
   ])('formatDates(%s) is %s', (text, formatted) => {
     expect(Utils.formatDates(text)).toBe(formatted);
+  });
+
+  it.each([
+    ['2023-03-07T18:00:00Z', '2023-03-07T18:00:00.000Z'],
+    ['2023-03-07 18:00:00 Z', '2023-03-07T18:00:00.000Z'],
+    ['2023-03-07 18:00:00z', '2023-03-07T18:00:00.000Z'],
+    ['2023-03-07 23:45:00 +05:45', '2023-03-07T18:00:00.000Z'],
+    ['2023-03-07T23:45:00+0545', '2023-03-07T18:00:00.000Z'],
+  ])('the zone of %j is honoured', (text, instant) => {
+    expect(parseDateTime(text).toISOString()).toBe(instant);
   });
 
   it.each(['', 'soon', '2023-13-01', '2023-02-30', '07/03/2023'])(
