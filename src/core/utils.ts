@@ -197,10 +197,16 @@ export const Utils = {
     } catch {
       opened = false;
     }
-    if (!opened) {
-      if (!(await openExternally(fallBackUrl))) {
-        throw new Error(`Could not launch ${fallBackUrl === '' ? url : fallBackUrl}`);
-      }
+    if (opened) return;
+    let fellBack: boolean;
+    try {
+      fellBack = await openExternally(fallBackUrl);
+    } catch {
+      // one more try of the fallback; its error is the caller's
+      fellBack = await openExternally(fallBackUrl);
+    }
+    if (!fellBack) {
+      throw new Error(`Could not launch ${fallBackUrl === '' ? url : fallBackUrl}`);
     }
   },
 

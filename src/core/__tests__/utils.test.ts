@@ -125,11 +125,21 @@ describe('Utils.openUrl', () => {
     },
   );
 
-  it('lets a failure of the fallback reach the caller', async () => {
+  it('tries the fallback once more after it fails, and lets that failure reach the caller', async () => {
     openURL.mockRejectedValue(new Error('nothing can open it'));
     await expect(Utils.openUrl('fb://page/1', { fallBackUrl: 'x://y' })).rejects.toThrow(
       'nothing can open it',
     );
+    expect(openURL.mock.calls).toEqual([['fb://page/1'], ['x://y'], ['x://y']]);
+  });
+
+  it('a fallback that opens on its second try is enough', async () => {
+    openURL
+      .mockRejectedValueOnce(new Error('no app'))
+      .mockRejectedValueOnce(new Error('busy'))
+      .mockResolvedValue(true);
+    await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
+    expect(openURL).toHaveBeenCalledTimes(3);
   });
 });
 
