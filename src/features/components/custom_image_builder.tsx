@@ -12,18 +12,37 @@ export type CustomImageBuilderProps = {
   fit?: ImageContentFit;
   /** Accepted for the callers' sake; it does not change the drawing. */
   shape?: ImageShape;
-  /** The box the picture fills; the caller gives it its size. */
+  /**
+   * The space given. A side it leaves open (a width and no height, say) follows the picture's
+   * own proportions once it has loaded, and a square until then.
+   */
   style?: StyleProp<ViewStyle>;
 };
 
-/** A network picture filling the box it is given, with the same stand-ins as ImageBuilder. */
+/** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
 export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBuilderProps) {
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
-  const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
-  const set = (next: LoadState) => setState({ url, load: next });
+  const [state, setState] = useState<{ url: string; load: LoadState; ratio?: number }>({
+    url,
+    load: 'loading',
+  });
+  const current = state.url === url ? state : { url, load: 'loading' as const };
+  const load: LoadState = url === '' ? 'failed' : current.load;
+  const set = (next: LoadState, ratio?: number) => setState({ url, load: next, ratio });
+
+  const given = StyleSheet.flatten(style) ?? {};
+  const sized =
+    (given.width !== undefined && given.height !== undefined) ||
+    given.aspectRatio !== undefined ||
+    given.flex !== undefined;
+  const natural: ViewStyle | null = sized
+    ? null
+    : {
+        aspectRatio: current.ratio ?? 1,
+        ...(given.width === undefined && given.height === undefined && { width: '100%' }),
+      };
 
   return (
-    <View testID="custom-image-builder" style={[styles.box, style]}>
+    <View testID="custom-image-builder" style={[styles.box, natural, style]}>
       {load === 'failed' ? (
         <StaticImage />
       ) : (
@@ -35,7 +54,12 @@ export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBui
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={url}
-            onLoad={() => set('loaded')}
+            onLoad={({ source }) =>
+              set(
+                'loaded',
+                source.width > 0 && source.height > 0 ? source.width / source.height : undefined,
+              )
+            }
             onError={() => set('failed')}
           />
           {load === 'loading' && (

@@ -50,6 +50,14 @@ describe('ImageBuilder', () => {
     view.rerender(<CustomImageBuilder url="https://cdn.example.com/b.jpg" />);
     expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
   });
+
+  it('given only a width, takes its height from the picture once loaded', () => {
+    render(<CustomImageBuilder url="https://cdn.example.com/logo.png" style={{ width: 120 }} />);
+    const box = () => screen.getByTestId('custom-image-builder');
+    expect(box()).toHaveStyle({ width: 120, aspectRatio: 1 });
+    act(() => networkPicture().props.onLoad({ source: { width: 300, height: 100 } }));
+    expect(box()).toHaveStyle({ width: 120, aspectRatio: 3 });
+  });
 });
 
 describe('status views', () => {
