@@ -39,7 +39,15 @@ test('the demo season: banners in module order, then the guideline card', async 
     );
     await page.getByText('Voting ends in').waitFor();
     await page.getByText('Booking will close in').waitFor();
-    await page.getByText('January 24, 2027').waitFor();
+    // the demo deadline is a date relative to today, as the API reports it
+    const { data } = await (await fetch(`${app.api.apiUrl}settings`)).json();
+    const [year, month, day] = data.application_deadline.split('-').map(Number);
+    const deadline = new Date(year, month - 1, day).toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await page.getByText(deadline).waitFor();
     assert.equal(await page.getByText('Himal Bank presents').count(), 3);
     assert.deepEqual(errors, []);
   });
