@@ -1,0 +1,51 @@
+import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from './api_envelope';
+import { isPlainObject } from './deep_equal';
+import { LoadState } from './load_state';
+import { NetworkExceptions } from './network_exception/network_exceptions';
+import { DecodingError } from './record';
+
+export interface FetchLoadOptions<T> {
+  /** Turns the payload into the holder's value; a `DecodingError` reads as a failed answer. */
+  decode: (payload: unknown) => T;
+  /** Whether "message" must be "Success" before the payload is read (most endpoints: yes). */
+  checkMessage?: boolean;
+  /** Where the payload sits: "data" (the default) or "data.data" (paged answers). */
+  path?: 'data' | 'data.data';
+  /** What a failure holds: its text (the default) or the error object itself. */
+  errorAs?: 'text' | 'object';
+}
+
+/** The payload at `path`, or undefined where the body does not have that shape. */
+export function payloadAt(body: unknown, path: 'data' | 'data.data'): unknown {
+  const data = dataOf(body);
+  if (path === 'data') return data;
+  return isPlainObject(data) ? data.data : undefined;
+}
+
+/**
+ * Runs one request and turns its outcome into a load state, the same way for every fetching
+ * holder: a network failure keeps its `errorMessage`, an answer that is not "Success" or does
+ * not decode gives "Something went wrong". Anything else is a bug and is thrown on.
+ */
+export async function fetchLoad<T>(
+  request: () => Promise<unknown>,
+  { decode, checkMessage = true, path = 'data', errorAs = 'text' }: FetchLoadOptions<T>,
+): Promise<LoadState<T>> {
+  const fail = (error: unknown, text: string) =>
+    LoadState.error<T>(errorAs === 'object' ? error : text);
+  let body: unknown;
+  try {
+    body = await request();
+  } catch (error) {
+    if (error instanceof NetworkExceptions) return fail(error, error.errorMessage);
+    throw error;
+  }
+  if (checkMessage && !isSuccessBody(body)) return fail(SOMETHING_WENT_WRONG, SOMETHING_WENT_WRONG);
+  try {
+    return LoadState.data(decode(payloadAt(body, path)));
+  } catch (error) {
+    // a malformed payload would otherwise leave the screen spinning for good
+    if (error instanceof DecodingError) return fail(error, SOMETHING_WENT_WRONG);
+    throw error;
+  }
+}
