@@ -401,9 +401,19 @@ describe('debug log', () => {
       contact_number: '9800000000',
       email: 'a@b.example',
       amount: 5000,
+      nested: [{ transaction_pin: '1111', confirmation_code: '987654', Authorization: 'Key k-1' }],
     });
     const all = lines.join('\n');
-    for (const secret of ['SECRET-TOKEN', 'REF-123', 'Ram Bahadur', '9800000000', 'a@b.example']) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'REF-123',
+      'Ram Bahadur',
+      '9800000000',
+      'a@b.example',
+      '1111',
+      '987654',
+      'k-1',
+    ]) {
       expect(all).not.toContain(secret);
     }
     expect(all).toContain('5000');
