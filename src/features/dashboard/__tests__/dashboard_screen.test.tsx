@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { baseClient } from '../../../core/base_client';
@@ -44,7 +44,9 @@ const selectedTab = () => {
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect((await screen.findByTestId('placeholder-screen')).children).toBeTruthy();
+    // the Events page itself, titled, beside the tab's own label
+    const page = await screen.findByTestId('placeholder-screen');
+    expect(within(page).getByText('Events')).toBeTruthy();
     expect(screen.getAllByText('Events')).toHaveLength(2);
     expect(selectedTab()).toBe('Events');
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
