@@ -6,6 +6,7 @@ import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
 import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
 import { pop } from '../routes/app_router';
+import { BuildSettings } from '../constants/build_settings';
 import { htmlToText } from './html_text';
 import { Overlay } from './overlay';
 
@@ -20,15 +21,23 @@ export class FormatException extends Error {
   }
 }
 
+/** Longer than any date-time the server sends; a longer text is not a date. */
+const MAX_DATE_TEXT = 40;
+/** A zone designator at the very end; bounded in length, so a search for it stays linear. */
+const TRAILING_ZONE = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
+
 /**
  * Reads an ISO-8601 date or date-time: the time may follow a space or a "T"; without a zone
  * designator it is device-local time, with one the zone is honoured. A zone written after a
  * space or as a small "z" is read too, as servers do send them.
  */
 export function parseDateTime(dateText: string): Date {
-  const date = parseISO(
-    dateText.replace(/\s+(?=(?:[zZ]|[+-]\d\d(?::?\d\d)?)$)/, '').replace(/z$/, 'Z'),
-  );
+  // capped before any pattern runs: a huge text from the server must not stall the screen
+  const text = dateText.length > MAX_DATE_TEXT * 4 ? '' : dateText.trim();
+  if (text.length > MAX_DATE_TEXT) throw new FormatException('Invalid date format', dateText);
+  const zone = TRAILING_ZONE.exec(text)?.[0] ?? '';
+  const head = text.slice(0, text.length - zone.length).trimEnd();
+  const date = parseISO(zone === '' ? head : `${head}${zone === 'z' ? 'Z' : zone}`);
   if (Number.isNaN(date.getTime())) {
     throw new FormatException('Invalid date format', dateText);
   }
@@ -87,17 +96,46 @@ function estimateLines(text: string, maxWidth: number, fontSize: number): number
 
 // Never rendered as text: they hold code or page metadata, not content.
 
-/** Schemes that run code or reach local files when opened: never opened from the app. */
-const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i;
-/** What a browser can open by itself; app deep links (fb://, instagram://) are not among them. */
-const WEB_SCHEME = /^(https?|mailto|tel|sms):/i;
+/**
+ * Control characters, every kind of white space, and the invisible format characters
+ * (zero-width, joiners, direction marks, the byte-order mark): none belongs in a link, and a
+ * scheme split by one of them ("java\tscript:") must not slip past the scheme check.
+ */
+const INVISIBLE =
+  /[\u0000-\u0020\u007F-\u00A0\u00AD\u061C\u115F\u1160\u1680\u180E\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFEFF\uFFA0]/g;
 
-/** Opens one link outside the app; false when the platform says it could not. */
+/** The link as it will be opened: no longer than any real one, invisible characters gone. */
+export function cleanLink(url: string): string {
+  return url.slice(0, 4096).replace(INVISIBLE, '');
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const schemeOf = (url: string): string | undefined => SCHEME.exec(url)?.[1].toLowerCase();
+
+/** What a browser can open by itself. */
+const WEB_SCHEMES = new Set(['https', 'http', 'mailto', 'tel', 'sms']);
+
+/** The web's schemes and those of the social apps the build is configured to open. */
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  ...WEB_SCHEMES,
+  ...[
+    BuildSettings.organizer.facebookApp,
+    BuildSettings.organizer.instagramApp,
+    BuildSettings.organizer.twitterApp,
+    BuildSettings.developer.facebookApp,
+    BuildSettings.developer.instagramApp,
+    BuildSettings.developer.twitterApp,
+  ].flatMap((link) => schemeOf(link) ?? []),
+]);
+
+/** Opens one link outside the app; false when it is not allowed or the platform could not. */
 async function openExternally(url: string): Promise<boolean> {
-  if (UNSAFE_SCHEME.test(url)) return false;
+  const scheme = schemeOf(url);
+  // links come from the server too: only known kinds leave the app (no intent:, file:, ...)
+  if (scheme === undefined || !ALLOWED_SCHEMES.has(scheme)) return false;
   // A browser never reports whether a custom scheme opened, so on the web only its own
   // schemes count as opened and app links go straight to their web fallback.
-  if (Platform.OS === 'web' && !WEB_SCHEME.test(url)) return false;
+  if (Platform.OS === 'web' && !WEB_SCHEMES.has(scheme)) return false;
   const result: unknown = await Linking.openURL(url);
   return result !== false;
 }
@@ -107,7 +145,7 @@ const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
 
 /** A tap on a link in server HTML: web, mail and phone links open outside the app. */
 export function openHtmlLink(href: string): void {
-  const link = href.trim();
+  const link = cleanLink(href);
   if (OPENABLE_LINK.test(link)) {
     void Utils.openUrl(link).catch(() => undefined); // nothing can open it: the tap does nothing
   }
@@ -191,22 +229,27 @@ export const Utils = {
    * A failure of the fallback reaches the caller.
    */
   async openUrl(url: string, { fallBackUrl = '' }: { fallBackUrl?: string } = {}): Promise<void> {
+    const link = cleanLink(url);
+    const fallback = cleanLink(fallBackUrl);
     let opened: boolean;
     try {
-      opened = await openExternally(url);
+      opened = await openExternally(link);
     } catch {
       opened = false;
     }
     if (opened) return;
-    let fellBack: boolean;
-    try {
-      fellBack = await openExternally(fallBackUrl);
-    } catch {
-      // one more try of the fallback; its error is the caller's
-      fellBack = await openExternally(fallBackUrl);
+    let fellBack = false;
+    // an empty fallback is no address: there is nothing to try
+    if (fallback !== '') {
+      try {
+        fellBack = await openExternally(fallback);
+      } catch {
+        // one more try of the fallback; its error is the caller's
+        fellBack = await openExternally(fallback);
+      }
     }
     if (!fellBack) {
-      throw new Error(`Could not launch ${fallBackUrl === '' ? url : fallBackUrl}`);
+      throw new Error(`Could not launch ${fallback === '' ? link : fallback}`);
     }
   },
 
