@@ -7,6 +7,7 @@ import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
 import { pop } from '../routes/app_router';
 import { BuildSettings } from '../constants/build_settings';
+import { linesNow } from './check_lines';
 import { htmlToText } from './html_text';
 import { Overlay } from './overlay';
 
@@ -51,8 +52,8 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-// Average advance widths of Inter at 1 px, by kind of character, for estimating line breaks
-// without a layout pass (screens decide on a "See More" link before anything is drawn).
+// Average advance widths of Inter at 1 px, by kind of character: the phone's guess before a
+// layout pass (`useCheckLines` counts the laid-out lines instead).
 const NARROW = new Set(' .,;:\'!|iljtfrI()[]-"`');
 const WIDE = new Set('mwMW@%');
 function charWidth(ch: string): number {
@@ -205,10 +206,13 @@ export const Utils = {
 
   /**
    * Whether `text` in the default style (size 14) needs more than 4 lines at the screen width
-   * less 48 pixels. An estimate from average glyph widths, so it can be asked before drawing.
+   * less 48 pixels, asked before anything is drawn. The browser measures with the font itself;
+   * a phone cannot measure without laying out, so there this is a guess from average glyph
+   * widths: screens use `useCheckLines`, which lays the text out and counts its lines.
    */
   checkLines(text: string, maxWidth: number = Dimensions.get('window').width - 48): boolean {
-    return estimateLines(text, Math.max(maxWidth, 1), 14) > 4;
+    const width = Math.max(maxWidth, 1);
+    return (linesNow(text, width) ?? estimateLines(text, width, 14)) > 4;
   },
 
   /** The text content of the document's body: tags dropped, character references decoded. */
