@@ -226,11 +226,21 @@ describe('Utils.launchMapsURL', () => {
     expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/.*maps.*query=Quillora$/);
   });
 
-  it("falls back to the phone's maps app, then fails", async () => {
-    canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    await Utils.launchMapsURL();
-    expect(openURL.mock.calls[0][0]).toMatch(/^(maps:|geo:).*q=Quillora$/);
+  it.each([
+    ['ios', 'maps://?q=Quillora'],
+    ['android', 'geo:0,0?q=Quillora'],
+  ] as const)("on %s falls back to the phone's own maps app", async (os, link) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      await Utils.launchMapsURL();
+      expect(openURL.mock.calls).toEqual([[link]]);
+    } finally {
+      platform.restore();
+    }
+  });
 
+  it('fails when nothing can show a map', async () => {
     canOpenURL.mockResolvedValue(false);
     await expect(Utils.launchMapsURL()).rejects.toThrow('Could not launch url');
   });
