@@ -199,3 +199,22 @@ export function appUnderTest({ api = {} } = {}) {
   });
   return app;
 }
+
+/**
+ * Runs axe on what the page shows now and throws, naming each rule and the elements it flags,
+ * when a serious or critical violation is found. `what` names the screen in the message.
+ */
+export async function assertAccessible(page, what) {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 5)
+      .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+      .join('\n');
+    return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
+  });
+  throw new Error(`${what}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
