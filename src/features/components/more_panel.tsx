@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
@@ -39,11 +39,7 @@ export function MorePanel({ controller, body, children, onPanelClosed }: MorePan
   return (
     <View style={styles.page}>
       {body}
-      {sheetShown && (
-        <Suspense fallback={null}>
-          <MorePanelSheet controller={controller}>{children}</MorePanelSheet>
-        </Suspense>
-      )}
+      {sheetShown && <MorePanelSheet controller={controller}>{children}</MorePanelSheet>}
     </View>
   );
 }
