@@ -15,7 +15,8 @@ export class TextEditingController extends ChangeNotifier {
     return this.current;
   }
 
-  set text(next: string) {
+  /** A method rather than a setter: components may call it on a controller they were given. */
+  setText(next: string): void {
     if (next === this.current) return;
     this.current = next;
     this.notifyListeners();

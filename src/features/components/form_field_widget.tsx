@@ -97,7 +97,7 @@ export function FormFieldWidget({
   const onChangeText = (typed: string) => {
     const target = controller ?? own;
     const next = applyFormatters(inputFormatters, typed, target.text);
-    target.text = next;
+    target.setText(next);
     // a message already shown follows the text, so it goes as soon as the input is right
     if (error !== undefined) setError(validator?.(next));
     onChanged?.(next);
