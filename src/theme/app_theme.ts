@@ -24,6 +24,8 @@ export const AppColors = {
   /** The dialog surface. */
   dialog: '#2A2A2A',
   dialogText: '#A0A0A0',
+  /** Black at 60 % opacity: the band that keeps text readable over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** Behind a picture that is loading or failed. */
   placeholder: '#131313',
   /** The last seconds of a countdown. */
