@@ -6,8 +6,11 @@ import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
+// the bottom bar: the tab list that holds "More" (tab pages have tab lists of their own)
+const bottomBar = (page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'More' }) });
 const selected = (page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  bottomBar(page).locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 async function openDashboard(t, viewport) {
   const { page, errors } = await openPage(app.browser, t, viewport);
@@ -46,7 +49,7 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     // open (once its slide has settled), the panel is half the window tall and sits on the bar
     const gap = async () => {
       const panel = await page.getByTestId('more-panel').boundingBox();
-      const bar = await page.getByRole('tablist').boundingBox();
+      const bar = await bottomBar(page).boundingBox();
       return bar.y - panel.y;
     };
     let last = await gap();
