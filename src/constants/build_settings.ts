@@ -1,13 +1,15 @@
+import { DEMO_ORIGIN } from './demo_origin';
+
 /**
  * Everything that differs between deployments, read from EXPO_PUBLIC_* variables that Expo
  * inlines at build time. Each variable must be read with a literal `process.env.NAME` for the
- * inlining to work. The defaults point at the demo API on this machine.
+ * inlining to work. The defaults point at the demo API (see demo_origin.ts).
  */
 
 const pick = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
-const DEMO = 'http://localhost:8787/';
+const DEMO = DEMO_ORIGIN;
 
 export const BuildSettings = {
   /** The pageant API, ending in "api/v1/". */

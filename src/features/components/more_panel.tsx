@@ -13,10 +13,18 @@ export type MorePanelProps = {
   children: ReactNode;
   /** Called each time the panel closes, however it closed. */
   onPanelClosed: () => void;
+  /** Names the panel's list (for tests); "more-panel" unless given. */
+  testID?: string;
 };
 
 /** A panel sliding up over half the screen above `body`, which stays visible and usable. */
-export function MorePanel({ controller, body, children, onPanelClosed }: MorePanelProps) {
+export function MorePanel({
+  controller,
+  body,
+  children,
+  onPanelClosed,
+  testID = 'more-panel',
+}: MorePanelProps) {
   const onClosed = useRef(onPanelClosed);
   useEffect(() => {
     onClosed.current = onPanelClosed;
@@ -39,7 +47,11 @@ export function MorePanel({ controller, body, children, onPanelClosed }: MorePan
   return (
     <View style={styles.page}>
       {body}
-      {sheetShown && <MorePanelSheet controller={controller}>{children}</MorePanelSheet>}
+      {sheetShown && (
+        <MorePanelSheet controller={controller} testID={testID}>
+          {children}
+        </MorePanelSheet>
+      )}
     </View>
   );
 }
