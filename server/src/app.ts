@@ -11,6 +11,7 @@ import { registerPages } from './pages';
 import { renderPicture } from './pictures';
 import { registerPush } from './push';
 import { registerRequestLog } from './request_log';
+import { sendWebApp } from './web_app';
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -25,7 +26,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
 
-  // the web build is served from another port, so every answer carries CORS headers
+  // a web build may be served from another origin, so every answer carries CORS headers
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
@@ -57,7 +58,10 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     if (status === 500) app.log.error(error);
     return reply.code(status).send({ message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((request, reply) => {
+    if (config.webDist && sendWebApp(config.webDist, request, reply)) return reply;
+    return reply.code(404).send({ message: 'Not found' });
+  });
 
   registerApi(app, db, config);
   registerKhalti(app, db, config);
