@@ -189,6 +189,23 @@ describe('votes', () => {
     ).toEqual([{ contestant_id: 7, amount: 5000, vote_count: 55 }]);
   });
 
+  it.each<[string, Record<string, unknown>, number | 'dropped']>([
+    ['dropped', { drop: true }, 'dropped'],
+    ['replaced by a 500', { status: 500 }, 500],
+  ])('records a vote whose answer was %s once, and answers its repeat', async (_, fault, seen) => {
+    await inject({ path: 'votings', after: true, times: 1, ...fault });
+    const r = await pay(10000, 'Vote to 3');
+    expect(
+      await vote(voteBody(r, 3)).then(
+        (a) => a.status,
+        () => 'dropped',
+      ),
+    ).toBe(seen);
+    expect(demo.count('votes')).toBe(1);
+    expect((await vote(voteBody(r, 3))).body.data).toEqual({ contestant_id: 3, votes: 120 });
+    expect(demo.count('votes')).toBe(1);
+  });
+
   it.each([
     ['another contestant', { contestant_id: 12 }],
     ['another amount', { amount: 1000, price: 10 }],
