@@ -1,4 +1,4 @@
-// Stand-ins for the records the routes carry, until the news and contestant records exist.
-// Any record object is accepted; the screens read their own fields.
-export type NewsModel = object;
+// The records the routes carry. The contestant record is a stand-in until it exists; any record
+// object is accepted and its screen reads its own fields.
+export { NewsModel } from '../features/homepage/data/model/news_model';
 export type ContestantModel = object;
