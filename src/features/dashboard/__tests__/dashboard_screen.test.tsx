@@ -36,10 +36,13 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-const selectedTab = () => {
-  const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
-  return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
-};
+const BAR_ENTRIES = ['Home', 'Events', 'Archieve', 'More'];
+// the bar's selected entry (the archive page has tabs of its own)
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
+    .find((label) => BAR_ENTRIES.includes(label));
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
@@ -50,7 +53,7 @@ describe('dashboard', () => {
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
-    expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
+    expect(await screen.findByTestId('archive-screen')).toBeTruthy();
     await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();
