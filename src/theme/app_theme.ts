@@ -31,6 +31,17 @@ export const AppColors = {
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** Form fields: the filled box, its thin border, and the border and message of an error. */
+  fieldFill: '#1E1E1E',
+  fieldBorder: '#5C5C5C',
+  fieldError: '#E5534B',
+  /** Light grey captions above fields. */
+  greyLight: '#BDBDBD',
+  /** Cards and the booking form's band, a step above black. */
+  surface: '#1A1A1A',
+  surfaceDark: '#0D0D0D',
+  /** Destructive text actions ("RESET"). */
+  danger: '#E53935',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
@@ -48,11 +48,9 @@ export function MorePanel({
     <View style={styles.page}>
       {body}
       {sheetShown && (
-        <Suspense fallback={null}>
-          <MorePanelSheet controller={controller} testID={testID}>
-            {children}
-          </MorePanelSheet>
-        </Suspense>
+        <MorePanelSheet controller={controller} testID={testID}>
+          {children}
+        </MorePanelSheet>
       )}
     </View>
   );
