@@ -1,4 +1,3 @@
-// Stand-ins for the records the routes carry, until the news and contestant records exist.
-// Any record object is accepted; the screens read their own fields.
-export type NewsModel = object;
-export type ContestantModel = object;
+// The records the routes carry.
+export { NewsModel } from '../features/homepage/data/model/news_model';
+export { ContestantModel } from '../features/archive/data/model/contestant_model';
