@@ -6,8 +6,12 @@ import { appUnderTest, assertAccessible, openPage, withScreenshot } from './help
 
 const app = appUnderTest();
 
+// the bottom bar (a tab page may have a tab list of its own)
+const bottomBar = (page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'More' }) });
+
 const selected = (page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  bottomBar(page).locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 /** Resolves once the element's box has stayed put for a few frames (a slide has finished). */
 const settled = (page, testId) =>
@@ -71,7 +75,7 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     // open (once its slide has settled), the panel is half the window tall and sits on the bar
     await settled(page, 'more-panel');
     const panel = await page.getByTestId('more-panel').boundingBox();
-    const bar = await page.getByRole('tablist').boundingBox();
+    const bar = await bottomBar(page).boundingBox();
     assert.ok(
       Math.abs(bar.y - panel.y - 915 / 2) < 4,
       `panel ${bar.y - panel.y} px tall above the bar`,
@@ -79,10 +83,10 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await assertAccessible(page, 'the More panel');
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
-        'Archieve',
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (tab) => tab.getAttribute('aria-label') === 'Archieve',
+      ),
     );
 
     await page.getByRole('tab', { name: 'More' }).click();

@@ -61,7 +61,7 @@ test('a page whose code fails to download offers a retry', async (t) => {
     await assertAccessible(page, 'a page that failed to download');
     await page.unroute(chunk);
     await page.getByText('Retry').click();
-    await page.getByText('This page is not built yet.').waitFor();
+    await page.getByTestId('about-us-screen').waitFor();
     // the aborted download is reported by the page; nothing else went wrong
     assert.deepEqual(
       errors.filter((e) => !/about_us_screen|page failed to download|Loading chunk/i.test(e)),

@@ -9,7 +9,6 @@ import { buildServer, type DemoServer } from '../src/app';
 import { defaultPublicKey, defaultSecretKey, type ServerConfig } from '../src/config';
 import { request } from './http_client';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 export interface Answer {
   status: number;

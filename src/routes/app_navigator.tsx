@@ -29,6 +29,8 @@ import {
   SponsorDetailScreen,
   TicketsBookingScreen,
   VoteScreen,
+  preloadDashboard,
+  tabPages,
 } from './route_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,8 +67,12 @@ function page<N extends RouteName>(
 
 // Defined once at load: a new component per render would remount every page.
 export const pages: Record<RouteName, RoutePage> = {
-  SplashScreenRoute: page('SplashScreenRoute', () => <SplashScreen />),
-  DashboardScreenRoute: page('DashboardScreenRoute', (a) => <DashboardScreen index={a!.index} />),
+  SplashScreenRoute: page('SplashScreenRoute', () => (
+    <SplashScreen preloadDashboard={preloadDashboard} />
+  )),
+  DashboardScreenRoute: page('DashboardScreenRoute', (a) => (
+    <DashboardScreen index={a!.index} tabPages={tabPages} />
+  )),
   NewsDetailScreenRoute: page('NewsDetailScreenRoute', (a) => <NewsDetailScreen item={a!.item} />),
   SponsorDetailScreenRoute: page('SponsorDetailScreenRoute', () => <SponsorDetailScreen />),
   FaqScreensRoute: page('FaqScreensRoute', (a) => <FaqScreens index={a!.index} />),

@@ -36,21 +36,25 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-const selectedTab = () => {
-  const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
-  return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
-};
+// the bottom bar's tabs (a tab page may have tabs of its own)
+const BAR_TABS = ['Home', 'Events', 'Archieve', 'More'];
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
+    .find((label) => BAR_TABS.includes(label));
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect((await screen.findByTestId('placeholder-screen')).children).toBeTruthy();
+    expect(await screen.findByText('This page is not built yet.')).toBeOnTheScreen();
     expect(screen.getAllByText('Events')).toHaveLength(2);
     expect(selectedTab()).toBe('Events');
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
-    expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
+    expect(screen.getByTestId('archive-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('This page is not built yet.')).toBeNull();
     await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();
