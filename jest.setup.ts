@@ -21,5 +21,5 @@ jest.mock('react-native-webview', () => {
 jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/firebase.web'));
 // The vote store runs on better-sqlite3 in tests: a fresh in-memory database per store.
 jest.mock('./src/core/sqf_helper/open_database', () =>
-  jest.requireActual('./src/core/testing/better_sqlite_database'),
+  jest.requireActual('./src/test_utils/better_sqlite_database'),
 );

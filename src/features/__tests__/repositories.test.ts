@@ -10,7 +10,7 @@ import { homepageRepo } from '../homepage/data/repo/homepage_repo';
 import { ticketBookingRepo } from '../tickets_booking/data/repo/ticket_booking_repo';
 import { voteRepo } from '../vote_screen/data/repo/vote_repo';
 import type { Registry } from '../../core/registry';
-import { apiTestEnv } from '../../core/testing/api_test_env';
+import { apiTestEnv } from '../../test_utils/api_test_env';
 
 const env = apiTestEnv();
 
