@@ -3,11 +3,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GoogleFormScreen } from '../features/components/google_form_screen';
 import { PlaceholderScreen } from '../features/components/placeholder_screen';
 import { SplashScreen } from '../features/splash_screen/view/splash_screen';
+import { AppColors } from '../theme/app_theme';
 import {
   SplashScreenRoute,
   routeTable,
@@ -46,7 +47,7 @@ function RefusedPage({ navigation, route }: PageProps) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: SplashScreenRoute.routeName }] });
   }, [navigation, route.name]);
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} testID="refused-page" />;
+  return <View style={styles.black} testID="refused-page" />;
 }
 
 /** Builds a route's screen from its (defaulted) record, or refuses the page without one. */
@@ -103,7 +104,7 @@ export function AppNavigator({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+      screenOptions={{ headerShown: false, contentStyle: styles.content }}
     >
       {(Object.keys(routeTable) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={pages[name]} />
@@ -111,3 +112,8 @@ export function AppNavigator({
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: AppColors.background },
+  content: { backgroundColor: AppColors.background },
+});

@@ -22,7 +22,7 @@ import { ExitSnackBar } from './exit_snack_bar';
 import { useDoubleBackToExit } from './use_double_back_to_exit';
 
 const ICON_SELECTED = AppColors.goldSpinner;
-const ICON_IDLE = '#515051';
+const ICON_IDLE = AppColors.iconIdle;
 
 const entries = [
   { label: 'Home', icon: require('../../../../assets/icons/home.png') },
