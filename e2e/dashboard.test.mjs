@@ -6,10 +6,9 @@ import { appUnderTest, assertAccessible, openPage, withScreenshot } from './help
 
 const app = appUnderTest();
 
-// the bottom bar (a tab page may have a tab list of its own)
+// the bottom bar: the tab list that holds "More" (tab pages have tab lists of their own)
 const bottomBar = (page) =>
   page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'More' }) });
-
 const selected = (page) =>
   bottomBar(page).locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 

@@ -24,25 +24,24 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-// the bottom bar's tabs (a tab page may have tabs of its own)
-const BAR_TABS = ['Home', 'Events', 'Archieve', 'More'];
+const barLabels = ['Home', 'Events', 'Archieve', 'More'];
+// the bottom bar's selected entry (the tab pages have tabs of their own)
 const selectedTab = () =>
   screen
     .getAllByRole('tab', { selected: true, includeHiddenElements: true })
     .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
-    .find((label) => BAR_TABS.includes(label));
+    .find((label) => barLabels.includes(label));
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect(await screen.findByText('This page is not built yet.')).toBeOnTheScreen();
-    expect(screen.getAllByText('Events')).toHaveLength(2);
-    expect(selectedTab()).toBe('Events');
+    await waitFor(() => expect(selectedTab()).toBe('Events'));
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
+    expect(screen.queryByTestId('archive-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
-    expect(screen.getByTestId('archive-screen')).toBeOnTheScreen();
-    expect(screen.queryByText('This page is not built yet.')).toBeNull();
+    expect(await screen.findByTestId('archive-screen')).toBeTruthy();
+    expect(screen.queryByTestId('homepage-screen')).toBeNull();
     await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();
