@@ -23,3 +23,9 @@ jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/fi
 jest.mock('./src/core/sqf_helper/open_database', () =>
   jest.requireActual('./src/test_utils/better_sqlite_database'),
 );
+// The sheets' animation worklets do not run under Jest (they walk react-native's own exports and
+// reach native modules Jest lacks): every test gets the library's mock. Panel state is ours.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+}));

@@ -9,12 +9,6 @@ import { archieveProvider } from '../bloc/archieve_provider';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { ArchiveScreen } from '../view/archive_screen';
 
-// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
 const env = apiTestEnv();
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });

@@ -5,12 +5,6 @@ import { DashboardScreenRoute } from '../../../routes/app_router';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { renderApp } from '../../../test_utils/render_app';
 
-// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
 const env = apiTestEnv();
 
 function open(index: number) {
