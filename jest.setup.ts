@@ -21,5 +21,11 @@ jest.mock('react-native-webview', () => {
 jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/firebase.web'));
 // The vote store runs on better-sqlite3 in tests: a fresh in-memory database per store.
 jest.mock('./src/core/sqf_helper/open_database', () =>
-  jest.requireActual('./src/core/testing/better_sqlite_database'),
+  jest.requireActual('./src/test_utils/better_sqlite_database'),
 );
+// The sheets' animation worklets do not run under Jest (they walk react-native's own exports and
+// reach native modules Jest lacks): every test gets the library's mock. Panel state is ours.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+}));

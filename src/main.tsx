@@ -6,6 +6,7 @@ import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
 import { AppRouter } from './routes/app_router';
+import { AppColors } from './theme/app_theme';
 
 /**
  * Messages that arrive while the app is in the background or terminated only reach the log;
@@ -72,5 +73,5 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: AppColors.background },
 });

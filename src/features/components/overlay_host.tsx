@@ -3,8 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import Toast from 'react-native-toast-message';
 
 import { Overlay, type OverlayEvent } from '../../core/overlay';
+import { AppColors } from '../../theme/app_theme';
 
-const GOLD = '#E8BD70';
 const TOAST_MS = 3000;
 
 interface OpenDialog {
@@ -71,7 +71,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         // Covers the whole app and swallows every touch until the work is done.
         <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.goldIndicator}
+              accessibilityLabel="Loading"
+            />
           </View>
         </Pressable>
       ) : null}
@@ -86,15 +90,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.scrim,
     padding: 24,
   },
   blocker: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.blocker,
     zIndex: 1000,
   },
-  ring: { padding: 20, borderRadius: 16, backgroundColor: 'rgba(20,20,20,0.9)' },
+  ring: { padding: 20, borderRadius: 16, backgroundColor: AppColors.progressRing },
 });

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';

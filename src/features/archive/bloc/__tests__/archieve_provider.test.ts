@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { DecodingError } from '../../../../core/record';
-import { type Reply } from '../../../../core/testing/local_http_server';
+import { type Reply } from '../../../../test_utils/local_http_server';
 import { ArchieveModel } from '../../data/model/archieve_model';
 import { archieveProvider } from '../archieve_provider';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
 const env = apiTestEnv({ timeoutMs: 300 });
 

@@ -18,8 +18,8 @@ import {
   type CampaignSettings,
 } from './campaign_banner_state';
 
-const STRIP = '#1E1E1E';
-const CAPTION_GREY = '#9A9A9A';
+const STRIP = AppColors.bannerStrip;
+const CAPTION_GREY = AppColors.captionGrey;
 
 function run(action: BannerAction): void {
   if ('toast' in action) Overlay.toast(action.toast);
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#161616',
+    backgroundColor: AppColors.bannerButton,
   },
   primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
   strip: {
