@@ -9,8 +9,12 @@ export interface ServerConfig {
   /** The merchant's keys of the emulated gateway (sandbox values, never real ones). */
   khaltiPublicKey: string;
   khaltiSecretKey: string;
+  /** The app's web export to serve at every path the API does not own (absent: none). */
+  webDist?: string;
   /** Logs every request when true. */
   logger?: boolean;
+  /** Where the log goes (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
@@ -24,5 +28,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
+    webDist: env.DEMO_WEB_DIST || undefined,
   };
 }
