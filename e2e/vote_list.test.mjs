@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -36,6 +36,7 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     const first = contestants[0];
     await rows(page).first().waitFor();
     assert.ok((await rows(page).count()) >= Math.min(contestants.length, 4));
+    await assertAccessible(page, 'the vote list');
     // the settings' heading over the list
     await page.getByTestId('vote-screen').getByText('Vote for your favourite').waitFor();
 
@@ -56,17 +57,19 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     await rows(page).first().waitFor();
     await search.fill(first.full_name);
 
-    await page.getByRole('button', { name: new RegExp(`^${first.full_name}, contestant`) }).click();
+    await page.getByRole('button', { name: new RegExp(`^${first.full_name}`) }).click();
     await page.waitForURL(/\/contestant-detail-screen\?hasVoteNow=true/);
     await page.getByText(`C No:`).waitFor();
     await page.getByText(first.bio.split('&nbsp;')[0], { exact: false }).waitFor();
     // voting mode: the vote button, and no stored count yet on this new device
     await page.getByRole('button', { name: 'Vote Now' }).waitFor();
     assert.equal(await page.getByText(/already voted/).count(), 0);
+    await assertAccessible(page, 'the contestant page');
 
     await page.getByRole('button', { name: 'Social Feed' }).click();
     await page.getByText('Recent Posts').waitFor();
     assert.equal(await page.getByRole('link', { name: 'Instagram' }).count(), 1);
+    await assertAccessible(page, "the contestant's social feed");
     await page.getByRole('button', { name: `Photo 2 of ${first.images.length}` }).click();
     await page.waitForURL(/\/image-detail-view\?/);
     assert.match(page.url(), /index=1/);
@@ -96,6 +99,7 @@ test('participants mode lists without vote buttons; a failed list offers Retry',
     await page.getByText('Event Participants').waitFor({ timeout: 15000 });
     await rows(page).first().waitFor();
     assert.equal(await page.getByTestId('vote-screen').getByText('Vote Now').count(), 0);
+    await assertAccessible(page, 'the participants list');
     // the failed request is the one error the page may report
     assert.deepEqual(
       errors.filter((e) => !e.includes('/contestants')),

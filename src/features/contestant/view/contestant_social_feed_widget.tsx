@@ -55,6 +55,7 @@ export function ContestantSocialFeedWidget({
             >
               <Image
                 source={link.icon}
+                accessibilityLabel={link.label}
                 style={styles.icon}
                 tintColor={AppColors.goldDeep}
                 contentFit="contain"
