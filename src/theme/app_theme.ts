@@ -29,6 +29,13 @@ export const AppColors = {
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
+  khaltiPurple: '#5C2D91',
+  khaltiSurface: '#FFFFFF',
+  khaltiText: '#1F1F1F',
+  khaltiMuted: '#4A4A4A',
+  khaltiError: '#B00020',
+  khaltiField: '#F4F1F8',
 } as const;
 
 export type AppColor = keyof typeof AppColors;
