@@ -29,6 +29,8 @@ export const AppColors = {
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** The dark veil under sheets and over a blocked screen. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
   khaltiPurple: '#5C2D91',
   khaltiSurface: '#FFFFFF',
