@@ -9,7 +9,7 @@ import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
-const { launchBrowser, serveWeb, startDemoApi } = await import('../e2e/helpers.mjs');
+const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
 
 ensureWebBuild();
 
@@ -61,7 +61,7 @@ async function benchHomePage(browser, web, runs) {
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const api = await startDemoApi();
-const web = await serveWeb();
+const web = webOf(api);
 const browser = await launchBrowser();
 try {
   const requestTimes = [];

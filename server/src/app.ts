@@ -10,6 +10,7 @@ import { registerKhalti } from './khalti';
 import { registerPages } from './pages';
 import { renderPicture } from './pictures';
 import { registerPush } from './push';
+import { sendWebApp } from './web_app';
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -24,7 +25,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
 
-  // the web build is served from another port, so every answer carries CORS headers
+  // a web build may be served from another origin, so every answer carries CORS headers
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
@@ -55,7 +56,10 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     if (status === 500) app.log.error(error);
     return reply.code(status).send({ message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((request, reply) => {
+    if (config.webDist && sendWebApp(config.webDist, request, reply)) return reply;
+    return reply.code(404).send({ message: 'Not found' });
+  });
 
   registerApi(app, db, config);
   registerKhalti(app, db, config);

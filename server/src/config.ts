@@ -9,6 +9,8 @@ export interface ServerConfig {
   /** The merchant's keys of the emulated gateway (sandbox values, never real ones). */
   khaltiPublicKey: string;
   khaltiSecretKey: string;
+  /** The app's web export to serve at every path the API does not own (absent: none). */
+  webDist?: string;
   /** Logs every request when true. */
   logger?: boolean;
 }
@@ -24,5 +26,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
+    webDist: env.DEMO_WEB_DIST || undefined,
   };
 }

@@ -72,7 +72,7 @@ describe('home page states', () => {
     expect(screen.getAllByText('Be the next')).toHaveLength(2);
   });
 
-  it('cuts only the application banner\'s link to one line; an absent sponsor keeps its line', async () => {
+  it("cuts only the application banner's link to one line; an absent sponsor keeps its line", async () => {
     const open = { start: hour(-1), end: hour(24) };
     mount(ok(['vote', 'ticket-booking', 'apply-now'].map((slug) => ({ slug, is_active: 1 }))), {
       vote_now_start_date: open.start,
@@ -89,9 +89,9 @@ describe('home page states', () => {
       undefined,
       1,
     ]);
-    const sponsorLines = screen.getAllByText('').filter((node) =>
-      StyleSheet.flatten(node.props.style)?.minHeight,
-    );
+    const sponsorLines = screen
+      .getAllByText('')
+      .filter((node) => StyleSheet.flatten(node.props.style)?.minHeight);
     expect(sponsorLines).toHaveLength(3);
   });
 
