@@ -19,6 +19,8 @@ export interface NoticeOptions {
 export interface DialogOptions {
   /** A tap on the dimmed area around the dialog closes it. */
   barrierDismissible?: boolean;
+  /** What assistive technology announces the dialog as. */
+  label?: string;
 }
 
 export type OverlayEvent =

@@ -83,7 +83,7 @@ export function paymentSuccessPopup(
           onClosed={resolve}
         />
       ),
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: 'Thanks for your support' },
     );
     // not tied to the dialog's life: a tap outside right away must not lose the count
     afterFirstFrame(() => {

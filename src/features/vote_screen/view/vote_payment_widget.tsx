@@ -2,6 +2,7 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -47,8 +48,9 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      role="radio"
+      aria-checked={isSelected}
+      accessibilityState={{ checked: isSelected }}
       accessibilityLabel={`${votesText} Votes for Rs. ${priceText}`}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
       testID="amount-chip"
@@ -256,6 +258,11 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
   />
 );
 
+// the library's background announces itself as a slider; this one is only a surface
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
 export type VotePaymentSheetProps = {
   contestant: ContestantModel;
   storedVoteCount: string;
@@ -310,6 +317,11 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
         backdropComponent={Backdrop}
         handleComponent={null}
         backgroundStyle={styles.background}
+        // not a slider: the sheet is closed through its own button, the backdrop or a drag
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
       >
         <BottomSheetScrollView
           bounces
