@@ -23,6 +23,7 @@ function watchVotings(page) {
 async function openVoteList(page) {
   await page.goto(app.web.url);
   await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+  await page.getByText('Voting ends in').waitFor({ timeout: 15000 });
   await page.getByText('Vote Now', { exact: true }).first().click();
   await page.waitForURL(/\/vote-screen/);
   await page.getByText('Vote your favourite contestants').waitFor({ timeout: 15000 });
@@ -44,12 +45,13 @@ async function payInCheckout(page, { mpin = '1111', amount = 'Rs. 50' } = {}) {
   await page.getByRole('button', { name: `Pay ${amount}` }).click();
   if (mpin !== '1111') return;
   await page.getByLabel('Confirmation code').fill('987654');
+  await page.getByRole('dialog', { name: 'Khalti payment' }).waitFor();
   await assertAccessible(page, 'the checkout asking for the code');
   await page.getByRole('button', { name: 'Confirm payment' }).click();
 }
 
-async function openContestantPage(page, name, number) {
-  await page.getByRole('button', { name: `${name}, contestant number ${number}` }).click();
+async function openContestantPage(page, name) {
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await page.waitForURL(/\/contestant-detail-screen/);
   await page.getByText('BIOGRAPHY').waitFor({ timeout: 15000 });
 }
@@ -59,7 +61,7 @@ test('a vote from the home banner: list, search, sheet, checkout, thanks and the
   const votings = watchVotings(page);
   await withScreenshot(t, page, async () => {
     await openVoteList(page);
-    await page.getByPlaceholder('Search Name Here').fill('  niharika ');
+    await page.getByLabel('Search Name Here').fill('  niharika ');
     await page.getByRole('button', { name: 'Vote Now for Niharika Gurung' }).waitFor();
     assert.equal(await page.getByRole('button', { name: /^Vote Now for / }).count(), 2);
 
@@ -71,6 +73,8 @@ test('a vote from the home banner: list, search, sheet, checkout, thanks and the
     await page.getByText('You have successfully given 55 votes to Niharika Rai.').waitFor({
       timeout: 15000,
     });
+    // checked once its fade-in has ended and it is the page's dialog
+    await page.getByRole('dialog', { name: 'Thanks for your support' }).waitFor();
     await assertAccessible(page, 'the thank-you dialog');
     await page.getByRole('button', { name: 'Continue' }).click();
     assert.deepEqual(
@@ -88,7 +92,7 @@ test('a vote from the home banner: list, search, sheet, checkout, thanks and the
     await page.getByText('Proceed with Khalti').waitFor({ state: 'detached' });
 
     // the contestant page reads the count this device stored, and a vote from there adds to it
-    await openContestantPage(page, 'Niharika Rai', 13);
+    await openContestantPage(page, 'Niharika Rai');
     await page.getByText('You’ve already voted ( 55 votes )').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Vote Now' }).click();
     await page.getByText('Proceed with Khalti').waitFor({ timeout: 15000 });
@@ -154,7 +158,7 @@ test('a confirmation that fails keeps the paid vote, which is recorded once afte
 
     await page.reload();
     await openVoteList(page);
-    await openContestantPage(page, 'Trishna Dahal', 6);
+    await openContestantPage(page, 'Trishna Dahal');
     await page.getByText('You’ve already voted ( 55 votes )').waitFor({ timeout: 15000 });
     assert.equal(votings.length, 2);
   });
