@@ -31,6 +31,13 @@ export const AppColors = {
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
+  khaltiPurple: '#5C2D91',
+  khaltiSurface: '#FFFFFF',
+  khaltiText: '#1F1F1F',
+  khaltiMuted: '#4A4A4A',
+  khaltiError: '#B00020',
+  khaltiField: '#F4F1F8',
   /** Form fields: the filled box, its thin border, and the border and message of an error. */
   fieldFill: '#1E1E1E',
   fieldBorder: '#5C5C5C',
