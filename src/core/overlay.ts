@@ -8,19 +8,7 @@ export type OverlayEvent =
   | { kind: 'loading'; visible: boolean }
   | { kind: 'toast'; message: string }
   | { kind: 'notice'; tone: 'success' | 'error'; message: string }
-  | {
-      kind: 'dialog';
-      id: number;
-      render: ((close: () => void) => ReactNode) | null;
-      options?: DialogOptions;
-    };
-
-export interface DialogOptions {
-  /** Centred over the page (the default), or a sheet rising from the bottom edge. */
-  placement?: 'center' | 'bottom';
-  /** Whether a tap outside the content closes it (default: no). */
-  barrierDismissible?: boolean;
-}
+  | { kind: 'dialog'; id: number; render: ((close: () => void) => ReactNode) | null };
 
 type Listener = (event: OverlayEvent) => void;
 const listeners = new Set<Listener>();
@@ -52,14 +40,11 @@ export const Overlay = {
   error(message: string): void {
     emit({ kind: 'notice', tone: 'error', message });
   },
-  /**
-   * Shows a modal dialog, or with `placement: 'bottom'` a modal sheet; returns a function that
-   * closes it. Content that must know when it goes (however it was closed) uses an unmount effect.
-   */
-  showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): () => void {
+  /** Shows a modal dialog; returns a function that closes it. */
+  showDialog(render: (close: () => void) => ReactNode): () => void {
     const id = nextDialogId++;
     const close = () => emit({ kind: 'dialog', id, render: null });
-    emit({ kind: 'dialog', id, render, options });
+    emit({ kind: 'dialog', id, render });
     return close;
   },
 };

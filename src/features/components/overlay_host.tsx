@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { Overlay, type DialogOptions, type OverlayEvent } from '../../core/overlay';
+import { Overlay, type OverlayEvent } from '../../core/overlay';
 
 const GOLD = '#E8BD70';
 const TOAST_MS = 3000;
@@ -10,7 +10,6 @@ const TOAST_MS = 3000;
 interface OpenDialog {
   id: number;
   render: (close: () => void) => ReactNode;
-  options: DialogOptions;
 }
 
 function showToast(type: 'info' | 'success' | 'error', message: string): void {
@@ -45,10 +44,10 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             showToast(event.tone, event.message);
             break;
           case 'dialog': {
-            const { id, render, options = {} } = event;
+            const { id, render } = event;
             setDialogs((open) =>
               render
-                ? [...open.filter((dialog) => dialog.id !== id), { id, render, options }]
+                ? [...open.filter((dialog) => dialog.id !== id), { id, render }]
                 : open.filter((dialog) => dialog.id !== id),
             );
             break;
@@ -63,28 +62,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
-      {dialogs.map(({ id, render, options }) => {
-        const sheet = options.placement === 'bottom';
-        return (
-          <Modal
-            key={id}
-            transparent
-            animationType={sheet ? 'slide' : 'fade'}
-            onRequestClose={close(id)}
-          >
-            <View style={[styles.backdrop, sheet && styles.sheetBackdrop]}>
-              {/* the barrier: behind the content, closing it when it may be dismissed */}
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={options.barrierDismissible ? close(id) : undefined}
-                accessible={false}
-                testID={`dialog-barrier-${id}`}
-              />
-              {render(close(id))}
-            </View>
-          </Modal>
-        );
-      })}
+      {dialogs.map((dialog) => (
+        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={close(dialog.id)}>
+          <View style={styles.backdrop}>{dialog.render(close(dialog.id))}</View>
+        </Modal>
+      ))}
       {loading ? (
         // Covers the whole app and swallows every touch until the work is done.
         <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
@@ -107,7 +89,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     padding: 24,
   },
-  sheetBackdrop: { justifyContent: 'flex-end', alignItems: 'stretch', padding: 0 },
   blocker: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
