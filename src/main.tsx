@@ -2,6 +2,9 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './app';
+import { getAppRegistry } from './core/registry';
+import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
+import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
@@ -41,6 +44,8 @@ export interface StartupServices {
   firebaseOptions: () => FirebaseOptions;
   runApp: (element: ReactElement) => void;
   log: (message: string) => void;
+  /** Sends again the paid confirmations an earlier run could not get recorded. */
+  retryPendingPayments: () => Promise<void>;
 }
 
 const defaultServices: StartupServices = {
@@ -48,6 +53,10 @@ const defaultServices: StartupServices = {
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   runApp,
   log: (message) => console.log(message),
+  retryPendingPayments: () => {
+    const registry = getAppRegistry();
+    return registry.read(pendingPaymentsProvider).retryAll({ vote: votePendingHandler(registry) });
+  },
 };
 
 /**
@@ -68,6 +77,8 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
   firebase.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const appRouter = new AppRouter();
   services.runApp(<MyApp appRouter={appRouter} />);
+  // in the background: the app is up at once, and a payment still waiting is sent again
+  services.retryPendingPayments().catch((error: unknown) => services.log(String(error)));
 }
 
 const styles = StyleSheet.create({

@@ -95,6 +95,8 @@ const MASKED_KEYS = new Set([
   'full_name',
   'name',
   'idx',
+  'transaction_pin',
+  'confirmation_code',
 ]);
 
 export function maskForLog(value: unknown): unknown {

@@ -40,6 +40,15 @@ export const AppColors = {
   surfaceDark: '#0D0D0D',
   /** Destructive text actions ("RESET"). */
   danger: '#E53935',
+  /** The dark veil under sheets and over a blocked screen. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
+  khaltiPurple: '#5C2D91',
+  khaltiSurface: '#FFFFFF',
+  khaltiText: '#1F1F1F',
+  khaltiMuted: '#4A4A4A',
+  khaltiError: '#B00020',
+  khaltiField: '#F4F1F8',
 } as const;
 
 export type AppColor = keyof typeof AppColors;
