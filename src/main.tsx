@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyApp } from './app';
 import { getAppRegistry } from './core/registry';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
+import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseServices } from './platform/firebase';
@@ -57,7 +58,10 @@ const defaultServices: StartupServices = {
   log: (message) => console.log(message),
   retryPendingPayments: () => {
     const registry = getAppRegistry();
-    return registry.read(pendingPaymentsProvider).retryAll({ vote: votePendingHandler(registry) });
+    return registry.read(pendingPaymentsProvider).retryAll({
+      vote: votePendingHandler(registry),
+      ticket: ticketPendingHandler(registry),
+    });
   },
 };
 
