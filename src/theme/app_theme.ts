@@ -24,6 +24,10 @@ export const AppColors = {
   /** The dialog surface. */
   dialog: '#2A2A2A',
   dialogText: '#A0A0A0',
+  /** The post cards' surface. */
+  card: '#161616',
+  /** Thin rules between sections. */
+  rule: '#2E2E2E',
   /** Behind a picture that is loading or failed. */
   placeholder: '#131313',
   /** The last seconds of a countdown. */
