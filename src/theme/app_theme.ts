@@ -24,6 +24,12 @@ export const AppColors = {
   /** The dialog surface. */
   dialog: '#2A2A2A',
   dialogText: '#A0A0A0',
+  /** The band under a slide's caption: black at 60 %. */
+  captionBand: 'rgba(0, 0, 0, 0.6)',
+  /** Laid over slide pictures so the caption reads: dark grey at 50 %. */
+  pictureShade: 'rgba(74, 74, 74, 0.5)',
+  /** The sponsor band's background. */
+  band: '#0E0E0E',
   /** The post cards' surface. */
   card: '#161616',
   /** Thin rules between sections. */
