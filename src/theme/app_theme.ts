@@ -26,6 +26,16 @@ export const AppColors = {
   dialogText: '#A0A0A0',
   /** Black at 60 % opacity: the band that keeps text readable over a picture. */
   scrim: 'rgba(0, 0, 0, 0.6)',
+  /** The band under a slide's caption: black at 60 %. */
+  captionBand: 'rgba(0, 0, 0, 0.6)',
+  /** Laid over slide pictures so the caption reads: dark grey at 50 %. */
+  pictureShade: 'rgba(74, 74, 74, 0.5)',
+  /** The sponsor band's background. */
+  band: '#0E0E0E',
+  /** The post cards' surface. */
+  card: '#161616',
+  /** Thin rules between sections. */
+  rule: '#2E2E2E',
   /** Behind a picture that is loading or failed. */
   placeholder: '#131313',
   /** The last seconds of a countdown. */
