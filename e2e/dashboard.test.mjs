@@ -6,8 +6,10 @@ import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
+// the bottom bar comes after the page, which may have tabs of its own (the archive's)
+const bar = (page) => page.getByRole('tablist').last();
 const selected = (page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  bar(page).locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 
 async function openDashboard(t, viewport) {
   const { page, errors } = await openPage(app.browser, t, viewport);
@@ -46,8 +48,8 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     // open (once its slide has settled), the panel is half the window tall and sits on the bar
     const gap = async () => {
       const panel = await page.getByTestId('more-panel').boundingBox();
-      const bar = await page.getByRole('tablist').boundingBox();
-      return bar.y - panel.y;
+      const box = await bar(page).boundingBox();
+      return box.y - panel.y;
     };
     let last = await gap();
     for (let i = 0; i < 40 && Math.abs(last - 915 / 2) >= 4; i++) {

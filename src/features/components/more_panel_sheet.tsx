@@ -1,4 +1,7 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -65,9 +68,13 @@ export default function MorePanelSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}
+        // the library's default role ("adjustable", a slider on the web) needs a value the panel
+        // does not have; its rows carry their own roles
+        accessibilityRole={null}
       >
         {/* a list: on a short screen its last rows scroll into view */}
         <BottomSheetScrollView
@@ -83,6 +90,14 @@ export default function MorePanelSheet({
       </BottomSheet>
     </GestureHandlerRootView>
   );
+}
+
+/**
+ * The sheet's surface, drawn plain: the library's own is announced as a slider without a value,
+ * which assistive technology cannot use.
+ */
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={style} />;
 }
 
 const styles = StyleSheet.create({

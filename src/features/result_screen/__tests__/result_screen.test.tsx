@@ -82,7 +82,7 @@ describe('the result screen', () => {
       .map((row) => row.findAllByType(Text)[0].props.children);
     expect(rows).toEqual(['Anu', 'Chandra']);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/archives/2024/contestants']);
-    fireEvent.press(screen.getByLabelText('Chandra, Miss Talent'));
+    fireEvent.press(screen.getByText('Chandra'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
     );

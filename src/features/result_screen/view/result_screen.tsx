@@ -61,6 +61,7 @@ function WinnerCard({ winner }: { winner: ContestantModel }) {
           source={require('../../../../assets/icons/clipper_crown.svg')}
           style={styles.crown}
           tintColor={AppColors.goldDeep}
+          accessibilityLabel="Crown"
         />
       </View>
       <Text style={styles.title}>{winner.pageantTitle ?? ''}</Text>

@@ -32,12 +32,14 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        accessibilityLabel={`Portrait of ${winner.fullName ?? 'the winner'}`}
       />
       <View style={styles.ribbon}>
         <RibbonClipper width={40} height={70} colors={AppColors.goldDeep}>
           <Image
             source={require('../../../../../assets/icons/clipper_crown.svg')}
             style={styles.crown}
+            accessibilityLabel="Crown"
           />
         </RibbonClipper>
       </View>
