@@ -140,16 +140,18 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(modulesAsked()).toBe(2));
     let answerSettings!: () => void;
     const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
-    server.answer(async (r) => {
+    env.server.answer(async (r) => {
       if (r.url !== '/api/v1/settings') return ok([{ slug: 'guideline', is_active: 1 }]);
       await settingsHeld;
       return ok({});
     });
-    server.requests.length = 0;
+    env.server.requests.length = 0;
     const refreshing = act(() =>
       screen.getByTestId('homepage-content').props.refreshControl.props.onRefresh(),
     );
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/settings']));
+    await waitFor(() =>
+      expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v1/settings']),
+    );
     expect(modulesAsked()).toBe(0);
     answerSettings();
     await refreshing;
@@ -177,12 +179,12 @@ describe('pull to refresh', () => {
     async (_name, reply, text) => {
       const view = mount(ok([{ slug: 'vote', is_active: 1 }]));
       const good = { vote_now_end_date: hour(5), vote_now_heading: 'Vote for your queen' };
-      server.answer((r) =>
+      env.server.answer((r) =>
         ok(r.url === '/api/v1/settings' ? good : [{ slug: 'vote', is_active: 1 }]),
       );
       await act(() => view.registry.read(settingsProvider).getSettings());
       expect(await screen.findByText('Vote for your queen')).toBeTruthy();
-      server.answer((r) =>
+      env.server.answer((r) =>
         r.url === '/api/v1/settings' ? reply : ok([{ slug: 'vote', is_active: 1 }]),
       );
       await act(() =>

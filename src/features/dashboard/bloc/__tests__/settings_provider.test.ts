@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type Reply } from '../../../../core/testing/local_http_server';
+import { type Reply } from '../../../../test_utils/local_http_server';
 
 import { SettingModel } from '../../data/model/setting_model';
 import { settingsProvider } from '../settings_provider';

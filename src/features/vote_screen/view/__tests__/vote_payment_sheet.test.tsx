@@ -4,8 +4,8 @@ import Toast from 'react-native-toast-message';
 
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
-import type { ReceivedRequest, Reply } from '../../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
+import type { ReceivedRequest, Reply } from '../../../../test_utils/local_http_server';
 import { renderScreen } from '../../../../test_utils/render_app';
 import { ContestantModel } from '../../../archive/data/model/contestant_model';
 import { priceProvider } from '../../bloc/price_provider';
