@@ -31,7 +31,7 @@ function mount(index: number, { faqReply, settings }: { faqReply?: Reply; settin
   const registry = resetAppRegistry();
   registry.read(baseClient).configure({ baseUrl: server.baseUrl });
   if (settings) registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
-  return { registry, ...renderScreen(<FaqScreens index={index} />, { registry }) };
+  return { ...renderScreen(<FaqScreens index={index} />, { registry }), registry };
 }
 
 const selectedTab = () =>
