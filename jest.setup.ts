@@ -1,8 +1,9 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -18,3 +19,7 @@ jest.mock('react-native-webview', () => {
 });
 // Tests never reach the Firebase native modules: they get the local layer the web build uses.
 jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/firebase.web'));
+// The vote store runs on better-sqlite3 in tests: a fresh in-memory database per store.
+jest.mock('./src/core/sqf_helper/open_database', () =>
+  jest.requireActual('./src/core/testing/better_sqlite_database'),
+);

@@ -13,6 +13,8 @@ export interface ServerConfig {
   webDist?: string;
   /** Logs every request when true. */
   logger?: boolean;
+  /** Where the log goes (standard output when absent). */
+  logStream?: { write(line: string): void };
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';

@@ -2,7 +2,7 @@
 // dropped connection, and a reset to the seed. Registered only when the faults flag is on.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { resetDb, type Db } from './db';
+import { patchSettings, resetDb, type Db } from './db';
 import { asBody } from './validation';
 
 export interface Fault {
@@ -74,6 +74,12 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
     faults.clear();
     return { message: 'Success', data: null };
   });
+
+  // changes the settings, e.g. {"vote_now_end_date": "{now-1d}"} closes the voting window
+  app.post('/dev/settings', async (request) => ({
+    message: 'Success',
+    data: patchSettings(db, asBody(request.body)),
+  }));
 
   app.post('/dev/reset', async () => {
     faults.clear();

@@ -1,13 +1,9 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { enUS } from 'date-fns/locale/en-US';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
-import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
-import { pop } from '../routes/app_router';
 import { htmlToText } from './html_text';
-import { Overlay } from './overlay';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
 export class FormatException extends Error {
@@ -113,30 +109,6 @@ export function openHtmlLink(href: string): void {
   }
 }
 
-type HtmlWidgetComponent = Awaited<ReturnType<typeof loadHtmlWidget>>['default'];
-let loadedHtmlWidget: HtmlWidgetComponent | null = null;
-
-/** Draws nothing until the HTML renderer has loaded (at once after the first time). */
-function LazyHtmlWidget(props: {
-  html: string;
-  style: HtmlStyles;
-  onLinkPress: (href: string) => void;
-}): ReactElement | null {
-  const [Widget, setWidget] = useState<HtmlWidgetComponent | null>(() => loadedHtmlWidget);
-  useEffect(() => {
-    if (Widget) return;
-    let live = true;
-    void loadHtmlWidget().then((module) => {
-      loadedHtmlWidget = module.default;
-      if (live) setWidget(() => module.default);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Widget]);
-  return Widget ? createElement(Widget, props) : null;
-}
-
 export type HtmlStyles = Record<string, TextStyle>;
 
 export const Utils = {
@@ -179,14 +151,6 @@ export const Utils = {
   },
 
   /**
-   * Server HTML drawn as native views with a style per element selector ("body", "p", ...).
-   * Scripts, frames and handlers are never run; links open outside the app (see html_widget).
-   */
-  parseHtmlWidget(html: string, style: HtmlStyles = {}): ReactElement {
-    return createElement(LazyHtmlWidget, { html, style, onLinkPress: openHtmlLink });
-  },
-
-  /**
    * Opens `url` in another app; when that fails or is refused, opens `fallBackUrl` instead.
    * A failure of the fallback reaches the caller.
    */
@@ -222,26 +186,5 @@ export const Utils = {
     } else {
       throw new Error('Could not launch url');
     }
-  },
-
-  /**
-   * Shows the "application received" dialog. Its "Got it" closes the dialog and then leaves the
-   * page below it (the application form), or calls `onDone` instead when given.
-   * Resolves once the dialog has closed, by "Got it" or otherwise.
-   */
-  async showFormRecieved({ onDone = pop }: { onDone?: () => void } = {}): Promise<void> {
-    const { FormRecievedDialog } = await loadFormRecievedDialog();
-    await new Promise<void>((resolve) => {
-      Overlay.showDialog((close) =>
-        createElement(FormRecievedDialog, {
-          onGotIt: () => {
-            close();
-            resolve();
-            onDone();
-          },
-          onClosed: resolve,
-        }),
-      );
-    });
   },
 };

@@ -17,7 +17,8 @@ import {
   VoteScreenRouteArgs,
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
-import type { ContestantModel, NewsModel } from './route_models';
+import { ContestantModel } from '../features/archive/data/model/contestant_model';
+import type { NewsModel } from './route_models';
 
 /** The argument record of each route; `undefined` for the routes that take none. */
 export interface RouteArgsMap {
@@ -74,6 +75,15 @@ const readTexts = (value: unknown): string[] | undefined => {
 };
 const readRecord = (value: unknown): object | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+/** The record itself from a push; a plain object (a restored state) is decoded, or refused. */
+const readContestant = (value: unknown): ContestantModel | undefined => {
+  if (value instanceof ContestantModel) return value;
+  try {
+    return readRecord(value) ? ContestantModel.fromJson(value) : undefined;
+  } catch {
+    return undefined;
+  }
+};
 
 interface RouteSpec<A> {
   path: string;
@@ -118,7 +128,7 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   ContestantDetailScreenRoute: {
     path: '/contestant-detail-screen',
     read: (p) => {
-      const contestant = readRecord(p?.contestant);
+      const contestant = readContestant(p?.contestant);
       if (!contestant) return null;
       return new ContestantDetailScreenRouteArgs({
         contestant,

@@ -1,4 +1,4 @@
-// Stand-ins for the records the routes carry, until the news and contestant records exist.
-// Any record object is accepted; the screens read their own fields.
+// The records the routes carry. The news record is a stand-in until it exists: any record
+// object is accepted and the screen reads its own fields.
 export type NewsModel = object;
-export type ContestantModel = object;
+export type { ContestantModel } from '../features/archive/data/model/contestant_model';

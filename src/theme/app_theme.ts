@@ -24,11 +24,24 @@ export const AppColors = {
   /** The dialog surface. */
   dialog: '#2A2A2A',
   dialogText: '#A0A0A0',
+  /** Black at 60 % opacity: the band that keeps text readable over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** Behind a picture that is loading or failed. */
   placeholder: '#131313',
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** Form fields: the filled box, its thin border, and the border and message of an error. */
+  fieldFill: '#1E1E1E',
+  fieldBorder: '#5C5C5C',
+  fieldError: '#E5534B',
+  /** Light grey captions above fields. */
+  greyLight: '#BDBDBD',
+  /** Cards and the booking form's band, a step above black. */
+  surface: '#1A1A1A',
+  surfaceDark: '#0D0D0D',
+  /** Destructive text actions ("RESET"). */
+  danger: '#E53935',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

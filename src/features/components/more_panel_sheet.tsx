@@ -13,9 +13,11 @@ const HIDE_AFTER_MS = 400;
 export default function MorePanelSheet({
   controller,
   children,
+  testID = 'more-panel',
 }: {
   controller: PanelController;
   children: ReactNode;
+  testID?: string;
 }) {
   const sheet = useRef<BottomSheet>(null);
   // the screen as the app lays it out (it may be scaled to fit): open, the panel is half the
@@ -70,7 +72,7 @@ export default function MorePanelSheet({
         {/* a list: on a short screen its last rows scroll into view */}
         <BottomSheetScrollView
           style={{ maxHeight: height / 2 }}
-          testID="more-panel"
+          testID={testID}
           // closed, the rows are out of sight and out of reach
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}

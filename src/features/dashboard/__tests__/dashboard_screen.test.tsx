@@ -36,21 +36,24 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   });
 }
 
-const selectedTab = () => {
-  const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
-  return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
-};
+const barLabels = ['Home', 'Events', 'Archieve', 'More'];
+// the bottom bar's selected entry (the tab pages have tabs of their own)
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
+    .find((label) => barLabels.includes(label));
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect((await screen.findByTestId('placeholder-screen')).children).toBeTruthy();
-    expect(screen.getAllByText('Events')).toHaveLength(2);
-    expect(selectedTab()).toBe('Events');
+    await waitFor(() => expect(selectedTab()).toBe('Events'));
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
+    expect(screen.queryByTestId('archive-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
-    expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
+    expect(await screen.findByTestId('archive-screen')).toBeTruthy();
+    expect(screen.queryByTestId('homepage-screen')).toBeNull();
     await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();

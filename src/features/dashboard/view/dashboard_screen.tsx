@@ -1,5 +1,5 @@
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import { Fragment, useCallback, useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,7 +13,6 @@ import {
   type PageRouteInfo,
 } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
-import { Loading } from '../../components/loading';
 import { MorePanel } from '../../components/more_panel';
 import { PanelController } from '../../components/panel_controller';
 import { PanelItemWidget } from '../../components/panel_item_widget';
@@ -105,9 +104,7 @@ export function DashboardScreen({ index }: { index: number }) {
           onPanelClosed={onPanelClosed}
           body={
             // keyed by tab so that choosing a tab always builds its page afresh
-            <Suspense key={nav.storedIndex} fallback={<Loading />}>
-              {page}
-            </Suspense>
+            <Fragment key={nav.storedIndex}>{page}</Fragment>
           }
         >
           {panelRows.map(({ title, route }) => (
