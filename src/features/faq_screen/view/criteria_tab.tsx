@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '../../../core/registry';
 import { Utils } from '../../../core/utils';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
+import { parseHtmlWidget } from '../../components/view_utils';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 
 const NA = 'N/A';
@@ -64,7 +65,7 @@ export function CriteriaTab() {
       ))}
       <Text style={[styles.caption, styles.additional]}>Additional Criteria</Text>
       {additional ? (
-        Utils.parseHtmlWidget(additional, htmlStyle)
+        parseHtmlWidget(additional, htmlStyle)
       ) : (
         <Text style={AppTextStyle.mediumTextWhiteWithOpacity}>{NA}</Text>
       )}
