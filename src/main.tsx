@@ -12,7 +12,8 @@ import { AppRouter } from './routes/app_router';
  * a tap on their notification is handled once the dashboard is up.
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  console.log(`Handling a background message: ${JSON.stringify(message)}`);
+  // the device log is readable by others: the message's text and links stay out of it
+  console.log(`Handling a background message: ${message.messageId ?? 'without an id'}`);
 }
 
 // The root component is registered at once (the native side asks for it as soon as the bundle

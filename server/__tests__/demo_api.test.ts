@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { openStream, request } from '../test_support/http_client';
-import { useDemoServer, type Json } from '../test_support/demo_harness';
+import { demoServerPerTest, type Json } from '../test_support/demo_harness';
 
-const demo = useDemoServer();
+const demo = demoServerPerTest();
 const { get, post, pay } = demo;
 const del = (p: string) => request(demo.base + p, { method: 'DELETE' });
 

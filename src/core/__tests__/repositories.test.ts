@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { ApiConstants } from '../../constants/api_constants';
 import { aboutRepo } from '../../features/about/data/repo/about_repo';
 import { archieveRepo } from '../../features/archive/data/repo/archieve_repo';
 import { contactRepo } from '../../features/contact/data/repo/contact_repo';
@@ -210,9 +209,21 @@ it.each(cases)('%s sends %s %s', async (_name, call, method, path, body) => {
   expect(answer).toEqual({ message: 'Success', data: sent.url });
 });
 
-it('inserts a year with a space or a slash without encoding it into segments', async () => {
-  expect(ApiConstants.yearGallery('2023/24')).toBe('archives/2023/24/galleries');
-  await env.registry.read(archieveRepo).getArchieveJudges('20 23');
-  // the space is escaped only by HTTP itself; the app adds no encoding of its own
-  expect(env.server.requests[0].url).toBe('/api/v1/archives/20%2023/judges');
+it.each<[string, (r: Registry, year: string) => Promise<unknown>, string]>([
+  ['judges', (r, y) => r.read(archieveRepo).getArchieveJudges(y), '/judges'],
+  [
+    'the winner',
+    (r, y) => r.read(homepageRepo).getWinner(y),
+    '/contestants?pageant_title=::eq::Winner',
+  ],
+  [
+    'contestants by page',
+    (r, y) => r.read(archieveRepo).getArchieveContestants(y, 2),
+    '/contestpaginate?page=2',
+  ],
+])('a year with a slash, "?" or space stays one path segment (%s)', async (_name, call, rest) => {
+  await call(env.registry, '2023/../settings?x=1 #');
+  expect(env.server.requests[0].url).toBe(
+    `/api/v1/archives/2023%2F..%2Fsettings%3Fx%3D1%20%23${rest}`,
+  );
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
@@ -8,15 +15,25 @@ export type LinearGradientButtonProps = {
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** When the label alone does not say enough (e.g. which contestant a vote is for). */
+  accessibilityLabel?: string;
 };
 
 /** A full-width button filled with the app's gold gradient, left to right. */
-export function LinearGradientButton({ label, onPress, style }: LinearGradientButtonProps) {
+export function LinearGradientButton({
+  label,
+  onPress,
+  style,
+  labelStyle,
+  accessibilityLabel,
+}: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
@@ -28,7 +45,7 @@ export function LinearGradientButton({ label, onPress, style }: LinearGradientBu
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,4 +1,7 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -65,6 +68,11 @@ export default function MorePanelSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
+        // the rows are the controls: the sheet and its background are no slider of their own
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}
@@ -83,6 +91,10 @@ export default function MorePanelSheet({
       </BottomSheet>
     </GestureHandlerRootView>
   );
+}
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const styles = StyleSheet.create({

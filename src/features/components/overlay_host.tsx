@@ -71,7 +71,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         // Covers the whole app and swallows every touch until the work is done.
         <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator size="large" color={GOLD} />
+            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Loading" />
           </View>
         </Pressable>
       ) : null}

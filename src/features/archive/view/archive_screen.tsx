@@ -14,9 +14,28 @@ import { archieveProvider } from '../bloc/archieve_provider';
 import { AppbarTab } from './appbar_tab';
 import { ArchieveGallery } from './archieve_gallery';
 import { ArchieveJudges } from './archieve_judges';
-import { archiveTabs, type ArchiveTabReload } from './archive_tabs';
+import { archieveContestantsProvider } from '../bloc/archieve_contestants_provider';
+import { sponsorProvider } from '../../homepage/bloc/sponsor_provider';
+import { ArchieveContestants } from './archieve_contestants';
+import { ArchieveSponsors } from './archieve_sponsors';
+import type { Registry } from '../../../core/registry';
 
 const TAB_LABELS = ['Contestants', 'Judges', 'Sponsors', 'Gallery'] as const;
+
+/** What a year picked in the panel reloads, by the open tab; the others load when opened. */
+const reloads: Record<number, (registry: Registry, year: string) => void> = {
+  0: (registry, year) => {
+    // the contestants holder lives on: it is restarted for the season, not replaced
+    const list = registry.read(archieveContestantsProvider);
+    list.reset();
+    list.setDate(year);
+    void list.fetchData();
+  },
+  1: (registry, year) => void registry.refresh(archieveJudgesProvider).getArchieveJudges(year),
+  2: (registry, year) => void registry.refresh(sponsorProvider).getSponsors(year),
+  3: (registry, year) =>
+    void registry.refresh(archieveGalleriesProvider).getArchieveGalleries(year),
+};
 
 /** The Archive tab: one past season at a time, its four tab pages and the year panel. */
 export function ArchiveScreen({ panelController }: { panelController: PanelController }) {
@@ -34,11 +53,6 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
       setIsInitial(false);
       setSelectedYear(year);
       // only the visible page reloads now; the others load the year when next opened
-      const reloads: Record<number, ArchiveTabReload> = {
-        ...archiveTabs.reloads,
-        1: (r, y) => void r.refresh(archieveJudgesProvider).getArchieveJudges(y),
-        3: (r, y) => void r.refresh(archieveGalleriesProvider).getArchieveGalleries(y),
-      };
       reloads[currentTab]?.(registry, year);
       panelController.close();
     },
@@ -48,11 +62,11 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
   const page = (year: string) => {
     switch (currentTab) {
       case 0:
-        return <archiveTabs.Contestants year={year} />;
+        return <ArchieveContestants year={year} />;
       case 1:
         return <ArchieveJudges year={year} />;
       case 2:
-        return <archiveTabs.Sponsors year={year} />;
+        return <ArchieveSponsors year={year} />;
       default:
         return <ArchieveGallery year={year} />;
     }

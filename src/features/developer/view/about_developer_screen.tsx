@@ -9,8 +9,8 @@ import {
 } from '../../about/bloc/about_providers';
 import type { AboutModel } from '../../about/data/model/about_model';
 import { ContentPage, PagePicture } from '../../components/content_page';
-import { parseHtmlWidget } from '../../components/view_utils';
 import { SocialIconButton } from '../../components/social_icon_button';
+import { parseHtmlWidget } from '../../components/view_utils';
 import { AboutDeveloperInfoWidget } from './about_developer_info_widget';
 import { developerMailLink, developerPhoneLink, developerSocialLinks } from './developer_links';
 

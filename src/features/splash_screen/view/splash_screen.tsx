@@ -74,7 +74,12 @@ export function SplashScreen() {
         />
       </View>
       <View style={styles.credit}>
-        <ActivityIndicator size="small" color={AppColors.goldIndicator} testID="splash-spinner" />
+        <ActivityIndicator
+          size="small"
+          color={AppColors.goldIndicator}
+          testID="splash-spinner"
+          accessibilityLabel="Loading"
+        />
         <Text style={styles.organisedBy}>Organised by</Text>
         <View style={styles.row}>
           <Image

@@ -56,6 +56,7 @@ export function CampaignBanner({
           source={require('../../../../../assets/images/home_bg.webp')}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityLabel=""
         />
         <View style={styles.cardRow}>
           <View style={styles.lines}>
@@ -69,6 +70,7 @@ export function CampaignBanner({
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
               style={styles.picture}
               contentFit="cover"
+              accessibilityLabel=""
             />
           )}
         </View>
