@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import Toast from 'react-native-toast-message';
 
 import { Overlay, type OverlayEvent } from '../../core/overlay';
+import { PushBannerHost } from './push_banner';
 
 const GOLD = '#E8BD70';
 const TOAST_MS = 3000;
@@ -62,6 +63,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
+      <PushBannerHost />
       {dialogs.map((dialog) => (
         <Modal key={dialog.id} transparent animationType="fade" onRequestClose={close(dialog.id)}>
           <View style={styles.backdrop}>{dialog.render(close(dialog.id))}</View>
