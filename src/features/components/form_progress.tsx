@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 
+/** The progress overlay starts at a fifth, before the web view reports anything. */
+export const FIRST_PROGRESS = 0.2;
+
 /** The form's loading progress over the page, on a black mask; `fraction` runs from 0 to 1. */
 export function FormProgress({ fraction }: { fraction: number }) {
   const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);

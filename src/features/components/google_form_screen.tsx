@@ -14,16 +14,13 @@ import {
   TOASTER_CHANNEL,
   toasterNotice,
 } from './form_channel';
-import { FormProgress } from './form_progress';
+import { FIRST_PROGRESS, FormProgress } from './form_progress';
 import { showFormRecieved } from './view_utils';
 
 // The page's posts to window.Toaster reach onMessage as {channel, message}.
 const toasterBridge = `window.${TOASTER_CHANNEL} = { postMessage: function (m) {
   window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TOASTER_CHANNEL}', message: String(m) }));
 } }; true;`;
-
-/** The progress overlay starts at a fifth, before the web view reports anything. */
-export const FIRST_PROGRESS = 0.2;
 
 /**
  * The external application form in a web view. Its Toaster notices become toasts, its

@@ -5,8 +5,7 @@ import { Overlay } from '../../core/overlay';
 import { AppColors } from '../../theme/app_theme';
 import { AppbarWidgetNoSliver } from './appbar_widget_no_sliver';
 import { isFormResponse, toasterNotice } from './form_channel';
-import { FormProgress } from './form_progress';
-import { FIRST_PROGRESS } from './google_form_screen';
+import { FIRST_PROGRESS, FormProgress } from './form_progress';
 import { showFormRecieved } from './view_utils';
 
 /**

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
@@ -119,7 +119,8 @@ export function PushBannerHost() {
     (id: number) => setBanners((shown) => shown.filter((b) => b.id !== id)),
     [],
   );
-  const { top } = useSafeAreaInsets();
+  // the host sits above the navigator, where a safe-area provider may not be
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   useEffect(() => {
     const listener = (banner: Shown) => setBanners((shown) => [...shown, banner]);
     listeners.add(listener);

@@ -35,8 +35,9 @@ function mount(index: number, { faqReply, settings }: { faqReply?: Reply; settin
 }
 
 const selectedTab = () =>
-  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected)?.props
-    .accessibilityLabel;
+  screen
+    .getAllByRole('tab', { selected: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)[0];
 
 describe('FAQ tab', () => {
   it('opens on the FAQ tab and keeps two answers open at once', async () => {

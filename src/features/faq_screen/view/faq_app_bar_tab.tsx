@@ -15,9 +15,9 @@ export function FaqAppBarTab({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       style={[styles.pill, selected ? styles.selected : styles.idle]}
     >
       <Text style={[styles.label, { color: selected ? AppColors.goldPale : AppColors.greyText }]}>

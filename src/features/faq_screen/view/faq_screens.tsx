@@ -30,7 +30,7 @@ export function FaqScreens({ index }: { index: number }) {
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
-          accessibilityRole="tablist"
+          role="tablist"
         >
           {tabs.map((label, position) => (
             <FaqAppBarTab
