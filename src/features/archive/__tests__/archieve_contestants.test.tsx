@@ -232,7 +232,7 @@ describe('the contestants tab', () => {
       reply(n === 1 ? [{ id: 5, full_name: 'asha rai', pageant_title: 'Winner' }] : []),
     );
     renderScreen(<ArchieveContestants year="2022" />, { registry });
-    fireEvent.press(await screen.findByLabelText('Asha Rai, Winner'));
+    fireEvent.press(await screen.findByText('Asha Rai'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
     );

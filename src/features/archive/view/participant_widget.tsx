@@ -30,6 +30,7 @@ function Portrait({ url }: { url: string }) {
             contentFit="contain"
             cachePolicy="memory-disk"
             recyclingKey={url}
+            accessibilityLabel=""
             onLoad={() => setState({ url, load: 'loaded' })}
             onError={() => setState({ url, load: 'failed' })}
           />
@@ -52,8 +53,8 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
   return (
     <View testID="participant-row">
       <Pressable
+        // named by the name and title it shows, so spoken and visible names agree
         accessibilityRole="button"
-        accessibilityLabel={title === '' ? name : `${name}, ${title}`}
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
