@@ -23,9 +23,16 @@ jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/fi
 jest.mock('./src/core/sqf_helper/open_database', () =>
   jest.requireActual('./src/test_utils/better_sqlite_database'),
 );
-// The sheets' animation worklets do not run under Jest (they walk react-native's own exports and
-// reach native modules Jest lacks): every test gets the library's mock. Panel state is ours.
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
+// The non-modal sheet (the contestant page's sliding panel) crashes in reanimated's Jest mock of
+// its worklets; under Jest it is a plain container. The modal sheet stays the real one.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = jest.requireActual('@gorhom/bottom-sheet');
+  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  return {
+    ...actual,
+    __esModule: true,
+    default: mock.default,
+    BottomSheetScrollView: mock.BottomSheetScrollView,
+    BottomSheetBackdrop: mock.BottomSheetBackdrop,
+  };
+});

@@ -26,11 +26,28 @@ export const AppColors = {
   dialogText: '#A0A0A0',
   /** Black at 60 % opacity: the band that keeps text readable over a picture. */
   scrim: 'rgba(0, 0, 0, 0.6)',
+  /** The band under a slide's caption: black at 60 %. */
+  captionBand: 'rgba(0, 0, 0, 0.6)',
+  /** Laid over slide pictures so the caption reads: dark grey at 50 %. */
+  pictureShade: 'rgba(74, 74, 74, 0.5)',
+  /** The sponsor band's background. */
+  band: '#0E0E0E',
+  /** The post cards' surface. */
+  card: '#161616',
+  /** Thin rules between sections. */
+  rule: '#2E2E2E',
   /** Behind a picture that is loading or failed. */
   placeholder: '#131313',
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
+  khaltiPurple: '#5C2D91',
+  khaltiSurface: '#FFFFFF',
+  khaltiText: '#1F1F1F',
+  khaltiMuted: '#4A4A4A',
+  khaltiError: '#B00020',
+  khaltiField: '#F4F1F8',
   /** Form fields: the filled box, its thin border, and the border and message of an error. */
   fieldFill: '#1E1E1E',
   fieldBorder: '#5C5C5C',

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { baseClient } from '../../../core/base_client';
+import { resetAppRegistry } from '../../../core/registry';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { HomepageFooter } from '../view/widgets/homepage_footer';
@@ -41,10 +44,18 @@ describe('the home page footer', () => {
   });
 
   it('"Powered By:" opens the developer page', async () => {
-    renderScreen(<HomepageFooter />);
+    // the page loads its content: from a local server, never the demo's port
+    const server: LocalHttpServer = await startLocalHttpServer();
+    const registry = resetAppRegistry();
+    registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+    renderScreen(<HomepageFooter />, { registry });
     fireEvent.press(screen.getByText('Powered By:'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('AboutDeveloperScreenRoute'),
     );
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/pages/slug/about-developer']),
+    );
+    await server.close();
   });
 });

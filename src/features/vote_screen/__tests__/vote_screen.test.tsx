@@ -122,6 +122,20 @@ describe('failures', () => {
     expect(before.isDisposed).toBe(true);
   });
 
+  it('a season list that cannot be read shows the error view rather than spinning', async () => {
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: 2025 }]) : ok(contestants),
+    );
+    env.registry.read(archieveProvider).archieveList = [];
+    renderScreen(<VoteScreen hasShowVote />, { registry: env.registry });
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: '2025' }]) : ok(contestants),
+    );
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findAllByTestId('vote-item')).toHaveLength(4);
+  });
+
   it('with no season known it asks for the seasons again, and shows the empty view if none', async () => {
     mount({ years: [] });
     expect(await screen.findByText('No Data Available')).toBeTruthy();

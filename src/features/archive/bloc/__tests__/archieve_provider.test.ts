@@ -74,14 +74,14 @@ describe('ArchieveProvider.getArchieve', () => {
     expect(holder.currentYear).toBeUndefined();
   });
 
-  it('a wrongly typed year fails the load after one notification and keeps the list', async () => {
+  it('a wrongly typed year keeps the list, without an error escaping', async () => {
     await load({ body: seasons });
     const holder = env.registry.read(archieveProvider);
     let notified = 0;
     holder.addListener(() => (notified += 1));
     env.server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
-    await expect(holder.getArchieve()).rejects.toThrow(DecodingError);
+    expect((await holder.getArchieve()).kind).toBe('error');
     expect(years()).toEqual(['2023', '2022', '2019']);
-    expect(notified).toBe(1);
+    expect(notified).toBe(2);
   });
 });

@@ -35,7 +35,7 @@ export function CampaignBanner({
   redrawOnEnd = false,
 }: {
   kind: CampaignKind;
-  /** Evaluate visibility and label again when the countdown ends. */
+  /** Evaluate visibility and label again when the countdown to the start ends too. */
   redrawOnEnd?: boolean;
 }) {
   const member = campaignMembers[kind];
@@ -84,7 +84,8 @@ export function CampaignBanner({
           <CustomTimer
             endTime={timing.target}
             onEnd={() => {
-              if (redrawOnEnd) setEnded((n) => n + 1);
+              // a window that closes on screen hides its banner: its actions must not stay live
+              if (redrawOnEnd || timing.started) setEnded((n) => n + 1);
             }}
           />
         </View>
