@@ -31,7 +31,7 @@ run('npx', ['tsc', '--noEmit']);
 
 /**
  * Bundles one platform's JavaScript the way a phone build would, into a scratch folder. Its log
- * goes to a file: the unit tests hold this process meanwhile, so a pipe would fill and stall it.
+ * goes to a file, shown when it fails.
  */
 function exportBundle(platform, outDir) {
   const log = path.join(outDir, `${platform}.log`);
@@ -53,11 +53,13 @@ function exportBundle(platform, outDir) {
   });
 }
 
-// the phone bundles build while the unit tests run; their logs show only when they fail
-const outDir = mkdtempSync(path.join(tmpdir(), 'coronelle-bundles-'));
-const bundles = Promise.all([exportBundle('android', outDir), exportBundle('ios', outDir)]);
 run('npx', ['jest', '--ci']);
-const results = await bundles;
+
+// the two phone bundles build side by side, after the unit tests: beside them, the tests' own
+// timings would suffer. Their logs show only when they fail.
+const outDir = mkdtempSync(path.join(tmpdir(), 'coronelle-bundles-'));
+console.log('\n> expo export -p android, expo export -p ios');
+const results = await Promise.all([exportBundle('android', outDir), exportBundle('ios', outDir)]);
 rmSync(outDir, { recursive: true, force: true });
 const failed = results.filter((result) => result.code !== 0);
 for (const { platform, output } of failed) {

@@ -53,6 +53,7 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
   return (
     <View testID="participant-row">
       <Pressable
+        // named by the name and title it shows, so spoken and visible names agree
         accessibilityRole="button"
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
