@@ -60,6 +60,65 @@ async function benchHomePage(browser, web, runs) {
 }
 // ---- end of the home page measurement ----------------------------------------------------
 
+// ---- Vote sheet: "Vote Now" to its packages drawn, beside the packages request alone --------
+// The request is slowed to a phone network's pace: a local answer takes a few milliseconds,
+// next to which any drawing at all would read as a large multiple. Both spans are timed in the
+// page: the request by fetch, the sheet from the press on a row's "Vote Now" (the stored count
+// is read first, then the sheet opens and asks for the packages) to the chips on screen.
+async function benchVoteSheet(browser, web, api, runs) {
+  const delay = 150;
+  await api.inject({ path: 'price-list', delay_ms: delay });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByText('Voting ends in').waitFor({ timeout: 30000 });
+    await page.getByText('Vote Now', { exact: true }).first().click();
+    const voteNow = page.getByRole('button', { name: /^Vote Now for / }).first();
+    await voteNow.waitFor({ timeout: 30000 });
+    const request = [];
+    const sheet = [];
+    for (let i = 0; i < runs; i++) {
+      request.push(
+        await page.evaluate(async (url) => {
+          const t0 = performance.now();
+          await (await fetch(url, { cache: 'no-store' })).json();
+          return performance.now() - t0;
+        }, `${api.apiUrl}price-list`),
+      );
+      await page.evaluate(() => {
+        window.__sheetMs = undefined;
+        const start = (event) => {
+          const t0 = event.timeStamp;
+          const tick = () => {
+            if (document.querySelector('[data-testid="amount-chip"]'))
+              window.__sheetMs = performance.now() - t0;
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        };
+        document.addEventListener('pointerdown', start, { capture: true, once: true });
+      });
+      await voteNow.click();
+      await page.waitForFunction(() => window.__sheetMs !== undefined, undefined, {
+        timeout: 30000,
+      });
+      sheet.push(await page.evaluate(() => window.__sheetMs));
+      await page.getByRole('button', { name: 'Close the vote sheet' }).click();
+      await page.getByText('Proceed with Khalti').waitFor({ state: 'detached' });
+    }
+    const ratio = median(sheet) / median(request);
+    console.log(
+      `Vote sheet, "Vote Now" to packages drawn: median ${Math.round(median(sheet))} ms (${sheet.map(Math.round).join(', ')}); the packages request alone (${delay} ms server delay): median ${Math.round(median(request))} ms; ${ratio.toFixed(2)}x (target at most 1.2x)`,
+    );
+  } finally {
+    await context.close();
+    await api.clearFaults();
+  }
+}
+// ---- end of the vote sheet measurement -----------------------------------------------------
+
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const api = await startDemoApi();
 const web = webOf(api);
@@ -118,6 +177,7 @@ try {
   report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
   await benchVoteSearch(browser, web);
+  await benchVoteSheet(browser, web, api, runs);
 } finally {
   await browser.close();
   await web.close();

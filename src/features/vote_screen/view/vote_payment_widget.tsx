@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry, useWatch } from '../../../core/registry';
@@ -93,8 +92,7 @@ export function VotePaymentWidget({
     };
   }, []);
 
-  useAfterFirstFrame(() => {
-    void registry.read(priceProvider).getPricingList();
+  useEffect(() => {
     registry
       .read(pendingPaymentsProvider)
       .load()
@@ -254,7 +252,7 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
     appearsOnIndex={0}
     disappearsOnIndex={-1}
     pressBehavior="close"
-    accessibilityLabel="Close the vote sheet"
+    accessibilityLabel="Dismiss the vote sheet"
   />
 );
 
