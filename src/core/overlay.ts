@@ -19,6 +19,8 @@ export interface NoticeOptions {
 export interface DialogOptions {
   /** A tap on the dimmed area around the dialog closes it. */
   barrierDismissible?: boolean;
+  /** The dialog's name for assistive technology ("Your ticket"). */
+  label?: string;
 }
 
 export type OverlayEvent =

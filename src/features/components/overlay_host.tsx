@@ -137,7 +137,13 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         </View>
       ))}
       {dialogs.map((dialog) => (
-        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={close(dialog.id)}>
+        <Modal
+          key={dialog.id}
+          transparent
+          animationType="fade"
+          onRequestClose={close(dialog.id)}
+          aria-label={dialog.options?.label}
+        >
           <View style={styles.backdrop}>
             {dialog.options?.barrierDismissible ? (
               <Pressable

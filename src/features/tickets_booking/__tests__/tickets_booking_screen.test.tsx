@@ -112,13 +112,13 @@ describe('the booking form', () => {
     fireEvent.press(generalPlus);
     fireEvent.press(vipPlus);
     expect(screen.getByText('Rs. 2000')).toBeTruthy();
-    expect(screen.getByTestId('field-visitor_count').props.placeholder).toBe('3');
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('3');
     fireEvent.press(vipMinus);
     for (let i = 0; i < 120; i++) fireEvent.press(generalPlus);
     expect(sheet.getByLabelText('99 General tickets')).toBeTruthy();
     expect(generalPlus.props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(sheet.getByText('RESET'));
-    expect(screen.getByTestId('field-visitor_count').props.placeholder).toBe('No. of Visitor');
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('No. of Visitor');
     expect(screen.getByText('Rs. 0')).toBeTruthy();
   });
 
