@@ -10,13 +10,15 @@ import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
 import { AppRouter } from './routes/app_router';
+import { AppColors } from './theme/app_theme';
 
 /**
  * Messages that arrive while the app is in the background or terminated only reach the log;
  * a tap on their notification is handled once the dashboard is up.
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  console.log(`Handling a background message: ${JSON.stringify(message)}`);
+  // the device log is readable by others: the message's text and links stay out of it
+  console.log(`Handling a background message: ${message.messageId ?? 'without an id'}`);
 }
 
 // The root component is registered at once (the native side asks for it as soon as the bundle
@@ -86,5 +88,5 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -10,6 +10,7 @@ import { registerKhalti } from './khalti';
 import { registerPages } from './pages';
 import { renderPicture } from './pictures';
 import { registerPush } from './push';
+import { registerRequestLog } from './request_log';
 import { sendWebApp } from './web_app';
 
 export interface DemoServer {
@@ -20,7 +21,7 @@ export interface DemoServer {
 export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   const db = openDb(config.dbPath);
   const app = Fastify({
-    logger: config.logger ?? false,
+    logger: config.logger ? (config.logStream ? { stream: config.logStream } : true) : false,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
@@ -44,6 +45,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
   if (config.faults) registerFaults(app, db);
+  if (config.logger) registerRequestLog(app);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -82,10 +82,15 @@ describe('main', () => {
     expect(calls).toEqual(['initializeApp']);
   });
 
-  it('writes a background message to the console and does nothing else', async () => {
+  it('logs a background message by its id only, never its text', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await firebaseMessagingBackgroundHandler({ data: { data_type: '' } });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"data_type":""'));
+    await firebaseMessagingBackgroundHandler({
+      messageId: 'm-42',
+      data: { title: 'Voting opens', body: 'Secret link', data_type: 'news', notifiable_id: '9' },
+      notification: { title: 'Voting opens', body: 'Secret link' },
+    });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('Handling a background message: m-42');
     log.mockRestore();
   });
 });

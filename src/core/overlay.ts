@@ -19,7 +19,7 @@ export interface NoticeOptions {
 export interface DialogOptions {
   /** A tap on the dimmed area around the dialog closes it. */
   barrierDismissible?: boolean;
-  /** The dialog's name for assistive technology ("Your ticket"). */
+  /** What assistive technology announces the dialog as. */
   label?: string;
 }
 

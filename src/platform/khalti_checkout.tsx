@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../theme/app_theme';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
@@ -130,108 +130,120 @@ export default function KhaltiCheckoutScreen({
   const amount = rupeesText(config.amount);
 
   return (
-    <Modal visible animationType="slide" onRequestClose={leave} testID="khalti-checkout">
-      <SafeAreaView style={styles.page}>
-        <View style={styles.bar}>
-          <Text style={styles.brand} accessibilityRole="header">
-            Khalti
-          </Text>
-          <Pressable
-            onPress={leave}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Close the payment"
-            accessibilityState={{ disabled: busy }}
-            style={styles.close}
-            hitSlop={8}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.product}>
-            <Text style={styles.productName}>{config.productName}</Text>
-            <Text style={styles.amount} testID="khalti-amount">
-              {amount}
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={leave}
+      testID="khalti-checkout"
+      aria-label="Khalti payment"
+    >
+      {/* a modal is its own window: it measures its own safe area */}
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.page}>
+          <View style={styles.bar}>
+            <Text style={styles.brand} accessibilityRole="header">
+              Khalti
             </Text>
+            <Pressable
+              onPress={leave}
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityLabel="Close the payment"
+              accessibilityState={{ disabled: busy }}
+              style={styles.close}
+              hitSlop={8}
+            >
+              <Text style={styles.closeText}>✕</Text>
+            </Pressable>
           </View>
-
-          {step.kind === 'wallet' ? (
-            <>
-              <Text style={styles.label} nativeID="khalti-mobile-label">
-                Khalti Mobile Number
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <View style={styles.product}>
+              <Text style={styles.productName}>{config.productName}</Text>
+              <Text style={styles.amount} testID="khalti-amount">
+                {amount}
               </Text>
-              <TextInput
-                value={mobile}
-                onChangeText={(text) => setMobile(text.replace(/[^0-9]/g, '').slice(0, 10))}
-                keyboardType="number-pad"
-                maxLength={10}
-                editable={!busy}
-                placeholder="98XXXXXXXX"
-                placeholderTextColor={AppColors.khaltiMuted}
-                accessibilityLabel="Khalti Mobile Number"
-                autoComplete="tel"
-                style={styles.input}
-              />
-              <Text style={styles.label}>Khalti MPIN</Text>
-              <TextInput
-                value={pin}
-                onChangeText={(text) => setPin(text.replace(/[^0-9]/g, ''))}
-                keyboardType="number-pad"
-                secureTextEntry
-                maxLength={6}
-                editable={!busy}
-                accessibilityLabel="Khalti MPIN"
-                autoComplete="off"
-                style={styles.input}
-              />
-            </>
-          ) : (
-            <>
-              <Text style={styles.note}>
-                {step.note ?? 'A confirmation code has been sent to your Khalti wallet'} (
-                {step.sentTo}).
-              </Text>
-              <Text style={styles.label}>Confirmation code</Text>
-              <TextInput
-                value={code}
-                onChangeText={(text) => setCode(text.replace(/[^0-9]/g, ''))}
-                keyboardType="number-pad"
-                secureTextEntry
-                maxLength={8}
-                editable={!busy}
-                accessibilityLabel="Confirmation code"
-                autoComplete="one-time-code"
-                style={styles.input}
-              />
-            </>
-          )}
+            </View>
 
-          {fieldError ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {fieldError}
-            </Text>
-          ) : null}
-
-          <Pressable
-            onPress={() =>
-              step.kind === 'wallet' ? void startPayment() : void confirmPayment(step.token)
-            }
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
-          >
-            {busy ? (
-              <ActivityIndicator color={AppColors.khaltiSurface} accessibilityLabel="Please wait" />
+            {step.kind === 'wallet' ? (
+              <>
+                <Text style={styles.label} nativeID="khalti-mobile-label">
+                  Khalti Mobile Number
+                </Text>
+                <TextInput
+                  value={mobile}
+                  onChangeText={(text) => setMobile(text.replace(/[^0-9]/g, '').slice(0, 10))}
+                  keyboardType="number-pad"
+                  maxLength={10}
+                  editable={!busy}
+                  placeholder="98XXXXXXXX"
+                  placeholderTextColor={AppColors.khaltiMuted}
+                  accessibilityLabel="Khalti Mobile Number"
+                  autoComplete="tel"
+                  style={styles.input}
+                />
+                <Text style={styles.label}>Khalti MPIN</Text>
+                <TextInput
+                  value={pin}
+                  onChangeText={(text) => setPin(text.replace(/[^0-9]/g, ''))}
+                  keyboardType="number-pad"
+                  secureTextEntry
+                  maxLength={6}
+                  editable={!busy}
+                  accessibilityLabel="Khalti MPIN"
+                  autoComplete="off"
+                  style={styles.input}
+                />
+              </>
             ) : (
-              <Text style={styles.payText}>
-                {step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}
-              </Text>
+              <>
+                <Text style={styles.note}>
+                  {step.note ?? 'A confirmation code has been sent to your Khalti wallet'} (
+                  {step.sentTo}).
+                </Text>
+                <Text style={styles.label}>Confirmation code</Text>
+                <TextInput
+                  value={code}
+                  onChangeText={(text) => setCode(text.replace(/[^0-9]/g, ''))}
+                  keyboardType="number-pad"
+                  secureTextEntry
+                  maxLength={8}
+                  editable={!busy}
+                  accessibilityLabel="Confirmation code"
+                  autoComplete="one-time-code"
+                  style={styles.input}
+                />
+              </>
             )}
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
+
+            {fieldError ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {fieldError}
+              </Text>
+            ) : null}
+
+            <Pressable
+              onPress={() =>
+                step.kind === 'wallet' ? void startPayment() : void confirmPayment(step.token)
+              }
+              disabled={busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
+            >
+              {busy ? (
+                <ActivityIndicator
+                  color={AppColors.khaltiSurface}
+                  accessibilityLabel="Please wait"
+                />
+              ) : (
+                <Text style={styles.payText}>
+                  {step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}
+                </Text>
+              )}
+            </Pressable>
+          </ScrollView>
+        </SafeAreaView>
+      </SafeAreaProvider>
     </Modal>
   );
 }

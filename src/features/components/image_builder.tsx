@@ -15,13 +15,20 @@ export type ImageBuilderProps = {
   /** Accepted for the callers' sake; the picture always covers its square. */
   fit?: ImageContentFit;
   shape?: ImageShape;
+  /** What the picture shows, for screen readers; none when the text beside it says it. */
+  alt?: string;
 };
 
 /** The small gold spinner shown over a placeholder while a picture loads. */
 export function ImageLoadingIndicator() {
   return (
     <View style={styles.centred} pointerEvents="none">
-      <ActivityIndicator testID="image-loading" size={20} color={AppColors.goldIndicator} />
+      <ActivityIndicator
+        testID="image-loading"
+        size={20}
+        color={AppColors.goldIndicator}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 }
@@ -30,7 +37,7 @@ export function ImageLoadingIndicator() {
  * A square network picture, cropped to cover, cached on disk. A placeholder with a spinner
  * stands in while it loads, and the placeholder alone when it fails or there is no address.
  */
-export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps) {
+export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   // a new address starts loading again
   const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
@@ -54,6 +61,7 @@ export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps)
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={url}
+            accessibilityLabel={alt}
             onLoad={() => set('loaded')}
             onError={() => set('failed')}
           />

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Utils } from '../../../core/utils';
 import { AppColors, font } from '../../../theme/app_theme';
 import { PagePicture } from '../../components/content_page';
+import { parseHtmlWidget } from '../../components/view_utils';
 import type { AboutModel } from '../data/model/about_model';
 
 const bodyStyle = { body: { color: AppColors.whiteSoft, fontSize: 14 } };
@@ -20,7 +20,7 @@ export function AboutPageBody({ page }: { page: AboutModel }) {
       <Text style={styles.title} accessibilityRole="header">
         {page.title}
       </Text>
-      <View style={styles.html}>{Utils.parseHtmlWidget(page.body, bodyStyle)}</View>
+      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle)}</View>
       <View style={{ height: 20 }} />
     </View>
   );

@@ -1,6 +1,5 @@
-import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { fetchLoad } from '../../../core/fetch_load';
 import { entry, type Ref } from '../../../core/registry';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { homepageRepo } from '../../homepage/data/repo/homepage_repo';
@@ -18,15 +17,14 @@ export class ArchieveProvider extends ChangeNotifier {
     return this.archieveList[0]?.year;
   }
 
-  /** A failed load keeps the list it had. */
+  /** A failed load (network, another message, a list that does not decode) keeps the list. */
   async getArchieve(): Promise<void> {
     this.customNotifyListeners();
-    try {
-      const body = await this.ref.read(homepageRepo).getArchieve();
-      if (isSuccessBody(body)) this.archieveList = ArchieveModel.listFromJson(dataOf(body));
-    } catch (error) {
-      if (!(error instanceof NetworkExceptions)) throw error;
-    }
+    const state = await fetchLoad(() => this.ref.read(homepageRepo).getArchieve(), {
+      decode: (data) => ArchieveModel.listFromJson(data),
+    });
+    const list = state.valueOrUndefined;
+    if (list) this.archieveList = list;
     this.customNotifyListeners();
   }
 }

@@ -10,6 +10,7 @@ import {
 import type { AboutModel } from '../../about/data/model/about_model';
 import { ContentPage, PagePicture } from '../../components/content_page';
 import { SocialIconButton } from '../../components/social_icon_button';
+import { parseHtmlWidget } from '../../components/view_utils';
 import { AboutDeveloperInfoWidget } from './about_developer_info_widget';
 import { developerMailLink, developerPhoneLink, developerSocialLinks } from './developer_links';
 
@@ -36,7 +37,7 @@ function DeveloperBody({ page }: { page: AboutModel }) {
       />
       <Text style={styles.name}>Quillora</Text>
       <Text style={styles.overview}>Company Overview</Text>
-      <View style={styles.html}>{Utils.parseHtmlWidget(page.body, bodyStyle)}</View>
+      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle)}</View>
       <View style={styles.divider} />
       <View style={styles.twoColumns}>
         <AboutDeveloperInfoWidget

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { bookingSelection } from '../bloc/booking_selection';
 import { ticketPriceProvider, type TicketPriceProvider } from '../bloc/ticket_price_provider';
 import { PriceWithTicket, TicketPriceModel } from '../data/model/ticket_price_model';

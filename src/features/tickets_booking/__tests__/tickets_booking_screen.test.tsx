@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { ReceivedRequest, Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { ReceivedRequest, Reply } from '../../../test_utils/local_http_server';
 import type { KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
 import * as khaltiScope from '../../../platform/khalti_scope';
 import { renderScreen } from '../../../test_utils/render_app';

@@ -1,5 +1,9 @@
+import { textOf } from '../../../core/deep_equal';
 import { Overlay } from '../../../core/overlay';
-import type { PendingHandler } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  pendingPaymentsProvider,
+  type PendingHandler,
+} from '../../../core/sqf_helper/pending_payments_provider';
 import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
 import type { Ref } from '../../../core/registry';
@@ -42,4 +46,22 @@ export function votePendingHandler(ref: Ref): PendingHandler {
       Overlay.toast(`A paid vote could not be recorded: ${error.errorMessage}`);
     },
   };
+}
+
+/**
+ * Sends one kept vote again outside the vote sheet (its toast's "Retry" after the sheet has
+ * gone), finishing it the way a start-up retry does.
+ */
+export async function retryKeptVote(ref: Ref, reference: string): Promise<void> {
+  const pending = ref.read(pendingPaymentsProvider);
+  const payment = pending.payments.find((kept) => kept.reference === reference);
+  if (!payment) return;
+  const handler = votePendingHandler(ref);
+  const outcome = await pending.confirm(reference, () => handler.send(payment.body));
+  if (outcome.kind === 'accepted') await handler.onAccepted?.(payment, outcome.answer);
+  else if (outcome.kind === 'refused') handler.onRefused?.(payment, outcome.error);
+  else if (outcome.kind === 'failed')
+    Overlay.toast(
+      `Your paid vote is not recorded yet (${textOf(outcome.error)}). It will be sent again`,
+    );
 }

@@ -1,16 +1,15 @@
 /** @jest-environment node */
-import { ApiConstants } from '../../constants/api_constants';
-import { aboutRepo } from '../../features/about/data/repo/about_repo';
-import { archieveRepo } from '../../features/archive/data/repo/archieve_repo';
-import { contactRepo } from '../../features/contact/data/repo/contact_repo';
-import { dashboardRepo } from '../../features/dashboard/data/repo/dashboard_repo';
-import { faqRepo } from '../../features/faq_screen/data/repo/faq_repo';
-import { eventsRepo } from '../../features/gallery/data/repo/events_repo';
-import { homepageRepo } from '../../features/homepage/data/repo/homepage_repo';
-import { ticketBookingRepo } from '../../features/tickets_booking/data/repo/ticket_booking_repo';
-import { voteRepo } from '../../features/vote_screen/data/repo/vote_repo';
-import type { Registry } from '../registry';
-import { apiTestEnv } from '../testing/api_test_env';
+import { aboutRepo } from '../about/data/repo/about_repo';
+import { archieveRepo } from '../archive/data/repo/archieve_repo';
+import { contactRepo } from '../contact/data/repo/contact_repo';
+import { dashboardRepo } from '../dashboard/data/repo/dashboard_repo';
+import { faqRepo } from '../faq_screen/data/repo/faq_repo';
+import { eventsRepo } from '../gallery/data/repo/events_repo';
+import { homepageRepo } from '../homepage/data/repo/homepage_repo';
+import { ticketBookingRepo } from '../tickets_booking/data/repo/ticket_booking_repo';
+import { voteRepo } from '../vote_screen/data/repo/vote_repo';
+import type { Registry } from '../../core/registry';
+import { apiTestEnv } from '../../test_utils/api_test_env';
 
 const env = apiTestEnv();
 
@@ -210,9 +209,21 @@ it.each(cases)('%s sends %s %s', async (_name, call, method, path, body) => {
   expect(answer).toEqual({ message: 'Success', data: sent.url });
 });
 
-it('inserts a year with a space or a slash without encoding it into segments', async () => {
-  expect(ApiConstants.yearGallery('2023/24')).toBe('archives/2023/24/galleries');
-  await env.registry.read(archieveRepo).getArchieveJudges('20 23');
-  // the space is escaped only by HTTP itself; the app adds no encoding of its own
-  expect(env.server.requests[0].url).toBe('/api/v1/archives/20%2023/judges');
+it.each<[string, (r: Registry, year: string) => Promise<unknown>, string]>([
+  ['judges', (r, y) => r.read(archieveRepo).getArchieveJudges(y), '/judges'],
+  [
+    'the winner',
+    (r, y) => r.read(homepageRepo).getWinner(y),
+    '/contestants?pageant_title=::eq::Winner',
+  ],
+  [
+    'contestants by page',
+    (r, y) => r.read(archieveRepo).getArchieveContestants(y, 2),
+    '/contestpaginate?page=2',
+  ],
+])('a year with a slash, "?" or space stays one path segment (%s)', async (_name, call, rest) => {
+  await call(env.registry, '2023/../settings?x=1 #');
+  expect(env.server.requests[0].url).toBe(
+    `/api/v1/archives/2023%2F..%2Fsettings%3Fx%3D1%20%23${rest}`,
+  );
 });

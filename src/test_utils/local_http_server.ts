@@ -11,8 +11,26 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** What the server answers: a status and a body (objects are sent as JSON), or no answer at all. */
-export type Reply = { status?: number; body?: unknown; contentType?: string } | 'hang';
+/**
+ * What the server answers: a status and a body (objects are sent as JSON) with extra headers,
+ * or a hand-written answer (`write` gets the raw response: trickle, cut short, send bad gzip),
+ * or no answer at all.
+ */
+export type Reply =
+  | { status?: number; body?: unknown; contentType?: string; headers?: Record<string, string> }
+  | { write: (res: ServerResponse) => void }
+  | 'hang';
+
+/** Headers at once, then `chunk` every `everyMs` until the client goes away. */
+export function trickle(everyMs: number, chunk = ' '): Reply {
+  return {
+    write(res) {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const timer = setInterval(() => res.write(chunk), everyMs);
+      res.on('close', () => clearInterval(timer));
+    },
+  };
+}
 
 export interface LocalHttpServer {
   /** The base URL, ending in "/api/v1/". */
@@ -20,14 +38,15 @@ export interface LocalHttpServer {
   requests: ReceivedRequest[];
   /** Replaces how the server answers; the default is 200 with {"message":"Success","data":[]}. */
   answer(handler: (request: ReceivedRequest) => Reply | Promise<Reply>): void;
+  /** Back to the default answer, with no recorded requests and no request left hanging. */
+  reset(): void;
   close(): Promise<void>;
 }
 
 /** A real HTTP server on a free local port, for tests of what goes over the wire. */
 export async function startLocalHttpServer(): Promise<LocalHttpServer> {
-  let handler: (request: ReceivedRequest) => Reply | Promise<Reply> = () => ({
-    body: { message: 'Success', data: [] },
-  });
+  const defaultHandler = (): Reply => ({ body: { message: 'Success', data: [] } });
+  let handler: (request: ReceivedRequest) => Reply | Promise<Reply> = defaultHandler;
   const requests: ReceivedRequest[] = [];
   const hanging = new Set<ServerResponse>();
 
@@ -47,11 +66,17 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
         hanging.add(res);
         return;
       }
+      if ('write' in reply) {
+        hanging.add(res);
+        reply.write(res);
+        return;
+      }
       const body = reply.body;
       const text = typeof body === 'string' ? body : body === undefined ? '' : JSON.stringify(body);
       res.writeHead(reply.status ?? 200, {
         'content-type':
           reply.contentType ?? (typeof body === 'string' ? 'text/html' : 'application/json'),
+        ...reply.headers,
       });
       res.end(text);
     });
@@ -64,6 +89,12 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
     requests,
     answer(next) {
       handler = next;
+    },
+    reset() {
+      handler = defaultHandler;
+      requests.length = 0;
+      for (const res of hanging) res.destroy();
+      hanging.clear();
     },
     close() {
       for (const res of hanging) res.destroy();
