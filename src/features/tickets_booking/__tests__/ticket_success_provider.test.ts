@@ -83,7 +83,7 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     ],
     ['no address at all', { body: { message: 'Success' } }, 'Something went wrong', true],
     ['a server error', { status: 500, body: { message: 'Down' } }, 'Down', true],
-    ['no answer in time', 'hang', 'Receive timeout', true],
+    ['no answer in time', 'hang', 'Request timeout', true],
     [
       'an unverified payment (400)',
       { status: 400, body: { message: 'Not paid' } },
