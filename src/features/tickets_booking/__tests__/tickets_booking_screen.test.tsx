@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -179,6 +180,11 @@ describe('paying', () => {
     expect(dialog.getByLabelText('Total Visitors: 2')).toBeTruthy();
     expect(dialog.getByLabelText('Ticket: General')).toBeTruthy();
     expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
+
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(dialog.getByText('Download Ticket'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(TICKET));
+    expect(screen.getByTestId('booking-success')).toBeTruthy();
 
     fireEvent.press(dialog.getByLabelText('Close'));
     await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
