@@ -10,6 +10,7 @@ import {
   type ToastAction,
 } from '../../core/overlay';
 import { AppColors, font } from '../../theme/app_theme';
+import { PushBannerHost } from './push_banner';
 
 const TOAST_MS = 3000;
 
@@ -135,6 +136,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           {sheet.render(closeSheet(sheet.id))}
         </View>
       ))}
+      <PushBannerHost />
       {dialogs.map((dialog) => (
         <Modal
           key={dialog.id}

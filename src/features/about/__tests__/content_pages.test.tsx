@@ -90,9 +90,8 @@ describe('the developer page links', () => {
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev', body: '<p>Studio</p>' }));
     fireEvent.press(await screen.findByLabelText(label));
     await act(async () => {});
-    expect(openURL.mock.calls.map(([url]) => url)).toEqual(
-      expected.length === 1 ? [expected[0], ''] : expected,
-    );
+    // a link without a fallback is tried once: an empty fallback is never opened
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(expected);
   });
 
   it('Location opens a map search for the office', async () => {

@@ -67,7 +67,7 @@ describe('dashboard', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       open(1);
-      await screen.findByTestId('placeholder-screen');
+      await screen.findByTestId('dashboard-screen');
       // as the platform does: newest handler first, until one keeps the press
       const back = () => [...handlers].reverse().some((handler) => handler());
       let kept = false;

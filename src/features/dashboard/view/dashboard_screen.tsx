@@ -1,5 +1,13 @@
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { Fragment, useCallback, useEffect, useReducer, useState, type ComponentType } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,11 +20,13 @@ import {
   push,
   type PageRouteInfo,
 } from '../../../routes/app_router';
+import { useRegistry } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { MorePanel } from '../../components/more_panel';
 import { PanelController } from '../../components/panel_controller';
 import { PanelItemWidget } from '../../components/panel_item_widget';
 import { SalomonBottomBar, type SalomonBottomBarItem } from '../../components/salomon_bottom_bar';
+import { dashboardProvider } from '../bloc/dashboard_provider';
 import { dashboardNavReducer, initialNavState, showsChangeYear } from './dashboard_nav_state';
 import { ExitSnackBar } from './exit_snack_bar';
 import { useDoubleBackToExit } from './use_double_back_to_exit';
@@ -89,9 +99,11 @@ export function DashboardScreen({
     else morePanel.close();
   }, [nav.panelOpen, morePanel]);
 
+  const registry = useRegistry();
+  const pageKey = useId();
   useAfterFirstFrame(() => {
-    // the push-message handling hooks in here
-  }, []);
+    void registry.read(dashboardProvider(pageKey)).setupFirebaseMessage();
+  }, [registry, pageKey]);
 
   useDoubleBackToExit(useCallback(() => setSnackAt(Date.now()), []));
 

@@ -149,9 +149,12 @@ describe('pull to refresh', () => {
     const refreshing = act(() =>
       screen.getByTestId('homepage-content').props.refreshControl.props.onRefresh(),
     );
-    await waitFor(() =>
-      expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v1/settings']),
-    );
+    // the sections' own loads may go out too; of settings and modules only the settings may
+    const order = () =>
+      env.server.requests
+        .map((r) => r.url)
+        .filter((url) => url === '/api/v1/settings' || url === '/api/v1/modules');
+    await waitFor(() => expect(order()).toEqual(['/api/v1/settings']));
     expect(modulesAsked()).toBe(0);
     answerSettings();
     await refreshing;

@@ -52,7 +52,7 @@ export function SplashScreen({
     void runSplashSequence({
       lockPortrait,
       loadSettings: () => registry.read(settingsProvider).getSettings(),
-      loadArchive: () => registry.read(archieveProvider).getArchieve(),
+      loadArchive: async () => void (await registry.read(archieveProvider).getArchieve()),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
       // on the web build the dashboard and its More panel sheet are fetched while the splash waits
       warmUp: () => {

@@ -41,10 +41,15 @@ export class VoteContestantProvider extends ChangeNotifier {
     if (seasons.currentYear === undefined) {
       this.contestants = LoadState.loading();
       this.customNotifyListeners();
+      let failure: { error: unknown } | undefined;
       try {
-        await seasons.getArchieve();
+        const outcome = await seasons.getArchieve();
+        if (outcome.kind === 'error') failure = { error: outcome.error };
       } catch (error) {
-        this.contestants = LoadState.error(error);
+        failure = { error };
+      }
+      if (failure) {
+        this.contestants = LoadState.error(failure.error);
         this.customNotifyListeners();
         return;
       }

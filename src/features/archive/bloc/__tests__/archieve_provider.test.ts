@@ -80,7 +80,7 @@ describe('ArchieveProvider.getArchieve', () => {
     let notified = 0;
     holder.addListener(() => (notified += 1));
     env.server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
-    await expect(holder.getArchieve()).resolves.toBeUndefined();
+    expect((await holder.getArchieve()).kind).toBe('error');
     expect(years()).toEqual(['2023', '2022', '2019']);
     expect(notified).toBe(2);
   });

@@ -87,7 +87,7 @@ describe('PaymentSuccessProvider.submitPayment', () => {
       error: 'Request timeout',
       kept: true,
     },
-    { what: 'no answer in time', reply: 'hang', error: 'Receive timeout', kept: true },
+    { what: 'no answer in time', reply: 'hang', error: 'Request timeout', kept: true },
     {
       what: 'a refusal (400)',
       reply: { status: 400, body: { message: 'The payment could not be verified' } },
