@@ -11,6 +11,7 @@ ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
 const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
 const { benchVoteSearch } = await import('./bench_vote_search.mjs');
+const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 
 ensureWebBuild();
 
@@ -178,6 +179,7 @@ try {
   await benchHomePage(browser, web, runs);
   await benchVoteSearch(browser, web);
   await benchVoteSheet(browser, web, api, runs);
+  await benchTicketBooking(browser, web);
 } finally {
   await browser.close();
   await web.close();
