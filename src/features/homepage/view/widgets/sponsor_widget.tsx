@@ -64,6 +64,7 @@ export function SponsorWidget() {
             {list.slice(0, 8).map((sponsor, i) => (
               <View
                 key={`${i}:${sponsor.id ?? ''}`}
+                testID="sponsor-logo"
                 style={[styles.logo, { width: screenWidth * 0.3 }]}
                 accessible
                 accessibilityRole="image"
