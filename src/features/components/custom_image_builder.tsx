@@ -49,6 +49,8 @@ export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBui
         <>
           <Image
             testID="network-image"
+            // decorative: what the picture shows is named by the control around it
+            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}

@@ -21,7 +21,12 @@ export type ImageBuilderProps = {
 export function ImageLoadingIndicator() {
   return (
     <View style={styles.centred} pointerEvents="none">
-      <ActivityIndicator testID="image-loading" size={20} color={AppColors.goldIndicator} />
+      <ActivityIndicator
+        testID="image-loading"
+        accessibilityLabel="Loading picture"
+        size={20}
+        color={AppColors.goldIndicator}
+      />
     </View>
   );
 }
@@ -49,6 +54,8 @@ export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps)
         <>
           <Image
             testID="network-image"
+            // decorative: what the picture shows is named by the control around it
+            accessibilityLabel=""
             source={{ uri: url, width: pixels, height: pixels }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -27,7 +27,12 @@ export function Loading() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View style={styles.centre} testID="loading" accessibilityRole="progressbar">
+    <View
+      style={styles.centre}
+      testID="loading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <Animated.View style={{ width: SIZE, height: SIZE, transform: [{ rotate }] }}>
         <Svg width={SIZE} height={SIZE}>
           <Circle

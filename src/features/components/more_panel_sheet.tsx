@@ -63,6 +63,10 @@ export default function MorePanelSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
+        // the sheet itself is no control (its rows are): as the default "slider" it would wrap
+        // the rows in a control; null (unlike undefined) clears the sheet's default role and name
+        accessibilityRole={null as never}
+        accessibilityLabel={null as never}
         backgroundStyle={styles.background}
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}

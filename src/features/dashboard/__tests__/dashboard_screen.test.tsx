@@ -44,7 +44,7 @@ const selectedTab = () => {
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect((await screen.findByTestId('placeholder-screen')).children).toBeTruthy();
+    expect((await screen.findByTestId('gallery-screen')).children).toBeTruthy();
     expect(screen.getAllByText('Events')).toHaveLength(2);
     expect(selectedTab()).toBe('Events');
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
@@ -82,7 +82,7 @@ describe('dashboard', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       open(1);
-      await screen.findByTestId('placeholder-screen');
+      await screen.findByTestId('gallery-screen');
       // as the platform does: newest handler first, until one keeps the press
       const back = () => [...handlers].reverse().some((handler) => handler());
       let kept = false;

@@ -54,6 +54,7 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />
@@ -67,6 +68,7 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
+              accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
             />

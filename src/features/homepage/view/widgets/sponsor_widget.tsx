@@ -58,6 +58,9 @@ export function SponsorWidget() {
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
+            // keyboards can scroll the strip too
+            tabIndex={0}
+            accessibilityLabel="Sponsor logos"
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
           >
