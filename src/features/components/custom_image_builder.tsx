@@ -56,6 +56,8 @@ export function CustomImageBuilder({
         <>
           <Image
             testID="network-image"
+            // decorative: what the picture shows is named by the control around it
+            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}

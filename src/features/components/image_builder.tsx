@@ -56,6 +56,8 @@ export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBui
         <>
           <Image
             testID="network-image"
+            // decorative: what the picture shows is named by the control around it
+            accessibilityLabel=""
             source={{ uri: url, width: pixels, height: pixels }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"

@@ -54,6 +54,7 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessibilityLabel=""
@@ -68,6 +69,7 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
+              accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
               accessibilityLabel=""
