@@ -10,6 +10,7 @@ import { ensureDeps } from './ensure_deps.mjs';
 ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
 const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
+const { benchVoteSearch } = await import('./bench_vote_search.mjs');
 
 ensureWebBuild();
 
@@ -226,6 +227,7 @@ try {
   report('  from the page load event', spans.load);
   report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
+  await benchVoteSearch(browser, web);
   await benchArchive(browser, runs);
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // a test harness, not a React hook, whatever its name says
-import { useDemoServer as demoServer } from '../test_support/demo_harness';
+import { demoServerPerTest as demoServer } from '../test_support/demo_harness';
 
 const demo = demoServer({ benchSeason: true });
 

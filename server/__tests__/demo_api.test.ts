@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { openStream, request } from '../test_support/http_client';
-import { useDemoServer, type Json } from '../test_support/demo_harness';
+import { demoServerPerTest, type Json } from '../test_support/demo_harness';
 
-const demo = useDemoServer();
+const demo = demoServerPerTest();
 const { get, post, pay } = demo;
 const del = (p: string) => request(demo.base + p, { method: 'DELETE' });
 
@@ -281,6 +281,7 @@ describe('fault controls', () => {
     await demo.restart({ faults: false });
     expect((await post('/dev/faults', { path: 'modules', status: 500 })).status).toBe(404);
     expect((await post('/dev/reset', {})).status).toBe(404);
+    expect((await get('/dev/accepted')).status).toBe(404);
     expect((await get('/api/v1/modules')).status).toBe(200);
   });
 });

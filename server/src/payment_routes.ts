@@ -72,14 +72,15 @@ export function registerPayments(app: FastifyInstance, db: Db, config: ServerCon
     // a payment made inside the window counts even when its confirmation arrives after it
     const paidAt = new Date(payment.completed_on ?? payment.created_on);
     const closed = outsideWindow(db, config, window, paidAt);
-    if (closed) return refused(403, closed);
+    if (closed) return refused(403, closed.message);
     return payment;
   }
 
   /** A window that has not opened yet refuses before anything is claimed. */
   const notOpenYet = (window: WindowKind) => {
     const closed = outsideWindow(db, config, window, new Date());
-    return closed && !/ended$/.test(closed) ? refused(403, closed) : undefined;
+    // after the end, a payment made earlier may still count: verify decides
+    return closed && closed.when !== 'after' ? refused(403, closed.message) : undefined;
   };
 
   app.post('/api/v1/votings', async (request, reply) => {

@@ -33,8 +33,14 @@ const windowKeys: Record<WindowKind, [start: string, end: string, what: string]>
   booking: ['ticket_booking_start_date', 'ticket_booking_end_date', 'Ticket booking'],
 };
 
+export interface OutsideWindow {
+  /** before: not opened yet at that time; after: closed by then; unset: no valid dates. */
+  when: 'before' | 'after' | 'unset';
+  message: string;
+}
+
 /**
- * Why `at` lies outside the window, or undefined when it is inside. A window without valid
+ * Where `at` lies outside the window, or undefined when it is inside. A window without valid
  * dates is closed: nothing is sold before the organizer has set one.
  */
 export function outsideWindow(
@@ -43,13 +49,14 @@ export function outsideWindow(
   kind: WindowKind,
   at: Date,
   now = new Date(),
-): string | undefined {
+): OutsideWindow | undefined {
   const [startKey, endKey, what] = windowKeys[kind];
   const settings = currentSettings(db, config, now);
   const start = Date.parse(String(settings[startKey] ?? ''));
   const end = Date.parse(String(settings[endKey] ?? ''));
-  if (Number.isNaN(start) || Number.isNaN(end)) return `${what} is not open`;
-  if (at.getTime() < start) return `${what} has not started yet`;
-  if (at.getTime() > end) return `${what} has ended`;
+  if (Number.isNaN(start) || Number.isNaN(end))
+    return { when: 'unset', message: `${what} is not open` };
+  if (at.getTime() < start) return { when: 'before', message: `${what} has not started yet` };
+  if (at.getTime() > end) return { when: 'after', message: `${what} has ended` };
   return undefined;
 }

@@ -9,7 +9,6 @@ import { buildServer, type DemoServer } from '../src/app';
 import { defaultPublicKey, defaultSecretKey, type ServerConfig } from '../src/config';
 import { request } from './http_client';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 export interface Answer {
   status: number;
@@ -35,10 +34,10 @@ export interface DemoHarness {
   post(p: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
   /** Pays `amount` paisa for `product` through the sandbox wallet; the gateway's success result. */
   pay(amount: number, product: string): Promise<Paid>;
-  count(table: 'votes' | 'tickets' | 'payment_claims'): number;
+  count(table: 'votes' | 'tickets' | 'payment_claims' | 'payments'): number;
 }
 
-export function useDemoServer(overrides: Partial<ServerConfig> = {}): DemoHarness {
+export function demoServerPerTest(overrides: Partial<ServerConfig> = {}): DemoHarness {
   let server: DemoServer;
   let base: string;
   let dir: string;

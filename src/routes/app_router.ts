@@ -17,8 +17,7 @@ import {
   VoteScreenRouteArgs,
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
-import { ContestantModel } from '../features/archive/data/model/contestant_model';
-import type { NewsModel } from './route_models';
+import { ContestantModel, NewsModel } from './route_models';
 
 /** The argument record of each route; `undefined` for the routes that take none. */
 export interface RouteArgsMap {
@@ -85,6 +84,17 @@ const readContestant = (value: unknown): ContestantModel | undefined => {
   }
 };
 
+/** A post as pushed, or its JSON form; anything else cannot be shown. */
+const readNews = (value: unknown): NewsModel | undefined => {
+  if (value instanceof NewsModel) return value;
+  if (!readRecord(value)) return undefined;
+  try {
+    return NewsModel.fromJson(value);
+  } catch {
+    return undefined;
+  }
+};
+
 interface RouteSpec<A> {
   path: string;
   /** The record for a page; null when a required record is missing or unreadable. */
@@ -111,7 +121,7 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   NewsDetailScreenRoute: {
     path: '/news-detail-screen',
     read: (p) => {
-      const item = readRecord(p?.item);
+      const item = readNews(p?.item);
       return item ? new NewsDetailScreenRouteArgs({ item }) : null;
     },
     params: (a) => ({ item: a.item }),

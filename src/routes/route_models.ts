@@ -1,4 +1,3 @@
-// The records the routes carry. The news record is a stand-in until it exists: any record
-// object is accepted and the screen reads its own fields.
-export type NewsModel = object;
-export type { ContestantModel } from '../features/archive/data/model/contestant_model';
+// The records the routes carry.
+export { NewsModel } from '../features/homepage/data/model/news_model';
+export { ContestantModel } from '../features/archive/data/model/contestant_model';

@@ -17,7 +17,8 @@ export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, { color: isSelected ? AppColors.goldDeep : AppColors.darkGrey }]}>
+      {/* unselected in the text grey: the darker grey cannot be read on black (contrast 2.4:1) */}
+      <Text style={[styles.text, { color: isSelected ? AppColors.goldDeep : AppColors.greyText }]}>
         {text}
       </Text>
     </Pressable>

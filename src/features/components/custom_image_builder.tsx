@@ -17,10 +17,17 @@ export type CustomImageBuilderProps = {
    * own proportions once it has loaded, and a square until then.
    */
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for screen readers; none when the text beside it says it. */
+  alt?: string;
 };
 
 /** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
-export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBuilderProps) {
+export function CustomImageBuilder({
+  url,
+  fit = 'cover',
+  style,
+  alt = '',
+}: CustomImageBuilderProps) {
   const [state, setState] = useState<{ url: string; load: LoadState; ratio?: number }>({
     url,
     load: 'loading',
@@ -54,6 +61,7 @@ export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBui
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={url}
+            accessibilityLabel={alt}
             onLoad={({ source }) =>
               set(
                 'loaded',

@@ -15,8 +15,8 @@ export type ImageBuilderProps = {
   /** Accepted for the callers' sake; the picture always covers its square. */
   fit?: ImageContentFit;
   shape?: ImageShape;
-  /** What the picture shows, for assistive technology. */
-  label?: string;
+  /** What the picture shows, for screen readers; none when the text beside it says it. */
+  alt?: string;
 };
 
 /** The small gold spinner shown over a placeholder while a picture loads. */
@@ -27,7 +27,7 @@ export function ImageLoadingIndicator() {
         testID="image-loading"
         size={20}
         color={AppColors.goldIndicator}
-        accessibilityLabel="Loading picture"
+        accessibilityLabel="Loading"
       />
     </View>
   );
@@ -37,7 +37,7 @@ export function ImageLoadingIndicator() {
  * A square network picture, cropped to cover, cached on disk. A placeholder with a spinner
  * stands in while it loads, and the placeholder alone when it fails or there is no address.
  */
-export function ImageBuilder({ url, size, borderRadius = 0, label }: ImageBuilderProps) {
+export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   // a new address starts loading again
   const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
@@ -61,7 +61,7 @@ export function ImageBuilder({ url, size, borderRadius = 0, label }: ImageBuilde
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={url}
-            accessibilityLabel={label}
+            accessibilityLabel={alt}
             onLoad={() => set('loaded')}
             onError={() => set('failed')}
           />

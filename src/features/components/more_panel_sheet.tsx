@@ -68,13 +68,14 @@ export default function MorePanelSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
+        // the rows are the controls: the sheet and its background are no slider of their own
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}
-        // the library's default role ("adjustable", a slider on the web) needs a value the panel
-        // does not have; its rows carry their own roles
-        accessibilityRole={null}
       >
         {/* a list: on a short screen its last rows scroll into view */}
         <BottomSheetScrollView
@@ -92,12 +93,8 @@ export default function MorePanelSheet({
   );
 }
 
-/**
- * The sheet's surface, drawn plain: the library's own is announced as a slider without a value,
- * which assistive technology cannot use.
- */
-function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={style} />;
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,7 @@ export function StaticImage({ size }: { size?: number }) {
         source={require('../../../assets/icons/logo.png')}
         style={styles.logo}
         contentFit="scale-down"
-        accessibilityLabel="Coronelle logo"
+        accessibilityLabel=""
       />
     </View>
   );

@@ -13,7 +13,7 @@ import {
   routeTable,
   type RouteName,
 } from '../app_router';
-import { ContestantModel } from '../../features/archive/data/model/contestant_model';
+import { ContestantModel, NewsModel } from '../route_models';
 
 const config = linking.config as Parameters<typeof getPathFromState>[1];
 
@@ -50,6 +50,7 @@ describe('argument records', () => {
   it.each([
     ['NewsDetailScreenRoute', undefined],
     ['NewsDetailScreenRoute', { item: 'not a record' }],
+    ['NewsDetailScreenRoute', { item: { title: 5 } }],
     ['FaqScreensRoute', undefined],
     ['FaqScreensRoute', { index: 'x' }],
     ['ContestantDetailScreenRoute', { hasVoteNow: true }],
@@ -91,7 +92,7 @@ describe('addresses on the web build', () => {
       '/image-detail-view?images=a.jpg&images=b.jpg&index=1',
     ],
     // records cannot live in an address
-    [NewsDetailScreenRoute({ item: { id: 1 } }), '/news-detail-screen'],
+    [NewsDetailScreenRoute({ item: new NewsModel({ id: 1 }) }), '/news-detail-screen'],
     [
       ContestantDetailScreenRoute({ contestant: new ContestantModel({ id: 2 }), hasVoteNow: true }),
       '/contestant-detail-screen?hasVoteNow=true',

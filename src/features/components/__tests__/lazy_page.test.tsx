@@ -22,7 +22,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('code loaded on demand', () => {
   it('a failed download shows the error view; Retry downloads again and shows the page', async () => {
     const downloads = [deferred<typeof Greeting>(), deferred<typeof Greeting>()];
-    const load = jest.fn(() => downloads[load.mock.calls.length - 1].promise);
+    const load: jest.Mock<Promise<typeof Greeting>, []> = jest.fn(
+      () => downloads[load.mock.calls.length - 1].promise,
+    );
     const { Page } = lazyPage(load);
     render(<Page name="Asha" />);
     expect(screen.getByTestId('page-downloading')).toBeOnTheScreen();

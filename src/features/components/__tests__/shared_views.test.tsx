@@ -82,7 +82,7 @@ describe('status views', () => {
 
   it.each([
     [true, '#D4A249', '#EDD185'],
-    [false, '#4A4A4A', 'transparent'],
+    [false, '#787878', 'transparent'],
   ])('BorderButton selected=%s draws text %s and border %s', (isSelected, text, border) => {
     const onTap = jest.fn();
     render(<BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />);

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FormzStatus } from '../../../core/formz_status/formz_status';
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { ContactScreenRoute, push } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { submitMessageProvider } from '../bloc/submit_message_provider';

@@ -3,10 +3,7 @@ import { Linking } from 'react-native';
 
 import { baseClient } from '../../../core/base_client';
 import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../../core/testing/local_http_server';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { HomepageFooter } from '../view/widgets/homepage_footer';

@@ -1,6 +1,248 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fitContainer, Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
-// Placeholder until this page is built.
-export function ImageDetailView(_props: { images: string[]; index: number }) {
-  return <PlaceholderScreen title="Photos" />;
+import { AppColors } from '../../../theme/app_theme';
+import { useResponsive } from '../../components/responsive_wrapper';
+import { EmptyScreen } from '../../components/empty_screen';
+import { GoldBackArrow } from '../../components/gold_back_arrow';
+import { centredOffset, startIndex, viewerPhotoUrl } from './viewer_layout';
+
+const STRIP_HEIGHT = 70;
+const THUMB_MARGIN = 2;
+const MAX_ZOOM = 4;
+
+type Load = { state: 'loading' | 'loaded' | 'failed'; ratio?: number };
+
+/** The half-transparent logo that stands in for a photo, with a spinner while it loads. */
+function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: number }) {
+  return (
+    <View style={styles.centred} pointerEvents="none">
+      <Image
+        source={require('../../../../assets/icons/logo.png')}
+        style={{ width: logoWidth, height: logoWidth, opacity: 0.5 }}
+        contentFit="contain"
+      />
+      {spinning && (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="image-loading" size="small" color={AppColors.goldIndicator} />
+        </View>
+      )}
+    </View>
+  );
 }
+
+/** One photo page: fitted into the screen once its proportions are known. */
+function ViewerPhoto({
+  url,
+  label,
+  width,
+  height,
+}: {
+  url: string;
+  label: string;
+  width: number;
+  height: number;
+}) {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const box = load.ratio ? fitContainer(load.ratio, { width, height }) : { width, height };
+  return (
+    <View
+      style={box}
+      testID="viewer-photo"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    >
+      {load.state !== 'failed' && (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          onLoad={({ source }) =>
+            setLoad({
+              state: 'loaded',
+              ratio:
+                source.width > 0 && source.height > 0 ? source.width / source.height : undefined,
+            })
+          }
+          onError={() => setLoad({ state: 'failed' })}
+        />
+      )}
+      {load.state !== 'loaded' && (
+        <PhotoStandIn spinning={load.state === 'loading'} logoWidth={Math.min(width, 400) * 0.4} />
+      )}
+    </View>
+  );
+}
+
+function Thumbnail({
+  url,
+  label,
+  width,
+  selected,
+  onPress,
+}: {
+  url: string;
+  label: string;
+  width: number;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [load, setLoad] = useState<Load['state']>('loading');
+  return (
+    <Pressable
+      testID="viewer-thumbnail"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.thumb, { width }]}
+    >
+      {load !== 'failed' && (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={url}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      )}
+      {load !== 'loaded' && <PhotoStandIn spinning={load === 'loading'} logoWidth={width * 0.6} />}
+      {/* the selected thumbnail is veiled lightly, the others darkly, so it stands out */}
+      <View
+        testID={selected ? 'veil-selected' : 'veil'}
+        style={[styles.veil, { opacity: selected ? 0.1 : 0.6 }]}
+        pointerEvents="none"
+      />
+    </Pressable>
+  );
+}
+
+/** The photos full screen, one at a time, zoomable, with a strip of thumbnails to jump between. */
+export function ImageDetailView({ images, index }: { images: string[]; index: number }) {
+  // the width the app is laid out at, which on a narrow browser window is wider than the window
+  const { width: screenWidth } = useResponsive();
+  const urls = useMemo(() => images.map(viewerPhotoUrl), [images]);
+  const first = startIndex(index, images.length);
+  const [selectedIndex, setSelectedIndex] = useState(first);
+  const [page, setPage] = useState({ width: screenWidth, height: 0 });
+  const gallery = useRef<GalleryRefType>(null);
+  const strip = useRef<ScrollView>(null);
+  const stripWidth = useRef(screenWidth);
+
+  const thumbWidth = screenWidth * 0.25;
+  const extent = thumbWidth + 2 * THUMB_MARGIN;
+  const centreStrip = useCallback(
+    (i: number, animated: boolean) => {
+      const x = centredOffset(i, extent, stripWidth.current, images.length);
+      strip.current?.scrollTo({ x, animated });
+    },
+    [extent, images.length],
+  );
+
+  const onPageChange = useCallback(
+    (i: number) => {
+      setSelectedIndex(i);
+      centreStrip(i, true);
+    },
+    [centreStrip],
+  );
+
+  const onThumbnail = (i: number) => {
+    setSelectedIndex(i);
+    gallery.current?.setIndex(i);
+    centreStrip(i, true);
+  };
+
+  const label = (i: number) => `Photo ${i + 1} of ${images.length}`;
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <View testID="image-detail-view" style={styles.page}>
+        {images.length === 0 ? (
+          <EmptyScreen isLarge />
+        ) : (
+          <>
+            <View
+              style={StyleSheet.absoluteFill}
+              onLayout={(e: LayoutChangeEvent) => setPage(e.nativeEvent.layout)}
+            >
+              {page.height > 0 && (
+                <Gallery
+                  ref={gallery}
+                  data={urls}
+                  initialIndex={first}
+                  keyExtractor={(url, i) => `${i}:${url}`}
+                  maxScale={MAX_ZOOM}
+                  scaleMode="clamp"
+                  pinchMode="clamp"
+                  onIndexChange={onPageChange}
+                  renderItem={(url, i) => (
+                    <ViewerPhoto
+                      url={url}
+                      label={label(i)}
+                      width={page.width}
+                      height={page.height}
+                    />
+                  )}
+                />
+              )}
+            </View>
+            <ScrollView
+              ref={strip}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={styles.strip}
+              testID="viewer-strip"
+              onLayout={(e) => {
+                stripWidth.current = e.nativeEvent.layout.width;
+                centreStrip(selectedIndex, false);
+              }}
+              onContentSizeChange={() => centreStrip(selectedIndex, false)}
+            >
+              {urls.map((url, i) => (
+                <Thumbnail
+                  key={`${i}:${url}`}
+                  url={url}
+                  label={label(i)}
+                  width={thumbWidth}
+                  selected={i === selectedIndex}
+                  onPress={() => onThumbnail(i)}
+                />
+              ))}
+            </ScrollView>
+          </>
+        )}
+        <GoldBackArrow size={28} style={styles.back} />
+      </View>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT },
+  thumb: {
+    height: STRIP_HEIGHT,
+    marginHorizontal: THUMB_MARGIN,
+    overflow: 'hidden',
+    backgroundColor: AppColors.placeholder,
+  },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.darkGrey },
+  back: { position: 'absolute', top: 32, left: 12 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { pop } from '../../routes/app_router';
+import { AppColors } from '../../theme/app_theme';
+
+/** A gold back arrow on a clear background that closes the page it sits on. */
+export function GoldBackArrow({
+  size = 24,
+  style,
+}: {
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      testID="back-arrow"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={pop}
+      hitSlop={8}
+      style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path
+          d="M20 12H5M11 5l-7 7 7 7"
+          stroke={AppColors.goldPale}
+          strokeWidth={2.2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { padding: 4, backgroundColor: AppColors.transparent },
+  pressed: { opacity: 0.6 },
+});
