@@ -56,14 +56,13 @@ export function CustomImageBuilder({
         <>
           <Image
             testID="network-image"
-            // decorative: what the picture shows is named by the control around it
-            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={url}
-            accessibilityLabel={alt}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={({ source }) =>
               set(
                 'loaded',
