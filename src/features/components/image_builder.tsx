@@ -56,14 +56,13 @@ export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBui
         <>
           <Image
             testID="network-image"
-            // decorative: what the picture shows is named by the control around it
-            accessibilityLabel=""
             source={{ uri: url, width: pixels, height: pixels }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={url}
-            accessibilityLabel={alt}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={() => set('loaded')}
             onError={() => set('failed')}
           />

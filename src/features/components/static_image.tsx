@@ -15,7 +15,6 @@ export function StaticImage({ size }: { size?: number }) {
         accessibilityLabel=""
         style={styles.logo}
         contentFit="scale-down"
-        accessibilityLabel=""
       />
     </View>
   );

@@ -57,7 +57,6 @@ export function CampaignBanner({
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel=""
         />
         <View style={styles.cardRow}>
           <View style={styles.lines}>
@@ -72,7 +71,6 @@ export function CampaignBanner({
               accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
-              accessibilityLabel=""
             />
           )}
         </View>
