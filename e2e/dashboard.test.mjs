@@ -82,10 +82,10 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await assertAccessible(page, 'the More panel');
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
-        'Archieve',
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (tab) => tab.getAttribute('aria-label') === 'Archieve',
+      ),
     );
 
     await page.getByRole('tab', { name: 'More' }).click();

@@ -10,6 +10,8 @@ import { ensureDeps } from './ensure_deps.mjs';
 ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
 const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
+const { benchVoteSearch } = await import('./bench_vote_search.mjs');
+const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 
 ensureWebBuild();
 
@@ -117,6 +119,115 @@ async function benchVoteSheet(browser, web, api, runs) {
   }
 }
 // ---- end of the vote sheet measurement -----------------------------------------------------
+// ---- Archive: a season switch, and a 2,000-contestant season scrolled to its end ----------
+// The switch is counted in the page from the tap on a year in the panel to that season's first
+// contestant drawn, beside the same page request made alone from the page. Both run once as the
+// demo answers (a few milliseconds) and once with 200 ms added to every answer, as a network
+// would. The long season is the demo's bench fixture (DEMO_BENCH_SEASON=1, season 2000).
+async function benchArchive(browser, runs) {
+  process.env.DEMO_BENCH_SEASON = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_SEASON;
+  const web = webOf(api);
+  const firstName = async (year) => {
+    const res = await fetch(`${api.apiUrl}archives/${year}/contestpaginate?page=1`);
+    return (await res.json()).data.data[0].full_name;
+  };
+  const names = { 2022: await firstName('2022'), 2024: await firstName('2024') };
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByTestId('participant-row').first().waitFor({ timeout: 30000 });
+
+    for (const delay of [0, 200]) {
+      if (delay) await api.inject({ path: 'archives/2022/contestpaginate', delay_ms: delay });
+      if (delay) await api.inject({ path: 'archives/2024/contestpaginate', delay_ms: delay });
+      const switches = [];
+      const requests = [];
+      for (let i = 0; i < runs; i++) {
+        const year = i % 2 === 0 ? '2022' : '2024';
+        await page.getByText('CHANGE YEAR').click();
+        const row = page.getByRole('button', { name: `Coronelle ${year}` });
+        await row.waitFor({ state: 'visible' });
+        await page.evaluate((name) => {
+          window.__switch = new Promise((resolve) => {
+            let t0;
+            document.addEventListener('pointerup', () => (t0 = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new MutationObserver(() => {
+              const drawn = [...document.querySelectorAll('[data-testid="participant-row"]')].some(
+                (el) => el.textContent.includes(name),
+              );
+              if (t0 !== undefined && drawn) {
+                seen.disconnect();
+                resolve(performance.now() - t0);
+              }
+            });
+            seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+          });
+        }, names[year]);
+        await row.click();
+        switches.push(await page.evaluate(() => window.__switch));
+        requests.push(
+          await page.evaluate(async (url) => {
+            const t0 = performance.now();
+            await (await fetch(url)).json();
+            return performance.now() - t0;
+          }, `${api.apiUrl}archives/${year}/contestpaginate?page=1`),
+        );
+      }
+      await api.clearFaults();
+      const ratio = median(switches) / median(requests);
+      console.log(
+        `Archive season switch to contestants drawn${delay ? ` (+${delay} ms per answer)` : ''}: median ${Math.round(median(switches))} ms beside ${Math.round(median(requests))} ms for the request alone = ${ratio.toFixed(2)} x (${switches.map(Math.round).join(', ')})`,
+      );
+    }
+
+    // the long season: scroll to its end, counting the rows mounted after every step
+    await page.getByText('CHANGE YEAR').click();
+    const row = page.getByRole('button', { name: 'Coronelle 2000' });
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
+    const t0 = performance.now();
+    let mostMounted = 0;
+    for (let step = 0; step < 5000; step++) {
+      const { mounted, done } = await page.evaluate((n) => {
+        const rows = document.querySelectorAll('[data-testid="participant-row"]');
+        let scroller = rows[0]?.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+          )
+        ) {
+          scroller = scroller.parentElement;
+        }
+        // a pixel short every other step: setting the same position again fires no scroll event
+        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (n % 2);
+        const done = [...rows].some((el) => el.textContent.includes('Bench Contestant 2000'));
+        return { mounted: rows.length, done };
+      }, step);
+      mostMounted = Math.max(mostMounted, mounted);
+      if (done) break;
+      await page.waitForTimeout(30);
+    }
+    const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
+    console.log(
+      `2,000-contestant season scrolled to its end${reached ? '' : ' (NOT reached)'} in ${Math.round((performance.now() - t0) / 1000)} s: at most ${mostMounted} rows mounted (3 pages = 30 rows)`,
+    );
+    await context.close();
+  } finally {
+    await api.stop();
+  }
+}
+// ---- end of the archive measurement -------------------------------------------------------
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const api = await startDemoApi();
@@ -175,7 +286,10 @@ try {
   report('  from the page load event', spans.load);
   report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
+  await benchVoteSearch(browser, web);
   await benchVoteSheet(browser, web, api, runs);
+  await benchTicketBooking(browser, web);
+  await benchArchive(browser, runs);
 } finally {
   await browser.close();
   await web.close();

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { MyApp } from './app';
 import { getAppRegistry } from './core/registry';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
+import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
 import { AppRouter } from './routes/app_router';
+import { AppColors } from './theme/app_theme';
 
 /**
  * Messages that arrive while the app is in the background or terminated only reach the log;
@@ -56,7 +58,10 @@ const defaultServices: StartupServices = {
   log: (message) => console.log(message),
   retryPendingPayments: () => {
     const registry = getAppRegistry();
-    return registry.read(pendingPaymentsProvider).retryAll({ vote: votePendingHandler(registry) });
+    return registry.read(pendingPaymentsProvider).retryAll({
+      vote: votePendingHandler(registry),
+      ticket: ticketPendingHandler(registry),
+    });
   },
 };
 
@@ -83,5 +88,5 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -281,6 +281,7 @@ describe('fault controls', () => {
     await demo.restart({ faults: false });
     expect((await post('/dev/faults', { path: 'modules', status: 500 })).status).toBe(404);
     expect((await post('/dev/reset', {})).status).toBe(404);
+    expect((await get('/dev/accepted')).status).toBe(404);
     expect((await get('/api/v1/modules')).status).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 // The pageant API under /api/v1/: every answer is {"message": "Success", "data": ...}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { benchContestants, benchSeason, benchYear } from './bench_season';
 import type { ServerConfig } from './config';
 import { countRecords, listRecords, type Db } from './db';
 import { registerPayments } from './payment_routes';
@@ -53,7 +54,10 @@ function paginate(
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
   const storage = (path: unknown) =>
     typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
-  const seasons = () => listRecords(db, 'seasons');
+  const bench = config.benchSeason === true;
+  const seasons = () => [...listRecords(db, 'seasons'), ...(bench ? [benchSeason()] : [])];
+  const contestantsOf = (year: string) =>
+    bench && year === benchYear ? benchContestants() : listRecords(db, 'contestants', year);
   const season = (year: string) => seasons().find((s) => s.year === year);
 
   const contestantJson = (c: Doc) => ({
@@ -103,7 +107,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     const list = seasons().map((s) => ({
       id: s.id,
       year: s.year,
-      contestants_count: countRecords(db, 'contestants', s.year as string),
+      contestants_count: contestantsOf(s.year as string).length,
       judges_count: countRecords(db, 'judges', s.year as string),
       sponsors_count: countRecords(db, 'sponsors', s.year as string),
       archive_galleries_count: countRecords(db, 'galleries', s.year as string),
@@ -158,7 +162,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   // Filters are "field=::eq::value" on a few fields; anything else is refused, never passed on
   const filterable = ['pageant_title', 'contestant_no', 'full_name'];
   seasonRoute('contestants', (year, request, reply) => {
-    let list = listRecords(db, 'contestants', year);
+    let list = contestantsOf(year);
     for (const [field, raw] of Object.entries(request.query as Record<string, unknown>)) {
       const match = typeof raw === 'string' ? /^::(\w+)::(.*)$/s.exec(raw) : null;
       const [op, value] = match ? [match[1], match[2]] : ['eq', raw];
@@ -174,7 +178,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       paginate(
         request,
         config,
-        listRecords(db, 'contestants', year).map(contestantJson),
+        contestantsOf(year).map(contestantJson),
         pageOf(request),
         contestantsPerPage,
       ),

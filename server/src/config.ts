@@ -13,6 +13,8 @@ export interface ServerConfig {
   webDist?: string;
   /** Logs every request when true. */
   logger?: boolean;
+  /** Adds the benchmark's 2,000-contestant season "2000"; off for anything but the bench. */
+  benchSeason?: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
 }
@@ -28,6 +30,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
+    benchSeason: env.DEMO_BENCH_SEASON === '1',
     webDist: env.DEMO_WEB_DIST || undefined,
   };
 }

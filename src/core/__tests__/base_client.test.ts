@@ -13,7 +13,7 @@ import {
   trickle,
   type LocalHttpServer,
   type Reply,
-} from '../testing/local_http_server';
+} from '../../test_utils/local_http_server';
 
 let server: LocalHttpServer;
 let client: BaseClient;
@@ -138,6 +138,21 @@ describe('failure statuses over the wire', () => {
       '418 without a message',
       { status: 418, body: {} },
       NetworkExceptions.defaultError('Received invalid status code: 418'),
+    ],
+    [
+      '300 is not accepted',
+      { status: 300, body: {} },
+      NetworkExceptions.defaultError('Received invalid status code: 300'),
+    ],
+    [
+      '422 whose errors are not lists',
+      { status: 422, body: { message: 'Invalid', errors: { email: 'taken' } } },
+      NetworkExceptions.unableToProcess('Invalid'),
+    ],
+    [
+      '422 whose message is not a text either',
+      { status: 422, body: { message: 5, errors: { email: 'taken' } } },
+      NetworkExceptions.unableToProcess(''),
     ],
     [
       '302 is not accepted',
@@ -402,6 +417,7 @@ describe('debug log', () => {
       email: 'a@b.example',
       amount: 5000,
       nested: [{ transaction_pin: '1111', confirmation_code: '987654', Authorization: 'Key k-1' }],
+      contact: { phone: '9811111111', mobile: '9822222222', name: 'Sita Rai', idx: 'IDX-9' },
     });
     const all = lines.join('\n');
     for (const secret of [
@@ -413,9 +429,14 @@ describe('debug log', () => {
       '1111',
       '987654',
       'k-1',
+      '9811111111',
+      '9822222222',
+      'Sita Rai',
+      'IDX-9',
     ]) {
       expect(all).not.toContain(secret);
     }
+    expect(all).toContain('"token":"***"');
     expect(all).toContain('5000');
     expect(all).toContain('A1');
     expect(lines.every((l) => l.length <= 90)).toBe(true);

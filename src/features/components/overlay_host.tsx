@@ -10,8 +10,8 @@ import {
   type ToastAction,
 } from '../../core/overlay';
 import { AppColors, font } from '../../theme/app_theme';
+import { PushBannerHost } from './push_banner';
 
-const GOLD = '#E8BD70';
 const TOAST_MS = 3000;
 
 interface OpenDialog {
@@ -136,6 +136,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           {sheet.render(closeSheet(sheet.id))}
         </View>
       ))}
+      <PushBannerHost />
       {dialogs.map((dialog) => (
         <Modal
           key={dialog.id}
@@ -171,7 +172,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         // Covers the whole app and swallows every touch until the work is done.
         <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.goldIndicator}
+              accessibilityLabel="Loading"
+            />
           </View>
         </Pressable>
       ) : null}
@@ -186,17 +191,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.scrim,
     padding: 24,
   },
   blocker: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.blocker,
     zIndex: 1000,
   },
-  ring: { padding: 20, borderRadius: 16, backgroundColor: 'rgba(20,20,20,0.9)' },
+  ring: { padding: 20, borderRadius: 16, backgroundColor: AppColors.progressRing },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim, zIndex: 900 },
   actionToast: {
     flexDirection: 'row',

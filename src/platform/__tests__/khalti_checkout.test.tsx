@@ -5,7 +5,7 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type Reply,
-} from '../../core/testing/local_http_server';
+} from '../../test_utils/local_http_server';
 import { navigationRef } from '../../routes/app_router';
 import type { KhaltiPayRequest } from '../khalti_checkout_types';
 import { KhaltiScope, useKhaltiScope } from '../khalti_scope';

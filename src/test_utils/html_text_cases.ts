@@ -18,4 +18,16 @@ export const htmlTextCases: [label: string, html: string, text: string][] = [
     '<p>a</p><script>alert(1)</script><style>p{}</style><p>b</p>',
     'ab',
   ],
+  [
+    'noscript and template text left out',
+    '<p>a<noscript>enable scripts</noscript><template>hidden</template>b</p>',
+    'ab',
+  ],
+  ['comments are not text', '<p>a<!-- note -->b</p>', 'ab'],
+  ['the head is not text, even without a body tag', '<head><title>T</title></head><p>x</p>', 'x'],
+  [
+    'a body inside the page is found',
+    '<html><head></head><body><div><p>in</p></div></body></html>',
+    'in',
+  ],
 ];
