@@ -59,10 +59,11 @@ async function waitForPort(port) {
 
 /**
  * Starts the demo API on `port` with a new temporary database and the fault controls on; port 0
- * picks a free one (for tests that do not load the app, whose build expects 8787).
+ * picks a free one (for tests that do not load the app, whose build expects 8787). `env` adds
+ * server settings (DEMO_BENCH_POSTS, DEMO_LOG).
  * `restart()` keeps the database, as a server restart would.
  */
-export async function startDemoApi({ port: wanted = apiPort, faults = true } = {}) {
+export async function startDemoApi({ port: wanted = apiPort, faults = true, env = {} } = {}) {
   const port = wanted === 0 ? await freePort() : wanted;
   const dir = mkdtempSync(path.join(tmpdir(), 'coronelle-e2e-'));
   const base = `http://localhost:${port}`;
@@ -78,6 +79,7 @@ export async function startDemoApi({ port: wanted = apiPort, faults = true } = {
         PORT: String(port),
         DEMO_DB: path.join(dir, 'demo.db'),
         DEMO_FAULTS: faults ? '1' : '0',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -11,6 +11,8 @@ export interface ServerConfig {
   khaltiSecretKey: string;
   /** Logs every request when true. */
   logger?: boolean;
+  /** Serves this many generated posts instead of the sample ones (the benchmark's long list). */
+  benchPosts?: number;
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
@@ -24,5 +26,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
+    benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,
   };
 }
