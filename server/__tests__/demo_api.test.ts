@@ -33,8 +33,7 @@ describe('catalogue', () => {
   });
 
   it("the benchmark's long list: generated posts the app can decode, ending after the last", async () => {
-    await server.app.close();
-    await start({ benchPosts: 1000 });
+    await demo.restart({ benchPosts: 1000 });
     const last = (await get('/api/v1/articles/postpagination?page=100')).body.data;
     expect(last.data).toHaveLength(10);
     expect(last.total).toBe(1000);
@@ -43,7 +42,7 @@ describe('catalogue', () => {
       title: 'Season note 1',
       post_image: ['posts/1/photo-1.png'],
     });
-    expect((await request(`${base}/storage/${last.data[9].post_image[0]}`)).status).toBe(200);
+    expect((await request(`${demo.base}/storage/${last.data[9].post_image[0]}`)).status).toBe(200);
     expect((await get('/api/v1/articles/postpagination?page=101')).body.data.data).toEqual([]);
   });
 
