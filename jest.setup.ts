@@ -21,5 +21,18 @@ jest.mock('react-native-webview', () => {
 jest.mock('./src/platform/firebase', () => jest.requireActual('./src/platform/firebase.web'));
 // The vote store runs on better-sqlite3 in tests: a fresh in-memory database per store.
 jest.mock('./src/core/sqf_helper/open_database', () =>
-  jest.requireActual('./src/core/testing/better_sqlite_database'),
+  jest.requireActual('./src/test_utils/better_sqlite_database'),
 );
+// The non-modal sheet (the contestant page's sliding panel) crashes in reanimated's Jest mock of
+// its worklets; under Jest it is a plain container. The modal sheet stays the real one.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = jest.requireActual('@gorhom/bottom-sheet');
+  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  return {
+    ...actual,
+    __esModule: true,
+    default: mock.default,
+    BottomSheetScrollView: mock.BottomSheetScrollView,
+    BottomSheetBackdrop: mock.BottomSheetBackdrop,
+  };
+});

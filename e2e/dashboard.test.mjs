@@ -48,7 +48,7 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
     await assertAccessible(page, 'the dashboard on Home');
     await page.getByRole('tab', { name: 'Events' }).click();
-    await page.getByText('This page is not built yet.').waitFor();
+    await page.getByTestId('gallery-screen').waitFor();
     assert.equal(await selected(page), 'Events');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
     await assertAccessible(page, 'the dashboard on Events');
@@ -82,10 +82,10 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await assertAccessible(page, 'the More panel');
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
-        'Archieve',
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (tab) => tab.getAttribute('aria-label') === 'Archieve',
+      ),
     );
 
     await page.getByRole('tab', { name: 'More' }).click();

@@ -203,7 +203,9 @@ describe('votes', () => {
     ).toBe(seen);
     expect(demo.count('votes')).toBe(1);
     expect((await vote(voteBody(r, 3))).body.data).toEqual({ contestant_id: 3, votes: 120 });
-    expect(demo.count('votes')).toBe(1);
+    expect((await demo.get('/dev/accepted')).body.data.votes).toEqual([
+      { reference_number: r.idx, contestant_id: 3, amount: 10000, vote_count: 120 },
+    ]);
   });
 
   it.each([

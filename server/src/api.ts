@@ -1,6 +1,7 @@
 // The pageant API under /api/v1/: every answer is {"message": "Success", "data": ...}.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { benchContestants, benchSeason, benchYear } from './bench_season';
 import type { ServerConfig } from './config';
 import { countRecords, listRecords, type Db } from './db';
 import { registerPayments } from './payment_routes';
@@ -50,10 +51,32 @@ function paginate(
   };
 }
 
+/** A long list of posts shaped like the sample ones, newest first, with 0 to 7 photos each. */
+function generatedPosts(count: number, storage: (path: string) => string | null): Doc[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const day = new Date(Date.UTC(2025, 8, 1) - i * 86_400_000).toISOString();
+    return {
+      id,
+      category_id: (id % 2) + 1,
+      title: `Season note ${id}`,
+      excerpt: `Season note ${id}: the latest from the Coronelle season.`,
+      body: `<p><strong>Season note ${id}.</strong> The Coronelle team shares the latest from this season of the pageant.</p><p>Contestants from across the country took part, supported by mentors, volunteers and sponsors.</p>`,
+      image: storage(`photos/post-${id}-cover.png`),
+      slug: `season-note-${id}`,
+      post_image: Array.from({ length: id % 8 }, (_, k) => `posts/${id}/photo-${k + 1}.png`),
+      created_at: day.replace('Z', '000Z'),
+    };
+  });
+}
+
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
   const storage = (path: unknown) =>
     typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
-  const seasons = () => listRecords(db, 'seasons');
+  const bench = config.benchSeason === true;
+  const seasons = () => [...listRecords(db, 'seasons'), ...(bench ? [benchSeason()] : [])];
+  const contestantsOf = (year: string) =>
+    bench && year === benchYear ? benchContestants() : listRecords(db, 'contestants', year);
   const season = (year: string) => seasons().find((s) => s.year === year);
 
   const contestantJson = (c: Doc) => ({
@@ -103,7 +126,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     const list = seasons().map((s) => ({
       id: s.id,
       year: s.year,
-      contestants_count: countRecords(db, 'contestants', s.year as string),
+      contestants_count: contestantsOf(s.year as string).length,
       judges_count: countRecords(db, 'judges', s.year as string),
       sponsors_count: countRecords(db, 'sponsors', s.year as string),
       archive_galleries_count: countRecords(db, 'galleries', s.year as string),
@@ -125,8 +148,10 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     ),
   );
 
+  const benchPosts =
+    config.benchPosts === undefined ? undefined : generatedPosts(config.benchPosts, storage);
   app.get('/api/v1/articles/postpagination', async (request) => {
-    const posts = listRecords(db, 'posts').map(postJson);
+    const posts = benchPosts ?? listRecords(db, 'posts').map(postJson);
     return ok(paginate(request, config, posts, pageOf(request), postsPerPage));
   });
 
@@ -158,7 +183,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   // Filters are "field=::eq::value" on a few fields; anything else is refused, never passed on
   const filterable = ['pageant_title', 'contestant_no', 'full_name'];
   seasonRoute('contestants', (year, request, reply) => {
-    let list = listRecords(db, 'contestants', year);
+    let list = contestantsOf(year);
     for (const [field, raw] of Object.entries(request.query as Record<string, unknown>)) {
       const match = typeof raw === 'string' ? /^::(\w+)::(.*)$/s.exec(raw) : null;
       const [op, value] = match ? [match[1], match[2]] : ['eq', raw];
@@ -174,7 +199,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       paginate(
         request,
         config,
-        listRecords(db, 'contestants', year).map(contestantJson),
+        contestantsOf(year).map(contestantJson),
         pageOf(request),
         contestantsPerPage,
       ),

@@ -111,6 +111,30 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
     return { message: 'Success', data: null };
   });
 
+  // what the API has accepted, for a browser test to check that a purchase was recorded once
+  app.get('/dev/accepted', async () => ({
+    message: 'Success',
+    data: {
+      votes: db
+        .prepare(
+          'SELECT reference_number, contestant_id, amount, vote_count FROM votes ORDER BY id',
+        )
+        .all(),
+      tickets: db
+        .prepare(
+          'SELECT reference_number, code, full_name, attendees_num, ticket_type_number, amount FROM tickets ORDER BY id',
+        )
+        .all()
+        .map((t) => {
+          const row = t as Record<string, unknown>;
+          return { ...row, ticket_type_number: JSON.parse(String(row.ticket_type_number)) };
+        }),
+      inquiries: db
+        .prepare('SELECT name, email, phone, subject, message FROM inquiries ORDER BY id')
+        .all(),
+    },
+  }));
+
   // changes the settings, e.g. {"vote_now_end_date": "{now-1d}"} closes the voting window
   app.post('/dev/settings', async (request) => ({
     message: 'Success',

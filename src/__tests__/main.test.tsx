@@ -41,6 +41,9 @@ function start(faults: { init?: Error; appOpen?: Error; platform?: string } = {}
     firebaseOptions: () => firebaseOptionsFor(faults.platform ?? 'android'),
     runApp: () => calls.push('runApp'),
     log: (message) => logs.push(message),
+    retryPendingPayments: async () => {
+      calls.push('retryPendingPayments');
+    },
   });
   return { run, calls, logs };
 }
@@ -55,6 +58,7 @@ describe('main', () => {
       'requestPermission',
       'backgroundHandler',
       'runApp',
+      'retryPendingPayments',
     ]);
   });
 
@@ -62,7 +66,7 @@ describe('main', () => {
     const { run, calls, logs } = start({ appOpen: new Error('analytics offline') });
     await run;
     expect(logs).toEqual(['Error: analytics offline']);
-    expect(calls.at(-1)).toBe('runApp');
+    expect(calls.at(-1)).toBe('retryPendingPayments');
   });
 
   it.each([

@@ -22,7 +22,7 @@ import {
   trickle,
   type LocalHttpServer,
   type Reply,
-} from '../testing/local_http_server';
+} from '../../test_utils/local_http_server';
 
 let server: LocalHttpServer;
 let client: BaseClient;

@@ -2,7 +2,7 @@ import { subMonths, subYears } from 'date-fns';
 import { Linking, Platform } from 'react-native';
 
 import { FormatException, parseDateTime, Utils } from '../utils';
-import { htmlTextCases } from '../testing/html_text_cases';
+import { htmlTextCases } from '../../test_utils/html_text_cases';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -1,3 +1,4 @@
+import { CREATE_PENDING_TABLE } from './pending_payment_store';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 export const DATABASE_NAME = 'brelwyn.db';
@@ -12,7 +13,7 @@ export const CREATE_VOTE_TABLE =
  * Tables added after version 1 shipped. Each is run on every open with IF NOT EXISTS, so a
  * database made before them still opens and gains them; the version number stays 1.
  */
-export const LATER_TABLES: readonly string[] = [];
+export const LATER_TABLES: readonly string[] = [CREATE_PENDING_TABLE];
 
 /** The columns a caller may write; a row key outside them is refused, never spliced into SQL. */
 const VOTE_COLUMNS = new Set(['participant_id', 'vote_count']);

@@ -86,6 +86,8 @@ export function ContentPage<H extends PageHolder>({
         data: (value) => (
           <ScrollView
             alwaysBounceVertical
+            // focusable, so a keyboard can scroll a page that may hold no link
+            focusable
             contentContainerStyle={styles.content}
             testID={`${testID}-content`}
           >

@@ -18,6 +18,8 @@ export type LinearGradientButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
   /** When the label alone does not say enough (e.g. which contestant a vote is for). */
   accessibilityLabel?: string;
+  /** Dimmed and not pressable (e.g. nothing to pay for yet). */
+  disabled?: boolean;
 };
 
 /** A full-width button filled with the app's gold gradient, left to right. */
@@ -27,14 +29,22 @@ export function LinearGradientButton({
   style,
   labelStyle,
   accessibilityLabel,
+  disabled = false,
 }: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        (pressed || disabled) && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
@@ -53,5 +63,6 @@ export function LinearGradientButton({
 const styles = StyleSheet.create({
   button: { borderRadius: 6, paddingVertical: 16, overflow: 'hidden', alignItems: 'center' },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
   label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },
 });

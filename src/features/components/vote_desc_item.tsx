@@ -18,6 +18,7 @@ export function VoteDescItem({ label, value }: { label: string; value: string })
 
 const styles = StyleSheet.create({
   cell: { flex: 1, gap: 2 },
-  label: { ...font('Inter'), color: AppColors.greyText, fontSize: 11 },
-  value: { ...font('Inter', 700), color: AppColors.dialogText, fontSize: 13 },
+  // light enough greys to read on the dark cards they sit on
+  label: { ...font('Inter'), color: AppColors.dialogText, fontSize: 11 },
+  value: { ...font('Inter', 700), color: AppColors.whiteMuted, fontSize: 13 },
 });

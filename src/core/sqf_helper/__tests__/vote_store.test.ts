@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openBetterSqlite } from '../../testing/better_sqlite_database';
+import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { SqfHelper } from '../sqf_helper';
 import { SqfProvider, storedVoteCountOf } from '../sqf_provider';
 import type { SqlDatabase } from '../sql_database';

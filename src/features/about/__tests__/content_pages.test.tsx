@@ -8,7 +8,7 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type Reply,
-} from '../../../core/testing/local_http_server';
+} from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { AboutDeveloperScreen } from '../../developer/view/about_developer_screen';
 import { AboutUsScreen } from '../view/about_us_screen';
@@ -93,13 +93,17 @@ describe('the developer page links', () => {
       'LinkedIn',
       ['https://www.linkedin.com/company/quillora', 'https://www.linkedin.com/company/quillora'],
     ],
-    ['Email Address: hello@quillora.example.com', ['mailto:hello@quillora.example.com']],
-    ['Contact Number: +977 9800000000, +977 9811111111', ['tel:+9779800000000']],
+    ['hello@quillora.example.com', ['mailto:hello@quillora.example.com']],
+    ['+977 9800000000, +977 9811111111', ['tel:+9779800000000']],
   ] as [string, string[]][])('%s opens its link, then its fallback', async (label, expected) => {
     // the app link cannot be opened (the app is not installed), the web page can
     openURL.mockRejectedValueOnce(new Error('No app')).mockResolvedValue(true);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev', body: '<p>Studio</p>' }));
-    fireEvent.press(await screen.findByLabelText(label));
+    // an icon is found by its name, a contact block by the text it shows
+    const target = await waitFor(
+      () => screen.queryByRole('link', { name: label }) ?? screen.getByText(label),
+    );
+    fireEvent.press(target);
     await act(async () => {});
     // a link without a fallback is tried once: an empty fallback is no address to open
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(expected);
@@ -109,7 +113,7 @@ describe('the developer page links', () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockResolvedValue(true);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev' }));
-    fireEvent.press(await screen.findByLabelText('Location: Lalitpur, Nepal'));
+    fireEvent.press(await screen.findByText('Lalitpur, Nepal'));
     await act(async () => {});
     expect(openURL.mock.calls[0][0]).toMatch(/maps.*query=Quillora$/);
   });

@@ -6,7 +6,7 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type Reply,
-} from '../../../core/testing/local_http_server';
+} from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import {
@@ -232,7 +232,7 @@ describe('the contestants tab', () => {
       reply(n === 1 ? [{ id: 5, full_name: 'asha rai', pageant_title: 'Winner' }] : []),
     );
     renderScreen(<ArchieveContestants year="2022" />, { registry });
-    fireEvent.press(await screen.findByLabelText('Asha Rai, Winner'));
+    fireEvent.press(await screen.findByText('Asha Rai'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
     );

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { PanelController } from '../../components/panel_controller';
@@ -14,26 +9,14 @@ import { archieveProvider } from '../bloc/archieve_provider';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { ArchiveScreen } from '../view/archive_screen';
 
-// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
-const asked = () => server.requests.map((r) => r.url.replace('/api/v1/', ''));
+const asked = () => env.server.requests.map((r) => r.url.replace('/api/v1/', ''));
 
 function mount(years: string[], reply: (path: string) => Reply = () => ok([])) {
-  server.requests.length = 0;
-  server.answer((r) => reply(r.url.replace('/api/v1/', '')));
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  env.server.answer((r) => reply(r.url.replace('/api/v1/', '')));
+  const { registry } = env;
   registry.read(archieveProvider).archieveList = years.map(
     (year, i) => new ArchieveModel({ id: i + 1, year }),
   );
@@ -60,7 +43,7 @@ describe('the archive screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'JUDGES' }));
     await waitFor(() => expect(asked()).toContain('archives/2023/judges'));
     panel.open();
-    server.requests.length = 0;
+    env.server.requests.length = 0;
     fireEvent.press(await screen.findByRole('button', { name: 'Coronelle 2019' }));
     await waitFor(() => expect(asked()).toEqual(['archives/2019/judges']));
     expect(panel.isPanelOpen).toBe(false);

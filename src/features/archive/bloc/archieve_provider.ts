@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { fetchLoad } from '../../../core/fetch_load';
+import type { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { homepageRepo } from '../../homepage/data/repo/homepage_repo';
@@ -17,8 +18,11 @@ export class ArchieveProvider extends ChangeNotifier {
     return this.archieveList[0]?.year;
   }
 
-  /** A failed load (network, another message, a list that does not decode) keeps the list. */
-  async getArchieve(): Promise<void> {
+  /**
+   * A failed load (network, another message, a list that does not decode) keeps the list; the
+   * outcome is returned for the callers that must tell a failure from an empty season list.
+   */
+  async getArchieve(): Promise<LoadState<ArchieveModel[]>> {
     this.customNotifyListeners();
     const state = await fetchLoad(() => this.ref.read(homepageRepo).getArchieve(), {
       decode: (data) => ArchieveModel.listFromJson(data),
@@ -26,6 +30,7 @@ export class ArchieveProvider extends ChangeNotifier {
     const list = state.valueOrUndefined;
     if (list) this.archieveList = list;
     this.customNotifyListeners();
+    return state;
   }
 }
 

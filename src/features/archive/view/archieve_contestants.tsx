@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -8,18 +8,71 @@ import { AppColors, font } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { Loading } from '../../components/loading';
-import { archieveContestantsProvider } from '../bloc/archieve_contestants_provider';
+import {
+  archieveContestantsProvider,
+  type ArchieveContestantsProvider,
+} from '../bloc/archieve_contestants_provider';
 import type { ContestantModel } from '../data/model/contestant_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
 import { ParticipantWidget } from './participant_widget';
 
 const Gap = () => <View style={{ height: 16 }} />;
 
+/**
+ * The rows, reporting their scroll position to the holder's end check. It stays mounted across
+ * a change of season, so the new season's rows are drawn without measuring the list again.
+ */
+function ContestantList({
+  holder,
+  data,
+}: {
+  holder: ArchieveContestantsProvider;
+  data: readonly ContestantModel[];
+}) {
+  const viewport = useRef({ height: 0, content: 0, offset: 0 });
+  // another season's list starts from its top, not from where the last one was left
+  useEffect(() => {
+    viewport.current = { ...viewport.current, content: 0, offset: 0 };
+  }, [holder.date]);
+  // a list shorter than the screen is at its end at once
+  const report = () => {
+    const { height, content, offset } = viewport.current;
+    if (height > 0) holder.scrollController.update(offset, content - height);
+  };
+  return (
+    <FlashList<ContestantModel>
+      testID="contestant-list"
+      data={data}
+      keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
+      renderItem={({ item }) => <ParticipantWidget contestant={item} />}
+      ItemSeparatorComponent={Gap}
+      bounces
+      onLayout={(e) => {
+        viewport.current.height = e.nativeEvent.layout.height;
+        report();
+      }}
+      onContentSizeChange={(_w, h) => {
+        viewport.current.content = h;
+        report();
+      }}
+      onScroll={(e) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        viewport.current = {
+          height: layoutMeasurement.height,
+          content: contentSize.height,
+          offset: contentOffset.y,
+        };
+        report();
+      }}
+      scrollEventThrottle={32}
+    />
+  );
+}
+
 /** The contestants tab: the season's contestants, a page at a time as the list is scrolled. */
 export function ArchieveContestants({ year }: { year: string }) {
   const registry = useRegistry();
   const holder = useWatch(archieveContestantsProvider);
-  const viewport = useRef({ height: 0, content: 0, offset: 0 });
 
   useAfterFirstFrame(() => {
     const list = registry.read(archieveContestantsProvider);
@@ -29,54 +82,29 @@ export function ArchieveContestants({ year }: { year: string }) {
     list.listenController();
   }, []);
 
-  // the end check reads the position; a list shorter than the screen is at its end at once
-  const report = () => {
-    const { height, content, offset } = viewport.current;
-    if (height > 0) holder.scrollController.update(offset, content - height);
-  };
-
   // until this page's own season has started loading, the holder still holds the last one
   const ownSeason = holder.date === year;
   const { contestants, isLoading, isLoadingMore, error } = holder;
 
+  // while loading, the list stays in place (empty) under the indicator
+  const loading =
+    !ownSeason || isLoading || (contestants.length === 0 && error === null && !holder.isEmpty);
   let content;
-  if (!ownSeason || isLoading) {
-    content = <Loading />;
-  } else if (contestants.length > 0) {
-    content = (
-      <FlashList<ContestantModel>
-        testID="contestant-list"
-        data={contestants}
-        keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
-        renderItem={({ item }) => <ParticipantWidget contestant={item} />}
-        ItemSeparatorComponent={Gap}
-        bounces
-        onLayout={(e) => {
-          viewport.current.height = e.nativeEvent.layout.height;
-          report();
-        }}
-        onContentSizeChange={(_w, h) => {
-          viewport.current.content = h;
-          report();
-        }}
-        onScroll={(e) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          viewport.current = {
-            height: layoutMeasurement.height,
-            content: contentSize.height,
-            offset: contentOffset.y,
-          };
-          report();
-        }}
-        scrollEventThrottle={32}
-      />
-    );
-  } else if (error !== null) {
+  if (ownSeason && !isLoading && contestants.length === 0 && error !== null) {
     content = <CustomErrorScreen message={error} onRetry={() => void holder.retry()} />;
-  } else if (holder.isEmpty) {
+  } else if (ownSeason && holder.isEmpty) {
     content = <EmptyScreen isLarge />;
   } else {
-    content = <Loading />;
+    content = (
+      <>
+        <ContestantList holder={holder} data={ownSeason ? contestants : []} />
+        {loading && (
+          <View style={StyleSheet.absoluteFill}>
+            <Loading />
+          </View>
+        )}
+      </>
+    );
   }
 
   const moreFailed = ownSeason && error !== null && contestants.length > 0;

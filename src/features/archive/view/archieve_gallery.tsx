@@ -24,7 +24,7 @@ function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number })
       onPress={() => push(ImageDetailViewRoute({ images, index: 0 }))}
       style={{ width: size, height: size }}
     >
-      <ImageBuilder url={images[0] ?? ''} size={size} />
+      <ImageBuilder url={images[0] ?? ''} size={size} alt={gallery.title ?? 'Gallery'} />
       <View style={styles.band}>
         <Text style={styles.title} numberOfLines={2}>
           {gallery.title ?? ''}

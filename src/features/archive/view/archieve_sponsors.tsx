@@ -36,7 +36,8 @@ export function ArchieveSponsors({ year }: { year: string }) {
           list.length === 0 ? (
             <EmptyScreen isLarge />
           ) : (
-            <ScrollView alwaysBounceVertical>
+            // focusable, so a keyboard can scroll a wall of logos that has no controls of its own
+            <ScrollView alwaysBounceVertical focusable accessibilityLabel="Sponsors">
               {sponsorsByCategory.map((group, i) => (
                 <SponsorCategoryBlock key={`${i}-${group.category}`} group={group} />
               ))}

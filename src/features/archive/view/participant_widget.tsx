@@ -11,7 +11,7 @@ import type { ContestantModel } from '../data/model/contestant_model';
 export const PARTICIPANT_ROW_HEIGHT = 72;
 
 /** The portrait at the start of a row: the logo stand-in while loading and when it fails. */
-function Portrait({ url }: { url: string }) {
+function Portrait({ url, alt }: { url: string; alt: string }) {
   const [state, setState] = useState<{ url: string; load: 'loading' | 'loaded' | 'failed' }>({
     url,
     load: 'loading',
@@ -30,6 +30,7 @@ function Portrait({ url }: { url: string }) {
             contentFit="contain"
             cachePolicy="memory-disk"
             recyclingKey={url}
+            accessibilityLabel={alt}
             onLoad={() => setState({ url, load: 'loaded' })}
             onError={() => setState({ url, load: 'failed' })}
           />
@@ -52,12 +53,12 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
   return (
     <View testID="participant-row">
       <Pressable
+        // named by the name and title it shows, so spoken and visible names agree
         accessibilityRole="button"
-        accessibilityLabel={title === '' ? name : `${name}, ${title}`}
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
-        <Portrait url={contestant.profilePicture ?? ''} />
+        <Portrait url={contestant.profilePicture ?? ''} alt={`Portrait of ${name}`} />
         <View style={styles.texts}>
           <Text style={AppTextStyle.mediumTextStyleWhiteGrey} numberOfLines={1}>
             {name}

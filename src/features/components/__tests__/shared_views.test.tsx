@@ -82,7 +82,7 @@ describe('status views', () => {
 
   it.each([
     [true, '#D4A249', '#EDD185'],
-    [false, '#4A4A4A', 'transparent'],
+    [false, '#787878', 'transparent'],
   ])('BorderButton selected=%s draws text %s and border %s', (isSelected, text, border) => {
     const onTap = jest.fn();
     render(<BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />);
@@ -176,7 +176,7 @@ describe('showFormRecieved', () => {
         'We have successfully recieved your application. Stay tuned for further updates!',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('success-animation')).toBeOnTheScreen();
+    expect(await screen.findByTestId('success-animation')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Got it'));
     await shown;
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { submitMessageProvider } from '../bloc/submit_message_provider';
 import { contactRepo, type InquiryBody } from '../data/repo/contact_repo';
 

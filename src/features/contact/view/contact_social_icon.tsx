@@ -26,8 +26,10 @@ export function ContactSocialIcon({ icon, link, fallbackLink, label }: ContactSo
       }}
       style={({ pressed }) => [styles.square, pressed && styles.pressed]}
     >
+      {/* decorative: the square carries the name */}
       <Image
         source={icon}
+        accessibilityLabel=""
         style={styles.icon}
         contentFit="contain"
         tintColor={AppColors.goldDeep}

@@ -11,11 +11,6 @@ import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_
 import { ContestantDetailScreen } from '../view/contestant_detail_screen';
 import { quiltedTiles } from '../view/quilted_layout';
 
-// the sheet's animation worklets do not run under Jest; the panel here is a plain container
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
 jest.mock('../../vote_screen/view/payement_modal_bottom_sheet', () => ({
   payementModalBottomSheet: jest.fn(async () => undefined),
 }));

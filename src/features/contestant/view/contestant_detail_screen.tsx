@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
@@ -69,6 +73,7 @@ export function ContestantDetailScreen({
         disappearsOnIndex={0}
         pressBehavior="none"
         enableTouchThrough
+        accessible={false}
         opacity={0.5}
       />
     ),
@@ -87,10 +92,14 @@ export function ContestantDetailScreen({
       <BottomSheet
         index={1}
         snapPoints={SNAP_POINTS}
+        // the panel holds controls of its own: as one slider it would hide them from readers
+        accessible={false}
+        // null, not undefined: undefined would bring back the library's "adjustable"
+        accessibilityRole={null as unknown as undefined}
         enableDynamicSizing={false}
         backdropComponent={renderBackdrop}
         handleComponent={null}
-        backgroundStyle={styles.panel}
+        backgroundComponent={PanelBackground}
       >
         <BottomSheetScrollView
           contentContainerStyle={styles.panelContent}
@@ -172,6 +181,11 @@ export function ContestantDetailScreen({
       </Pressable>
     </GestureHandlerRootView>
   );
+}
+
+// The library's own background announces itself as a slider with no value; this one is only paint.
+function PanelBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.panel]} pointerEvents="none" />;
 }
 
 const numberOf = (contestant: ContestantModel) =>

@@ -55,6 +55,7 @@ export function ContestantSocialFeedWidget({
             >
               <Image
                 source={link.icon}
+                accessibilityLabel={link.label}
                 style={styles.icon}
                 tintColor={AppColors.goldDeep}
                 contentFit="contain"
@@ -86,7 +87,7 @@ function PhotoGrid({ images, width }: { images: readonly string[]; width: number
           <Pressable
             key={tile.index}
             testID={`photo-tile-${tile.index}`}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`Photo ${tile.index + 1} of ${images.length}`}
             onPress={() => push(ImageDetailViewRoute({ images, index: tile.index }))}
             style={{ position: 'absolute', left: along(tile.column), top: along(tile.row) }}

@@ -1,38 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../../core/testing/local_http_server';
 import { DashboardScreenRoute } from '../../../routes/app_router';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { renderApp } from '../../../test_utils/render_app';
 
-// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 function open(index: number) {
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-  return renderApp({ registry, routes: [DashboardScreenRoute({ index })] });
+  return renderApp({ registry: env.registry, routes: [DashboardScreenRoute({ index })] });
 }
 
-/** A tap, then the bar's 100 ms slide of the highlight, all inside act. */
+/** A tap, with what it sets off settled inside act. */
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise<void>((resolve) => setTimeout(resolve, 150));
   });
 }
 
@@ -48,6 +30,7 @@ describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
     await waitFor(() => expect(selectedTab()).toBe('Events'));
+    expect(await screen.findByTestId('gallery-screen')).toBeTruthy();
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
     expect(screen.queryByTestId('archive-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
@@ -85,7 +68,7 @@ describe('dashboard', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       open(1);
-      await screen.findByTestId('placeholder-screen');
+      await screen.findByTestId('gallery-screen');
       // as the platform does: newest handler first, until one keeps the press
       const back = () => [...handlers].reverse().some((handler) => handler());
       let kept = false;

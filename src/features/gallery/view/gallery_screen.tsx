@@ -1,6 +1,147 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
-export function GalleryScreen(_props: object) {
-  return <PlaceholderScreen title="Events" />;
+import { useRegistry } from '../../../core/registry';
+import { AppColors, font } from '../../../theme/app_theme';
+import { AppLogo } from '../../components/app_logo';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { EventsItemWidget } from '../../components/events_item_widget';
+import { FadeIn } from '../../components/fade_in';
+import '../../components/flash_list_setup';
+import { Loading } from '../../components/loading';
+import type { NewsModel } from '../../homepage/data/model/news_model';
+import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
+import { usePagingController, type PagingController, type PagingState } from './paging_controller';
+
+/** What follows the cards: the next page loading, a failed page to retry, or the end. */
+function ListEnd({
+  state,
+  controller,
+}: {
+  state: PagingState<NewsModel>;
+  controller: PagingController<NewsModel>;
+}) {
+  let content: ReactNode = null;
+  if (state.status === 'loading') {
+    content = (
+      <View style={styles.endRow}>
+        <ActivityIndicator
+          testID="next-page-loading"
+          accessibilityLabel="Loading more posts"
+          size="large"
+          color={AppColors.goldSpinner}
+        />
+      </View>
+    );
+  } else if (state.status === 'error') {
+    content = (
+      <View style={styles.endRow} testID="page-retry-row">
+        <Text style={styles.errorText}>{state.error}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.retry()}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (state.status === 'done') {
+    content = (
+      <View style={styles.end} testID="list-end">
+        <Text style={styles.endText}>You have reached the end</Text>
+        <Image
+          source={require('../../../../assets/images/crown_down.png')}
+          style={styles.crown}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
+      </View>
+    );
+  }
+  return (
+    <View>
+      {content && <FadeIn key={state.status}>{content}</FadeIn>}
+      {/* keeps the last card clear of the bottom bar */}
+      <View style={{ height: 80 }} />
+    </View>
+  );
 }
+
+/** The Events tab: every post, page by page as the list nears its end. */
+export function GalleryScreen() {
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const loadPage = useCallback(
+    (page: number) => registry.read(eventsPaginationProvider).loadPage(page),
+    [registry],
+  );
+  const [controller, state] = usePagingController(loadPage);
+
+  let body: ReactNode;
+  if (state.items.length === 0 && state.status !== 'ready') {
+    body =
+      state.status === 'loading' ? (
+        <Loading />
+      ) : state.status === 'error' ? (
+        <CustomErrorScreen message={state.error ?? ''} onRetry={() => controller.retry()} />
+      ) : (
+        <EmptyScreen isLarge />
+      );
+  } else {
+    body = (
+      <FlashList
+        testID="events-list"
+        data={state.items as NewsModel[]}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <EventsItemWidget item={item} />
+          </View>
+        )}
+        onEndReached={() => controller.requestNextPage()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<ListEnd state={state} controller={controller} />}
+        alwaysBounceVertical
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="gallery-screen">
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <AppLogo />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Events
+      </Text>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: 20,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  body: { flex: 1 },
+  item: { paddingHorizontal: 16, paddingBottom: 16 },
+  endRow: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  errorText: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, textAlign: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  end: { alignItems: 'center', paddingVertical: 20, gap: 20 },
+  endText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  crown: { height: 20, width: 60 },
+});

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { baseClient } from '../../../core/base_client';
+import { resetAppRegistry } from '../../../core/registry';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { HomepageFooter } from '../view/widgets/homepage_footer';
@@ -27,7 +30,7 @@ describe('the home page footer', () => {
     // the app is not installed: its link is refused, the web page opens
     openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(true);
     renderScreen(<HomepageFooter />);
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('link', { name: label }));
     await act(async () => {});
     expect(openURL.mock.calls.map(([u]) => u)).toEqual([url, fallback]);
   });
@@ -35,16 +38,24 @@ describe('the home page footer', () => {
   it('an app link that opens needs no fallback', async () => {
     openURL.mockResolvedValue(true);
     renderScreen(<HomepageFooter />);
-    fireEvent.press(screen.getByLabelText('Facebook'));
+    fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
     await act(async () => {});
     expect(openURL.mock.calls).toEqual([['fb://page/100000000000001']]);
   });
 
   it('"Powered By:" opens the developer page', async () => {
-    renderScreen(<HomepageFooter />);
+    // the page loads its content: from a local server, never the demo's port
+    const server: LocalHttpServer = await startLocalHttpServer();
+    const registry = resetAppRegistry();
+    registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+    renderScreen(<HomepageFooter />, { registry });
     fireEvent.press(screen.getByText('Powered By:'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('AboutDeveloperScreenRoute'),
     );
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/pages/slug/about-developer']),
+    );
+    await server.close();
   });
 });

@@ -1,36 +1,25 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../core/testing/local_http_server';
-import { resetAppRegistry } from '../../../core/registry';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { modulesProvider } from '../bloc/modules_provider';
 import { HomepageScreen } from '../view/homepage_screen';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
-const modulesAsked = () => server.requests.filter((r) => r.url === '/api/v1/modules').length;
+const modulesAsked = () => env.server.requests.filter((r) => r.url === '/api/v1/modules').length;
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const hour = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
 
 function mount(modules: Reply, settings: Record<string, string> = {}) {
-  server.requests.length = 0;
-  server.answer((r) =>
+  env.server.answer((r) =>
     r.url === '/api/v1/modules' ? modules : r.url.startsWith('/api/v1/archives') ? ok([]) : ok({}),
   );
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  const { registry } = env;
   registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
   return renderScreen(<HomepageScreen />, { registry });
 }
@@ -120,7 +109,7 @@ describe('home page states', () => {
     await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
     // the splash starts over: settings, then the years
     await waitFor(() =>
-      expect(server.requests.map((r) => r.url)).toContain('/api/v1/archives?order=-year'),
+      expect(env.server.requests.map((r) => r.url)).toContain('/api/v1/archives?order=-year'),
     );
   });
 });
@@ -131,8 +120,8 @@ describe('pull to refresh', () => {
     await screen.findByTestId('homepage-content');
     expect(screen.queryByTestId('banner-vote')).toBeNull();
     const before = view.registry.read(modulesProvider);
-    server.requests.length = 0;
-    server.answer((r) =>
+    env.server.requests.length = 0;
+    env.server.answer((r) =>
       r.url === '/api/v1/settings'
         ? ok({ vote_now_end_date: hour(5), vote_now_heading: 'Voting is back' })
         : ok([{ slug: 'vote', is_active: 1 }]),
@@ -140,7 +129,7 @@ describe('pull to refresh', () => {
     const scroll = screen.getByTestId('homepage-content');
     await act(() => scroll.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Voting is back')).toBeTruthy();
-    expect(server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
+    expect(env.server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
     expect(modulesAsked()).toBeGreaterThanOrEqual(1);
     expect(before.isDisposed).toBe(true);
   });
@@ -151,16 +140,21 @@ describe('pull to refresh', () => {
     await waitFor(() => expect(modulesAsked()).toBe(2));
     let answerSettings!: () => void;
     const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
-    server.answer(async (r) => {
+    env.server.answer(async (r) => {
       if (r.url !== '/api/v1/settings') return ok([{ slug: 'guideline', is_active: 1 }]);
       await settingsHeld;
       return ok({});
     });
-    server.requests.length = 0;
+    env.server.requests.length = 0;
     const refreshing = act(() =>
       screen.getByTestId('homepage-content').props.refreshControl.props.onRefresh(),
     );
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/settings']));
+    // the sections' own loads may go out too; of settings and modules only the settings may
+    const order = () =>
+      env.server.requests
+        .map((r) => r.url)
+        .filter((url) => url === '/api/v1/settings' || url === '/api/v1/modules');
+    await waitFor(() => expect(order()).toEqual(['/api/v1/settings']));
     expect(modulesAsked()).toBe(0);
     answerSettings();
     await refreshing;
@@ -188,12 +182,12 @@ describe('pull to refresh', () => {
     async (_name, reply, text) => {
       const view = mount(ok([{ slug: 'vote', is_active: 1 }]));
       const good = { vote_now_end_date: hour(5), vote_now_heading: 'Vote for your queen' };
-      server.answer((r) =>
+      env.server.answer((r) =>
         ok(r.url === '/api/v1/settings' ? good : [{ slug: 'vote', is_active: 1 }]),
       );
       await act(() => view.registry.read(settingsProvider).getSettings());
       expect(await screen.findByText('Vote for your queen')).toBeTruthy();
-      server.answer((r) =>
+      env.server.answer((r) =>
         r.url === '/api/v1/settings' ? reply : ok([{ slug: 'vote', is_active: 1 }]),
       );
       await act(() =>
@@ -207,7 +201,7 @@ describe('pull to refresh', () => {
   it('works on the empty page too, where the empty view is what scrolls', async () => {
     mount(ok([]));
     await screen.findByText('No Data Available');
-    server.answer((r) =>
+    env.server.answer((r) =>
       r.url === '/api/v1/settings' ? ok({}) : ok([{ slug: 'guideline', is_active: 1 }]),
     );
     const scroll = screen.getByTestId('empty-screen');

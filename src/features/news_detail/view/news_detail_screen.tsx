@@ -1,6 +1,97 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
-export function NewsDetailScreen(_props: { item: unknown }) {
-  return <PlaceholderScreen title="News" />;
+import { ImageDetailViewRoute, push } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { AppLogo } from '../../components/app_logo';
+import { BorderButton } from '../../components/border_button';
+import { CustomImageBuilder } from '../../components/custom_image_builder';
+import { EmptyScreen } from '../../components/empty_screen';
+import { GoldBackArrow } from '../../components/gold_back_arrow';
+import { ImageBuilder } from '../../components/image_builder';
+import { postDateText, postPlainText } from '../../components/post_texts';
+import { postPhotoUrl, type NewsModel } from '../../homepage/data/model/news_model';
+import { mosaicRows, mosaicTiles } from './mosaic_layout';
+
+const GAP = 4;
+
+/** The post's photos as a quilt of large and small squares; a tap opens the viewer there. */
+function PhotoMosaic({ photos }: { photos: readonly string[] }) {
+  const [width, setWidth] = useState(0);
+  const cell = (width - 2 * GAP) / 3;
+  const rows = mosaicRows(photos.length);
+  return (
+    <View
+      testID="photo-mosaic"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height: width > 0 ? rows * cell + (rows - 1) * GAP : 0 }}
+    >
+      {width > 0 &&
+        mosaicTiles(photos.length).map((tile) => {
+          const side = tile.span * cell + (tile.span - 1) * GAP;
+          return (
+            <Pressable
+              key={tile.index}
+              testID="mosaic-tile"
+              accessibilityRole="button"
+              accessibilityLabel={`Open photo ${tile.index + 1}`}
+              onPress={() => push(ImageDetailViewRoute({ images: photos, index: tile.index }))}
+              style={[
+                styles.tile,
+                { left: tile.column * (cell + GAP), top: tile.row * (cell + GAP) },
+              ]}
+            >
+              <ImageBuilder url={postPhotoUrl(photos[tile.index])} size={side} />
+            </Pressable>
+          );
+        })}
+    </View>
+  );
 }
+
+/** A post in full: cover, title, date, and its text or its photos. */
+export function NewsDetailScreen({ item }: { item: NewsModel }) {
+  const insets = useSafeAreaInsets();
+  const [tab, setTab] = useState(0);
+
+  let content;
+  if (tab === 0) content = <Text style={styles.body}>{postPlainText(item.body)}</Text>;
+  else if (item.postImages.length > 0) content = <PhotoMosaic photos={item.postImages} />;
+  else content = <EmptyScreen isLarge />;
+
+  return (
+    <View style={styles.page} testID="news-detail-screen">
+      <View style={[styles.appBar, { marginTop: insets.top }]}>
+        <AppLogo />
+        <GoldBackArrow style={styles.back} />
+      </View>
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+        <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
+        <Text style={styles.title} accessibilityRole="header">
+          {item.title ?? 'N/A'}
+        </Text>
+        <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
+        <View style={styles.tabs}>
+          <BorderButton isSelected={tab === 0} onTap={() => setTab(0)} text="DESCRIPTION" />
+          <BorderButton isSelected={tab === 1} onTap={() => setTab(1)} text="GALLERIES" />
+        </View>
+        <View style={styles.tabContent}>{content}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 12 },
+  content: { paddingHorizontal: 12, paddingBottom: 40 },
+  cover: { height: 180, width: '100%', borderRadius: 8 },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 20, marginTop: 16 },
+  date: { ...font('Inter'), color: AppColors.greyText, fontSize: 12, marginTop: 6 },
+  tabs: { flexDirection: 'row', gap: 12 },
+  tabContent: { marginTop: 20 },
+  body: { ...font('Inter'), color: AppColors.white, fontSize: 14, lineHeight: 22 },
+  tile: { position: 'absolute' },
+});

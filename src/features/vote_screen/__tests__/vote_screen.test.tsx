@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import type { Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
@@ -120,6 +120,20 @@ describe('failures', () => {
     env.server.answer(() => ok(contestants));
     expect(await screen.findAllByTestId('vote-item')).toHaveLength(4);
     expect(before.isDisposed).toBe(true);
+  });
+
+  it('a season list that cannot be read shows the error view rather than spinning', async () => {
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: 2025 }]) : ok(contestants),
+    );
+    env.registry.read(archieveProvider).archieveList = [];
+    renderScreen(<VoteScreen hasShowVote />, { registry: env.registry });
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: '2025' }]) : ok(contestants),
+    );
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findAllByTestId('vote-item')).toHaveLength(4);
   });
 
   it('with no season known it asks for the seasons again, and shows the empty view if none', async () => {

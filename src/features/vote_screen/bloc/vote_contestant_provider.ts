@@ -19,11 +19,16 @@ export class VoteContestantProvider extends ChangeNotifier {
   async getVoterList(year: string): Promise<void> {
     this.contestants = LoadState.loading();
     this.customNotifyListeners();
-    this.contestants = await fetchLoad(() => this.ref.read(voteRepo).getContestants(year), {
-      checkMessage: false,
-      errorAs: 'object',
-      decode: (data) => ContestantModel.listFromJson(data, 'contestants'),
-    });
+    try {
+      this.contestants = await fetchLoad(() => this.ref.read(voteRepo).getContestants(year), {
+        checkMessage: false,
+        errorAs: 'object',
+        decode: (data) => ContestantModel.listFromJson(data, 'contestants'),
+      });
+    } catch (error) {
+      // whatever else failed, the list shows it with a Retry instead of spinning for good
+      this.contestants = LoadState.error(error);
+    }
     this.customNotifyListeners();
   }
 
@@ -36,7 +41,18 @@ export class VoteContestantProvider extends ChangeNotifier {
     if (seasons.currentYear === undefined) {
       this.contestants = LoadState.loading();
       this.customNotifyListeners();
-      await seasons.getArchieve();
+      let failure: { error: unknown } | undefined;
+      try {
+        const outcome = await seasons.getArchieve();
+        if (outcome.kind === 'error') failure = { error: outcome.error };
+      } catch (error) {
+        failure = { error };
+      }
+      if (failure) {
+        this.contestants = LoadState.error(failure.error);
+        this.customNotifyListeners();
+        return;
+      }
     }
     const year = seasons.currentYear;
     if (year !== undefined) return this.getVoterList(year);

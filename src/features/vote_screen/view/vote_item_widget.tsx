@@ -55,7 +55,6 @@ export const VoteItemWidget = memo(function VoteItemWidget({
       <Pressable
         style={({ pressed }) => [styles.details, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, contestant number ${numberText(contestant)}`}
         accessibilityHint="Opens the contestant's page"
         onPress={() => push(ContestantDetailScreenRoute({ contestant, hasVoteNow: hasShowVote }))}
       >

@@ -89,6 +89,13 @@ function VoteList({
     [list, searchText],
   );
   const noMatch = shown.length === 0 && searchText !== '';
+  // one function for the list's lifetime, so a keystroke redraws only the rows whose data changed
+  const renderItem = useCallback(
+    ({ item }: { item: ContestantModel }) => (
+      <VoteItemWidget contestant={item} hasShowVote={hasShowVote} onVote={onVote} />
+    ),
+    [hasShowVote, onVote],
+  );
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -137,14 +144,14 @@ function VoteList({
           ref={listRef}
           data={shown}
           keyExtractor={keyOf}
-          renderItem={({ item }) => (
-            <VoteItemWidget contestant={item} hasShowVote={hasShowVote} onVote={onVote} />
-          )}
+          renderItem={renderItem}
           ItemSeparatorComponent={Gap}
           bounces
           alwaysBounceVertical
           contentContainerStyle={styles.listContent}
           keyboardShouldPersistTaps="handled"
+          // a search replaces the rows and scrolls to the top: there is no position to keep
+          maintainVisibleContentPosition={{ disabled: true }}
           testID="vote-list"
         />
       )}

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { type Reply } from '../../../../core/testing/local_http_server';
+import { type Reply } from '../../../../test_utils/local_http_server';
 
 import { SettingModel } from '../../data/model/setting_model';
 import { settingsProvider } from '../settings_provider';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
 const env = apiTestEnv({ timeoutMs: 300 });
 

@@ -18,8 +18,8 @@ import {
   type CampaignSettings,
 } from './campaign_banner_state';
 
-const STRIP = '#1E1E1E';
-const CAPTION_GREY = '#9A9A9A';
+const STRIP = AppColors.bannerStrip;
+const CAPTION_GREY = AppColors.captionGrey;
 
 function run(action: BannerAction): void {
   if ('toast' in action) Overlay.toast(action.toast);
@@ -54,9 +54,9 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel=""
         />
         <View style={styles.cardRow}>
           <View style={styles.lines}>
@@ -68,9 +68,9 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
+              accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
-              accessibilityLabel=""
             />
           )}
         </View>
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#161616',
+    backgroundColor: AppColors.bannerButton,
   },
   primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
   strip: {

@@ -1,4 +1,52 @@
-/** Home-page section for the latest posts; draws nothing until it is built. */
-export function NewsWidget(): null {
-  return null;
+import { StyleSheet, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../../core/registry';
+import { DashboardScreenRoute, push } from '../../../../routes/app_router';
+import { CustomErrorScreen } from '../../../components/custom_error_screen';
+import { EventsItemWidget } from '../../../components/events_item_widget';
+import { Loading } from '../../../components/loading';
+import { newsProvider } from '../../bloc/news_provider';
+import { SectionHeader } from './section_header';
+
+/** The home page's latest five posts, with "See All" opening the Events tab. */
+export function NewsWidget() {
+  const registry = useRegistry();
+  const { news } = useWatch(newsProvider);
+
+  useAfterFirstFrame(() => void registry.read(newsProvider).getNews(), [registry]);
+
+  return news.when({
+    loading: () => (
+      <View style={styles.loading} testID="news-loading">
+        <Loading />
+      </View>
+    ),
+    error: (error) => (
+      <CustomErrorScreen
+        message={String(error)}
+        onRetry={() => void registry.refresh(newsProvider).getNews()}
+      />
+    ),
+    data: (posts) => (
+      <View testID="news-widget">
+        <SectionHeader
+          title="Events"
+          seeAllLabel="See All events"
+          onSeeAll={() => push(DashboardScreenRoute({ index: 1 }))}
+        />
+        <View style={{ height: 12 }} />
+        {posts.slice(0, 5).map((post, i) => (
+          <View key={`${i}:${post.id ?? ''}`} style={i > 0 && styles.gap}>
+            <EventsItemWidget item={post} />
+          </View>
+        ))}
+      </View>
+    ),
+  });
 }
+
+const styles = StyleSheet.create({
+  loading: { height: 120 },
+  gap: { marginTop: 16 },
+});

@@ -1,4 +1,104 @@
-/** Home-page section for the sponsors; draws nothing until it is built. */
-export function SponsorWidget(): null {
-  return null;
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../../core/registry';
+import { push, SponsorDetailScreenRoute } from '../../../../routes/app_router';
+import { AppColors } from '../../../../theme/app_theme';
+import { CustomErrorScreen } from '../../../components/custom_error_screen';
+import { CustomImageBuilder } from '../../../components/custom_image_builder';
+import { Loading } from '../../../components/loading';
+import { useResponsive } from '../../../components/responsive_wrapper';
+import { archieveProvider } from '../../../archive/bloc/archieve_provider';
+import { sponsorProvider } from '../../bloc/sponsor_provider';
+import { SectionHeader } from './section_header';
+
+/** The home page's strip of the current season's first eight sponsor logos. */
+export function SponsorWidget() {
+  const registry = useRegistry();
+  const { currentYear } = useWatch(archieveProvider);
+  const { sponsors } = useWatch(sponsorProvider);
+  const { width: screenWidth } = useResponsive();
+
+  useAfterFirstFrame(() => {
+    const year = registry.read(archieveProvider).currentYear;
+    // without a season there is nothing to ask for: load the seasons, and the sponsors with them
+    if (year === undefined) void registry.read(archieveProvider).getArchieve();
+    else void registry.read(sponsorProvider).getSponsors(year);
+  }, [registry]);
+
+  // the seasons arrived after the first frame: the sponsors follow instead of waiting for a revisit
+  useAfterFirstFrame(() => {
+    const holder = registry.read(sponsorProvider);
+    if (currentYear !== undefined && holder.year === undefined)
+      void holder.getSponsors(currentYear);
+  }, [registry, currentYear]);
+
+  const retry = () => {
+    const fresh = registry.refresh(sponsorProvider);
+    const year = registry.read(archieveProvider).currentYear;
+    if (year !== undefined) void fresh.getSponsors(year);
+    else void registry.read(archieveProvider).getArchieve();
+  };
+
+  return sponsors.when({
+    loading: () => (
+      <View style={styles.loading} testID="sponsors-loading">
+        <Loading />
+      </View>
+    ),
+    error: (error) => <CustomErrorScreen message={String(error)} onRetry={retry} />,
+    data: (list) =>
+      list.length === 0 ? null : (
+        <View style={styles.band} testID="sponsor-widget">
+          <SectionHeader
+            title="Event Sponsors"
+            seeAllLabel="See All sponsors"
+            onSeeAll={() => push(SponsorDetailScreenRoute)}
+          />
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            // keyboards can scroll the strip too
+            tabIndex={0}
+            accessibilityLabel="Sponsor logos"
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+          >
+            {list.slice(0, 8).map((sponsor, i) => (
+              <View
+                key={`${i}:${sponsor.id ?? ''}`}
+                testID="sponsor-logo"
+                style={[styles.logo, { width: screenWidth * 0.3 }]}
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={sponsor.name ?? 'Sponsor'}
+              >
+                <CustomImageBuilder
+                  url={sponsor.picture ?? ''}
+                  fit="contain"
+                  style={styles.logoPicture}
+                />
+              </View>
+            ))}
+          </ScrollView>
+          <View style={{ height: 30 }} />
+        </View>
+      ),
+  });
 }
+
+const styles = StyleSheet.create({
+  loading: { height: 120 },
+  band: {
+    backgroundColor: AppColors.band,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.greyText,
+    paddingTop: 16,
+    paddingHorizontal: 4,
+  },
+  strip: { height: 80, marginTop: 12 },
+  stripContent: { alignItems: 'center' },
+  logo: { height: 80, marginHorizontal: 10 },
+  logoPicture: { width: '100%', height: '100%' },
+});

@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { aboutRepo } from '../../features/about/data/repo/about_repo';
-import { archieveRepo } from '../../features/archive/data/repo/archieve_repo';
-import { contactRepo } from '../../features/contact/data/repo/contact_repo';
-import { dashboardRepo } from '../../features/dashboard/data/repo/dashboard_repo';
-import { faqRepo } from '../../features/faq_screen/data/repo/faq_repo';
-import { eventsRepo } from '../../features/gallery/data/repo/events_repo';
-import { homepageRepo } from '../../features/homepage/data/repo/homepage_repo';
-import { ticketBookingRepo } from '../../features/tickets_booking/data/repo/ticket_booking_repo';
-import { voteRepo } from '../../features/vote_screen/data/repo/vote_repo';
-import type { Registry } from '../registry';
-import { apiTestEnv } from '../testing/api_test_env';
+import { aboutRepo } from '../about/data/repo/about_repo';
+import { archieveRepo } from '../archive/data/repo/archieve_repo';
+import { contactRepo } from '../contact/data/repo/contact_repo';
+import { dashboardRepo } from '../dashboard/data/repo/dashboard_repo';
+import { faqRepo } from '../faq_screen/data/repo/faq_repo';
+import { eventsRepo } from '../gallery/data/repo/events_repo';
+import { homepageRepo } from '../homepage/data/repo/homepage_repo';
+import { ticketBookingRepo } from '../tickets_booking/data/repo/ticket_booking_repo';
+import { voteRepo } from '../vote_screen/data/repo/vote_repo';
+import type { Registry } from '../../core/registry';
+import { apiTestEnv } from '../../test_utils/api_test_env';
 
 const env = apiTestEnv();
 

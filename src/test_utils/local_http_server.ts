@@ -38,14 +38,15 @@ export interface LocalHttpServer {
   requests: ReceivedRequest[];
   /** Replaces how the server answers; the default is 200 with {"message":"Success","data":[]}. */
   answer(handler: (request: ReceivedRequest) => Reply | Promise<Reply>): void;
+  /** Back to the default answer, with no recorded requests and no request left hanging. */
+  reset(): void;
   close(): Promise<void>;
 }
 
 /** A real HTTP server on a free local port, for tests of what goes over the wire. */
 export async function startLocalHttpServer(): Promise<LocalHttpServer> {
-  let handler: (request: ReceivedRequest) => Reply | Promise<Reply> = () => ({
-    body: { message: 'Success', data: [] },
-  });
+  const defaultHandler = (): Reply => ({ body: { message: 'Success', data: [] } });
+  let handler: (request: ReceivedRequest) => Reply | Promise<Reply> = defaultHandler;
   const requests: ReceivedRequest[] = [];
   const hanging = new Set<ServerResponse>();
 
@@ -88,6 +89,12 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
     requests,
     answer(next) {
       handler = next;
+    },
+    reset() {
+      handler = defaultHandler;
+      requests.length = 0;
+      for (const res of hanging) res.destroy();
+      hanging.clear();
     },
     close() {
       for (const res of hanging) res.destroy();

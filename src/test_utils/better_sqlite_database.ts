@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase, SqlValue } from '../sqf_helper/sql_database';
+import type { SqlDatabase, SqlValue } from '../core/sqf_helper/sql_database';
 
 /** better-sqlite3 behind the vote store's interface: the same statements as on the device. */
 export function openBetterSqlite(path: string): SqlDatabase {

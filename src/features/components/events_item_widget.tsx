@@ -1,0 +1,178 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { Utils } from '../../core/utils';
+import { ImageDetailViewRoute, NewsDetailScreenRoute, push } from '../../routes/app_router';
+import { AppColors, font } from '../../theme/app_theme';
+import { postPhotoUrl, type NewsModel } from '../homepage/data/model/news_model';
+import { CustomImageBuilder } from './custom_image_builder';
+import { ExpandedWidget } from './expanded_widget';
+import { GoldGradientFill } from './gold_gradient_fill';
+import { ImageBuilder } from './image_builder';
+import { postDateText, postPlainText, thumbnailSide } from './post_texts';
+
+const GAP = 11;
+
+function Chevron() {
+  return (
+    <Svg width={12} height={12} viewBox="0 0 24 24">
+      <Path
+        d="M6 9l6 6 6-6"
+        stroke={AppColors.goldPale}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+function PlusIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M12 5v14M5 12h14"
+        stroke={AppColors.dialog}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** Up to five photos of the post, then "View All"; every square the same side, filling the row. */
+function ThumbnailRow({ photos }: { photos: readonly string[] }) {
+  const [width, setWidth] = useState(0);
+  const shown = photos.slice(0, 5);
+  const side = width > 0 ? thumbnailSide(width, photos.length) : 0;
+  const open = (index: number) => push(ImageDetailViewRoute({ images: photos, index }));
+  return (
+    <View
+      style={[styles.row, { height: side }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID="thumbnail-row"
+    >
+      {side > 0 && (
+        <>
+          {shown.map((path, i) => (
+            <Pressable
+              key={`${i}:${path}`}
+              testID="post-thumbnail"
+              accessibilityRole="button"
+              accessibilityLabel={`Open photo ${i + 1}`}
+              onPress={() => open(i)}
+              style={{ marginRight: GAP }}
+            >
+              <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} />
+            </Pressable>
+          ))}
+          <Pressable
+            testID="view-all"
+            accessibilityRole="button"
+            accessibilityLabel={`View All ${photos.length} photos`}
+            onPress={() => open(0)}
+            style={[styles.viewAll, { width: side, height: side }]}
+          >
+            <GoldGradientFill radius={4} />
+            <PlusIcon />
+            <Text style={styles.viewAllText}>View All</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The post card of the home list and the Events tab. */
+export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item: NewsModel }) {
+  const openPost = () => push(NewsDetailScreenRoute({ item }));
+  const body = item.body ?? '';
+  const long = Utils.checkLines(body);
+  return (
+    <Pressable
+      testID="events-item"
+      onPress={openPost}
+      // the card reacts to a tap anywhere; keyboards and screen readers use its title link
+      accessible={false}
+      focusable={false}
+      style={styles.card}
+    >
+      <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
+      <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={item.title ?? 'N/A'}
+        onPress={openPost}
+      >
+        <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
+      </Pressable>
+      <View style={styles.preview}>
+        {long ? (
+          <>
+            <ExpandedWidget text={body} maxLines={4} fadeColor={AppColors.card} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`See More about ${item.title ?? 'this post'}`}
+              onPress={openPost}
+              style={styles.seeMore}
+            >
+              <Text style={styles.seeMoreText}>See More</Text>
+              <Chevron />
+            </Pressable>
+          </>
+        ) : (
+          <Text style={styles.body}>{postPlainText(body)}</Text>
+        )}
+      </View>
+      {item.postImages.length > 0 && (
+        <>
+          <Text style={styles.photosLabel}>Events Photos</Text>
+          <ThumbnailRow photos={item.postImages} />
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    padding: 16,
+    alignItems: 'stretch',
+    cursor: 'pointer',
+  },
+  cover: { height: 150, width: '100%', borderRadius: 6 },
+  // the card is lighter than the page: its greys are lighter too, to stay readable
+  date: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12, marginTop: 12 },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginTop: 6 },
+  preview: { marginTop: 8 },
+  body: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
+  seeMore: {
+    marginTop: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    padding: 4,
+  },
+  seeMoreText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  photosLabel: {
+    ...font('Inter', 600),
+    color: AppColors.dialogText,
+    fontSize: 12,
+    marginTop: 20,
+    marginBottom: 8.5,
+  },
+  row: { flexDirection: 'row', width: '100%' },
+  viewAll: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  viewAllText: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 10 },
+});

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../../../theme/app_theme';
+
+/** A home section's heading with its "See All" link on the right. */
+export function SectionHeader({
+  title,
+  onSeeAll,
+  seeAllLabel,
+}: {
+  title: string;
+  onSeeAll: () => void;
+  seeAllLabel: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={seeAllLabel}
+        onPress={onSeeAll}
+        hitSlop={8}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Text style={styles.seeAll}>See All</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 20 },
+  seeAll: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  pressed: { opacity: 0.6 },
+});
