@@ -85,7 +85,8 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
       <Pressable
         testID="push-banner"
         accessibilityRole="button"
-        accessibilityLabel={[banner.title, banner.body].filter(Boolean).join(': ') || 'Message'}
+        // named by the title and text it shows, so spoken and visible names agree
+        accessibilityLabel={banner.title || banner.body ? undefined : 'Message'}
         onPress={() => {
           leave(true);
           banner.onTap();

@@ -57,6 +57,9 @@ export function SponsorWidget() {
           />
           <ScrollView
             horizontal
+            // focusable, so a keyboard can scroll a strip of logos that has no controls of its own
+            focusable
+            accessibilityLabel="Event Sponsors"
             showsHorizontalScrollIndicator={false}
             style={styles.strip}
             contentContainerStyle={styles.stripContent}

@@ -38,6 +38,7 @@ function PositionMarks({ count, current }: { count: number; current: number }) {
     <View
       style={styles.marks}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Slide ${current + 1} of ${count}`}
       testID="slider-marks"
     >
