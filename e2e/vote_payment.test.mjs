@@ -88,7 +88,7 @@ test('a vote from the home banner: list, search, sheet, checkout, thanks and the
       await page.getByRole('radio', { name: '55 Votes for Rs. 50' }).getAttribute('aria-checked'),
       'true',
     );
-    await page.getByRole('button', { name: 'Close the vote sheet' }).first().click();
+    await page.getByRole('button', { name: 'Close the vote sheet' }).click();
     await page.getByText('Proceed with Khalti').waitFor({ state: 'detached' });
 
     // the contestant page reads the count this device stored, and a vote from there adds to it

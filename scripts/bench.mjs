@@ -11,6 +11,7 @@ ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
 const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
 const { benchVoteSearch } = await import('./bench_vote_search.mjs');
+const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 
 ensureWebBuild();
 
@@ -32,6 +33,26 @@ for (const src of scripts) {
   gzip += gzipSync(readFileSync(file), { level: 9 }).length;
 }
 console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
+
+// Strings only the slide show, the photo viewer and the paged list carry: none may be in the
+// first download.
+const lateModules = {
+  'slide show': '__CAROUSEL_ITEM_',
+  'photo viewer': 'GalleryGestureHandler',
+  'paged list': 'FlashList',
+};
+const initialCode = scripts
+  .map((src) =>
+    readFileSync(
+      path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])),
+      'utf8',
+    ),
+  )
+  .join('\n');
+const early = Object.entries(lateModules).filter(([, marker]) => initialCode.includes(marker));
+console.log(
+  `  slide show, photo viewer and paged list in it: ${early.length === 0 ? 'none' : early.map(([name]) => name).join(', ')}`,
+);
 
 // ---- Home page: from the dashboard's address to every home section drawn ----------------
 // Counted from the dashboard page appearing until the module sections are on screen and no
@@ -60,9 +81,256 @@ async function benchHomePage(browser, web, runs) {
 }
 // ---- end of the home page measurement ----------------------------------------------------
 
+// ---- Vote sheet: "Vote Now" to its packages drawn, beside the packages request alone --------
+// The request is slowed to a phone network's pace: a local answer takes a few milliseconds,
+// next to which any drawing at all would read as a large multiple. Both spans are timed in the
+// page: the request by fetch, the sheet from the press on a row's "Vote Now" (the stored count
+// is read first, then the sheet opens and asks for the packages) to the chips on screen.
+async function benchVoteSheet(browser, web, api, runs) {
+  const delay = 150;
+  await api.inject({ path: 'price-list', delay_ms: delay });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByText('Voting ends in').waitFor({ timeout: 30000 });
+    await page.getByText('Vote Now', { exact: true }).first().click();
+    const voteNow = page.getByRole('button', { name: /^Vote Now for / }).first();
+    await voteNow.waitFor({ timeout: 30000 });
+    const request = [];
+    const sheet = [];
+    for (let i = 0; i < runs; i++) {
+      request.push(
+        await page.evaluate(async (url) => {
+          const t0 = performance.now();
+          await (await fetch(url, { cache: 'no-store' })).json();
+          return performance.now() - t0;
+        }, `${api.apiUrl}price-list`),
+      );
+      await page.evaluate(() => {
+        window.__sheetMs = undefined;
+        const start = (event) => {
+          const t0 = event.timeStamp;
+          const tick = () => {
+            if (document.querySelector('[data-testid="amount-chip"]'))
+              window.__sheetMs = performance.now() - t0;
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        };
+        document.addEventListener('pointerdown', start, { capture: true, once: true });
+      });
+      await voteNow.click();
+      await page.waitForFunction(() => window.__sheetMs !== undefined, undefined, {
+        timeout: 30000,
+      });
+      sheet.push(await page.evaluate(() => window.__sheetMs));
+      await page.getByRole('button', { name: 'Close the vote sheet' }).click();
+      await page.getByText('Proceed with Khalti').waitFor({ state: 'detached' });
+    }
+    const ratio = median(sheet) / median(request);
+    console.log(
+      `Vote sheet, "Vote Now" to packages drawn: median ${Math.round(median(sheet))} ms (${sheet.map(Math.round).join(', ')}); the packages request alone (${delay} ms server delay): median ${Math.round(median(request))} ms; ${ratio.toFixed(2)}x (target at most 1.2x)`,
+    );
+  } finally {
+    await context.close();
+    await api.clearFaults();
+  }
+}
+// ---- end of the vote sheet measurement -----------------------------------------------------
+// ---- Archive: a season switch, and a 2,000-contestant season scrolled to its end ----------
+// The switch is counted in the page from the tap on a year in the panel to that season's first
+// contestant drawn, beside the same page request made alone from the page. Both run once as the
+// demo answers (a few milliseconds) and once with 200 ms added to every answer, as a network
+// would. The long season is the demo's bench fixture (DEMO_BENCH_SEASON=1, season 2000).
+async function benchArchive(browser, runs) {
+  process.env.DEMO_BENCH_SEASON = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_SEASON;
+  const web = webOf(api);
+  const firstName = async (year) => {
+    const res = await fetch(`${api.apiUrl}archives/${year}/contestpaginate?page=1`);
+    return (await res.json()).data.data[0].full_name;
+  };
+  const names = { 2022: await firstName('2022'), 2024: await firstName('2024') };
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByTestId('participant-row').first().waitFor({ timeout: 30000 });
+
+    for (const delay of [0, 200]) {
+      if (delay) await api.inject({ path: 'archives/2022/contestpaginate', delay_ms: delay });
+      if (delay) await api.inject({ path: 'archives/2024/contestpaginate', delay_ms: delay });
+      const switches = [];
+      const requests = [];
+      for (let i = 0; i < runs; i++) {
+        const year = i % 2 === 0 ? '2022' : '2024';
+        await page.getByText('CHANGE YEAR').click();
+        const row = page.getByRole('button', { name: `Coronelle ${year}` });
+        await row.waitFor({ state: 'visible' });
+        await page.evaluate((name) => {
+          window.__switch = new Promise((resolve) => {
+            let t0;
+            document.addEventListener('pointerup', () => (t0 = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new MutationObserver(() => {
+              const drawn = [...document.querySelectorAll('[data-testid="participant-row"]')].some(
+                (el) => el.textContent.includes(name),
+              );
+              if (t0 !== undefined && drawn) {
+                seen.disconnect();
+                resolve(performance.now() - t0);
+              }
+            });
+            seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+          });
+        }, names[year]);
+        await row.click();
+        switches.push(await page.evaluate(() => window.__switch));
+        requests.push(
+          await page.evaluate(async (url) => {
+            const t0 = performance.now();
+            await (await fetch(url)).json();
+            return performance.now() - t0;
+          }, `${api.apiUrl}archives/${year}/contestpaginate?page=1`),
+        );
+      }
+      await api.clearFaults();
+      const ratio = median(switches) / median(requests);
+      console.log(
+        `Archive season switch to contestants drawn${delay ? ` (+${delay} ms per answer)` : ''}: median ${Math.round(median(switches))} ms beside ${Math.round(median(requests))} ms for the request alone = ${ratio.toFixed(2)} x (${switches.map(Math.round).join(', ')})`,
+      );
+    }
+
+    // the long season: scroll to its end, counting the rows mounted after every step
+    await page.getByText('CHANGE YEAR').click();
+    const row = page.getByRole('button', { name: 'Coronelle 2000' });
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
+    const t0 = performance.now();
+    let mostMounted = 0;
+    for (let step = 0; step < 5000; step++) {
+      const { mounted, done } = await page.evaluate((n) => {
+        const rows = document.querySelectorAll('[data-testid="participant-row"]');
+        let scroller = rows[0]?.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+          )
+        ) {
+          scroller = scroller.parentElement;
+        }
+        // a pixel short every other step: setting the same position again fires no scroll event
+        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (n % 2);
+        const done = [...rows].some((el) => el.textContent.includes('Bench Contestant 2000'));
+        return { mounted: rows.length, done };
+      }, step);
+      mostMounted = Math.max(mostMounted, mounted);
+      if (done) break;
+      await page.waitForTimeout(30);
+    }
+    const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
+    console.log(
+      `2,000-contestant season scrolled to its end${reached ? '' : ' (NOT reached)'} in ${Math.round((performance.now() - t0) / 1000)} s: at most ${mostMounted} rows mounted (3 pages = 30 rows)`,
+    );
+    await context.close();
+  } finally {
+    await api.stop();
+  }
+}
+// ---- end of the archive measurement -------------------------------------------------------
+
+// ---- Events tab over a long list, and a post's gallery seen twice --------------------------
+// The demo API serves 1,000 generated posts (DEMO_BENCH_POSTS). The list is scrolled to its end
+// page by page; the JavaScript heap is read after a garbage collection before and after, and the
+// cards in the document are counted after every step. Then a post's photos are opened twice:
+// the second time must need no picture from the server (counted in the API's request log).
+const BENCH_POSTS = 1000;
+
+async function benchEventsTab(browser, web, api) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let pagesAsked = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/articles/postpagination') pagesAsked += 1;
+  });
+  await page.goto(`${web.url}dashboard-screen?index=1`);
+  await page.getByTestId('events-item').first().waitFor({ timeout: 30000 });
+  const list = page.getByTestId('events-list');
+  const before = await heap();
+  const t0 = performance.now();
+  let mostMounted = 0;
+  const end = page.getByText('You have reached the end');
+  const last = page.getByRole('link', { name: 'Season note 1', exact: true });
+  for (let step = 0; step < 2000; step++) {
+    mostMounted = Math.max(mostMounted, await page.getByTestId('events-item').count());
+    if ((await end.isVisible()) && (await last.count()) > 0) break;
+    const asked = pagesAsked;
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // the next step once a page came in, or the list has had a moment to lay out
+    const deadline = performance.now() + 2000;
+    while (pagesAsked === asked && performance.now() < deadline && !(await end.isVisible()))
+      await page.waitForTimeout(20);
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const after = await heap();
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `Events tab over ${BENCH_POSTS} posts: the end after ${pagesAsked} page requests in ${seconds.toFixed(1)} s; JS heap ${mb(before)} -> ${mb(after)} MB (growth ${mb(after - before)} MB, target <= 30); most cards mounted at once ${mostMounted} (target <= 30, 3 pages)`,
+  );
+
+  // a post's gallery, twice
+  const pictures = () =>
+    api
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('"url":"/storage/posts/')).length;
+  const openGallery = async () => {
+    await page.goto(web.url + 'dashboard-screen');
+    await page.getByRole('link', { name: 'Season note 999', exact: true }).click();
+    await page.getByText('GALLERIES').last().click();
+    await page.waitForFunction(
+      () => {
+        const images = [...document.querySelectorAll('[data-testid="photo-mosaic"] img')];
+        return images.length === 7 && images.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await page
+      .getByTestId('news-detail-screen')
+      .last()
+      .getByRole('button', { name: 'Back' })
+      .click();
+  };
+  const start = pictures();
+  await openGallery();
+  const first = pictures();
+  await openGallery();
+  console.log(
+    `Post gallery of 7 photos: ${first - start} picture request(s) the first time, ${pictures() - first} new on the second visit (target 0)`,
+  );
+  await context.close();
+}
+// ---- end of the Events tab measurement ----------------------------------------------------
+
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const api = await startDemoApi();
-const web = webOf(api);
+let api = await startDemoApi();
+let web = webOf(api);
 const browser = await launchBrowser();
 try {
   const requestTimes = [];
@@ -118,6 +386,14 @@ try {
   report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
   await benchVoteSearch(browser, web);
+  await benchVoteSheet(browser, web, api, runs);
+  await benchTicketBooking(browser, web);
+  await benchArchive(browser, runs);
+  // the long list needs an API with its generated posts, which serves its own copy of the app
+  await api.stop();
+  api = await startDemoApi({ env: { DEMO_BENCH_POSTS: String(BENCH_POSTS), DEMO_LOG: '1' } });
+  web = webOf(api);
+  await benchEventsTab(browser, web, api);
 } finally {
   await browser.close();
   await web.close();

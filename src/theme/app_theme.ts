@@ -34,8 +34,6 @@ export const AppColors = {
   band: '#0E0E0E',
   /** The post cards' surface. */
   card: '#161616',
-  /** Grey text on a card: greyText is too faint there for small print. */
-  greyOnCard: '#8C8C8C',
   /** Thin rules between sections. */
   rule: '#2E2E2E',
   /** Behind a picture that is loading or failed. */

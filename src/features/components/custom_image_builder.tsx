@@ -61,7 +61,8 @@ export function CustomImageBuilder({
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={url}
-            accessibilityLabel={alt}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={({ source }) =>
               set(
                 'loaded',

@@ -145,7 +145,8 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
   cover: { height: 150, width: '100%', borderRadius: 6 },
-  date: { ...font('Inter'), color: AppColors.greyOnCard, fontSize: 12, marginTop: 12 },
+  // the card is lighter than the page: its greys are lighter too, to stay readable
+  date: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12, marginTop: 12 },
   title: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginTop: 6 },
   preview: { marginTop: 8 },
   body: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   seeMoreText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
   photosLabel: {
     ...font('Inter', 600),
-    color: AppColors.greyOnCard,
+    color: AppColors.dialogText,
     fontSize: 12,
     marginTop: 20,
     marginBottom: 8.5,

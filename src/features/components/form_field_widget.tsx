@@ -105,52 +105,59 @@ export function FormFieldWidget({
 
   const multiline = maxLines > 1;
   const spokenLabel = accessibilityLabel ?? (label || hint || name);
-  const input = (
-    <TextInput
-      testID={`field-${name}`}
-      value={text}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      placeholderTextColor={(hintStyle?.color as string | undefined) ?? AppColors.greyText}
-      keyboardType={keyboardType}
-      autoCapitalize={textCapitalization}
-      autoComplete={autofillHints}
-      textContentType={textContentType}
-      editable={!readOnly}
-      multiline={multiline}
-      numberOfLines={maxLines}
-      accessibilityLabel={spokenLabel}
-      aria-invalid={error !== undefined}
-      style={[
-        styles.input,
-        multiline && { height: maxLines * LINE_HEIGHT + 32, textAlignVertical: 'top' },
-        hint !== undefined && text === '' && hintStyle ? hintStyle : null,
-      ]}
-      pointerEvents={onTap ? 'none' : 'auto'}
-      focusable={!onTap}
-    />
+  const box = [styles.box, error !== undefined && styles.boxError];
+  const suffix = suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null;
+
+  // A field that opens something on a tap is one button showing its text or hint: a text input
+  // inside a button would be two controls in one.
+  const field = onTap ? (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${spokenLabel}: ${text !== '' ? text : (hint ?? '')}`}
+      testID={`field-${name}-tap`}
+      style={box}
+    >
+      <Text
+        testID={`field-${name}`}
+        numberOfLines={1}
+        style={[styles.input, text === '' && [styles.hint, hintStyle]]}
+      >
+        {text !== '' ? text : hint}
+      </Text>
+      {suffix}
+    </Pressable>
+  ) : (
+    <View style={box}>
+      <TextInput
+        testID={`field-${name}`}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={(hintStyle?.color as string | undefined) ?? AppColors.dialogText}
+        keyboardType={keyboardType}
+        autoCapitalize={textCapitalization}
+        autoComplete={autofillHints}
+        textContentType={textContentType}
+        editable={!readOnly}
+        multiline={multiline}
+        numberOfLines={maxLines}
+        accessibilityLabel={spokenLabel}
+        aria-invalid={error !== undefined}
+        style={[
+          styles.input,
+          multiline && { height: maxLines * LINE_HEIGHT + 32, textAlignVertical: 'top' },
+          text === '' && hintStyle ? hintStyle : null,
+        ]}
+      />
+      {suffix}
+    </View>
   );
 
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      {onTap ? (
-        <Pressable
-          onPress={onTap}
-          accessibilityRole="button"
-          accessibilityLabel={hint ? `${spokenLabel}: ${hint}` : spokenLabel}
-          testID={`field-${name}-tap`}
-          style={[styles.box, error !== undefined && styles.boxError]}
-        >
-          {input}
-          {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
-        </Pressable>
-      ) : (
-        <View style={[styles.box, error !== undefined && styles.boxError]}>
-          {input}
-          {suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null}
-        </View>
-      )}
+      {field}
       {error !== undefined ? (
         <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
           {error}
@@ -181,6 +188,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 16,
   },
+  hint: { color: AppColors.dialogText },
   suffix: { paddingRight: 14 },
   error: { ...font('Inter'), color: AppColors.fieldError, fontSize: 12, marginTop: 6 },
 });

@@ -61,7 +61,8 @@ export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBui
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={url}
-            accessibilityLabel={alt}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={() => set('loaded')}
             onError={() => set('failed')}
           />

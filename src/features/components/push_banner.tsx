@@ -85,7 +85,7 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
       <Pressable
         testID="push-banner"
         accessibilityRole="button"
-        // named by the title and text it shows, so spoken and visible names agree
+        // named by its visible texts; a message with none still needs a name
         accessibilityLabel={banner.title || banner.body ? undefined : 'Message'}
         onPress={() => {
           leave(true);

@@ -12,9 +12,9 @@ export function StaticImage({ size }: { size?: number }) {
     >
       <Image
         source={require('../../../assets/icons/logo.png')}
+        accessibilityLabel=""
         style={styles.logo}
         contentFit="scale-down"
-        accessibilityLabel=""
       />
     </View>
   );

@@ -2,20 +2,31 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { apiTestEnv } from '../../../test_utils/api_test_env';
-import type { Reply } from '../../../test_utils/local_http_server';
+import { baseClient } from '../../../core/base_client';
+import { resetAppRegistry } from '../../../core/registry';
+import {
+  startLocalHttpServer,
+  type LocalHttpServer,
+  type Reply,
+} from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { AboutDeveloperScreen } from '../../developer/view/about_developer_screen';
 import { AboutUsScreen } from '../view/about_us_screen';
 import { AboutVelmoraScreen } from '../view/about_velmora_screen';
 
-const env = apiTestEnv();
+let server: LocalHttpServer;
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+});
+afterAll(() => server.close());
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 
 function mount(element: ReactElement, reply: (url: string) => Reply) {
-  env.server.answer((r) => reply(r.url));
-  const { registry } = env;
+  server.requests.length = 0;
+  server.answer((r) => reply(r.url));
+  const registry = resetAppRegistry();
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
   return renderScreen(element, { registry });
 }
 
@@ -39,7 +50,7 @@ describe.each(pages)('the page about %s', (_name, element, path) => {
     expect(await screen.findByText('2015', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByText('Kathmandu')).toBeTruthy();
     expect(screen.queryByText(/<p>|window\.bad/)).toBeNull();
-    expect(env.server.requests.map((r) => r.url)).toEqual([path]);
+    expect(server.requests.map((r) => r.url)).toEqual([path]);
   });
 
   it('a failed load shows the error view; Retry asks for the same slug again', async () => {
@@ -48,7 +59,7 @@ describe.each(pages)('the page about %s', (_name, element, path) => {
     fireEvent.press(await screen.findByText('Retry'));
     // a page without a body shows "N/A" as its content
     await waitFor(() => expect(screen.getAllByText('N/A').length).toBeGreaterThan(0));
-    expect(env.server.requests.map((r) => r.url)).toEqual([path, path]);
+    expect(server.requests.map((r) => r.url)).toEqual([path, path]);
   });
 });
 
@@ -82,15 +93,19 @@ describe('the developer page links', () => {
       'LinkedIn',
       ['https://www.linkedin.com/company/quillora', 'https://www.linkedin.com/company/quillora'],
     ],
-    ['Email Address: hello@quillora.example.com', ['mailto:hello@quillora.example.com']],
-    ['Contact Number: +977 9800000000, +977 9811111111', ['tel:+9779800000000']],
+    ['hello@quillora.example.com', ['mailto:hello@quillora.example.com']],
+    ['+977 9800000000, +977 9811111111', ['tel:+9779800000000']],
   ] as [string, string[]][])('%s opens its link, then its fallback', async (label, expected) => {
     // the app link cannot be opened (the app is not installed), the web page can
     openURL.mockRejectedValueOnce(new Error('No app')).mockResolvedValue(true);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev', body: '<p>Studio</p>' }));
-    fireEvent.press(await screen.findByLabelText(label));
+    // an icon is found by its name, a contact block by the text it shows
+    const target = await waitFor(
+      () => screen.queryByRole('link', { name: label }) ?? screen.getByText(label),
+    );
+    fireEvent.press(target);
     await act(async () => {});
-    // a link without a fallback is tried once: an empty fallback is never opened
+    // a link without a fallback is tried once: an empty fallback is no address to open
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(expected);
   });
 
@@ -98,7 +113,7 @@ describe('the developer page links', () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockResolvedValue(true);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev' }));
-    fireEvent.press(await screen.findByLabelText('Location: Lalitpur, Nepal'));
+    fireEvent.press(await screen.findByText('Lalitpur, Nepal'));
     await act(async () => {});
     expect(openURL.mock.calls[0][0]).toMatch(/maps.*query=Quillora$/);
   });

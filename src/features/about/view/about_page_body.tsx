@@ -5,7 +5,11 @@ import { PagePicture } from '../../components/content_page';
 import { parseHtmlWidget } from '../../components/view_utils';
 import type { AboutModel } from '../data/model/about_model';
 
-const bodyStyle = { body: { color: AppColors.whiteSoft, fontSize: 14 } };
+// links in gold: the renderer's default blue is hard to read on black
+const bodyStyle = {
+  body: { color: AppColors.whiteSoft, fontSize: 14 },
+  a: { color: AppColors.goldPale },
+};
 
 /** The pageant's and the organizer's pages: picture, title, then the server's HTML. */
 export function AboutPageBody({ page }: { page: AboutModel }) {

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -19,11 +19,21 @@ import { ParticipantWidget } from './participant_widget';
 const Gap = () => <View style={{ height: 16 }} />;
 
 /**
- * The rows, reporting their scroll position to the holder's end check. Built anew for each
- * season's list, so a new list starts from its top, not from where the last one was left.
+ * The rows, reporting their scroll position to the holder's end check. It stays mounted across
+ * a change of season, so the new season's rows are drawn without measuring the list again.
  */
-function ContestantList({ holder }: { holder: ArchieveContestantsProvider }) {
+function ContestantList({
+  holder,
+  data,
+}: {
+  holder: ArchieveContestantsProvider;
+  data: readonly ContestantModel[];
+}) {
   const viewport = useRef({ height: 0, content: 0, offset: 0 });
+  // another season's list starts from its top, not from where the last one was left
+  useEffect(() => {
+    viewport.current = { ...viewport.current, content: 0, offset: 0 };
+  }, [holder.date]);
   // a list shorter than the screen is at its end at once
   const report = () => {
     const { height, content, offset } = viewport.current;
@@ -32,7 +42,7 @@ function ContestantList({ holder }: { holder: ArchieveContestantsProvider }) {
   return (
     <FlashList<ContestantModel>
       testID="contestant-list"
-      data={holder.contestants}
+      data={data}
       keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
       renderItem={({ item }) => <ParticipantWidget contestant={item} />}
       ItemSeparatorComponent={Gap}
@@ -76,17 +86,25 @@ export function ArchieveContestants({ year }: { year: string }) {
   const ownSeason = holder.date === year;
   const { contestants, isLoading, isLoadingMore, error } = holder;
 
+  // while loading, the list stays in place (empty) under the indicator
+  const loading =
+    !ownSeason || isLoading || (contestants.length === 0 && error === null && !holder.isEmpty);
   let content;
-  if (!ownSeason || isLoading) {
-    content = <Loading />;
-  } else if (contestants.length > 0) {
-    content = <ContestantList key={holder.date} holder={holder} />;
-  } else if (error !== null) {
+  if (ownSeason && !isLoading && contestants.length === 0 && error !== null) {
     content = <CustomErrorScreen message={error} onRetry={() => void holder.retry()} />;
-  } else if (holder.isEmpty) {
+  } else if (ownSeason && holder.isEmpty) {
     content = <EmptyScreen isLarge />;
   } else {
-    content = <Loading />;
+    content = (
+      <>
+        <ContestantList holder={holder} data={ownSeason ? contestants : []} />
+        {loading && (
+          <View style={StyleSheet.absoluteFill}>
+            <Loading />
+          </View>
+        )}
+      </>
+    );
   }
 
   const moreFailed = ownSeason && error !== null && contestants.length > 0;

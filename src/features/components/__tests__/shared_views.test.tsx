@@ -176,7 +176,7 @@ describe('showFormRecieved', () => {
         'We have successfully recieved your application. Stay tuned for further updates!',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('success-animation')).toBeOnTheScreen();
+    expect(await screen.findByTestId('success-animation')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Got it'));
     await shown;
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
@@ -106,5 +106,22 @@ describe('contact page', () => {
     await screen.findByText('Contact Us');
     expect(screen.queryByText('Something went wrong. Please try again later')).toBeNull();
     expect(view.currentRoute()).toBe('ContactScreenRoute');
+  });
+
+  it.each([
+    ['Facebook', 'fb://facewebmodal/f?href=https://www.facebook.com/coronelle'],
+    ['Instagram', 'https://www.instagram.com/coronelle'],
+  ])('%s opens its page, and the website when it cannot', async (label, link) => {
+    openContact();
+    await screen.findByText('Contact Us');
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no app for it'))
+      .mockResolvedValue(true);
+    fireEvent.press(screen.getByLabelText(label));
+    await waitFor(() =>
+      expect(open.mock.calls).toEqual([[link], ['https://coronelle.example.com']]),
+    );
+    open.mockRestore();
   });
 });

@@ -30,6 +30,7 @@ describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
     await waitFor(() => expect(selectedTab()).toBe('Events'));
+    expect(await screen.findByTestId('gallery-screen')).toBeTruthy();
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
     expect(screen.queryByTestId('archive-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
@@ -67,7 +68,7 @@ describe('dashboard', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       open(1);
-      await screen.findByTestId('dashboard-screen');
+      await screen.findByTestId('gallery-screen');
       // as the platform does: newest handler first, until one keeps the press
       const back = () => [...handlers].reverse().some((handler) => handler());
       let kept = false;

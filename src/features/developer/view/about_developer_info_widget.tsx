@@ -29,7 +29,6 @@ export function AboutDeveloperInfoWidget({
     <Pressable
       onPress={onTap}
       accessibilityRole="link"
-      accessibilityLabel={`${caption}: ${value}`}
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >
       <View style={styles.row}>

@@ -15,7 +15,10 @@ import { AboutDeveloperInfoWidget } from './about_developer_info_widget';
 import { developerMailLink, developerPhoneLink, developerSocialLinks } from './developer_links';
 
 const load = (holder: AboutDeveloperProvider) => holder.getDeveloper();
-const bodyStyle = { body: { color: AppColors.whiteMuted, fontSize: 14, lineHeight: 17 } };
+const bodyStyle = {
+  body: { color: AppColors.whiteMuted, fontSize: 14, lineHeight: 17 },
+  a: { color: AppColors.goldPale },
+};
 // nothing can open the link: the tap leaves the page as it is
 const open = (url: string, fallBackUrl = '') =>
   void Utils.openUrl(url, { fallBackUrl }).catch(() => undefined);

@@ -29,7 +29,12 @@ function ListEnd({
   if (state.status === 'loading') {
     content = (
       <View style={styles.endRow}>
-        <ActivityIndicator testID="next-page-loading" size="large" color={AppColors.goldSpinner} />
+        <ActivityIndicator
+          testID="next-page-loading"
+          accessibilityLabel="Loading more posts"
+          size="large"
+          color={AppColors.goldSpinner}
+        />
       </View>
     );
   } else if (state.status === 'error') {

@@ -30,7 +30,7 @@ describe('the home page footer', () => {
     // the app is not installed: its link is refused, the web page opens
     openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(true);
     renderScreen(<HomepageFooter />);
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('link', { name: label }));
     await act(async () => {});
     expect(openURL.mock.calls.map(([u]) => u)).toEqual([url, fallback]);
   });
@@ -38,7 +38,7 @@ describe('the home page footer', () => {
   it('an app link that opens needs no fallback', async () => {
     openURL.mockResolvedValue(true);
     renderScreen(<HomepageFooter />);
-    fireEvent.press(screen.getByLabelText('Facebook'));
+    fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
     await act(async () => {});
     expect(openURL.mock.calls).toEqual([['fb://page/100000000000001']]);
   });

@@ -29,12 +29,18 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
     <View style={styles.centred} pointerEvents="none">
       <Image
         source={require('../../../../assets/icons/logo.png')}
+        accessibilityLabel=""
         style={{ width: logoWidth, height: logoWidth, opacity: 0.5 }}
         contentFit="contain"
       />
       {spinning && (
         <View style={styles.centred}>
-          <ActivityIndicator testID="image-loading" size="small" color={AppColors.goldIndicator} />
+          <ActivityIndicator
+            testID="image-loading"
+            accessibilityLabel="Loading photo"
+            size="small"
+            color={AppColors.goldIndicator}
+          />
         </View>
       )}
     </View>
@@ -66,6 +72,7 @@ function ViewerPhoto({
       {load.state !== 'failed' && (
         <Image
           source={{ uri: url }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="memory-disk"
@@ -113,6 +120,7 @@ function Thumbnail({
       {load !== 'failed' && (
         <Image
           source={{ uri: url }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

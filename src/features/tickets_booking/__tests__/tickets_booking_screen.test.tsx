@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -112,13 +113,13 @@ describe('the booking form', () => {
     fireEvent.press(generalPlus);
     fireEvent.press(vipPlus);
     expect(screen.getByText('Rs. 2000')).toBeTruthy();
-    expect(screen.getByTestId('field-visitor_count').props.placeholder).toBe('3');
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('3');
     fireEvent.press(vipMinus);
     for (let i = 0; i < 120; i++) fireEvent.press(generalPlus);
     expect(sheet.getByLabelText('99 General tickets')).toBeTruthy();
     expect(generalPlus.props.accessibilityState).toEqual({ disabled: true });
     fireEvent.press(sheet.getByText('RESET'));
-    expect(screen.getByTestId('field-visitor_count').props.placeholder).toBe('No. of Visitor');
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('No. of Visitor');
     expect(screen.getByText('Rs. 0')).toBeTruthy();
   });
 
@@ -179,6 +180,11 @@ describe('paying', () => {
     expect(dialog.getByLabelText('Total Visitors: 2')).toBeTruthy();
     expect(dialog.getByLabelText('Ticket: General')).toBeTruthy();
     expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
+
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(dialog.getByText('Download Ticket'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(TICKET));
+    expect(screen.getByTestId('booking-success')).toBeTruthy();
 
     fireEvent.press(dialog.getByLabelText('Close'));
     await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));

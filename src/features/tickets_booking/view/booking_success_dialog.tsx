@@ -30,7 +30,7 @@ export async function bookingSuccessWidget(
           close,
           onClosed: resolve,
         }),
-      { barrierDismissible: true },
+      { barrierDismissible: true, label: 'Your ticket' },
     );
   });
 }

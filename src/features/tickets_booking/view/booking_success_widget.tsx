@@ -57,7 +57,7 @@ export function BookingSuccessWidget({
   const side = Math.round(width / 2);
 
   return (
-    <View style={styles.dialog} testID="booking-success" accessibilityViewIsModal>
+    <View style={styles.dialog} testID="booking-success">
       <Pressable
         onPress={() => {
           close();

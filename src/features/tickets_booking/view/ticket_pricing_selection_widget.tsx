@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Overlay } from '../../../core/overlay';
@@ -105,7 +105,8 @@ export function VisitorCount({ ticketPrice, index }: VisitorCountProps) {
 export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
   const registry = useRegistry();
   const holder = useWatch(ticketPriceProvider);
-  const insets = useSafeAreaInsets();
+  // the overlay layer may sit outside the safe-area provider: no insets then
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   const content = holder.ticketPrices.when({
     loading: () => (
@@ -166,8 +167,10 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
 
   return (
     <View
-      style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+      style={[styles.sheet, { paddingBottom: bottomInset + 16 }]}
       testID="ticket-selection-sheet"
+      role="dialog"
+      accessibilityLabel="No. of Visitors"
       accessibilityViewIsModal
     >
       <View style={styles.grab} />

@@ -200,7 +200,7 @@ export function TicketsBookingScreen(_props: object) {
               name="visitor_count"
               readOnly
               hint={visitors === undefined ? 'No. of Visitor' : String(visitors)}
-              hintStyle={{ color: visitors === undefined ? AppColors.greyText : AppColors.white }}
+              hintStyle={{ color: visitors === undefined ? AppColors.dialogText : AppColors.white }}
               accessibilityLabel="No. of Visitors"
               suffixIcon={<ForwardArrow />}
               onTap={() => void ticketPricingSelectionWidget()}
@@ -240,6 +240,6 @@ const styles = StyleSheet.create({
   },
   section: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginBottom: 14 },
   total: { alignItems: 'flex-end', marginTop: 4, marginBottom: 18 },
-  totalLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: 13 },
+  totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
   totalValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 20, marginTop: 2 },
 });

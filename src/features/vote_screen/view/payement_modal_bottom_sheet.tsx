@@ -1,5 +1,7 @@
 import { Overlay } from '../../../core/overlay';
+import { getAppRegistry, type Ref } from '../../../core/registry';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { priceProvider } from '../bloc/price_provider';
 import { loadVoteSheet } from './vote_sheet_loader';
 
 /**
@@ -9,7 +11,10 @@ import { loadVoteSheet } from './vote_sheet_loader';
 export function payementModalBottomSheet(
   contestant: ContestantModel,
   storedVoteCount: string,
+  ref: Ref = getAppRegistry(),
 ): Promise<void> {
+  // every opening reloads the packages; asked now, the answer is on its way while the sheet opens
+  void ref.read(priceProvider).getPricingList();
   return loadVoteSheet().then(
     ({ VotePaymentSheet }) =>
       new Promise<void>((resolve) => {

@@ -1,31 +1,13 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import { getAppRegistry, type Ref } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
-import { loadSuccessAnimation } from '../../components/lazy_modules';
+import { LazySuccessAnimation } from '../../components/lazy_success_animation';
 import { addConfirmedVotes } from '../bloc/pending_votes';
-
-type AnimationComponent = ComponentType<{ style?: StyleProp<ViewStyle> }>;
-
-/** The Lottie check, fetched on first use; its square stays empty until it has arrived. */
-function LazySuccessAnimation({ style }: { style: StyleProp<ViewStyle> }) {
-  const [Animation, setAnimation] = useState<AnimationComponent | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    loadSuccessAnimation().then(
-      (module) => live && setAnimation(() => module.SuccessAnimation),
-      (error: unknown) => console.warn(`The success animation failed to load: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return Animation ? <Animation style={style} /> : <View style={style} />;
-}
 
 export type PaymentSuccessPopUpProps = {
   voteCount: string;

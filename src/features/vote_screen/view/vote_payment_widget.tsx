@@ -8,7 +8,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry, useWatch } from '../../../core/registry';
@@ -93,8 +92,7 @@ export function VotePaymentWidget({
     };
   }, []);
 
-  useAfterFirstFrame(() => {
-    void registry.read(priceProvider).getPricingList();
+  useEffect(() => {
     registry
       .read(pendingPaymentsProvider)
       .load()
@@ -254,7 +252,7 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
     appearsOnIndex={0}
     disappearsOnIndex={-1}
     pressBehavior="close"
-    accessibilityLabel="Close the vote sheet"
+    accessibilityLabel="Dismiss the vote sheet"
   />
 );
 
@@ -272,6 +270,7 @@ export type VotePaymentSheetProps = {
 
 /** The vote sheet over the app: 85 % of the screen, black with rounded top corners. */
 export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: VotePaymentSheetProps) {
+  const registry = useRegistry();
   const sheet = useRef<BottomSheet>(null);
   const { width, height } = useResponsive();
   const gone = useRef(false);
@@ -298,11 +297,12 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      // while a paid vote is being confirmed the sheet stays: it shows the outcome
+      if (!registry.read(paymentSuccessProvider).status.isProgress) close();
       return true;
     });
     return () => back.remove();
-  }, [close]);
+  }, [close, registry]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (

@@ -54,9 +54,9 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessibilityLabel=""
         />
         <View style={styles.cardRow}>
           <View style={styles.lines}>
@@ -68,9 +68,9 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
+              accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
-              accessibilityLabel=""
             />
           )}
         </View>

@@ -57,16 +57,17 @@ export function SponsorWidget() {
           />
           <ScrollView
             horizontal
-            // focusable, so a keyboard can scroll a strip of logos that has no controls of its own
-            focusable
-            accessibilityLabel="Event Sponsors"
             showsHorizontalScrollIndicator={false}
+            // keyboards can scroll the strip too
+            tabIndex={0}
+            accessibilityLabel="Sponsor logos"
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
           >
             {list.slice(0, 8).map((sponsor, i) => (
               <View
                 key={`${i}:${sponsor.id ?? ''}`}
+                testID="sponsor-logo"
                 style={[styles.logo, { width: screenWidth * 0.3 }]}
                 accessible
                 accessibilityRole="image"

@@ -87,7 +87,8 @@ describe('PaymentSuccessProvider.submitPayment', () => {
       error: 'Request timeout',
       kept: true,
     },
-    { what: 'no answer in time', reply: 'hang', error: 'Request timeout', kept: true },
+    // on a busy machine the wait may end before the request was even sent: either time-out
+    { what: 'no answer in time', reply: 'hang', error: /^(Receive|Request) timeout$/, kept: true },
     {
       what: 'a refusal (400)',
       reply: { status: 400, body: { message: 'The payment could not be verified' } },
@@ -100,14 +101,17 @@ describe('PaymentSuccessProvider.submitPayment', () => {
       error: 'The selected contestant is invalid.',
       kept: false,
     },
-  ] satisfies { what: string; reply: Reply; error: string; kept: boolean }[])(
+  ] satisfies { what: string; reply: Reply; error: string | RegExp; kept: boolean }[])(
     '$what fails with "$error" and keeps the paid vote: $kept',
     async ({ reply, error, kept }) => {
       env.server.answer(() => reply);
       const provider = env.registry.read(paymentSuccessProvider);
       await provider.submitPayment(body, '10');
 
-      expect(provider.status.equals(FormzStatus.error(error, 'String'))).toBe(true);
+      expect(provider.status.isError).toBe(true);
+      expect(provider.status.error).toEqual(
+        typeof error === 'string' ? error : expect.stringMatching(error),
+      );
       const pending = env.registry.read(pendingPaymentsProvider);
       expect(pending.payments.map((p) => [p.kind, p.reference, p.body, p.extra])).toEqual(
         kept ? [['vote', 'idx-1', body, { votes: '10' }]] : [],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { useRegistry } from '../../../../core/registry';
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
@@ -62,8 +63,9 @@ function serve(api: Api) {
 const votingRequests = () => env.server.requests.filter((r) => r.url.endsWith('/votings'));
 
 function Opener({ contestant, stored = '0' }: { contestant: ContestantModel; stored?: string }) {
+  const registry = useRegistry();
   return (
-    <Pressable onPress={() => void payementModalBottomSheet(contestant, stored)}>
+    <Pressable onPress={() => void payementModalBottomSheet(contestant, stored, registry)}>
       <Text>Vote for {contestant.fullName}</Text>
     </Pressable>
   );
