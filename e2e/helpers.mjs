@@ -213,7 +213,11 @@ export async function assertAccessible(page, what) {
   const lines = bad.map((v) => {
     const nodes = v.nodes
       .slice(0, 5)
-      .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+      .map(
+        (node) =>
+          `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}\n` +
+          `      ${node.html.slice(0, 240)}`,
+      )
       .join('\n');
     return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
   });
