@@ -82,12 +82,14 @@ test('a failed second page shows a retry row, and Retry continues the list', asy
 });
 
 test('a failed first page shows the error view, not an empty gallery', async (t) => {
-  await app.api.inject({ path: 'articles/postpagination', drop: true, times: 1 });
+  // the browser itself tries a dropped request again once, so the fault stays until Retry
+  await app.api.inject({ path: 'articles/postpagination', drop: true });
   const { page } = await openEvents(t);
   await withScreenshot(t, page, async () => {
     await page.goto(`${app.web.url}dashboard-screen?index=1`);
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('No Data Available').count(), 0);
+    await app.api.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await list(page).first().waitFor();
   });

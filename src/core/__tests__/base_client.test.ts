@@ -388,6 +388,12 @@ describe('requests', () => {
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers.authorization).toBeUndefined();
     expect(JSON.parse(sent.body)).toEqual({ token: 't', amount: 5000 });
+    expect(sent.method).toBe('POST');
+    // a bodiless GET declares no body type (in a browser that would cost a preflight)
+    await client.get('settings');
+    expect(server.requests[1].method).toBe('GET');
+    expect(server.requests[1].headers['content-type']).toBeUndefined();
+    expect(server.requests[1].headers.accept).toBe('application/json');
   });
 
   it.each(transports)('keeps a query in the path and appends parameters (%s)', async (_t, xhr) => {
