@@ -14,5 +14,45 @@ module.exports = [
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
+  {
+    // the layers: core is below everything, platform below the features, and features reach
+    // navigation only through the router (the page tables sit above them)
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/features', './src/routes', './src/platform'],
+              message: 'core/ is below the features, the routes and the platform layer.',
+            },
+            {
+              target: './src/platform',
+              from: './src/features',
+              message: 'platform/ is below the features.',
+            },
+            {
+              target: './src/features',
+              from: './src/routes',
+              except: ['./app_router.ts'],
+              message: 'Features navigate through routes/app_router, never the page tables.',
+            },
+            {
+              target: './src/features/dashboard',
+              from: './src/features/homepage',
+              message: 'The tab pages come from the route table (tabPages).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the demo API is a Node server: no React, so no hooks however its helpers are named
+    files: ['server/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'e2e/artifacts/**', 'coverage/**'] },
 ];

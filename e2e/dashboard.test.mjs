@@ -2,12 +2,36 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
+// the bottom bar: the tab list that holds "More" (tab pages have tab lists of their own)
+const bottomBar = (page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'More' }) });
 const selected = (page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  bottomBar(page).locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+
+/** Resolves once the element's box has stayed put for a few frames (a slide has finished). */
+const settled = (page, testId) =>
+  page.waitForFunction(
+    (id) =>
+      new Promise((resolve) => {
+        const box = () =>
+          JSON.stringify(document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect());
+        let last = box();
+        let still = 0;
+        const frame = () => {
+          const next = box();
+          still = next === last ? still + 1 : 0;
+          last = next;
+          if (still >= 5) resolve(true);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    testId,
+  );
 
 async function openDashboard(t, viewport) {
   const { page, errors } = await openPage(app.browser, t, viewport);
@@ -21,12 +45,16 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
   const { page, errors } = await openDashboard(t);
   await withScreenshot(t, page, async () => {
     assert.equal(await selected(page), 'Home');
+    await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
+    await assertAccessible(page, 'the dashboard on Home');
     await page.getByRole('tab', { name: 'Events' }).click();
     await page.getByText('This page is not built yet.').waitFor();
     assert.equal(await selected(page), 'Events');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
+    await assertAccessible(page, 'the dashboard on Events');
     await page.getByRole('tab', { name: 'Archieve' }).click();
     await page.getByText('CHANGE YEAR').waitFor();
+    await assertAccessible(page, 'the dashboard on Archieve');
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByText('CHANGE YEAR').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
@@ -44,23 +72,20 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     assert.equal(await selected(page), 'More');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
     // open (once its slide has settled), the panel is half the window tall and sits on the bar
-    const gap = async () => {
-      const panel = await page.getByTestId('more-panel').boundingBox();
-      const bar = await page.getByRole('tablist').boundingBox();
-      return bar.y - panel.y;
-    };
-    let last = await gap();
-    for (let i = 0; i < 40 && Math.abs(last - 915 / 2) >= 4; i++) {
-      await page.waitForTimeout(50);
-      last = await gap();
-    }
-    assert.ok(Math.abs(last - 915 / 2) < 4, `panel ${last} px tall above the bar`);
+    await settled(page, 'more-panel');
+    const panel = await page.getByTestId('more-panel').boundingBox();
+    const bar = await bottomBar(page).boundingBox();
+    assert.ok(
+      Math.abs(bar.y - panel.y - 915 / 2) < 4,
+      `panel ${bar.y - panel.y} px tall above the bar`,
+    );
+    await assertAccessible(page, 'the More panel');
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ===
-        'Archieve',
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (tab) => tab.getAttribute('aria-label') === 'Archieve',
+      ),
     );
 
     await page.getByRole('tab', { name: 'More' }).click();
@@ -76,9 +101,16 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
 test("the browser's back on the dashboard stays in the app", async (t) => {
   const { page } = await openDashboard(t);
   await withScreenshot(t, page, async () => {
-    await page.waitForTimeout(300);
-    await page.goBack().catch(() => {});
-    await page.waitForTimeout(300);
+    const guarded = () => page.waitForFunction(() => window.history.state?.__dashboardGuard);
+    await guarded();
+    await page.evaluate(() => {
+      window.__backs = 0;
+      window.addEventListener('popstate', () => (window.__backs += 1));
+    });
+    await page.goBack();
+    // the back was seen, and the page put its guard entry back on top
+    await page.waitForFunction(() => window.__backs === 1);
+    await guarded();
     assert.match(page.url(), /\/dashboard-screen/);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
@@ -91,13 +123,8 @@ test('on a short window the More panel scrolls to its last row', async (t) => {
     const last = page.getByText('Get in touch with us');
     await page.getByText('About Coronelle').waitFor({ state: 'visible' });
     // measured once its slide has settled
-    let panel = await page.getByTestId('more-panel').boundingBox();
-    for (let i = 0; i < 40; i++) {
-      await page.waitForTimeout(100);
-      const next = await page.getByTestId('more-panel').boundingBox();
-      if (Math.abs(next.y - panel.y) < 1) break;
-      panel = next;
-    }
+    await settled(page, 'more-panel');
+    const panel = await page.getByTestId('more-panel').boundingBox();
     // half of 560 cannot hold all six rows: the last one starts below the panel's edge
     assert.ok((await last.boundingBox()).y > panel.y + panel.height - 10);
     await page.getByTestId('more-panel').hover();
@@ -115,5 +142,35 @@ test('on a short window the More panel scrolls to its last row', async (t) => {
     await last.click();
     await page.waitForURL(/\/contact-screen/);
     assert.deepEqual(errors, []);
+  });
+});
+
+test('a tab page or the More panel whose code fails to download offers a retry', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    const chunks = ['**/archive_screen-*.js', '**/more_panel_sheet-*.js'];
+    for (const chunk of chunks) await page.route(chunk, (route) => route.abort());
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await assertAccessible(page, 'a tab page that failed to download');
+    await page.unroute(chunks[0]);
+    await page.getByText('Retry').click();
+    await page.getByText('CHANGE YEAR').waitFor();
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    const failed = page.getByTestId('more-panel-failed');
+    await failed.getByText('Oops! Something went wrong').waitFor();
+    await page.unroute(chunks[1]);
+    await failed.getByText('Retry').click();
+    await page.getByText('About Developer').waitFor({ state: 'visible' });
+    assert.deepEqual(
+      errors.filter(
+        (e) => !/archive_screen|more_panel_sheet|failed to download|Loading chunk/i.test(e),
+      ),
+      [],
+    );
   });
 });

@@ -1,5 +1,6 @@
-// Shared pieces of the browser tests: a fresh demo API with its own database, the web export
-// served on a free port, Chromium, and fault injection.
+// Shared pieces of the browser tests: a fresh demo API with its own database on a free port,
+// serving the web export from its own origin (so test files run side by side), Chromium, and
+// fault injection.
 import { spawn, execFileSync } from 'node:child_process';
 import { after, before } from 'node:test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,11 +11,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { distDir, root } from '../server/dev/web_dist.mjs';
-import { serveDist } from '../server/dev/static_site.mjs';
 
 export const artifactsDir = path.join(root, 'e2e', 'artifacts');
-// the web export has the API address built in: http://localhost:8787/
-export const apiPort = 8787;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -58,12 +56,11 @@ async function waitForPort(port) {
 }
 
 /**
- * Starts the demo API on `port` with a new temporary database and the fault controls on; port 0
- * picks a free one (for tests that do not load the app, whose build expects 8787). `env` adds
- * server settings (DEMO_BENCH_POSTS, DEMO_LOG).
- * `restart()` keeps the database, as a server restart would.
+ * Starts the demo API with a new temporary database, the fault controls on and the web export at
+ * its own origin; port 0 (the default) picks a free one. `restart()` keeps the database and the
+ * port, as a server restart would.
  */
-export async function startDemoApi({ port: wanted = apiPort, faults = true, env = {} } = {}) {
+export async function startDemoApi({ port: wanted = 0, faults = true } = {}) {
   const port = wanted === 0 ? await freePort() : wanted;
   const dir = mkdtempSync(path.join(tmpdir(), 'coronelle-e2e-'));
   const base = `http://localhost:${port}`;
@@ -79,7 +76,7 @@ export async function startDemoApi({ port: wanted = apiPort, faults = true, env 
         PORT: String(port),
         DEMO_DB: path.join(dir, 'demo.db'),
         DEMO_FAULTS: faults ? '1' : '0',
-        ...env,
+        DEMO_WEB_DIST: distDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -133,10 +130,9 @@ export async function startDemoApi({ port: wanted = apiPort, faults = true, env 
   };
 }
 
-/** Serves the web export on a free port. */
-export async function serveWeb() {
-  const { server, url } = await serveDist(distDir, { port: 0 });
-  return { url, close: () => new Promise((resolve) => server.close(resolve)) };
+/** The web export as the demo API serves it: the app at the API's own origin. */
+export function webOf(api) {
+  return { url: `${api.url}/`, close: async () => {} };
 }
 
 export async function launchBrowser() {
@@ -187,23 +183,38 @@ export async function withScreenshot(t, page, fn) {
 }
 
 /**
- * For one browser test file: a fresh demo API, the web build's server and a browser, started
+ * For one browser test file: a fresh demo API serving the web build, and a browser, started
  * before its tests and stopped after them. Read them from the returned object inside tests;
  * `api` takes the options of `startDemoApi`.
  */
 export function appUnderTest({ api = {} } = {}) {
   const app = {};
   before(async () => {
-    [app.api, app.web, app.browser] = await Promise.all([
-      startDemoApi(api),
-      serveWeb(),
-      launchBrowser(),
-    ]);
+    [app.api, app.browser] = await Promise.all([startDemoApi(api), launchBrowser()]);
+    app.web = webOf(app.api);
   });
   after(async () => {
     await app.browser?.close();
-    await app.web?.close();
     await app.api?.stop();
   });
   return app;
+}
+
+/**
+ * Runs axe on what the page shows now and throws, naming each rule and the elements it flags,
+ * when a serious or critical violation is found. `what` names the screen in the message.
+ */
+export async function assertAccessible(page, what) {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map((v) => {
+    const nodes = v.nodes
+      .slice(0, 5)
+      .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+      .join('\n');
+    return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
+  });
+  throw new Error(`${what}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
 }

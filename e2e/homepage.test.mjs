@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -49,6 +49,7 @@ test('the demo season: banners in module order, then the guideline card', async 
     });
     await page.getByText(deadline).waitFor();
     assert.equal(await page.getByText('Himal Bank presents').count(), 3);
+    await assertAccessible(page, 'the home page');
     assert.deepEqual(errors, []);
   });
 });
@@ -86,6 +87,7 @@ test('a failing module list shows the error view, and Retry starts from the spla
   const { page } = await openHome(t);
   await withScreenshot(t, page, async () => {
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 15000 });
+    await assertAccessible(page, 'the home page that failed to load');
     await app.api.clearFaults();
     await page.getByText('Retry').click();
     await page.getByText('Organised by').waitFor();

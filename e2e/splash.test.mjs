@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
@@ -13,6 +13,7 @@ test('the splash shows the organizer, then the dashboard takes over', async (t) 
     await page.getByText('Organised by').waitFor({ timeout: 15000 });
     await page.getByText('VELMORA').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+    await assertAccessible(page, 'the splash');
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     assert.deepEqual(errors, []);
   });
@@ -27,14 +28,20 @@ test('the splash draws in the app font and fetches the dashboard while it waits'
     const credit = page.getByText('Organised by');
     await credit.waitFor({ timeout: 15000 });
     // the font is declared by the page itself, so the first frame already uses it
-    assert.match(await credit.evaluate((el) => getComputedStyle(el).fontFamily), /Inter_400Regular/);
+    assert.match(
+      await credit.evaluate((el) => getComputedStyle(el).fontFamily),
+      /Inter_400Regular/,
+    );
     assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_screen-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
     // the faces come compressed; the TrueType files are only a fallback
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));
-    assert.deepEqual(fetched.filter((p) => p.endsWith('.ttf')), []);
+    assert.deepEqual(
+      fetched.filter((p) => p.endsWith('.ttf')),
+      [],
+    );
     assert.deepEqual(errors, []);
   });
 });
@@ -51,9 +58,10 @@ test('a page whose code fails to download offers a retry', async (t) => {
     await row.waitFor({ state: 'visible' });
     await row.click();
     await page.getByText('Oops! Something went wrong').waitFor();
+    await assertAccessible(page, 'a page that failed to download');
     await page.unroute(chunk);
     await page.getByText('Retry').click();
-    await page.getByText('This page is not built yet.').waitFor();
+    await page.getByTestId('about-us-screen').waitFor();
     // the aborted download is reported by the page; nothing else went wrong
     assert.deepEqual(
       errors.filter((e) => !/about_us_screen|page failed to download|Loading chunk/i.test(e)),

@@ -9,7 +9,9 @@ import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
-const { launchBrowser, serveWeb, startDemoApi } = await import('../e2e/helpers.mjs');
+const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
+const { benchVoteSearch } = await import('./bench_vote_search.mjs');
+const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 
 ensureWebBuild();
 
@@ -86,7 +88,21 @@ async function benchHomePage(browser, web, runs) {
 // the second time must need no picture from the server (counted in the API's request log).
 const BENCH_POSTS = 1000;
 
-async function benchEventsTab(browser, web, api) {
+async function benchEventsTab(browser) {
+  process.env.DEMO_BENCH_POSTS = String(BENCH_POSTS);
+  process.env.DEMO_LOG = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_POSTS;
+  delete process.env.DEMO_LOG;
+  const web = webOf(api);
+  try {
+    await scrollEventsTab(browser, web, api);
+  } finally {
+    await api.stop();
+  }
+}
+
+async function scrollEventsTab(browser, web, api) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -157,10 +173,177 @@ async function benchEventsTab(browser, web, api) {
   await context.close();
 }
 // ---- end of the Events tab measurement ----------------------------------------------------
+// ---- Vote sheet: "Vote Now" to its packages drawn, beside the packages request alone --------
+// The request is slowed to a phone network's pace: a local answer takes a few milliseconds,
+// next to which any drawing at all would read as a large multiple. Both spans are timed in the
+// page: the request by fetch, the sheet from the press on a row's "Vote Now" (the stored count
+// is read first, then the sheet opens and asks for the packages) to the chips on screen.
+async function benchVoteSheet(browser, web, api, runs) {
+  const delay = 150;
+  await api.inject({ path: 'price-list', delay_ms: delay });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByText('Voting ends in').waitFor({ timeout: 30000 });
+    await page.getByText('Vote Now', { exact: true }).first().click();
+    const voteNow = page.getByRole('button', { name: /^Vote Now for / }).first();
+    await voteNow.waitFor({ timeout: 30000 });
+    const request = [];
+    const sheet = [];
+    for (let i = 0; i < runs; i++) {
+      request.push(
+        await page.evaluate(async (url) => {
+          const t0 = performance.now();
+          await (await fetch(url, { cache: 'no-store' })).json();
+          return performance.now() - t0;
+        }, `${api.apiUrl}price-list`),
+      );
+      await page.evaluate(() => {
+        window.__sheetMs = undefined;
+        const start = (event) => {
+          const t0 = event.timeStamp;
+          const tick = () => {
+            if (document.querySelector('[data-testid="amount-chip"]'))
+              window.__sheetMs = performance.now() - t0;
+            else requestAnimationFrame(tick);
+          };
+          tick();
+        };
+        document.addEventListener('pointerdown', start, { capture: true, once: true });
+      });
+      await voteNow.click();
+      await page.waitForFunction(() => window.__sheetMs !== undefined, undefined, {
+        timeout: 30000,
+      });
+      sheet.push(await page.evaluate(() => window.__sheetMs));
+      await page.getByRole('button', { name: 'Close the vote sheet' }).click();
+      await page.getByText('Proceed with Khalti').waitFor({ state: 'detached' });
+    }
+    const ratio = median(sheet) / median(request);
+    console.log(
+      `Vote sheet, "Vote Now" to packages drawn: median ${Math.round(median(sheet))} ms (${sheet.map(Math.round).join(', ')}); the packages request alone (${delay} ms server delay): median ${Math.round(median(request))} ms; ${ratio.toFixed(2)}x (target at most 1.2x)`,
+    );
+  } finally {
+    await context.close();
+    await api.clearFaults();
+  }
+}
+// ---- end of the vote sheet measurement -----------------------------------------------------
+// ---- Archive: a season switch, and a 2,000-contestant season scrolled to its end ----------
+// The switch is counted in the page from the tap on a year in the panel to that season's first
+// contestant drawn, beside the same page request made alone from the page. Both run once as the
+// demo answers (a few milliseconds) and once with 200 ms added to every answer, as a network
+// would. The long season is the demo's bench fixture (DEMO_BENCH_SEASON=1, season 2000).
+async function benchArchive(browser, runs) {
+  process.env.DEMO_BENCH_SEASON = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_SEASON;
+  const web = webOf(api);
+  const firstName = async (year) => {
+    const res = await fetch(`${api.apiUrl}archives/${year}/contestpaginate?page=1`);
+    return (await res.json()).data.data[0].full_name;
+  };
+  const names = { 2022: await firstName('2022'), 2024: await firstName('2024') };
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+    await page.getByRole('tab', { name: 'Archieve' }).click();
+    await page.getByTestId('participant-row').first().waitFor({ timeout: 30000 });
+
+    for (const delay of [0, 200]) {
+      if (delay) await api.inject({ path: 'archives/2022/contestpaginate', delay_ms: delay });
+      if (delay) await api.inject({ path: 'archives/2024/contestpaginate', delay_ms: delay });
+      const switches = [];
+      const requests = [];
+      for (let i = 0; i < runs; i++) {
+        const year = i % 2 === 0 ? '2022' : '2024';
+        await page.getByText('CHANGE YEAR').click();
+        const row = page.getByRole('button', { name: `Coronelle ${year}` });
+        await row.waitFor({ state: 'visible' });
+        await page.evaluate((name) => {
+          window.__switch = new Promise((resolve) => {
+            let t0;
+            document.addEventListener('pointerup', () => (t0 = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new MutationObserver(() => {
+              const drawn = [...document.querySelectorAll('[data-testid="participant-row"]')].some(
+                (el) => el.textContent.includes(name),
+              );
+              if (t0 !== undefined && drawn) {
+                seen.disconnect();
+                resolve(performance.now() - t0);
+              }
+            });
+            seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+          });
+        }, names[year]);
+        await row.click();
+        switches.push(await page.evaluate(() => window.__switch));
+        requests.push(
+          await page.evaluate(async (url) => {
+            const t0 = performance.now();
+            await (await fetch(url)).json();
+            return performance.now() - t0;
+          }, `${api.apiUrl}archives/${year}/contestpaginate?page=1`),
+        );
+      }
+      await api.clearFaults();
+      const ratio = median(switches) / median(requests);
+      console.log(
+        `Archive season switch to contestants drawn${delay ? ` (+${delay} ms per answer)` : ''}: median ${Math.round(median(switches))} ms beside ${Math.round(median(requests))} ms for the request alone = ${ratio.toFixed(2)} x (${switches.map(Math.round).join(', ')})`,
+      );
+    }
+
+    // the long season: scroll to its end, counting the rows mounted after every step
+    await page.getByText('CHANGE YEAR').click();
+    const row = page.getByRole('button', { name: 'Coronelle 2000' });
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
+    const t0 = performance.now();
+    let mostMounted = 0;
+    for (let step = 0; step < 5000; step++) {
+      const { mounted, done } = await page.evaluate((n) => {
+        const rows = document.querySelectorAll('[data-testid="participant-row"]');
+        let scroller = rows[0]?.parentElement;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+          )
+        ) {
+          scroller = scroller.parentElement;
+        }
+        // a pixel short every other step: setting the same position again fires no scroll event
+        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (n % 2);
+        const done = [...rows].some((el) => el.textContent.includes('Bench Contestant 2000'));
+        return { mounted: rows.length, done };
+      }, step);
+      mostMounted = Math.max(mostMounted, mounted);
+      if (done) break;
+      await page.waitForTimeout(30);
+    }
+    const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
+    console.log(
+      `2,000-contestant season scrolled to its end${reached ? '' : ' (NOT reached)'} in ${Math.round((performance.now() - t0) / 1000)} s: at most ${mostMounted} rows mounted (3 pages = 30 rows)`,
+    );
+    await context.close();
+  } finally {
+    await api.stop();
+  }
+}
+// ---- end of the archive measurement -------------------------------------------------------
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-let api = await startDemoApi();
-const web = await serveWeb();
+const api = await startDemoApi();
+const web = webOf(api);
 const browser = await launchBrowser();
 try {
   const requestTimes = [];
@@ -215,10 +398,11 @@ try {
   report('  from the page load event', spans.load);
   report('  from the navigation start', spans.start);
   await benchHomePage(browser, web, runs);
-  // the long list needs the API with its generated posts, on the port the build expects
-  await api.stop();
-  api = await startDemoApi({ env: { DEMO_BENCH_POSTS: String(BENCH_POSTS), DEMO_LOG: '1' } });
-  await benchEventsTab(browser, web, api);
+  await benchVoteSearch(browser, web);
+  await benchVoteSheet(browser, web, api, runs);
+  await benchTicketBooking(browser, web);
+  await benchArchive(browser, runs);
+  await benchEventsTab(browser);
 } finally {
   await browser.close();
   await web.close();

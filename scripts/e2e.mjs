@@ -1,5 +1,6 @@
-// Browser tests: the web export in Debian's Chromium against a fresh demo API per test file.
-// Files run one at a time because the web export talks to the demo API on its built-in port.
+// Browser tests: the web export in Debian's Chromium, each test file against its own demo API on
+// its own port (which serves the app too), so files run side by side within the machine's cores.
+import { availableParallelism } from 'node:os';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -17,5 +18,18 @@ const files = readdirSync(path.join(root, 'e2e'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort()
   .map((name) => path.join('e2e', name));
+if (files.length === 0) {
+  console.error(`No browser test files${only.length ? ` match ${only.join(', ')}` : ''}`);
+  process.exit(1);
+}
 
-run(process.execPath, ['--test', '--test-concurrency=1', ...files]);
+// each file runs a server, a browser and the page's own work: about two cores apiece
+const concurrency = Math.max(
+  1,
+  Math.min(
+    files.length,
+    Number(process.env.E2E_CONCURRENCY) || Math.floor(availableParallelism() / 2),
+  ),
+);
+console.log(`${files.length} browser test file(s), ${concurrency} at a time`);
+run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files]);

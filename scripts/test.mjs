@@ -1,11 +1,71 @@
-// The whole check: lint, typecheck, unit tests, then the browser tests.
-import { existsSync } from 'node:fs';
+// The whole check: formatting, lint, typecheck, the unit tests of the app and the demo API, the
+// phone bundles (Android and iOS JavaScript), then the browser tests. Each step fails loudly.
+import { spawn } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
 
 ensureDeps();
+
+const browserTests = existsSync(path.join(root, 'e2e'))
+  ? readdirSync(path.join(root, 'e2e')).filter((name) => name.endsWith('.test.mjs'))
+  : [];
+if (!existsSync(path.join(root, 'scripts', 'e2e.mjs')) || browserTests.length === 0) {
+  console.error('The browser tests are missing (scripts/e2e.mjs and e2e/*.test.mjs)');
+  process.exit(1);
+}
+
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['tsc', '--noEmit']);
+
+/**
+ * Bundles one platform's JavaScript the way a phone build would, into a scratch folder. Its log
+ * goes to a file, shown when it fails.
+ */
+function exportBundle(platform, outDir) {
+  const log = path.join(outDir, `${platform}.log`);
+  const fd = openSync(log, 'w');
+  return new Promise((resolve) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', platform, '--output-dir', path.join(outDir, platform)],
+      {
+        cwd: root,
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', fd, fd],
+      },
+    );
+    child.on('close', (code) => {
+      closeSync(fd);
+      resolve({ platform, code, output: readFileSync(log, 'utf8') });
+    });
+  });
+}
+
 run('npx', ['jest', '--ci']);
-if (existsSync(path.join(root, 'scripts', 'e2e.mjs'))) run('node', ['scripts/e2e.mjs']);
+
+// the two phone bundles build side by side, after the unit tests: beside them, the tests' own
+// timings would suffer. Their logs show only when they fail.
+const outDir = mkdtempSync(path.join(tmpdir(), 'coronelle-bundles-'));
+console.log('\n> expo export -p android, expo export -p ios');
+const results = await Promise.all([exportBundle('android', outDir), exportBundle('ios', outDir)]);
+rmSync(outDir, { recursive: true, force: true });
+const failed = results.filter((result) => result.code !== 0);
+for (const { platform, output } of failed) {
+  console.error(`\n${output}\nexpo export -p ${platform} failed`);
+}
+if (failed.length > 0) process.exit(1);
+console.log(`\nBundled the ${results.map((r) => r.platform).join(' and ')} JavaScript`);
+
+run('node', ['scripts/e2e.mjs']);

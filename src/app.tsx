@@ -3,6 +3,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildSettings } from './constants/build_settings';
 import { RegistryScope, type Registry } from './core/registry';
@@ -72,26 +73,30 @@ export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
   // Black while the fonts load, so the first page never flashes in the wrong face or in white.
   if (!fontsLoaded && !fontError) return <View style={styles.black} testID="fonts-loading" />;
 
+  // The safe-area provider is outermost: the gateway's screen and the overlay's sheets sit
+  // outside the navigator, which would otherwise be the only one to provide insets.
   return (
-    <KhaltiScope publicKey={BuildSettings.khaltiPublicKey} navigatorRef={navigatorKey}>
-      <RegistryScope registry={registry}>
-        <NavigationContainer
-          ref={navigatorKey}
-          linking={initialRoutes ? undefined : linking}
-          initialState={initialRoutes ? initialStateFor(initialRoutes) : undefined}
-          theme={appTheme}
-          documentTitle={documentTitle}
-          direction="ltr"
-        >
-          <StatusBar style="light" />
-          <ResponsiveWrapper>
-            <OverlayHost>
-              <AppNavigator />
-            </OverlayHost>
-          </ResponsiveWrapper>
-        </NavigationContainer>
-      </RegistryScope>
-    </KhaltiScope>
+    <SafeAreaProvider>
+      <KhaltiScope publicKey={BuildSettings.khaltiPublicKey} navigatorRef={navigatorKey}>
+        <RegistryScope registry={registry}>
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={initialRoutes ? undefined : linking}
+            initialState={initialRoutes ? initialStateFor(initialRoutes) : undefined}
+            theme={appTheme}
+            documentTitle={documentTitle}
+            direction="ltr"
+          >
+            <StatusBar style="light" />
+            <ResponsiveWrapper>
+              <OverlayHost>
+                <AppNavigator />
+              </OverlayHost>
+            </ResponsiveWrapper>
+          </NavigationContainer>
+        </RegistryScope>
+      </KhaltiScope>
+    </SafeAreaProvider>
   );
 }
 

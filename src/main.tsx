@@ -2,17 +2,23 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './app';
+import { getAppRegistry } from './core/registry';
+import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
+import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
+import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
 import { AppRouter } from './routes/app_router';
+import { AppColors } from './theme/app_theme';
 
 /**
  * Messages that arrive while the app is in the background or terminated only reach the log;
  * a tap on their notification is handled once the dashboard is up.
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  console.log(`Handling a background message: ${JSON.stringify(message)}`);
+  // the device log is readable by others: the message's text and links stay out of it
+  console.log(`Handling a background message: ${message.messageId ?? 'without an id'}`);
 }
 
 // The root component is registered at once (the native side asks for it as soon as the bundle
@@ -41,6 +47,8 @@ export interface StartupServices {
   firebaseOptions: () => FirebaseOptions;
   runApp: (element: ReactElement) => void;
   log: (message: string) => void;
+  /** Sends again the paid confirmations an earlier run could not get recorded. */
+  retryPendingPayments: () => Promise<void>;
 }
 
 const defaultServices: StartupServices = {
@@ -48,6 +56,13 @@ const defaultServices: StartupServices = {
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   runApp,
   log: (message) => console.log(message),
+  retryPendingPayments: () => {
+    const registry = getAppRegistry();
+    return registry.read(pendingPaymentsProvider).retryAll({
+      vote: votePendingHandler(registry),
+      ticket: ticketPendingHandler(registry),
+    });
+  },
 };
 
 /**
@@ -68,8 +83,10 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
   firebase.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const appRouter = new AppRouter();
   services.runApp(<MyApp appRouter={appRouter} />);
+  // in the background: the app is up at once, and a payment still waiting is sent again
+  services.retryPendingPayments().catch((error: unknown) => services.log(String(error)));
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -20,6 +20,9 @@ const svgCopies = [
   'website',
   'no_data',
   'no_internet',
+  'affiliate_1',
+  'affiliate_2',
+  'affiliate_3',
 ].map((name) => [src(`${name}.svg`), path.join(assets, 'icons', `${name}.svg`)]);
 
 // [source, output, width, height]

@@ -14,5 +14,9 @@ const svg = readFileSync(input, 'utf8');
 await page.setContent(
   `<html><body style="margin:0;background:transparent">${svg.replace('<svg', `<svg width="${width}" height="${height}"`)}</body></html>`,
 );
-await page.screenshot({ path: output, omitBackground: true, clip: { x: 0, y: 0, width: Number(width), height: Number(height) } });
+await page.screenshot({
+  path: output,
+  omitBackground: true,
+  clip: { x: 0, y: 0, width: Number(width), height: Number(height) },
+});
 await browser.close();

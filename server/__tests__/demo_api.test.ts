@@ -1,75 +1,10 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { buildServer, type DemoServer } from '../src/app';
-import { defaultPublicKey, defaultSecretKey, type ServerConfig } from '../src/config';
 import { openStream, request } from '../test_support/http_client';
+import { demoServerPerTest, type Json } from '../test_support/demo_harness';
 
-let dir: string;
-let server: DemoServer;
-let base: string;
-
-async function start(overrides: Partial<ServerConfig> = {}) {
-  server = await buildServer({
-    dbPath: path.join(dir, 'demo.db'),
-    publicUrl: 'http://localhost:8787',
-    faults: true,
-    khaltiPublicKey: defaultPublicKey,
-    khaltiSecretKey: defaultSecretKey,
-    ...overrides,
-  });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-}
-
-beforeEach(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'demo-api-'));
-  await start();
-});
-
-afterEach(async () => {
-  await server.app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-type Json = any;
-const get = async (p: string) => {
-  const res = await request(base + p);
-  return { status: res.status, body: res.json() as Json };
-};
-const post = async (p: string, body: unknown, headers: Record<string, string> = {}) => {
-  const res = await request(base + p, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: res.json() as Json };
-};
-const del = (p: string) => request(base + p, { method: 'DELETE' });
-
-/** Pays `amount` paisa through the sandbox wallet and returns the gateway's success result. */
-async function pay(amount: number) {
-  const started = await post('/khalti/api/v2/payment/initiate/', {
-    public_key: defaultPublicKey,
-    mobile: '9800000001',
-    transaction_pin: '1111',
-    amount,
-    product_identity: 'Vote to 7',
-    product_name: 'Voting for 7',
-  });
-  expect(started.status).toBe(200);
-  const confirmed = await post('/khalti/api/v2/payment/confirm/', {
-    public_key: defaultPublicKey,
-    token: started.body.token,
-    confirmation_code: '987654',
-    transaction_pin: '1111',
-  });
-  expect(confirmed.status).toBe(200);
-  return confirmed.body as { idx: string; token: string; amount: number; mobile: string };
-}
+const demo = demoServerPerTest();
+const { get, post, pay } = demo;
+const del = (p: string) => request(demo.base + p, { method: 'DELETE' });
 
 const voteBody = (r: { idx: string; token: string; amount: number; mobile: string }) => ({
   contact_number: r.mobile,
@@ -80,9 +15,6 @@ const voteBody = (r: { idx: string; token: string; amount: number; mobile: strin
   price: r.amount / 100,
   amount: r.amount,
 });
-
-const countVotes = () =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM votes').get() as { n: number }).n;
 
 describe('catalogue', () => {
   it.each([
@@ -101,8 +33,7 @@ describe('catalogue', () => {
   });
 
   it("the benchmark's long list: generated posts the app can decode, ending after the last", async () => {
-    await server.app.close();
-    await start({ benchPosts: 1000 });
+    await demo.restart({ benchPosts: 1000 });
     const last = (await get('/api/v1/articles/postpagination?page=100')).body.data;
     expect(last.data).toHaveLength(10);
     expect(last.total).toBe(1000);
@@ -111,7 +42,7 @@ describe('catalogue', () => {
       title: 'Season note 1',
       post_image: ['posts/1/photo-1.png'],
     });
-    expect((await request(`${base}/storage/${last.data[9].post_image[0]}`)).status).toBe(200);
+    expect((await request(`${demo.base}/storage/${last.data[9].post_image[0]}`)).status).toBe(200);
     expect((await get('/api/v1/articles/postpagination?page=101')).body.data.data).toEqual([]);
   });
 
@@ -156,7 +87,7 @@ describe('catalogue', () => {
     ['/storage/../server/src/app.ts', 404],
     ['/storage/elsewhere/a.png', 404],
   ])('pictures: %s answers %i', async (p, status) => {
-    const res = await request(base + p);
+    const res = await request(demo.base + p);
     expect(res.status).toBe(status);
     if (status === 200) {
       expect(res.headers['content-type']).toBe('image/png');
@@ -165,7 +96,7 @@ describe('catalogue', () => {
   });
 
   it('answers the preflight of a JSON POST from another origin', async () => {
-    const res = await request(`${base}/api/v1/votings`, {
+    const res = await request(`${demo.base}/api/v1/votings`, {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8081',
@@ -228,14 +159,37 @@ describe('validation', () => {
   });
 
   it('stores an accepted inquiry', async () => {
-    expect((await post('/api/v1/inquiry', inquiry)).body.message).toBe('Success');
-    expect(server.db.prepare('SELECT name, email FROM inquiries').all()).toEqual([
+    // the app's own content type
+    const sent = await post('/api/v1/inquiry', inquiry, {
+      'content-type': 'application/json; charset=utf-8',
+    });
+    expect(sent.body.message).toBe('Success');
+    expect(demo.server.db.prepare('SELECT name, email FROM inquiries').all()).toEqual([
       { name: 'Sita Sharma', email: 'sita@example.com' },
     ]);
   });
 
+  it.each([
+    ['inquiry', 'application/x-www-form-urlencoded', new URLSearchParams(inquiry).toString()],
+    ['inquiry', 'text/plain', JSON.stringify(inquiry)],
+    ['inquiry', 'multipart/form-data; boundary=x', '--x--'],
+    ['inquiry', undefined, JSON.stringify(inquiry)],
+    ['votings', 'text/plain;charset=UTF-8', '{}'],
+  ])('%s refuses a %s body with 415 and stores nothing', async (endpoint, type, body) => {
+    const res = await request(`${demo.base}/api/v1/${endpoint}`, {
+      method: 'POST',
+      headers: type ? { 'content-type': type, origin: 'https://elsewhere.example' } : {},
+      body,
+    });
+    expect(res.status).toBe(415);
+    expect((res.json() as Json).message).toEqual(expect.any(String));
+    expect(
+      demo.count('votes') + demo.server.db.prepare('SELECT * FROM inquiries').all().length,
+    ).toBe(0);
+  });
+
   it('answers 400 with a message to a body that is not JSON', async () => {
-    const res = await request(`${base}/api/v1/inquiry`, {
+    const res = await request(`${demo.base}/api/v1/inquiry`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"name":',
@@ -245,153 +199,9 @@ describe('validation', () => {
   });
 });
 
-describe('payment gateway', () => {
-  const initiate = {
-    public_key: defaultPublicKey,
-    mobile: '9800000000',
-    transaction_pin: '1111',
-    amount: 5000,
-    product_identity: 'p',
-    product_name: 'n',
-  };
-
-  it('initiates, confirms and verifies a payment', async () => {
-    const r = await pay(5000);
-    expect(r).toMatchObject({ amount: 5000, mobile: '9800000001', product_identity: 'Vote to 7' });
-    const verified = await post(
-      '/khalti/api/v2/payment/verify/',
-      { token: r.token, amount: 5000 },
-      { authorization: `Key ${defaultSecretKey}` },
-    );
-    expect(verified.status).toBe(200);
-    expect(verified.body).toMatchObject({ idx: r.idx, state: { name: 'Completed' } });
-  });
-
-  it.each([
-    [{ transaction_pin: '1112' }, 400, /MPIN/],
-    [{ amount: 999 }, 400, /1000 paisa/],
-    [{ public_key: 'test_public_key_other' }, 401, /public key/],
-    [{ mobile: '9811111111' }, 400, /wallet/],
-  ])('initiate with %j answers %i', async (change, status, message) => {
-    const res = await post('/khalti/api/v2/payment/initiate/', { ...initiate, ...change });
-    expect(res.status).toBe(status);
-    expect(res.body.message).toMatch(message);
-  });
-
-  it.each([
-    [{ confirmation_code: '123456' }, /OTP/],
-    [{ transaction_pin: '0000' }, /MPIN/],
-  ])('confirm with %j is refused and the token stays unpaid', async (change, message) => {
-    const { token } = (await post('/khalti/api/v2/payment/initiate/', initiate)).body;
-    const res = await post('/khalti/api/v2/payment/confirm/', {
-      public_key: defaultPublicKey,
-      token,
-      confirmation_code: '987654',
-      transaction_pin: '1111',
-      ...change,
-    });
-    expect(res.status).toBe(400);
-    expect(res.body.message).toMatch(message);
-    const verified = await post(
-      '/khalti/api/v2/payment/verify/',
-      { token, amount: 5000 },
-      { authorization: `Key ${defaultSecretKey}` },
-    );
-    expect(verified.body.state).toEqual({ name: 'Initiated' });
-  });
-
-  it('refuses verify without the merchant secret', async () => {
-    const r = await pay(1000);
-    for (const authorization of [`Key ${defaultPublicKey}`, defaultSecretKey, '']) {
-      const res = await post(
-        '/khalti/api/v2/payment/verify/',
-        { token: r.token, amount: 1000 },
-        { authorization },
-      );
-      expect(res.status).toBe(401);
-    }
-  });
-});
-
-describe('votes and tickets', () => {
-  it('records a vote only for a verified payment, and only once', async () => {
-    const { token } = (
-      await post('/khalti/api/v2/payment/initiate/', {
-        public_key: defaultPublicKey,
-        mobile: '9800000002',
-        transaction_pin: '1111',
-        amount: 5000,
-        product_identity: 'Vote to 7',
-        product_name: 'Voting for 7',
-      })
-    ).body;
-    const unpaid = await post(
-      '/api/v1/votings',
-      voteBody({ idx: 'made-up', token, amount: 5000, mobile: '9800000002' }),
-    );
-    expect(unpaid.status).toBe(400);
-    expect(countVotes()).toBe(0);
-
-    const r = await pay(5000);
-    const wrongRef = await post('/api/v1/votings', {
-      ...voteBody(r),
-      reference_number: 'someone-elses',
-    });
-    expect(wrongRef.status).toBe(400);
-    const cheaper = await post('/api/v1/votings', { ...voteBody(r), amount: 1000, price: 10 });
-    expect(cheaper.status).toBe(400);
-    expect(countVotes()).toBe(0);
-
-    const first = await post('/api/v1/votings', voteBody(r));
-    expect(first).toEqual({
-      status: 200,
-      body: { message: 'Success', data: { contestant_id: 7, votes: 55 } },
-    });
-    const again = await post('/api/v1/votings', voteBody(r));
-    expect(again.status).toBe(409);
-    expect(again.body.message).toMatch(/already/);
-    expect(countVotes()).toBe(1);
-  });
-
-  it('issues a ticket page, escaping what the buyer typed, and keeps everything across a restart', async () => {
-    const r = await pay(2 * 150000 + 500000);
-    const booking = await post('/api/v1/tickets', {
-      contact_number: '9800000001',
-      full_name: 'Sita <script>alert(1)</script> Sharma',
-      reference_number: r.idx,
-      email: 'sita@example.com',
-      payment_type: 'khalti',
-      attendees_num: 3,
-      ticket_type_number: { general: 2, vip: 1, family: 0 },
-      token: r.token,
-      amount: r.amount,
-    });
-    expect(booking.body.message).toBe('Success');
-    const url = booking.body.data as string;
-    expect(url).toMatch(/^http:\/\/localhost:8787\/tickets\/[\w-]+$/);
-    const vote = await pay(1000);
-    expect((await post('/api/v1/votings', voteBody(vote))).status).toBe(200);
-    // a reference spent on tickets cannot be spent again on votes
-    expect(
-      (await post('/api/v1/votings', { ...voteBody(vote), reference_number: r.idx })).status,
-    ).toBe(409);
-
-    await server.app.close();
-    await start();
-    expect(countVotes()).toBe(1);
-    expect((await post('/api/v1/votings', voteBody(vote))).status).toBe(409);
-    const page = await request(base + new URL(url).pathname);
-    expect(page.status).toBe(200);
-    const html = page.text;
-    expect(html).toContain('&#60;script&#62;alert(1)');
-    expect(html).not.toContain('<script>alert');
-    expect((await get('/api/v1/archives/2025/contestants')).body.data).toHaveLength(24);
-  });
-});
-
 describe('application form', () => {
   const form = (fields: Record<string, string>) =>
-    request(`${base}/forms/apply/submit`, {
+    request(`${demo.base}/forms/apply/submit`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
@@ -410,7 +220,7 @@ describe('application form', () => {
     expect(res.status).toBe(303);
     const location = res.headers.location!;
     expect(location).toContain('formResponse');
-    const confirmation = (await request(base + location)).text;
+    const confirmation = (await request(demo.base + location)).text;
     expect(confirmation).toContain('window.Toaster.postMessage');
     expect(confirmation).toContain("channel: 'Toaster'");
   });
@@ -421,13 +231,15 @@ describe('application form', () => {
     const html = res.text;
     expect(html).toContain('valid email');
     expect(html).not.toContain('"><img');
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM applications').get()).toEqual({ n: 0 });
+    expect(demo.server.db.prepare('SELECT COUNT(*) AS n FROM applications').get()).toEqual({
+      n: 0,
+    });
   });
 });
 
 describe('push channel', () => {
   it('delivers a posted message to an open stream', async () => {
-    const stream = await openStream(`${base}/dev/push/stream`);
+    const stream = await openStream(`${demo.base}/dev/push/stream`);
     const message = {
       data: { title: 'Hello', data_type: '' },
       notification: { title: 'T', body: 'B' },
@@ -452,11 +264,11 @@ describe('fault controls', () => {
 
   it('sends a malformed body, drops a connection, delays, and wears off', async () => {
     await inject({ path: '/api/v1/modules', malformed: true });
-    const broken = await request(`${base}/api/v1/modules`);
+    const broken = await request(`${demo.base}/api/v1/modules`);
     expect(broken.status).toBe(200);
     expect(() => broken.json()).toThrow();
     await inject({ path: 'sliders', drop: true });
-    await expect(request(`${base}/api/v1/sliders`)).rejects.toThrow();
+    await expect(request(`${demo.base}/api/v1/sliders`)).rejects.toThrow();
     await inject({ path: 'faqs', status: 503, times: 1 });
     expect((await get('/api/v1/faqs')).status).toBe(503);
     expect((await get('/api/v1/faqs')).status).toBe(200);
@@ -468,21 +280,22 @@ describe('fault controls', () => {
     expect((await get('/api/v1/modules')).status).toBe(200);
   });
 
-  it('fails a vote when the gateway cannot verify, and resets to the seed', async () => {
-    const r = await pay(1000);
+  it('asks for a retry when the gateway cannot verify, and resets to the seed', async () => {
+    const r = await pay(1000, 'Vote to 7');
     await inject({ path: '/khalti/api/v2/payment/verify/', status: 500 });
-    expect((await post('/api/v1/votings', voteBody(r))).status).toBe(400);
+    expect((await post('/api/v1/votings', voteBody(r))).status).toBe(502);
     await del('/dev/faults');
     expect((await post('/api/v1/votings', voteBody(r))).status).toBe(200);
     await post('/dev/reset', {});
-    expect(countVotes()).toBe(0);
+    expect(demo.count('votes')).toBe(0);
+    expect(demo.count('payment_claims')).toBe(0);
   });
 
   it('is absent unless the flag is on', async () => {
-    await server.app.close();
-    await start({ faults: false });
+    await demo.restart({ faults: false });
     expect((await post('/dev/faults', { path: 'modules', status: 500 })).status).toBe(404);
     expect((await post('/dev/reset', {})).status).toBe(404);
+    expect((await get('/dev/accepted')).status).toBe(404);
     expect((await get('/api/v1/modules')).status).toBe(200);
   });
 });

@@ -1,10 +1,11 @@
 // The pageant API under /api/v1/: every answer is {"message": "Success", "data": ...}.
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { benchContestants, benchSeason, benchYear } from './bench_season';
 import type { ServerConfig } from './config';
-import { countRecords, getRecord, listRecords, type Db } from './db';
-import { checkPayment } from './khalti';
+import { countRecords, listRecords, type Db } from './db';
+import { registerPayments } from './payment_routes';
+import { currentSettings } from './settings';
 import { asBody, Checker } from './validation';
 
 type Doc = Record<string, unknown>;
@@ -50,19 +51,6 @@ function paginate(
   };
 }
 
-// "{now+5d}", "{now-2d}", "{now+35d:date}" and "{base}" in the settings fixture keep the sample
-// windows open (or opening soon) whenever the demo runs
-function resolveSetting(value: unknown, config: ServerConfig, now: Date): unknown {
-  if (typeof value !== 'string') return value;
-  const rel = /^\{now([+-]\d+)d(:date)?\}$/.exec(value);
-  if (rel) {
-    const at = new Date(Math.floor(now.getTime() / 60000) * 60000 + Number(rel[1]) * 86400000);
-    const iso = at.toISOString().replace(/\.\d{3}Z$/, 'Z');
-    return rel[2] ? iso.slice(0, 10) : iso;
-  }
-  return value.replace('{base}', config.publicUrl);
-}
-
 /** A long list of posts shaped like the sample ones, newest first, with 0 to 7 photos each. */
 function generatedPosts(count: number, storage: (path: string) => string | null): Doc[] {
   return Array.from({ length: count }, (_, i) => {
@@ -85,7 +73,10 @@ function generatedPosts(count: number, storage: (path: string) => string | null)
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
   const storage = (path: unknown) =>
     typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
-  const seasons = () => listRecords(db, 'seasons');
+  const bench = config.benchSeason === true;
+  const seasons = () => [...listRecords(db, 'seasons'), ...(bench ? [benchSeason()] : [])];
+  const contestantsOf = (year: string) =>
+    bench && year === benchYear ? benchContestants() : listRecords(db, 'contestants', year);
   const season = (year: string) => seasons().find((s) => s.year === year);
 
   const contestantJson = (c: Doc) => ({
@@ -119,20 +110,23 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     created_at: p.created_at,
   });
 
-  app.get('/api/v1/settings', async () => {
-    const doc = listRecords(db, 'settings')[0] ?? {};
-    const now = new Date();
-    return ok(
-      Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, resolveSetting(v, config, now)])),
-    );
+  // The API takes JSON bodies only: a form or text post, which any web page can send without
+  // asking first, never reaches a handler
+  app.addHook('onRequest', async (request, reply) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return;
+    if (!request.url.replace(/\/{2,}/g, '/').startsWith('/api/v1/')) return;
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? ''))
+      return reply.code(415).send({ message: 'The request body must be JSON' });
   });
+
+  app.get('/api/v1/settings', async () => ok(currentSettings(db, config)));
 
   app.get('/api/v1/archives', async (request, reply) => {
     const order = (request.query as Record<string, unknown>).order;
     const list = seasons().map((s) => ({
       id: s.id,
       year: s.year,
-      contestants_count: countRecords(db, 'contestants', s.year as string),
+      contestants_count: contestantsOf(s.year as string).length,
       judges_count: countRecords(db, 'judges', s.year as string),
       sponsors_count: countRecords(db, 'sponsors', s.year as string),
       archive_galleries_count: countRecords(db, 'galleries', s.year as string),
@@ -189,7 +183,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
   // Filters are "field=::eq::value" on a few fields; anything else is refused, never passed on
   const filterable = ['pageant_title', 'contestant_no', 'full_name'];
   seasonRoute('contestants', (year, request, reply) => {
-    let list = listRecords(db, 'contestants', year);
+    let list = contestantsOf(year);
     for (const [field, raw] of Object.entries(request.query as Record<string, unknown>)) {
       const match = typeof raw === 'string' ? /^::(\w+)::(.*)$/s.exec(raw) : null;
       const [op, value] = match ? [match[1], match[2]] : ['eq', raw];
@@ -205,7 +199,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       paginate(
         request,
         config,
-        listRecords(db, 'contestants', year).map(contestantJson),
+        contestantsOf(year).map(contestantJson),
         pageOf(request),
         contestantsPerPage,
       ),
@@ -247,111 +241,7 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     return ok({ ...page, image: storage(page.image) });
   });
 
-  const alreadyRecorded = (reference: string) =>
-    db.prepare('SELECT 1 FROM votes WHERE reference_number = ?').get(reference) ??
-    db.prepare('SELECT 1 FROM tickets WHERE reference_number = ?').get(reference);
-
-  app.post('/api/v1/votings', async (request, reply) => {
-    const check = new Checker(asBody(request.body));
-    const phone = check.phone('contact_number');
-    const contestantId = check.integer('contestant_id', 'contestant id', 1);
-    const reference = check.text('reference_number', 'reference number');
-    const token = check.text('token', 'token');
-    check.khalti();
-    const amount = check.integer('amount', 'amount', 1);
-    const price = check.body.price;
-    if (contestantId !== undefined && !getRecord(db, 'contestants', contestantId))
-      check.fail('contestant_id', 'The selected contestant is invalid.');
-    const pack =
-      amount === undefined
-        ? undefined
-        : listRecords(db, 'price_list').find((p) => Number(p.price) * 100 === amount);
-    if (amount !== undefined && !pack)
-      check.fail('amount', 'The amount does not match any vote package.');
-    if (amount !== undefined && (typeof price !== 'number' || price * 100 !== amount))
-      check.fail('price', 'The price does not match the amount.');
-    if (check.reject(reply)) return reply;
-    if (alreadyRecorded(reference!))
-      return reply.code(409).send({ message: 'This payment has already been recorded' });
-    const refusal = await checkPayment(app, config, token!, amount!, reference!);
-    if (refusal) return reply.code(400).send({ message: refusal });
-    try {
-      db.prepare(
-        `INSERT INTO votes (reference_number, contestant_id, contact_number, token, amount, vote_count, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        reference,
-        contestantId,
-        phone,
-        token,
-        amount,
-        pack!.vote_count,
-        new Date().toISOString(),
-      );
-    } catch {
-      // two requests with one reference raced past the check above; the unique index decided
-      return reply.code(409).send({ message: 'This payment has already been recorded' });
-    }
-    return ok({ contestant_id: contestantId, votes: pack!.vote_count });
-  });
-
-  app.post('/api/v1/tickets', async (request, reply) => {
-    const check = new Checker(asBody(request.body));
-    const phone = check.phone('contact_number');
-    const fullName = check.name('full_name');
-    const email = check.email();
-    const reference = check.text('reference_number', 'reference number');
-    const token = check.text('token', 'token');
-    check.khalti();
-    const attendees = check.integer('attendees_num', 'number of attendees', 1);
-    const amount = check.integer('amount', 'amount', 1);
-    const counts = asBody(check.body.ticket_type_number);
-    const types = listRecords(db, 'ticket_types');
-    let seats = 0;
-    let total = 0;
-    if (Object.keys(counts).length === 0)
-      check.fail('ticket_type_number', 'Choose at least one ticket.');
-    for (const [key, count] of Object.entries(counts)) {
-      const type = types.find((t) => String(t.name).toLowerCase() === key);
-      if (!type) check.fail('ticket_type_number', `Unknown ticket type: ${key}`);
-      else if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
-        check.fail('ticket_type_number', `The count of ${key} tickets must be a whole number.`);
-      else {
-        seats += count;
-        total += count * Number(type.price) * 100;
-      }
-    }
-    if (check.ok && attendees !== seats)
-      check.fail('attendees_num', 'The number of attendees does not match the tickets.');
-    if (check.ok && amount !== total)
-      check.fail('amount', 'The amount does not match the tickets.');
-    if (check.reject(reply)) return reply;
-    if (alreadyRecorded(reference!))
-      return reply.code(409).send({ message: 'This payment has already been recorded' });
-    const refusal = await checkPayment(app, config, token!, amount!, reference!);
-    if (refusal) return reply.code(400).send({ message: refusal });
-    const code = randomBytes(12).toString('base64url');
-    try {
-      db.prepare(
-        `INSERT INTO tickets (code, reference_number, full_name, email, contact_number, attendees_num,
-           ticket_type_number, token, amount, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        code,
-        reference,
-        fullName,
-        email,
-        phone,
-        attendees,
-        JSON.stringify(counts),
-        token,
-        amount,
-        new Date().toISOString(),
-      );
-    } catch {
-      return reply.code(409).send({ message: 'This payment has already been recorded' });
-    }
-    return ok(`${config.publicUrl}/tickets/${code}`);
-  });
+  registerPayments(app, db, config);
 
   app.post('/api/v1/inquiry', async (request, reply) => {
     const check = new Checker(asBody(request.body));

@@ -10,6 +10,8 @@ import { registerKhalti } from './khalti';
 import { registerPages } from './pages';
 import { renderPicture } from './pictures';
 import { registerPush } from './push';
+import { registerRequestLog } from './request_log';
+import { sendWebApp } from './web_app';
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -19,12 +21,12 @@ export interface DemoServer {
 export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   const db = openDb(config.dbPath);
   const app = Fastify({
-    logger: config.logger ?? false,
+    logger: config.logger ? (config.logStream ? { stream: config.logStream } : true) : false,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
 
-  // the web build is served from another port, so every answer carries CORS headers
+  // a web build may be served from another origin, so every answer carries CORS headers
   app.addHook('onRequest', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS') {
@@ -43,6 +45,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
   if (config.faults) registerFaults(app, db);
+  if (config.logger) registerRequestLog(app);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -55,7 +58,10 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     if (status === 500) app.log.error(error);
     return reply.code(status).send({ message });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((request, reply) => {
+    if (config.webDist && sendWebApp(config.webDist, request, reply)) return reply;
+    return reply.code(404).send({ message: 'Not found' });
+  });
 
   registerApi(app, db, config);
   registerKhalti(app, db, config);

@@ -37,6 +37,12 @@ CREATE TABLE IF NOT EXISTS payments (
   amount INTEGER NOT NULL, product_identity TEXT NOT NULL, product_name TEXT NOT NULL,
   state TEXT NOT NULL, created_on TEXT NOT NULL
 );
+-- one row per payment reference spent on a vote or a ticket: "pending" while the gateway is
+-- asked, "recorded" once the vote or ticket is stored
+CREATE TABLE IF NOT EXISTS payment_claims (
+  reference_number TEXT PRIMARY KEY, kind TEXT NOT NULL, state TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS votes (
   id INTEGER PRIMARY KEY AUTOINCREMENT, reference_number TEXT NOT NULL UNIQUE,
   contestant_id INTEGER NOT NULL, contact_number TEXT NOT NULL, token TEXT NOT NULL,
@@ -57,7 +63,41 @@ CREATE TABLE IF NOT EXISTS applications (
 );
 `;
 
-const acceptedTables = ['payments', 'votes', 'tickets', 'inquiries', 'applications'];
+const acceptedTables = [
+  'payments',
+  'payment_claims',
+  'votes',
+  'tickets',
+  'inquiries',
+  'applications',
+];
+
+// columns added after the first databases were made; a file made before them gains them
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['payments', 'failed_attempts', 'INTEGER NOT NULL DEFAULT 0'],
+  ['payments', 'completed_on', 'TEXT'],
+];
+
+function migrate(db: Db): void {
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.transaction(() => {
+    // votes and tickets recorded before the claims table existed keep their references spent
+    for (const [table, kind] of [
+      ['votes', 'vote'],
+      ['tickets', 'ticket'],
+    ])
+      db.exec(
+        `INSERT OR IGNORE INTO payment_claims (reference_number, kind, state, created_at)
+         SELECT reference_number, '${kind}', 'recorded', created_at FROM ${table}`,
+      );
+    // nothing is being verified when the server starts: a pending claim is left from a crash
+    db.exec("DELETE FROM payment_claims WHERE state = 'pending'");
+  })();
+}
 
 export function openDb(dbPath: string): Db {
   if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -65,6 +105,7 @@ export function openDb(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL'); // an accepted vote must outlive a crash right after "Success"
   db.exec(schema);
+  migrate(db);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) seed(db);
   return db;
@@ -124,4 +165,11 @@ export function countRecords(db: Db, kind: Kind, year: string): number {
     .prepare('SELECT COUNT(*) AS n FROM records WHERE kind = ? AND year = ?')
     .get(kind, year) as { n: number };
   return row.n;
+}
+
+/** Merges `patch` into the settings record and returns the new record. */
+export function patchSettings(db: Db, patch: Doc): Doc {
+  const next = { ...(listRecords(db, 'settings')[0] ?? {}), ...patch };
+  db.prepare("UPDATE records SET doc = ? WHERE kind = 'settings'").run(JSON.stringify(next));
+  return next;
 }

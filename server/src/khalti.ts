@@ -1,6 +1,12 @@
 // The payment gateway's sandbox: the public-key wallet API (initiate, confirm) the app's checkout
 // speaks, and the merchant's verify that the demo itself calls before recording a payment.
 // Sandbox wallets only; no real key and no real money ever pass through here.
+//
+// Refusals come in the gateway's three shapes:
+// - {"<field>": ["..."], "error_key": "validation_error"} for fields that are missing or
+//   ill-formed (one list per field),
+// - {"detail": "..."} for a wrong key, MPIN or OTP and an unknown token,
+// - {"message": "...", "error_key": "..."} for a payment or wallet in the wrong state.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import http from 'node:http';
@@ -8,7 +14,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import { asBody } from './validation';
+import { asBody, type Body } from './validation';
 
 export const sandboxWallets = [
   '9800000000',
@@ -20,7 +26,10 @@ export const sandboxWallets = [
 ];
 export const sandboxMpin = '1111';
 export const sandboxOtp = '987654';
-export const minimumAmount = 1000; // paisa
+export const minimumAmount = 1000; // paisa: Rs 10
+export const maximumAmount = 1_000_000_000; // paisa: Rs 1 crore, far above any booking
+/** Wrong MPINs or OTPs a payment takes before it is locked for good. */
+export const maxWrongAttempts = 5;
 
 interface Payment {
   token: string;
@@ -32,22 +41,86 @@ interface Payment {
   product_name: string;
   state: 'Initiated' | 'Completed';
   created_on: string;
+  failed_attempts: number;
+  completed_on: string | null;
 }
 
+/** What verify tells the merchant about a payment. */
 export interface VerifiedPayment {
-  idx: string;
+  idx: string | null;
   token: string;
   amount: number;
   mobile: string;
+  product_identity: string;
+  product_name: string;
   state: { name: string };
+  created_on: string;
+  completed_on: string | null;
 }
 
-const fail = (
-  reply: FastifyReply,
-  status: number,
-  message: string,
-  errorKey = 'validation_error',
-) => reply.code(status).send({ message, error_key: errorKey });
+const fieldErrors = (reply: FastifyReply, errors: Record<string, string[]>) =>
+  reply.code(400).send({ ...errors, error_key: 'validation_error' });
+const detail = (reply: FastifyReply, status: number, text: string) =>
+  reply.code(status).send({ detail: text });
+const refusal = (reply: FastifyReply, text: string, errorKey: string) =>
+  reply.code(400).send({ message: text, error_key: errorKey });
+
+/** The text of a refusal in any of the gateway's shapes. */
+export function refusalText(body: unknown): string | undefined {
+  const b = asBody(body);
+  if (typeof b.detail === 'string') return b.detail;
+  if (typeof b.message === 'string') return b.message;
+  for (const value of Object.values(b))
+    if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+/** Collects the per-field lists of a request body's checks. */
+class Fields {
+  readonly errors: Record<string, string[]> = {};
+  constructor(private readonly body: Body) {}
+
+  private fail(field: string, text: string) {
+    (this.errors[field] ??= []).push(text);
+  }
+
+  text(field: string, max = 255): string | undefined {
+    const value = this.body[field];
+    if (typeof value !== 'string' || value.trim() === '')
+      this.fail(field, 'This field is required.');
+    else if (value.length > max)
+      this.fail(field, `Ensure this field has no more than ${max} characters.`);
+    else return value;
+    return undefined;
+  }
+
+  digits(field: string, pattern: RegExp, text: string): string | undefined {
+    const raw = this.body[field];
+    const value = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
+    if (typeof value !== 'string' || value.trim() === '')
+      this.fail(field, 'This field is required.');
+    else if (!pattern.test(value.trim())) this.fail(field, text);
+    else return value.trim();
+    return undefined;
+  }
+
+  amount(): number | undefined {
+    const value = this.body.amount;
+    if (value === undefined || value === null) this.fail('amount', 'This field is required.');
+    else if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      this.fail('amount', 'Amount must be a whole number of paisa.');
+    else if (value < minimumAmount)
+      this.fail('amount', 'Amount should be at least Rs 10 (1000 paisa).');
+    else if (value > maximumAmount)
+      this.fail('amount', 'Amount exceeds the limit of a single payment.');
+    else return value;
+    return undefined;
+  }
+
+  get ok() {
+    return Object.keys(this.errors).length === 0;
+  }
+}
 
 const newId = () => randomBytes(16).toString('base64url');
 
@@ -59,65 +132,75 @@ function sameSecret(given: string, expected: string): boolean {
 
 export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfig): void {
   const find = db.prepare('SELECT * FROM payments WHERE token = ?');
+  const publicKeyOk = (body: Body) =>
+    typeof body.public_key === 'string' && sameSecret(body.public_key, config.khaltiPublicKey);
 
   app.post('/khalti/api/v2/payment/initiate/', async (request, reply) => {
     const body = asBody(request.body);
-    if (body.public_key !== config.khaltiPublicKey)
-      return fail(reply, 401, 'Invalid public key', 'invalid_key');
-    const mobile = typeof body.mobile === 'string' ? body.mobile.trim() : String(body.mobile ?? '');
-    if (!sandboxWallets.includes(mobile))
-      return fail(reply, 400, 'This mobile number is not a registered Khalti wallet');
-    if (String(body.transaction_pin ?? '') !== sandboxMpin) return fail(reply, 400, 'Invalid MPIN');
-    const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isInteger(amount))
-      return fail(reply, 400, 'Amount must be a whole number of paisa');
-    if (amount < minimumAmount)
-      return fail(reply, 400, 'Amount should be at least Rs 10 (1000 paisa)');
-    for (const field of ['product_identity', 'product_name'] as const) {
-      const value = body[field];
-      if (typeof value !== 'string' || value.trim() === '')
-        return fail(reply, 400, `${field} is required`);
-    }
+    if (!publicKeyOk(body)) return detail(reply, 401, 'Invalid public key');
+    const fields = new Fields(body);
+    const mobile = fields.digits('mobile', /^9[78]\d{8}$/, 'Enter a valid 10-digit mobile number.');
+    const pin = fields.digits('transaction_pin', /^\d{4,6}$/, 'MPIN must be 4 to 6 digits.');
+    const amount = fields.amount();
+    const identity = fields.text('product_identity');
+    const name = fields.text('product_name');
+    if (!fields.ok) return fieldErrors(reply, fields.errors);
+    if (!sandboxWallets.includes(mobile!))
+      return refusal(
+        reply,
+        'This mobile number is not a registered Khalti wallet',
+        'wallet_not_found',
+      );
+    if (pin !== sandboxMpin) return detail(reply, 400, 'Invalid MPIN');
     const token = newId();
     db.prepare(
       `INSERT INTO payments (token, idx, public_key, mobile, amount, product_identity, product_name, state, created_on)
        VALUES (?, NULL, ?, ?, ?, ?, ?, 'Initiated', ?)`,
-    ).run(
-      token,
-      config.khaltiPublicKey,
-      mobile,
-      amount,
-      body.product_identity,
-      body.product_name,
-      new Date().toISOString(),
-    );
+    ).run(token, config.khaltiPublicKey, mobile, amount, identity, name, new Date().toISOString());
     // the sandbox "sends" its fixed OTP to the wallet
     return {
       token,
       mobile,
       amount,
-      product_identity: body.product_identity,
-      product_name: body.product_name,
+      product_identity: identity,
+      product_name: name,
       message: 'A confirmation code has been sent to your Khalti wallet',
     };
   });
 
+  const locked = (reply: FastifyReply) =>
+    refusal(
+      reply,
+      'Too many wrong attempts: this payment is locked. Please start a new payment.',
+      'token_locked',
+    );
+
   app.post('/khalti/api/v2/payment/confirm/', async (request, reply) => {
     const body = asBody(request.body);
-    if (body.public_key !== config.khaltiPublicKey)
-      return fail(reply, 401, 'Invalid public key', 'invalid_key');
-    const payment =
-      typeof body.token === 'string' ? (find.get(body.token) as Payment | undefined) : undefined;
-    if (!payment) return fail(reply, 404, 'Transaction not found');
+    if (!publicKeyOk(body)) return detail(reply, 401, 'Invalid public key');
+    const fields = new Fields(body);
+    const token = fields.text('token');
+    const code = fields.digits('confirmation_code', /^\d{4,8}$/, 'Enter the code sent to you.');
+    const pin = fields.digits('transaction_pin', /^\d{4,6}$/, 'MPIN must be 4 to 6 digits.');
+    if (!fields.ok) return fieldErrors(reply, fields.errors);
+    const payment = find.get(token) as Payment | undefined;
+    if (!payment) return detail(reply, 404, 'Transaction not found');
     if (payment.state !== 'Initiated')
-      return fail(reply, 400, 'This transaction has already been confirmed');
-    if (String(body.transaction_pin ?? '') !== sandboxMpin) return fail(reply, 400, 'Invalid MPIN');
-    if (String(body.confirmation_code ?? '') !== sandboxOtp) return fail(reply, 400, 'Invalid OTP');
+      return refusal(reply, 'This transaction has already been confirmed', 'already_confirmed');
+    if (payment.failed_attempts >= maxWrongAttempts) return locked(reply);
+    const wrong = pin !== sandboxMpin ? 'Invalid MPIN' : code !== sandboxOtp ? 'Invalid OTP' : null;
+    if (wrong) {
+      // read and update run without a pause between them, so no two guesses count as one
+      db.prepare('UPDATE payments SET failed_attempts = failed_attempts + 1 WHERE token = ?').run(
+        payment.token,
+      );
+      if (payment.failed_attempts + 1 >= maxWrongAttempts) return locked(reply);
+      return detail(reply, 400, wrong);
+    }
     const idx = newId();
-    db.prepare("UPDATE payments SET state = 'Completed', idx = ? WHERE token = ?").run(
-      idx,
-      payment.token,
-    );
+    db.prepare(
+      "UPDATE payments SET state = 'Completed', idx = ?, completed_on = ? WHERE token = ?",
+    ).run(idx, new Date().toISOString(), payment.token);
     return {
       idx,
       token: payment.token,
@@ -131,14 +214,16 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
   app.post('/khalti/api/v2/payment/verify/', async (request, reply) => {
     const auth = /^Key (.+)$/.exec(request.headers.authorization ?? '');
     if (!auth || !sameSecret(auth[1], config.khaltiSecretKey))
-      return fail(reply, 401, 'Invalid secret key', 'invalid_key');
-    const body = asBody(request.body);
-    const payment =
-      typeof body.token === 'string' ? (find.get(body.token) as Payment | undefined) : undefined;
-    if (!payment) return fail(reply, 404, 'Transaction not found');
-    if (body.amount !== payment.amount)
-      return fail(reply, 400, 'Amount does not match the transaction');
-    return {
+      return detail(reply, 401, 'Invalid secret key');
+    const fields = new Fields(asBody(request.body));
+    const token = fields.text('token');
+    const amount = fields.amount();
+    if (!fields.ok) return fieldErrors(reply, fields.errors);
+    const payment = find.get(token) as Payment | undefined;
+    if (!payment) return detail(reply, 404, 'Transaction not found');
+    if (amount !== payment.amount)
+      return fieldErrors(reply, { amount: ['Amount does not match the transaction.'] });
+    const verified: VerifiedPayment = {
       idx: payment.idx,
       token: payment.token,
       amount: payment.amount,
@@ -147,7 +232,9 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
       product_name: payment.product_name,
       state: { name: payment.state },
       created_on: payment.created_on,
+      completed_on: payment.completed_on,
     };
+    return verified;
   });
 }
 
@@ -183,9 +270,14 @@ function postToSelf(
   });
 }
 
+export type PaymentCheck =
+  | { ok: true; payment: VerifiedPayment }
+  /** `retry`: the gateway could not answer, so the same request may pass later. */
+  | { ok: false; retry: boolean; message: string };
+
 /**
  * Asks the gateway's verify, as the merchant, whether `token` is a completed payment of
- * `amount` paisa with reference `idx`. Resolves to the refusal text, or undefined when it is.
+ * `amount` paisa with reference `idx`.
  */
 export async function checkPayment(
   app: FastifyInstance,
@@ -193,9 +285,14 @@ export async function checkPayment(
   token: string,
   amount: number,
   idx: string,
-): Promise<string | undefined> {
-  let answer: Partial<VerifiedPayment> & { message?: string };
+): Promise<PaymentCheck> {
+  const unavailable = {
+    ok: false,
+    retry: true,
+    message: 'The payment could not be verified right now. Please try again.',
+  } as const;
   let status: number;
+  let answer: unknown;
   try {
     const res = await postToSelf(
       app,
@@ -206,10 +303,15 @@ export async function checkPayment(
     status = res.status;
     answer = JSON.parse(res.text);
   } catch {
-    return 'The payment could not be verified';
+    return unavailable;
   }
-  if (status !== 200) return `The payment could not be verified: ${answer.message ?? status}`;
-  if (answer.state?.name !== 'Completed') return 'The payment has not been completed';
-  if (answer.idx !== idx) return 'The reference number does not match the payment';
-  return undefined;
+  // a merchant's key the gateway refuses is our fault, not the payer's: worth another try
+  if (status >= 500 || status === 401 || status === 429) return unavailable;
+  const refused = (message: string) => ({ ok: false, retry: false, message }) as const;
+  if (status !== 200)
+    return refused(`The payment could not be verified: ${refusalText(answer) ?? status}`);
+  const payment = answer as VerifiedPayment;
+  if (payment.state?.name !== 'Completed') return refused('The payment has not been completed');
+  if (payment.idx !== idx) return refused('The reference number does not match the payment');
+  return { ok: true, payment };
 }

@@ -2,7 +2,7 @@
 // address carries "formResponse") and the page of an issued ticket.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Db } from './db';
+import { listRecords, type Db } from './db';
 import { asBody, Checker } from './validation';
 
 const escapeHtml = (text: unknown) =>
@@ -99,10 +99,15 @@ export function registerPages(app: FastifyInstance, db: Db): void {
       : undefined;
     if (!ticket) return page(reply, 'Ticket not found', '<h1>Ticket not found</h1>', 404);
     const counts = JSON.parse(String(ticket.ticket_type_number)) as Record<string, number>;
+    // the types' own names ("VIP"), as the booking keys them in lower case
+    const types = listRecords(db, 'ticket_types');
+    const typeName = (key: string) =>
+      String(types.find((t) => String(t.name).toLowerCase() === key)?.name ?? key);
     const seats = Object.entries(counts)
       .filter(([, n]) => n > 0)
-      .map(([type, n]) => `${escapeHtml(type)} × ${n}`)
+      .map(([key, n]) => `${escapeHtml(typeName(key))} × ${n}`)
       .join(', ');
+    const rupees = (Number(ticket.amount) / 100).toLocaleString('en-IN');
     return page(
       reply,
       'Coronelle ticket',
@@ -110,6 +115,8 @@ export function registerPages(app: FastifyInstance, db: Db): void {
 <dt>Name</dt><dd>${escapeHtml(ticket.full_name)}</dd>
 <dt>Attendees</dt><dd>${escapeHtml(ticket.attendees_num)}</dd>
 <dt>Seats</dt><dd>${seats}</dd>
+<dt>Paid</dt><dd>Rs. ${escapeHtml(rupees)}</dd>
+<dt>Booked on</dt><dd>${escapeHtml(String(ticket.created_at).slice(0, 10))}</dd>
 <dt>Ticket</dt><dd>${escapeHtml(code)}</dd></dl></div><p>Show this page or the QR code at the entrance.</p>`,
     );
   });

@@ -190,7 +190,9 @@ export function renderPicture(storagePath: string): Buffer | undefined {
   else if (folder === 'logos') logo(cv, h, file);
   else if (folder === 'banners') banner(cv, file);
   else landscape(cv, h);
-  const png = PNG.sync.write(cv.png);
+  // one cheap row filter: trying all five costs seconds a picture under a test runner, and the
+  // smooth sample pictures come out about as small
+  const png = PNG.sync.write(cv.png, { filterType: 1 });
   if (cache.size > 500) cache.clear();
   cache.set(storagePath, png);
   return png;

@@ -64,14 +64,23 @@ export class Checker {
     return value.trim();
   }
 
-  integer(field: string, label: string, min: number): number | undefined {
+  integer(
+    field: string,
+    label: string,
+    min: number,
+    max = Number.MAX_SAFE_INTEGER,
+  ): number | undefined {
     const value = this.body[field];
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
       this.fail(field, `The ${label} must be an integer.`);
       return undefined;
     }
     if (value < min) {
       this.fail(field, `The ${label} must be at least ${min}.`);
+      return undefined;
+    }
+    if (value > max) {
+      this.fail(field, `The ${label} may not be greater than ${max}.`);
       return undefined;
     }
     return value;

@@ -157,6 +157,36 @@ describe('overlay host', () => {
     hide.mockRestore();
   });
 
+  it('runs a toast action from its button and hides the toast', async () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    const retry = jest.fn();
+    await host();
+    act(() => Overlay.toast('Not recorded yet', { label: 'Retry', onPress: retry }));
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalled();
+    hide.mockRestore();
+  });
+
+  it('blocks the app under a masked notice until a tap dismisses it', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    await host();
+    act(() => Overlay.error('Invalid MPIN', { durationMs: 2000, mask: true }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ visibilityTime: 2000 }));
+    fireEvent.press(screen.getByTestId('notice-mask'));
+    expect(screen.queryByTestId('notice-mask')).toBeNull();
+    toast.mockRestore();
+  });
+
+  it('closes a barrier-dismissible dialog on a tap outside it', async () => {
+    await host();
+    act(() => {
+      Overlay.showDialog(() => <Text>Thanks</Text>, { barrierDismissible: true });
+    });
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByText('Thanks')).toBeNull();
+  });
+
   it('opens and closes modal dialogs', async () => {
     await host();
     let close = () => {};

@@ -41,6 +41,9 @@ function start(faults: { init?: Error; appOpen?: Error; platform?: string } = {}
     firebaseOptions: () => firebaseOptionsFor(faults.platform ?? 'android'),
     runApp: () => calls.push('runApp'),
     log: (message) => logs.push(message),
+    retryPendingPayments: async () => {
+      calls.push('retryPendingPayments');
+    },
   });
   return { run, calls, logs };
 }
@@ -55,6 +58,7 @@ describe('main', () => {
       'requestPermission',
       'backgroundHandler',
       'runApp',
+      'retryPendingPayments',
     ]);
   });
 
@@ -62,7 +66,7 @@ describe('main', () => {
     const { run, calls, logs } = start({ appOpen: new Error('analytics offline') });
     await run;
     expect(logs).toEqual(['Error: analytics offline']);
-    expect(calls.at(-1)).toBe('runApp');
+    expect(calls.at(-1)).toBe('retryPendingPayments');
   });
 
   it.each([
@@ -78,10 +82,15 @@ describe('main', () => {
     expect(calls).toEqual(['initializeApp']);
   });
 
-  it('writes a background message to the console and does nothing else', async () => {
+  it('logs a background message by its id only, never its text', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await firebaseMessagingBackgroundHandler({ data: { data_type: '' } });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"data_type":""'));
+    await firebaseMessagingBackgroundHandler({
+      messageId: 'm-42',
+      data: { title: 'Voting opens', body: 'Secret link', data_type: 'news', notifiable_id: '9' },
+      notification: { title: 'Voting opens', body: 'Secret link' },
+    });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('Handling a background message: m-42');
     log.mockRestore();
   });
 });

@@ -1,13 +1,15 @@
+import { DEMO_ORIGIN } from './demo_origin';
+
 /**
  * Everything that differs between deployments, read from EXPO_PUBLIC_* variables that Expo
  * inlines at build time. Each variable must be read with a literal `process.env.NAME` for the
- * inlining to work. The defaults point at the demo API on this machine.
+ * inlining to work. The defaults point at the demo API (see demo_origin.ts).
  */
 
 const pick = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
-const DEMO = 'http://localhost:8787/';
+const DEMO = DEMO_ORIGIN;
 
 export const BuildSettings = {
   /** The pageant API, ending in "api/v1/". */
@@ -38,7 +40,10 @@ export const BuildSettings = {
   /** The organizer's social pages: the app link first, the web address as its fallback. */
   organizer: {
     facebookApp: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_APP, 'fb://page/100000000000001'),
-    facebookWeb: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_WEB, 'https://www.facebook.com/coronelle'),
+    facebookWeb: pick(
+      process.env.EXPO_PUBLIC_ORG_FACEBOOK_WEB,
+      'https://www.facebook.com/coronelle',
+    ),
     instagramApp: pick(
       process.env.EXPO_PUBLIC_ORG_INSTAGRAM_APP,
       'instagram://user?username=coronelle',
@@ -47,7 +52,10 @@ export const BuildSettings = {
       process.env.EXPO_PUBLIC_ORG_INSTAGRAM_WEB,
       'https://www.instagram.com/coronelle',
     ),
-    twitterApp: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_APP, 'twitter://user?screen_name=coronelle'),
+    twitterApp: pick(
+      process.env.EXPO_PUBLIC_ORG_TWITTER_APP,
+      'twitter://user?screen_name=coronelle',
+    ),
     twitterWeb: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_WEB, 'https://twitter.com/coronelle'),
     website: pick(process.env.EXPO_PUBLIC_ORG_WEBSITE, 'https://coronelle.example.com'),
   },
@@ -66,10 +74,22 @@ export const BuildSettings = {
     phones: pick(process.env.EXPO_PUBLIC_DEV_PHONES, '+977 9800000000, +977 9811111111'),
     mobile: pick(process.env.EXPO_PUBLIC_DEV_MOBILE, '+9779800000000'),
     facebookApp: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP, 'fb://profile/100000000000002'),
-    facebookWeb: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_WEB, 'https://www.facebook.com/quillora'),
-    instagramApp: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_APP, 'instagram://user?username=quillora'),
-    instagramWeb: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_WEB, 'https://www.instagram.com/quillora'),
-    twitterApp: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_APP, 'twitter://user?screen_name=quillora'),
+    facebookWeb: pick(
+      process.env.EXPO_PUBLIC_DEV_FACEBOOK_WEB,
+      'https://www.facebook.com/quillora',
+    ),
+    instagramApp: pick(
+      process.env.EXPO_PUBLIC_DEV_INSTAGRAM_APP,
+      'instagram://user?username=quillora',
+    ),
+    instagramWeb: pick(
+      process.env.EXPO_PUBLIC_DEV_INSTAGRAM_WEB,
+      'https://www.instagram.com/quillora',
+    ),
+    twitterApp: pick(
+      process.env.EXPO_PUBLIC_DEV_TWITTER_APP,
+      'twitter://user?screen_name=quillora',
+    ),
     twitterWeb: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_WEB, 'https://twitter.com/quillora'),
     linkedin: pick(
       process.env.EXPO_PUBLIC_DEV_LINKEDIN,

@@ -2,21 +2,33 @@ import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConf
 
 import { ApiConstants } from '../constants/api_constants';
 import { isPlainObject } from './deep_equal';
+import {
+  timedAdapter,
+  TransportError,
+  type TransportLimits,
+  type XhrConstructor,
+} from './http_transport';
 import { toNetworkException, type HttpFailure } from './network_exception/to_network_exception';
 import { entry } from './registry';
 
 export interface BaseClientOptions {
   /** The API base URL; the build setting by default. */
   baseUrl?: string;
-  /** Connect, send and receive time-out in milliseconds. */
+  /** Connect and receive time-out in milliseconds (the overall deadline is three of them). */
   timeoutMs?: number;
+  /** The largest answer accepted, in bytes. */
+  maxBodyBytes?: number;
   /** Whether requests are written to the debug console; only development builds by default. */
   logging?: boolean;
   /** Where log lines go. */
   log?: (line: string) => void;
+  /** The XMLHttpRequest to send with; the platform's own by default (Node has none). */
+  xhr?: XhrConstructor;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
+/** Far above any answer of the API; a larger one is a fault, and would exhaust the phone. */
+export const DEFAULT_MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 /** Development builds log requests; release builds and test runs do not. */
 function loggingByDefault(): boolean {
@@ -46,33 +58,20 @@ function lenientJson(text: unknown): unknown {
   }
 }
 
-/**
- * Axios has one timer for the whole request. A Node request whose socket still holds its
- * unsent bytes never connected; anything else timed out waiting for the answer. (The browser's
- * XHR cannot tell the two apart before headers arrive, so it reads as the wait.)
- */
-function timeoutFailure(error: AxiosError): HttpFailure {
-  const request = error.request as
-    { socket?: { _pendingData?: unknown } | null; _currentRequest?: unknown } | undefined;
-  const native = (request?._currentRequest ?? request) as typeof request;
-  const socket = native?.socket;
-  if (socket && socket._pendingData !== null && socket._pendingData !== undefined) {
-    return { type: 'connectTimeout' };
-  }
-  return { type: 'receiveTimeout' };
-}
-
 /** Describes an axios failure in the client-neutral terms the conversion works on. */
 export function httpFailureOf(error: AxiosError): HttpFailure {
+  if (error instanceof TransportError) return error.failure;
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return { type: 'cancel' };
-  if (error.code === AxiosError.ETIMEDOUT) {
-    // the socket's own connect time-out carries a cause; axios's timer does not
-    return error.cause ? { type: 'connectTimeout' } : timeoutFailure(error);
+  // the system's own connect time-out (no answer to the connection attempt)
+  if (error.code === AxiosError.ETIMEDOUT || error.code === 'ETIMEDOUT') {
+    return { type: 'connectTimeout' };
   }
-  if (error.response) {
+  const status = error.response?.status;
+  // a failure after a success status (a cut body) is the transport's, not the status's
+  if (error.response && status !== undefined && (status < 200 || status >= 300)) {
     return {
       type: 'response',
-      statusCode: error.response.status,
+      statusCode: status,
       body: lenientJson(error.response.data),
     };
   }
@@ -95,6 +94,9 @@ const MASKED_KEYS = new Set([
   'full_name',
   'name',
   'idx',
+  'transaction_pin',
+  'confirmation_code',
+  'authorization',
 ]);
 
 export function maskForLog(value: unknown): unknown {
@@ -125,38 +127,64 @@ function compact(label: string, value: unknown): string[] {
 export class BaseClient {
   private readonly http: AxiosInstance;
   private readonly logLine: (line: string) => void;
+  private timeout: number;
+  private maxBodyBytes: number;
+  private xhr: XhrConstructor | undefined;
 
   constructor(options: BaseClientOptions = {}) {
     this.logLine = options.log ?? ((line) => console.log(line));
+    this.timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+    this.xhr = options.xhr ?? (typeof XMLHttpRequest === 'undefined' ? undefined : XMLHttpRequest);
     this.http = create({
       baseURL: options.baseUrl ?? ApiConstants.baseUrl,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       headers: {
         'Content-Type': 'application/json; charset=utf-8',
         accept: 'application/json',
       },
+      // no cookie is ever sent or kept: every endpoint is public
+      withCredentials: false,
       validateStatus: (status) => status >= 200 && status < 300,
       // the body is decoded here, so a malformed one is a format error and never passes silently
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
+      adapter: timedAdapter(
+        () => this.limits,
+        () => this.xhr,
+        (config) => this.http.getUri(config),
+      ),
     });
     this._setupAuthHeaderInterceptor(options.logging ?? loggingByDefault());
   }
 
-  /** Tests point the client at a local server and shorten its time-out through this. */
-  configure(options: Pick<BaseClientOptions, 'baseUrl' | 'timeoutMs'>): this {
+  /** Tests point the client at a local server and shorten its time-outs through this. */
+  configure(
+    options: Pick<BaseClientOptions, 'baseUrl' | 'timeoutMs' | 'maxBodyBytes' | 'xhr'>,
+  ): this {
     if (options.baseUrl !== undefined) this.http.defaults.baseURL = options.baseUrl;
-    if (options.timeoutMs !== undefined) this.http.defaults.timeout = options.timeoutMs;
+    if (options.timeoutMs !== undefined) this.timeout = options.timeoutMs;
+    if (options.maxBodyBytes !== undefined) this.maxBodyBytes = options.maxBodyBytes;
+    if (options.xhr !== undefined) this.xhr = options.xhr;
     return this;
+  }
+
+  /** Connect and send until the headers, then receive, each `timeoutMs`; all three at most. */
+  get limits(): TransportLimits {
+    return {
+      connectMs: this.timeout,
+      receiveMs: this.timeout,
+      deadlineMs: this.timeout * 3,
+      maxBodyBytes: this.maxBodyBytes,
+    };
   }
 
   get baseUrl(): string | undefined {
     return this.http.defaults.baseURL;
   }
 
-  get timeoutMs(): number | undefined {
-    return this.http.defaults.timeout;
+  get timeoutMs(): number {
+    return this.timeout;
   }
 
   private log(lines: string[]): void {
@@ -182,7 +210,12 @@ export class BaseClient {
       },
       (error: unknown) => {
         if (error instanceof AxiosError) {
-          this.log(compact(`<-- ${error.response?.status ?? error.code}`, error.config?.url));
+          this.log(
+            compact(
+              `<-- ${error.response?.status ?? error.code ?? error.message}`,
+              error.config?.url,
+            ),
+          );
           if (error.response) this.log(compact('body', error.response.data));
         }
         return Promise.reject(error);
@@ -206,6 +239,8 @@ export class BaseClient {
       if (error instanceof AxiosError) throw toNetworkException(httpFailureOf(error));
       throw error;
     }
+    // an empty success body (a 204) carries no value
+    if (text === '' || text === undefined) return null;
     try {
       return typeof text === 'string' ? JSON.parse(text) : text;
     } catch (error) {

@@ -91,7 +91,12 @@ export function deepHash(value: unknown): number {
       return 5;
   }
   if (isValueObject(value)) return value.hashCode();
-  if (Array.isArray(value)) return combineHashes(6, ...value.map(deepHash));
+  if (Array.isArray(value)) {
+    // folded one by one: spreading a long list into a call overflows the argument limit
+    let h = combineHashes(6);
+    for (const item of value) h = (Math.imul(h, 31) + deepHash(item)) | 0;
+    return h;
+  }
   if (value instanceof Date) return hashText(`d${value.getTime()}`);
   if (value instanceof Map || isPlainObject(value)) {
     const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);

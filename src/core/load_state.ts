@@ -91,15 +91,18 @@ export class LoadStateError<T> extends LoadStateBase<T> {
   }
 }
 
-/** The stack at the caller, for the error case. */
-export function currentStackTrace(): string | undefined {
-  return new Error().stack?.split('\n').slice(2).join('\n');
+/** The stack at the caller (less `skip` more frames), for the error case. */
+export function currentStackTrace(skip = 0): string | undefined {
+  return new Error().stack
+    ?.split('\n')
+    .slice(2 + skip)
+    .join('\n');
 }
 
 export const LoadState = {
   loading: <T>(): LoadState<T> => new LoadStateLoading<T>(),
   data: <T>(value: T): LoadState<T> => new LoadStateData<T>(value),
   /** Without a stack trace the caller's is taken. */
-  error: <T>(error: unknown, stackTrace: string | undefined = currentStackTrace()): LoadState<T> =>
+  error: <T>(error: unknown, stackTrace: string | undefined = currentStackTrace(1)): LoadState<T> =>
     new LoadStateError<T>(error, stackTrace),
 };

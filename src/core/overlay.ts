@@ -4,11 +4,36 @@ import type { ReactNode } from 'react';
  * The one API through which screens drive the app-wide overlay host mounted at the root:
  * a blocking progress overlay, toasts, success/error notices and modal dialogs.
  */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface NoticeOptions {
+  /** How long it shows; 3 seconds unless given. */
+  durationMs?: number;
+  /** A dark mask over the app that blocks it while the notice shows; a tap dismisses both. */
+  mask?: boolean;
+}
+
+export interface DialogOptions {
+  /** A tap on the dimmed area around the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** What assistive technology announces the dialog as. */
+  label?: string;
+}
+
 export type OverlayEvent =
   | { kind: 'loading'; visible: boolean }
-  | { kind: 'toast'; message: string }
-  | { kind: 'notice'; tone: 'success' | 'error'; message: string }
-  | { kind: 'dialog'; id: number; render: ((close: () => void) => ReactNode) | null };
+  | { kind: 'toast'; message: string; action?: ToastAction }
+  | { kind: 'notice'; tone: 'success' | 'error'; message: string; options?: NoticeOptions }
+  | {
+      kind: 'dialog';
+      id: number;
+      render: ((close: () => void) => ReactNode) | null;
+      options?: DialogOptions;
+    }
+  | { kind: 'sheet'; id: number; render: ((close: () => void) => ReactNode) | null };
 
 type Listener = (event: OverlayEvent) => void;
 const listeners = new Set<Listener>();
@@ -30,21 +55,34 @@ export const Overlay = {
   hideLoading(): void {
     emit({ kind: 'loading', visible: false });
   },
-  /** A short message at the bottom for 3 seconds; a tap dismisses it early. */
-  toast(message: string): void {
-    emit({ kind: 'toast', message });
+  /**
+   * A short message at the bottom for 3 seconds; a tap dismisses it early. With an action it
+   * carries a button (e.g. "Retry") that runs the action and dismisses it.
+   */
+  toast(message: string, action?: ToastAction): void {
+    emit(action ? { kind: 'toast', message, action } : { kind: 'toast', message });
   },
-  success(message: string): void {
-    emit({ kind: 'notice', tone: 'success', message });
+  success(message: string, options?: NoticeOptions): void {
+    emit({ kind: 'notice', tone: 'success', message, options });
   },
-  error(message: string): void {
-    emit({ kind: 'notice', tone: 'error', message });
+  error(message: string, options?: NoticeOptions): void {
+    emit({ kind: 'notice', tone: 'error', message, options });
   },
   /** Shows a modal dialog; returns a function that closes it. */
-  showDialog(render: (close: () => void) => ReactNode): () => void {
+  showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): () => void {
     const id = nextDialogId++;
     const close = () => emit({ kind: 'dialog', id, render: null });
-    emit({ kind: 'dialog', id, render });
+    emit(options ? { kind: 'dialog', id, render, options } : { kind: 'dialog', id, render });
+    return close;
+  },
+  /**
+   * Lays a sheet over the app, under dialogs, the progress overlay and toasts (so a toast shows
+   * over an open sheet). `render` draws the whole layer; returns a function that removes it.
+   */
+  showSheet(render: (close: () => void) => ReactNode): () => void {
+    const id = nextDialogId++;
+    const close = () => emit({ kind: 'sheet', id, render: null });
+    emit({ kind: 'sheet', id, render });
     return close;
   },
 };

@@ -143,10 +143,10 @@ export function useRegistry(): Registry {
 /** Returns the entry's object and redraws the component whenever it notifies or is replaced. */
 export function useWatch<T extends ChangeNotifier>(e: Entry<T>): T {
   const registry = useRegistry();
-  const subscribe = useCallback((onChange: () => void) => registry.subscribe(e, onChange), [
-    registry,
-    e,
-  ]);
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.subscribe(e, onChange),
+    [registry, e],
+  );
   const getRevision = () => registry.read(e).revision;
   useSyncExternalStore(subscribe, getRevision, getRevision);
   return registry.read(e);

@@ -1,13 +1,11 @@
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 import { enUS } from 'date-fns/locale/en-US';
-import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
-import { loadFormRecievedDialog, loadHtmlWidget } from '../features/components/lazy_modules';
-import { pop } from '../routes/app_router';
+import { BuildSettings } from '../constants/build_settings';
+import { linesNow } from './check_lines';
 import { htmlToText } from './html_text';
-import { Overlay } from './overlay';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
 export class FormatException extends Error {
@@ -20,15 +18,23 @@ export class FormatException extends Error {
   }
 }
 
+/** Longer than any date-time the server sends; a longer text is not a date. */
+const MAX_DATE_TEXT = 40;
+/** A zone designator at the very end; bounded in length, so a search for it stays linear. */
+const TRAILING_ZONE = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
+
 /**
  * Reads an ISO-8601 date or date-time: the time may follow a space or a "T"; without a zone
  * designator it is device-local time, with one the zone is honoured. A zone written after a
  * space or as a small "z" is read too, as servers do send them.
  */
 export function parseDateTime(dateText: string): Date {
-  const date = parseISO(
-    dateText.replace(/\s+(?=(?:[zZ]|[+-]\d\d(?::?\d\d)?)$)/, '').replace(/z$/, 'Z'),
-  );
+  // capped before any pattern runs: a huge text from the server must not stall the screen
+  const text = dateText.length > MAX_DATE_TEXT * 4 ? '' : dateText.trim();
+  if (text.length > MAX_DATE_TEXT) throw new FormatException('Invalid date format', dateText);
+  const zone = TRAILING_ZONE.exec(text)?.[0] ?? '';
+  const head = text.slice(0, text.length - zone.length).trimEnd();
+  const date = parseISO(zone === '' ? head : `${head}${zone === 'z' ? 'Z' : zone}`);
   if (Number.isNaN(date.getTime())) {
     throw new FormatException('Invalid date format', dateText);
   }
@@ -42,8 +48,8 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-// Average advance widths of Inter at 1 px, by kind of character, for estimating line breaks
-// without a layout pass (screens decide on a "See More" link before anything is drawn).
+// Average advance widths of Inter at 1 px, by kind of character: the phone's guess before a
+// layout pass (`useCheckLines` counts the laid-out lines instead).
 const NARROW = new Set(' .,;:\'!|iljtfrI()[]-"`');
 const WIDE = new Set('mwMW@%');
 function charWidth(ch: string): number {
@@ -87,17 +93,46 @@ function estimateLines(text: string, maxWidth: number, fontSize: number): number
 
 // Never rendered as text: they hold code or page metadata, not content.
 
-/** Schemes that run code or reach local files when opened: never opened from the app. */
-const UNSAFE_SCHEME = /^\s*(javascript|vbscript|data|file|blob):/i;
-/** What a browser can open by itself; app deep links (fb://, instagram://) are not among them. */
-const WEB_SCHEME = /^(https?|mailto|tel|sms):/i;
+/**
+ * Control characters, every kind of white space, and the invisible format characters
+ * (zero-width, joiners, direction marks, the byte-order mark): none belongs in a link, and a
+ * scheme split by one of them ("java\tscript:") must not slip past the scheme check.
+ */
+const INVISIBLE =
+  /[\u0000-\u0020\u007F-\u00A0\u00AD\u061C\u115F\u1160\u1680\u180E\u2000-\u200F\u2028-\u202F\u205F-\u206F\u3000\u3164\uFEFF\uFFA0]/g;
 
-/** Opens one link outside the app; false when the platform says it could not. */
+/** The link as it will be opened: no longer than any real one, invisible characters gone. */
+export function cleanLink(url: string): string {
+  return url.slice(0, 4096).replace(INVISIBLE, '');
+}
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+const schemeOf = (url: string): string | undefined => SCHEME.exec(url)?.[1].toLowerCase();
+
+/** What a browser can open by itself. */
+const WEB_SCHEMES = new Set(['https', 'http', 'mailto', 'tel', 'sms']);
+
+/** The web's schemes and those of the social apps the build is configured to open. */
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set([
+  ...WEB_SCHEMES,
+  ...[
+    BuildSettings.organizer.facebookApp,
+    BuildSettings.organizer.instagramApp,
+    BuildSettings.organizer.twitterApp,
+    BuildSettings.developer.facebookApp,
+    BuildSettings.developer.instagramApp,
+    BuildSettings.developer.twitterApp,
+  ].flatMap((link) => schemeOf(link) ?? []),
+]);
+
+/** Opens one link outside the app; false when it is not allowed or the platform could not. */
 async function openExternally(url: string): Promise<boolean> {
-  if (UNSAFE_SCHEME.test(url)) return false;
+  const scheme = schemeOf(url);
+  // links come from the server too: only known kinds leave the app (no intent:, file:, ...)
+  if (scheme === undefined || !ALLOWED_SCHEMES.has(scheme)) return false;
   // A browser never reports whether a custom scheme opened, so on the web only its own
   // schemes count as opened and app links go straight to their web fallback.
-  if (Platform.OS === 'web' && !WEB_SCHEME.test(url)) return false;
+  if (Platform.OS === 'web' && !WEB_SCHEMES.has(scheme)) return false;
   const result: unknown = await Linking.openURL(url);
   return result !== false;
 }
@@ -107,34 +142,10 @@ const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
 
 /** A tap on a link in server HTML: web, mail and phone links open outside the app. */
 export function openHtmlLink(href: string): void {
-  const link = href.trim();
+  const link = cleanLink(href);
   if (OPENABLE_LINK.test(link)) {
     void Utils.openUrl(link).catch(() => undefined); // nothing can open it: the tap does nothing
   }
-}
-
-type HtmlWidgetComponent = Awaited<ReturnType<typeof loadHtmlWidget>>['default'];
-let loadedHtmlWidget: HtmlWidgetComponent | null = null;
-
-/** Draws nothing until the HTML renderer has loaded (at once after the first time). */
-function LazyHtmlWidget(props: {
-  html: string;
-  style: HtmlStyles;
-  onLinkPress: (href: string) => void;
-}): ReactElement | null {
-  const [Widget, setWidget] = useState<HtmlWidgetComponent | null>(() => loadedHtmlWidget);
-  useEffect(() => {
-    if (Widget) return;
-    let live = true;
-    void loadHtmlWidget().then((module) => {
-      loadedHtmlWidget = module.default;
-      if (live) setWidget(() => module.default);
-    });
-    return () => {
-      live = false;
-    };
-  }, [Widget]);
-  return Widget ? createElement(Widget, props) : null;
 }
 
 export type HtmlStyles = Record<string, TextStyle>;
@@ -167,10 +178,13 @@ export const Utils = {
 
   /**
    * Whether `text` in the default style (size 14) needs more than 4 lines at the screen width
-   * less 48 pixels. An estimate from average glyph widths, so it can be asked before drawing.
+   * less 48 pixels, asked before anything is drawn. The browser measures with the font itself;
+   * a phone cannot measure without laying out, so there this is a guess from average glyph
+   * widths: screens use `useCheckLines`, which lays the text out and counts its lines.
    */
   checkLines(text: string, maxWidth: number = Dimensions.get('window').width - 48): boolean {
-    return estimateLines(text, Math.max(maxWidth, 1), 14) > 4;
+    const width = Math.max(maxWidth, 1);
+    return (linesNow(text, width) ?? estimateLines(text, width, 14)) > 4;
   },
 
   /** The text content of the document's body: tags dropped, character references decoded. */
@@ -179,34 +193,31 @@ export const Utils = {
   },
 
   /**
-   * Server HTML drawn as native views with a style per element selector ("body", "p", ...).
-   * Scripts, frames and handlers are never run; links open outside the app (see html_widget).
-   */
-  parseHtmlWidget(html: string, style: HtmlStyles = {}): ReactElement {
-    return createElement(LazyHtmlWidget, { html, style, onLinkPress: openHtmlLink });
-  },
-
-  /**
    * Opens `url` in another app; when that fails or is refused, opens `fallBackUrl` instead.
    * A failure of the fallback reaches the caller.
    */
   async openUrl(url: string, { fallBackUrl = '' }: { fallBackUrl?: string } = {}): Promise<void> {
+    const link = cleanLink(url);
+    const fallback = cleanLink(fallBackUrl);
     let opened: boolean;
     try {
-      opened = await openExternally(url);
+      opened = await openExternally(link);
     } catch {
       opened = false;
     }
     if (opened) return;
-    let fellBack: boolean;
-    try {
-      fellBack = await openExternally(fallBackUrl);
-    } catch {
-      // one more try of the fallback; its error is the caller's
-      fellBack = await openExternally(fallBackUrl);
+    let fellBack = false;
+    // an empty fallback is no address: there is nothing to try
+    if (fallback !== '') {
+      try {
+        fellBack = await openExternally(fallback);
+      } catch {
+        // one more try of the fallback; its error is the caller's
+        fellBack = await openExternally(fallback);
+      }
     }
     if (!fellBack) {
-      throw new Error(`Could not launch ${fallBackUrl === '' ? url : fallBackUrl}`);
+      throw new Error(`Could not launch ${fallback === '' ? link : fallback}`);
     }
   },
 
@@ -222,26 +233,5 @@ export const Utils = {
     } else {
       throw new Error('Could not launch url');
     }
-  },
-
-  /**
-   * Shows the "application received" dialog. Its "Got it" closes the dialog and then leaves the
-   * page below it (the application form), or calls `onDone` instead when given.
-   * Resolves once the dialog has closed, by "Got it" or otherwise.
-   */
-  async showFormRecieved({ onDone = pop }: { onDone?: () => void } = {}): Promise<void> {
-    const { FormRecievedDialog } = await loadFormRecievedDialog();
-    await new Promise<void>((resolve) => {
-      Overlay.showDialog((close) =>
-        createElement(FormRecievedDialog, {
-          onGotIt: () => {
-            close();
-            resolve();
-            onDone();
-          },
-          onClosed: resolve,
-        }),
-      );
-    });
   },
 };

@@ -1,9 +1,22 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
+import { BuildSettings } from '../constants/build_settings';
 import type { AppNavigationRef } from '../routes/app_router';
+import type { KhaltiCheckoutProps } from './khalti_checkout';
+import type { KhaltiCheckout, KhaltiPayRequest } from './khalti_checkout_types';
+import { loadKhaltiCheckout } from './khalti_checkout_loader';
 
 /** What the payment gateway needs app-wide: the merchant key and the app's navigation stack. */
-export interface KhaltiScopeValue {
+export interface KhaltiScopeValue extends KhaltiCheckout {
   publicKey: string;
   enabledDebugging: boolean;
   navigatorRef: AppNavigationRef;
@@ -11,20 +24,62 @@ export interface KhaltiScopeValue {
 
 const KhaltiContext = createContext<KhaltiScopeValue | null>(null);
 
+interface OpenCheckout {
+  request: KhaltiPayRequest;
+  Screen: ComponentType<KhaltiCheckoutProps>;
+}
+
 export function KhaltiScope({
   publicKey,
   navigatorRef,
+  baseUrl = BuildSettings.khaltiBaseUrl,
   children,
 }: {
   publicKey: string;
   navigatorRef: AppNavigationRef;
+  /** The gateway's address; tests point it at a local server. */
+  baseUrl?: string;
   children: ReactNode;
 }) {
+  const [open, setOpen] = useState<OpenCheckout | null>(null);
+  // one checkout at a time: a second tap on a pay button while one opens or shows does nothing
+  const busy = useRef(false);
+
+  const pay = useCallback((request: KhaltiPayRequest) => {
+    if (busy.current) return;
+    busy.current = true;
+    loadKhaltiCheckout().then(
+      (module) => setOpen({ request, Screen: module.default }),
+      (error: unknown) => {
+        busy.current = false;
+        console.warn(`The payment screen failed to download: ${String(error)}`);
+        request.onFailure({ message: 'The payment screen could not be opened. Please try again' });
+      },
+    );
+  }, []);
+
+  const close = useCallback(() => {
+    busy.current = false;
+    setOpen(null);
+  }, []);
+
   const value = useMemo(
-    () => ({ publicKey, enabledDebugging: false, navigatorRef }),
-    [publicKey, navigatorRef],
+    () => ({ publicKey, enabledDebugging: false, navigatorRef, pay }),
+    [publicKey, navigatorRef, pay],
   );
-  return <KhaltiContext.Provider value={value}>{children}</KhaltiContext.Provider>;
+  return (
+    <KhaltiContext.Provider value={value}>
+      {children}
+      {open ? (
+        <open.Screen
+          request={open.request}
+          baseUrl={baseUrl}
+          publicKey={publicKey}
+          onClose={close}
+        />
+      ) : null}
+    </KhaltiContext.Provider>
+  );
 }
 
 /** The gateway's scope; the checkout cannot work outside it. */

@@ -3,11 +3,12 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GoogleFormScreen } from '../features/components/google_form_screen';
 import { PlaceholderScreen } from '../features/components/placeholder_screen';
 import { SplashScreen } from '../features/splash_screen/view/splash_screen';
+import { AppColors } from '../theme/app_theme';
 import {
   SplashScreenRoute,
   routeTable,
@@ -29,6 +30,8 @@ import {
   SponsorDetailScreen,
   TicketsBookingScreen,
   VoteScreen,
+  preloadDashboard,
+  tabPages,
 } from './route_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,7 +47,7 @@ function RefusedPage({ navigation, route }: PageProps) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: SplashScreenRoute.routeName }] });
   }, [navigation, route.name]);
-  return <View style={{ flex: 1, backgroundColor: '#000000' }} testID="refused-page" />;
+  return <View style={styles.black} testID="refused-page" />;
 }
 
 /** Builds a route's screen from its (defaulted) record, or refuses the page without one. */
@@ -65,8 +68,12 @@ function page<N extends RouteName>(
 
 // Defined once at load: a new component per render would remount every page.
 export const pages: Record<RouteName, RoutePage> = {
-  SplashScreenRoute: page('SplashScreenRoute', () => <SplashScreen />),
-  DashboardScreenRoute: page('DashboardScreenRoute', (a) => <DashboardScreen index={a!.index} />),
+  SplashScreenRoute: page('SplashScreenRoute', () => (
+    <SplashScreen preloadDashboard={preloadDashboard} />
+  )),
+  DashboardScreenRoute: page('DashboardScreenRoute', (a) => (
+    <DashboardScreen index={a!.index} tabPages={tabPages} />
+  )),
   NewsDetailScreenRoute: page('NewsDetailScreenRoute', (a) => <NewsDetailScreen item={a!.item} />),
   SponsorDetailScreenRoute: page('SponsorDetailScreenRoute', () => <SponsorDetailScreen />),
   FaqScreensRoute: page('FaqScreensRoute', (a) => <FaqScreens index={a!.index} />),
@@ -97,7 +104,7 @@ export function AppNavigator({
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000000' } }}
+      screenOptions={{ headerShown: false, contentStyle: styles.content }}
     >
       {(Object.keys(routeTable) as RouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={pages[name]} />
@@ -105,3 +112,8 @@ export function AppNavigator({
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: AppColors.background },
+  content: { backgroundColor: AppColors.background },
+});

@@ -17,7 +17,7 @@ import {
   VoteScreenRouteArgs,
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
-import { NewsModel, type ContestantModel } from './route_models';
+import { ContestantModel, NewsModel } from './route_models';
 
 /** The argument record of each route; `undefined` for the routes that take none. */
 export interface RouteArgsMap {
@@ -74,6 +74,15 @@ const readTexts = (value: unknown): string[] | undefined => {
 };
 const readRecord = (value: unknown): object | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
+/** The record itself from a push; a plain object (a restored state) is decoded, or refused. */
+const readContestant = (value: unknown): ContestantModel | undefined => {
+  if (value instanceof ContestantModel) return value;
+  try {
+    return readRecord(value) ? ContestantModel.fromJson(value) : undefined;
+  } catch {
+    return undefined;
+  }
+};
 
 /** A post as pushed, or its JSON form; anything else cannot be shown. */
 const readNews = (value: unknown): NewsModel | undefined => {
@@ -129,7 +138,7 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   ContestantDetailScreenRoute: {
     path: '/contestant-detail-screen',
     read: (p) => {
-      const contestant = readRecord(p?.contestant);
+      const contestant = readContestant(p?.contestant);
       if (!contestant) return null;
       return new ContestantDetailScreenRouteArgs({
         contestant,

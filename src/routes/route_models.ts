@@ -1,4 +1,3 @@
-// The records the routes carry. The contestant record is a stand-in until it exists; any record
-// object is accepted and its screen reads its own fields.
+// The records the routes carry.
 export { NewsModel } from '../features/homepage/data/model/news_model';
-export type ContestantModel = object;
+export { ContestantModel } from '../features/archive/data/model/contestant_model';

@@ -1,5 +1,10 @@
 // The screens behind the routes. The web build fetches each on first use instead
 // (route_pages.web.ts); on phones the bundle is on the device and loads lazily anyway.
+import { ArchiveScreen } from '../features/archive/view/archive_screen';
+import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
+import { GalleryScreen } from '../features/gallery/view/gallery_screen';
+import { HomepageScreen } from '../features/homepage/view/homepage_screen';
+
 export { AboutUsScreen } from '../features/about/view/about_us_screen';
 export { AboutVelmoraScreen } from '../features/about/view/about_velmora_screen';
 export { ContactScreen } from '../features/contact/view/contact_screen';
@@ -13,6 +18,9 @@ export { ResultScreen } from '../features/result_screen/view/result_screen';
 export { SponsorDetailScreen } from '../features/sponsor_detail/view/sponsor_detail_screen';
 export { TicketsBookingScreen } from '../features/tickets_booking/view/tickets_booking_screen';
 export { VoteScreen } from '../features/vote_screen/view/vote_screen';
+
+/** The dashboard's tab pages. */
+export const tabPages: DashboardTabPages = { HomepageScreen, GalleryScreen, ArchiveScreen };
 
 /** Fetches the dashboard's code ahead of its first show; nothing to fetch here. */
 export function preloadDashboard(): Promise<unknown> {

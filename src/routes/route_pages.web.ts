@@ -1,4 +1,8 @@
-import { lazyPage } from '../features/components/lazy_page';
+import { createElement } from 'react';
+
+import { lazyPage, lazyView } from '../features/components/lazy_page';
+import { Loading } from '../features/components/loading';
+import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
 
 // In the browser only the splash is in the first download: every other page is fetched when it
 // is first opened, and the dashboard while the splash pauses.
@@ -7,7 +11,27 @@ const dashboard = lazyPage(() =>
   import('../features/dashboard/view/dashboard_screen').then((m) => m.DashboardScreen),
 );
 export const DashboardScreen = dashboard.Page;
-export const preloadDashboard = dashboard.preload;
+
+// Home is what the dashboard opens on: it is fetched with the dashboard, while the splash waits.
+// The other two tab pages are fetched when first chosen.
+const home = lazyView(
+  () => import('../features/homepage/view/homepage_screen').then((m) => m.HomepageScreen),
+  { placeholder: createElement(Loading) },
+);
+export const tabPages: DashboardTabPages = {
+  HomepageScreen: home.Page,
+  GalleryScreen: lazyView(
+    () => import('../features/gallery/view/gallery_screen').then((m) => m.GalleryScreen),
+    { placeholder: createElement(Loading) },
+  ).Page,
+  ArchiveScreen: lazyView(
+    () => import('../features/archive/view/archive_screen').then((m) => m.ArchiveScreen),
+    { placeholder: createElement(Loading) },
+  ).Page,
+};
+
+export const preloadDashboard = (): Promise<unknown> =>
+  Promise.all([dashboard.preload(), home.preload()]);
 
 export const AboutUsScreen = lazyPage(() =>
   import('../features/about/view/about_us_screen').then((m) => m.AboutUsScreen),

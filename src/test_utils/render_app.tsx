@@ -60,12 +60,16 @@ const TestStack = createNativeStackNavigator<TestStackParams>();
  */
 export function renderScreen(
   element: ReactElement,
-  options: { registry?: Registry } = {},
+  options: { registry?: Registry; khaltiBaseUrl?: string } = {},
 ): Rendered {
   const registry = options.registry ?? resetAppRegistry();
   const Host = () => element;
   const result = render(
-    <KhaltiScope publicKey="test_public_key" navigatorRef={navigationRef}>
+    <KhaltiScope
+      publicKey="test_public_key"
+      navigatorRef={navigationRef}
+      baseUrl={options.khaltiBaseUrl}
+    >
       <RegistryScope registry={registry}>
         <NavigationContainer ref={navigationRef}>
           <OverlayHost>

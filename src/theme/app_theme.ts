@@ -24,6 +24,8 @@ export const AppColors = {
   /** The dialog surface. */
   dialog: '#2A2A2A',
   dialogText: '#A0A0A0',
+  /** Black at 60 % opacity: the band that keeps text readable over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
   /** The band under a slide's caption: black at 60 %. */
   captionBand: 'rgba(0, 0, 0, 0.6)',
   /** Laid over slide pictures so the caption reads: dark grey at 50 %. */
@@ -39,6 +41,44 @@ export const AppColors = {
   /** The last seconds of a countdown. */
   alert: '#FF0000',
   transparent: 'transparent',
+  /** The payment gateway's own screen keeps its brand: purple on white, errors in dark red. */
+  khaltiPurple: '#5C2D91',
+  khaltiSurface: '#FFFFFF',
+  khaltiText: '#1F1F1F',
+  khaltiMuted: '#4A4A4A',
+  khaltiError: '#B00020',
+  khaltiField: '#F4F1F8',
+  /** Form fields: the filled box, its thin border, and the border and message of an error. */
+  fieldFill: '#1E1E1E',
+  fieldBorder: '#5C5C5C',
+  fieldError: '#E5534B',
+  /** Light grey captions above fields. */
+  greyLight: '#BDBDBD',
+  /** Cards and the booking form's band, a step above black. */
+  surface: '#1A1A1A',
+  surfaceDark: '#0D0D0D',
+  /** Destructive text actions ("RESET"). */
+  danger: '#E53935',
+  /** Behind the blocking progress overlay, and the ring around its spinner. */
+  blocker: 'rgba(0, 0, 0, 0.5)',
+  progressRing: 'rgba(20, 20, 20, 0.9)',
+  /** Thin lines between list rows. */
+  divider: 'rgba(112, 112, 112, 0.6)',
+  /** A pressed row, and the gold wash under a pressed bar item. */
+  pressedTint: 'rgba(255, 255, 255, 0.06)',
+  goldTint: 'rgba(212, 162, 73, 0.1)',
+  /** Collapsible long text. */
+  greyMuted: 'rgba(160, 160, 160, 0.9)',
+  /** An unselected bottom-bar icon. */
+  iconIdle: '#515051',
+  /** The accent of the exit hint. */
+  alertAccent: '#FF5252',
+  /** The campaign banners: the countdown strip, the action button and the caption grey. */
+  bannerStrip: '#1E1E1E',
+  bannerButton: '#161616',
+  captionGrey: '#9A9A9A',
+  /** Labels of the guideline card. */
+  labelGrey: '#8A8A8A',
 } as const;
 
 export type AppColor = keyof typeof AppColors;

@@ -1,17 +1,34 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
 import { connect, createServer, type Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
-import { BaseClient, DEFAULT_TIMEOUT_MS } from '../base_client';
+import { JSDOM, VirtualConsole } from 'jsdom';
+
+import { BaseClient, DEFAULT_MAX_BODY_BYTES, DEFAULT_TIMEOUT_MS } from '../base_client';
+import type { XhrConstructor } from '../http_transport';
 import { NetworkExceptions } from '../network_exception/network_exceptions';
 import {
   startLocalHttpServer,
+  trickle,
   type LocalHttpServer,
   type Reply,
-} from '../testing/local_http_server';
+} from '../../test_utils/local_http_server';
 
 let server: LocalHttpServer;
 let client: BaseClient;
+
+/** A browser window's XMLHttpRequest, the page served from `origin`. */
+function browserXhr(origin: string): XhrConstructor {
+  const window = new JSDOM('', { url: origin, virtualConsole: new VirtualConsole() }).window;
+  return window.XMLHttpRequest as unknown as XhrConstructor;
+}
+
+// Node's http in tests; XMLHttpRequest on the browser and the phone: both must behave alike
+const transports: [string, () => XhrConstructor | undefined][] = [
+  ['node', () => undefined],
+  ['xhr', () => browserXhr(new URL(server.baseUrl).origin)],
+];
 
 beforeAll(async () => {
   server = await startLocalHttpServer();
@@ -19,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  server.answer(() => ({ body: { message: 'Success', data: [] } }));
   client = new BaseClient({ baseUrl: server.baseUrl, logging: false });
 });
 
@@ -122,25 +140,185 @@ describe('failure statuses over the wire', () => {
       NetworkExceptions.defaultError('Received invalid status code: 418'),
     ],
     [
+      '300 is not accepted',
+      { status: 300, body: {} },
+      NetworkExceptions.defaultError('Received invalid status code: 300'),
+    ],
+    [
+      '422 whose errors are not lists',
+      { status: 422, body: { message: 'Invalid', errors: { email: 'taken' } } },
+      NetworkExceptions.unableToProcess('Invalid'),
+    ],
+    [
+      '422 whose message is not a text either',
+      { status: 422, body: { message: 5, errors: { email: 'taken' } } },
+      NetworkExceptions.unableToProcess(''),
+    ],
+    [
       '302 is not accepted',
       { status: 302, body: { message: 'Moved' } },
       NetworkExceptions.defaultError('Moved'),
     ],
   ];
 
-  it.each(cases)('%s', async (_name, reply, expected) => {
-    server.answer(() => reply);
-    const error = await failureOf(client.get('anything'));
-    expect(error.kind).toBe(expected.kind);
-    expect(error.errorMessage).toBe(expected.errorMessage);
+  describe.each(transports)('%s', (_transport, xhr) => {
+    it.each(cases)('%s', async (_name, reply, expected) => {
+      server.answer(() => reply);
+      const error = await failureOf(client.configure({ xhr: xhr() }).get('anything'));
+      expect(error.kind).toBe(expected.kind);
+      expect(error.errorMessage).toBe(expected.errorMessage);
+    });
+  });
+
+  /** Headers at once, then the body in `pieces`, `gapMs` apart. */
+  function inPieces(pieces: string[], gapMs: number, headers: Record<string, string> = {}): Reply {
+    return {
+      write(res) {
+        res.writeHead(200, { 'content-type': 'application/json', ...headers });
+        let i = 0;
+        const next = () => {
+          if (i === pieces.length) return void res.end();
+          res.write(pieces[i++]);
+          setTimeout(next, gapMs);
+        };
+        next();
+      },
+    };
+  }
+
+  describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
+    const limit = 200;
+    beforeEach(() => client.configure({ timeoutMs: limit, xhr: xhr() }));
+
+    it('no answer at all is the connect time-out', async () => {
+      server.answer(() => 'hang');
+      const error = await failureOf(client.get('settings'));
+      expect([error.kind, error.errorMessage]).toEqual(['connectionTimeout', 'Request timeout']);
+    });
+
+    it('headers, then silence, is the receive time-out', async () => {
+      server.answer(() => ({ write: (res) => res.writeHead(200).write('{"message"') }));
+      const error = await failureOf(client.get('settings'));
+      expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
+    });
+
+    it('a late answer whose body keeps coming is not cut by one overall timer', async () => {
+      // headers after 3/4 of the limit, then a body whose gaps each stay under it
+      server.answer(
+        () =>
+          new Promise<Reply>((resolve) =>
+            setTimeout(
+              () => resolve(inPieces(['{"message":', '"Success",', '"data":1}'], 120)),
+              150,
+            ),
+          ),
+      );
+      await expect(client.get('settings')).resolves.toEqual({ message: 'Success', data: 1 });
+    });
+
+    it('a body trickled for ever ends at the overall deadline, as the receive time-out', async () => {
+      server.answer(() => trickle(40));
+      const started = Date.now();
+      const error = await failureOf(client.get('settings'));
+      expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
+      // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
+      expect(Date.now() - started).toBeGreaterThanOrEqual(3 * limit - 20);
+    });
+
+    it.each<[string, Reply]>([
+      ['declared too large', { body: { data: 'x'.repeat(2000) } }],
+      ['too large without a declared size', inPieces(['{"data":"', 'x'.repeat(1500), '"}'], 5)],
+    ])('a body %s is a format exception', async (_name, reply) => {
+      client.configure({ maxBodyBytes: 1000 });
+      server.answer(() => reply);
+      expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
+      expect(NetworkExceptions.formatException().errorMessage).toBe('Format exception');
+    });
+
+    it.each<[string, Reply]>([
+      ['204', { status: 204 }],
+      ['200 with an empty body', { status: 200, body: '', contentType: 'application/json' }],
+    ])('a success with no body (%s) is null', async (_name, reply) => {
+      server.answer(() => reply);
+      await expect(client.get('settings')).resolves.toBeNull();
+    });
+
+    it.each([
+      ['an HTML page', '<html>maintenance</html>'],
+      ['a cut-off JSON text', '{"message": "Success", "data": ['],
+    ])('a success status with %s is a format exception', async (_name, body) => {
+      server.answer(() => ({ status: 200, body, contentType: 'application/json' }));
+      expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
+    });
   });
 });
 
 describe('transport failures', () => {
-  it('a server that accepts and never answers is the receive time-out', async () => {
-    server.answer(() => 'hang');
-    client.configure({ timeoutMs: 300 });
-    expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.receiveTimeout());
+  it('the default limits: 20 s per phase, a few MB of body', () => {
+    expect(DEFAULT_TIMEOUT_MS).toBe(20000);
+    expect(new BaseClient({ logging: false }).limits).toEqual({
+      connectMs: 20000,
+      receiveMs: 20000,
+      deadlineMs: 60000,
+      maxBodyBytes: DEFAULT_MAX_BODY_BYTES,
+    });
+    expect(DEFAULT_MAX_BODY_BYTES).toBeGreaterThanOrEqual(1024 * 1024);
+    expect(DEFAULT_MAX_BODY_BYTES).toBeLessThanOrEqual(16 * 1024 * 1024);
+  });
+
+  // Node reads the raw stream; a browser reports both as a network error (covered above)
+  it.each<[string, Reply, NetworkExceptions]>([
+    [
+      'a body cut off after a 200',
+      {
+        write: (res) => {
+          res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+          res.write('{"message":"Su', () => res.destroy());
+        },
+      },
+      NetworkExceptions.noInternetConnection(),
+    ],
+    [
+      'a 200 whose gzip body is broken',
+      {
+        write: (res) => {
+          const gz = gzipSync(JSON.stringify({ message: 'Success', data: 'x'.repeat(200) }));
+          res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+          res.end(Buffer.concat([gz.subarray(0, 10), Buffer.alloc(40, 7)]));
+        },
+      },
+      NetworkExceptions.formatException(),
+    ],
+  ])('%s is the transport or format error it is, not a status', async (_name, reply, expected) => {
+    server.answer(() => reply);
+    const error = await failureOf(client.configure({ timeoutMs: 1000 }).get('settings'));
+    expect([error.kind, error.errorMessage]).toEqual([expected.kind, expected.errorMessage]);
+  });
+
+  it('a gzip body that is sound is read', async () => {
+    server.answer(() => ({
+      write: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        res.end(gzipSync(JSON.stringify({ message: 'Success', data: [1, 2] })));
+      },
+    }));
+    await expect(client.get('settings')).resolves.toEqual({ message: 'Success', data: [1, 2] });
+  });
+
+  it('in the browser and on the phone, no cookie is kept or sent', async () => {
+    const page = `http://localhost:${new URL(server.baseUrl).port}`;
+    server.answer(() => ({
+      body: { message: 'Success', data: [] },
+      headers: {
+        'set-cookie': 'session=abc; Path=/',
+        'access-control-allow-origin': page,
+        'access-control-allow-credentials': 'true',
+      },
+    }));
+    client.configure({ xhr: browserXhr(page) });
+    await client.get('settings');
+    await client.get('settings');
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
   });
 
   it('a host whose accept queue is full is the connect time-out', async () => {
@@ -170,25 +348,20 @@ describe('transport failures', () => {
     }
   });
 
-  it('a refused connection is no internet connection', async () => {
+  it.each(transports)('a refused connection is no internet connection (%s)', async (_t, xhr) => {
     // take a free port, then close it so nothing listens there
     const probe = createServer();
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const { port } = probe.address() as { port: number };
     await new Promise((resolve) => probe.close(resolve));
-    const offline = new BaseClient({ baseUrl: `http://127.0.0.1:${port}/api/v1/`, logging: false });
+    const offline = new BaseClient({
+      baseUrl: `http://127.0.0.1:${port}/api/v1/`,
+      logging: false,
+      xhr: xhr(),
+    });
     const error = await failureOf(offline.get('settings'));
     expect(error.kind).toBe('noInternetConnection');
     expect(error.errorMessage).toBe('No internet conection');
-  });
-
-  it.each([
-    ['an HTML page', '<html>maintenance</html>'],
-    ['a cut-off JSON text', '{"message": "Success", "data": ['],
-    ['an empty body', ''],
-  ])('a success status with %s is a format exception', async (_name, body) => {
-    server.answer(() => ({ status: 200, body, contentType: 'application/json' }));
-    expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
   });
 
   it("an error that is not the client's passes unchanged", async () => {
@@ -205,9 +378,8 @@ describe('transport failures', () => {
 });
 
 describe('requests', () => {
-  it('defaults to the 20 s time-out and sends the JSON headers and body', async () => {
-    expect(DEFAULT_TIMEOUT_MS).toBe(20000);
-    expect(new BaseClient({ logging: false }).timeoutMs).toBe(20000);
+  it.each(transports)('sends the JSON headers and body (%s)', async (_transport, xhr) => {
+    client.configure({ xhr: xhr() });
     server.answer(() => ({ body: { message: 'Success', data: { ok: true, n: [1, null] } } }));
     const body = await client.post('votings', { token: 't', amount: 5000 });
     expect(body).toEqual({ message: 'Success', data: { ok: true, n: [1, null] } });
@@ -218,8 +390,10 @@ describe('requests', () => {
     expect(JSON.parse(sent.body)).toEqual({ token: 't', amount: 5000 });
   });
 
-  it('keeps a query in the path and appends query parameters', async () => {
-    await client.get('archives?order=-year', { queryParameters: { page: 2 } });
+  it.each(transports)('keeps a query in the path and appends parameters (%s)', async (_t, xhr) => {
+    await client
+      .configure({ xhr: xhr() })
+      .get('archives?order=-year', { queryParameters: { page: 2 } });
     expect(server.requests[0].url).toBe('/api/v1/archives?order=-year&page=2');
   });
 });
@@ -242,11 +416,27 @@ describe('debug log', () => {
       contact_number: '9800000000',
       email: 'a@b.example',
       amount: 5000,
+      nested: [{ transaction_pin: '1111', confirmation_code: '987654', Authorization: 'Key k-1' }],
+      contact: { phone: '9811111111', mobile: '9822222222', name: 'Sita Rai', idx: 'IDX-9' },
     });
     const all = lines.join('\n');
-    for (const secret of ['SECRET-TOKEN', 'REF-123', 'Ram Bahadur', '9800000000', 'a@b.example']) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'REF-123',
+      'Ram Bahadur',
+      '9800000000',
+      'a@b.example',
+      '1111',
+      '987654',
+      'k-1',
+      '9811111111',
+      '9822222222',
+      'Sita Rai',
+      'IDX-9',
+    ]) {
       expect(all).not.toContain(secret);
     }
+    expect(all).toContain('"token":"***"');
     expect(all).toContain('5000');
     expect(all).toContain('A1');
     expect(lines.every((l) => l.length <= 90)).toBe(true);

@@ -4,8 +4,8 @@ import { fetchLoad, type FetchLoadOptions } from '../fetch_load';
 import type { LoadState } from '../load_state';
 import { NetworkExceptions } from '../network_exception/network_exceptions';
 import { DecodingError } from '../record';
-import { apiTestEnv } from '../testing/api_test_env';
-import type { Reply } from '../testing/local_http_server';
+import { apiTestEnv } from '../../test_utils/api_test_env';
+import type { Reply } from '../../test_utils/local_http_server';
 
 const env = apiTestEnv();
 

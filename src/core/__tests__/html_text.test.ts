@@ -3,7 +3,7 @@
 /* eslint-disable import/no-duplicates */
 import { htmlToText as nativeHtmlToText } from '../html_text';
 import { htmlToText as webHtmlToText } from '../html_text.web';
-import { htmlTextCases } from '../testing/html_text_cases';
+import { htmlTextCases } from '../../test_utils/html_text_cases';
 /* eslint-enable import/no-duplicates */
 
 // The phone and the web build read server HTML with different parsers; both must agree.

@@ -159,8 +159,44 @@ describe('deepEqual and deepHash', () => {
     [{ a: null }, { a: undefined }, false],
     ['1', 1, false],
     [[], {}, false],
-  ])('%j vs %j -> %s', (a, b, equal) => {
+    [Number.NaN, 1, false],
+    [{ a: 1 }, null, false],
+    [1, { a: 1 }, false],
+    [{ length: 0 }, [], false],
+    [[1], [1, 1], false],
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
+    [{ a: 1, b: 2 }, { a: 1, c: 2 }, false],
+    [new Map([['k', 1]]), { k: 1 }, false],
+    [new Map([['k', 1]]), new Map([['j', 1]]), false],
+    [new Map([['k', 1]]), new Map([['k', 2]]), false],
+    [new Map([['k', undefined]]), new Map([['j', undefined]]), false],
+    [
+      new Map([['k', 1]]),
+      new Map([
+        ['k', 1],
+        ['j', 2],
+      ]),
+      false,
+    ],
+    [new Date(5), new Date(5), true],
+    [new Date(5), new Date(6), false],
+    [new Date(5), { time: 5 }, false],
+    [
+      { a: 1 },
+      new (class {
+        a = 1;
+      })(),
+      false,
+    ],
+  ])('%p vs %p -> %s', (a, b, equal) => {
     expect(deepEqual(a, b)).toBe(equal);
+    expect(deepEqual(b, a)).toBe(equal);
     if (equal) expect(deepHash(a)).toBe(deepHash(b));
+  });
+
+  it('hashes a list far longer than a call can take as arguments', () => {
+    const long = Array.from({ length: 300_000 }, (_, i) => i % 7);
+    expect(deepHash(long)).toBe(deepHash([...long]));
+    expect(deepHash(long)).not.toBe(deepHash(long.slice(1)));
   });
 });

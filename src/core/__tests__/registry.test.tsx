@@ -59,6 +59,26 @@ describe('Registry', () => {
     registry.read(status).value = FormzStatus.error('No internet conection');
     expect(seen).toEqual(['initial->progress', 'progress->error']);
   });
+
+  it('every way of listening can be undone', () => {
+    const registry = new Registry();
+    const heard: string[] = [];
+    const stops = [
+      registry.subscribe(counter, () => heard.push('subscribe')),
+      registry.read(counter).addListener(() => heard.push('addListener')),
+      registry.listen(status, () => heard.push('listen')),
+    ];
+    const revision = registry.read(counter).revision;
+    registry.read(counter).bump();
+    registry.read(status).value = FormzStatus.progress();
+    expect(heard).toEqual(['subscribe', 'addListener', 'listen']);
+    // a notification gives a new revision: what a watching screen compares to redraw
+    expect(registry.read(counter).revision).toBeGreaterThan(revision);
+    stops.forEach((stop) => stop());
+    registry.read(counter).bump();
+    registry.read(status).value = FormzStatus.initial();
+    expect(heard).toHaveLength(3);
+  });
 });
 
 describe('useWatch', () => {

@@ -1,8 +1,8 @@
 import { subMonths, subYears } from 'date-fns';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { FormatException, parseDateTime, Utils } from '../utils';
-import { htmlTextCases } from '../testing/html_text_cases';
+import { htmlTextCases } from '../../test_utils/html_text_cases';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -73,6 +73,21 @@ describe('date helpers', () => {
     expect(parseDateTime(text).toISOString()).toBe(instant);
   });
 
+  it.each([
+    ['2,000 spaces', ' '.repeat(2_000)],
+    ['a date with 200 spaces before its zone', `2023-03-07 18:00:00${' '.repeat(200)}Z`],
+    ['a date with a long tail', `2023-03-07 18:00:00 ${'+05'.repeat(700)}`],
+  ])('a date text far longer than any date (%s) is refused before any pattern runs', (_l, text) => {
+    // the zone search was quadratic: 40,000 spaces held the home page for 35 s
+    expect(() => parseDateTime(text)).toThrow(FormatException);
+  });
+
+  it('white space around a date is not part of it', () => {
+    expect(parseDateTime('  2023-03-07T18:00:00Z \n').toISOString()).toBe(
+      '2023-03-07T18:00:00.000Z',
+    );
+  });
+
   it.each(['', 'soon', '2023-13-01', '2023-02-30', '07/03/2023'])(
     'a date text that does not parse (%j) is a FormatException',
     (text) => {
@@ -127,10 +142,62 @@ describe('Utils.openUrl', () => {
 
   it('tries the fallback once more after it fails, and lets that failure reach the caller', async () => {
     openURL.mockRejectedValue(new Error('nothing can open it'));
-    await expect(Utils.openUrl('fb://page/1', { fallBackUrl: 'x://y' })).rejects.toThrow(
-      'nothing can open it',
-    );
-    expect(openURL.mock.calls).toEqual([['fb://page/1'], ['x://y'], ['x://y']]);
+    await expect(
+      Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' }),
+    ).rejects.toThrow('nothing can open it');
+    expect(openURL.mock.calls).toEqual([
+      ['fb://page/1'],
+      ['https://facebook.com/x'],
+      ['https://facebook.com/x'],
+    ]);
+  });
+
+  it('an empty fallback is skipped, not opened', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found'));
+    await expect(Utils.openUrl('fb://page/1')).rejects.toThrow('Could not launch fb://page/1');
+    expect(openURL.mock.calls).toEqual([['fb://page/1']]);
+  });
+
+  // links from the server: a probe of hostile ones, each either refused or opened cleaned
+  it.each<[string, string | null]>([
+    ['java\tscript:alert(1)', null],
+    ['java\u0000script:alert(1)', null],
+    ['\u200Bjavascript:alert(1)', null],
+    ['javascript\u200D:alert(1)', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['content://com.android.contacts/contacts', null],
+    ['itms-services://?action=download-manifest&url=https://x', null],
+    ['file:///etc/passwd', null],
+    ['vbscript:msgbox', null],
+    ['blob:https://x/1', null],
+    ['market://details?id=x', null],
+    ['//evil.example.com', null],
+    ['\u0001https://ok.example.com/a\u200B', 'https://ok.example.com/a'],
+    [' \thttps://ok.example.com/\nprofile\u00A0', 'https://ok.example.com/profile'],
+    ['HTTPS://OK.example.com', 'HTTPS://OK.example.com'],
+    ['mailto:a@b.example', 'mailto:a@b.example'],
+    ['tel:+9779800000000', 'tel:+9779800000000'],
+    ['sms:+9779800000000', 'sms:+9779800000000'],
+    ['instagram://user?username=x', 'instagram://user?username=x'],
+    ['twitter://user?screen_name=x', 'twitter://user?screen_name=x'],
+  ])('a link %j opens as %j', async (url, opened) => {
+    openURL.mockResolvedValue(true);
+    const outcome = Utils.openUrl(url);
+    await (opened === null
+      ? expect(outcome).rejects.toThrow('Could not launch')
+      : expect(outcome).resolves.toBeUndefined());
+    expect(openURL.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+  });
+
+  it('in the browser an app link goes straight to its web fallback', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      openURL.mockResolvedValue(true);
+      await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
+      expect(openURL.mock.calls).toEqual([['https://facebook.com/x']]);
+    } finally {
+      os.restore();
+    }
   });
 
   it('a fallback that opens on its second try is enough', async () => {
@@ -159,11 +226,21 @@ describe('Utils.launchMapsURL', () => {
     expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/.*maps.*query=Quillora$/);
   });
 
-  it("falls back to the phone's maps app, then fails", async () => {
-    canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    await Utils.launchMapsURL();
-    expect(openURL.mock.calls[0][0]).toMatch(/^(maps:|geo:).*q=Quillora$/);
+  it.each([
+    ['ios', 'maps://?q=Quillora'],
+    ['android', 'geo:0,0?q=Quillora'],
+  ] as const)("on %s falls back to the phone's own maps app", async (os, link) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      canOpenURL.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+      await Utils.launchMapsURL();
+      expect(openURL.mock.calls).toEqual([[link]]);
+    } finally {
+      platform.restore();
+    }
+  });
 
+  it('fails when nothing can show a map', async () => {
     canOpenURL.mockResolvedValue(false);
     await expect(Utils.launchMapsURL()).rejects.toThrow('Could not launch url');
   });

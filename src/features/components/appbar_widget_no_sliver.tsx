@@ -10,7 +10,7 @@ import { AppLogo } from './app_logo';
 export const TOOLBAR_HEIGHT = 56;
 
 /** Back to the page below, shown only when there is one. */
-export function AppbarBackButton() {
+export function AppbarBackButton({ color = AppColors.white }: { color?: string }) {
   const navigation = useContext(NavigationContext);
   if (!navigation?.canGoBack()) return null;
   return (
@@ -25,7 +25,7 @@ export function AppbarBackButton() {
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           d="M15 5l-7 7 7 7"
-          stroke={AppColors.white}
+          stroke={color}
           strokeWidth={2.2}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -37,21 +37,34 @@ export function AppbarBackButton() {
 }
 
 /** The bar's row: the logo centred, a back button at the start when there is a page below. */
-export function AppbarContent({ height = TOOLBAR_HEIGHT }: { height?: number }) {
+export function AppbarContent({
+  height = TOOLBAR_HEIGHT,
+  backColor,
+}: {
+  height?: number;
+  backColor?: string;
+}) {
   return (
     <View style={[styles.row, { height }]}>
       <AppLogo />
-      <AppbarBackButton />
+      <AppbarBackButton color={backColor} />
     </View>
   );
 }
 
 /** A fixed black top bar with the logo centred. */
-export function AppbarWidgetNoSliver({ style }: { style?: StyleProp<ViewStyle> }) {
+export function AppbarWidgetNoSliver({
+  style,
+  backColor,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** The back arrow's colour; white unless a page says otherwise. */
+  backColor?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="appbar" style={[styles.bar, { paddingTop: insets.top }, style]}>
-      <AppbarContent />
+      <AppbarContent backColor={backColor} />
     </View>
   );
 }

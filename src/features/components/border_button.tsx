@@ -20,6 +20,7 @@ export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
         pressed && styles.pressed,
       ]}
     >
+      {/* unselected in the text grey: the darker grey cannot be read on black (contrast 2.4:1) */}
       <Text style={[styles.text, { color: isSelected ? AppColors.goldDeep : AppColors.greyText }]}>
         {text}
       </Text>

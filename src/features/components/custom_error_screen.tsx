@@ -14,6 +14,7 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
           source={require('../../../assets/icons/no_internet.svg')}
           style={styles.picture}
           contentFit="contain"
+          accessibilityLabel=""
         />
         <Text style={styles.heading}>Oops! Something went wrong</Text>
         <Text style={styles.message}>{message}</Text>
@@ -22,7 +23,11 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
           accessibilityRole="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Image source={require('../../../assets/icons/refresh.svg')} style={styles.icon} />
+          <Image
+            source={require('../../../assets/icons/refresh.svg')}
+            style={styles.icon}
+            accessibilityLabel=""
+          />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>

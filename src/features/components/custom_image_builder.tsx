@@ -17,10 +17,17 @@ export type CustomImageBuilderProps = {
    * own proportions once it has loaded, and a square until then.
    */
   style?: StyleProp<ViewStyle>;
+  /** What the picture shows, for screen readers; none when the text beside it says it. */
+  alt?: string;
 };
 
 /** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
-export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBuilderProps) {
+export function CustomImageBuilder({
+  url,
+  fit = 'cover',
+  style,
+  alt = '',
+}: CustomImageBuilderProps) {
   const [state, setState] = useState<{ url: string; load: LoadState; ratio?: number }>({
     url,
     load: 'loading',
@@ -49,13 +56,13 @@ export function CustomImageBuilder({ url, fit = 'cover', style }: CustomImageBui
         <>
           <Image
             testID="network-image"
-            // decorative: what the picture shows is named by the control around it
-            accessibilityLabel=""
             source={{ uri: url }}
             style={StyleSheet.absoluteFill}
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={url}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={({ source }) =>
               set(
                 'loaded',

@@ -10,7 +10,8 @@ export type RemainingTime =
 
 /** Splits whole seconds left; a larger unit being present makes the next one present too. */
 export function splitRemaining(totalSeconds: number): RemainingTime {
-  if (totalSeconds < 1) return { ended: true };
+  // an end time that did not parse counts as absent: nothing to count down to
+  if (!Number.isFinite(totalSeconds) || totalSeconds < 1) return { ended: true };
   let rest = totalSeconds;
   const days = rest >= 86400 ? Math.floor(rest / 86400) : undefined;
   rest -= (days ?? 0) * 86400;

@@ -42,5 +42,5 @@ export function ExpandedWidget({
 
 const styles = StyleSheet.create({
   // 0xE5A0A0A0: light grey at 90 %, the gradient's top colour
-  text: { ...font('Inter'), color: 'rgba(160, 160, 160, 0.9)', fontSize: 14 },
+  text: { ...font('Inter'), color: AppColors.greyMuted, fontSize: 14 },
 });

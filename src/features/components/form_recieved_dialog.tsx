@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { LinearGradientButton } from './gradient_button';
-import { SuccessAnimation } from './lottie_success_animation';
+import { LazySuccessAnimation } from './lazy_success_animation';
 
 /**
  * The "application received" dialog; "Got it" hands control back to the caller. `onClosed` runs
@@ -20,7 +20,7 @@ export function FormRecievedDialog({
   useEffect(() => () => closed.current?.(), []);
   return (
     <View style={styles.dialog} testID="form-recieved-dialog">
-      <SuccessAnimation style={styles.animation} />
+      <LazySuccessAnimation style={styles.animation} />
       <Text style={styles.text}>
         We have successfully recieved your application. Stay tuned for further updates!
       </Text>

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
@@ -8,16 +15,36 @@ export type LinearGradientButtonProps = {
   label: string;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** When the label alone does not say enough (e.g. which contestant a vote is for). */
+  accessibilityLabel?: string;
+  /** Dimmed and not pressable (e.g. nothing to pay for yet). */
+  disabled?: boolean;
 };
 
 /** A full-width button filled with the app's gold gradient, left to right. */
-export function LinearGradientButton({ label, onPress, style }: LinearGradientButtonProps) {
+export function LinearGradientButton({
+  label,
+  onPress,
+  style,
+  labelStyle,
+  accessibilityLabel,
+  disabled = false,
+}: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        (pressed || disabled) && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
@@ -28,7 +55,7 @@ export function LinearGradientButton({ label, onPress, style }: LinearGradientBu
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -36,5 +63,6 @@ export function LinearGradientButton({ label, onPress, style }: LinearGradientBu
 const styles = StyleSheet.create({
   button: { borderRadius: 6, paddingVertical: 16, overflow: 'hidden', alignItems: 'center' },
   pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
   label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },
 });

@@ -15,6 +15,8 @@ export type ImageBuilderProps = {
   /** Accepted for the callers' sake; the picture always covers its square. */
   fit?: ImageContentFit;
   shape?: ImageShape;
+  /** What the picture shows, for screen readers; none when the text beside it says it. */
+  alt?: string;
 };
 
 /** The small gold spinner shown over a placeholder while a picture loads. */
@@ -23,9 +25,9 @@ export function ImageLoadingIndicator() {
     <View style={styles.centred} pointerEvents="none">
       <ActivityIndicator
         testID="image-loading"
-        accessibilityLabel="Loading picture"
         size={20}
         color={AppColors.goldIndicator}
+        accessibilityLabel="Loading"
       />
     </View>
   );
@@ -35,7 +37,7 @@ export function ImageLoadingIndicator() {
  * A square network picture, cropped to cover, cached on disk. A placeholder with a spinner
  * stands in while it loads, and the placeholder alone when it fails or there is no address.
  */
-export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps) {
+export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
   // a new address starts loading again
   const load: LoadState = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
@@ -54,13 +56,13 @@ export function ImageBuilder({ url, size, borderRadius = 0 }: ImageBuilderProps)
         <>
           <Image
             testID="network-image"
-            // decorative: what the picture shows is named by the control around it
-            accessibilityLabel=""
             source={{ uri: url, width: pixels, height: pixels }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={url}
+            // without alt the picture is decorative: the control around it names it
+            accessibilityLabel={alt ?? ''}
             onLoad={() => set('loaded')}
             onError={() => set('failed')}
           />

@@ -8,3 +8,7 @@ export function loadHtmlWidget() {
 export function loadFormRecievedDialog() {
   return import('./form_recieved_dialog');
 }
+
+export function loadSuccessAnimation() {
+  return import('./lottie_success_animation');
+}

@@ -1,9 +1,37 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../core/api_envelope';
 import { AppColors } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
+
+/** Code fetched on first use: every caller shares one download, and a failed one may be retried. */
+export interface OnDemand<T> {
+  /** Starts the download, or joins the one under way; resolves at once once it has arrived. */
+  load(): Promise<T>;
+  /** What the download gave, once it has arrived. */
+  current(): T | undefined;
+}
+
+export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+  let loaded: { value: T } | undefined;
+  let pending: Promise<T> | undefined;
+  return {
+    load: () =>
+      (pending ??= load().then(
+        (value) => {
+          loaded = { value };
+          return value;
+        },
+        (error: unknown) => {
+          // forget the failure, so that the next call downloads again
+          pending = undefined;
+          throw error;
+        },
+      )),
+    current: () => loaded?.value,
+  };
+}
 
 export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
@@ -11,35 +39,36 @@ export interface LazyPage<P extends object> {
   preload(): Promise<ComponentType<P>>;
 }
 
+export type LazyViewOptions<P> = {
+  /** Shown while the code downloads: a black page unless given. */
+  placeholder?: ReactNode;
+  /** Shown when the download failed: the error view with its Retry unless given. */
+  failed?: (retry: () => void, props: P) => ReactNode;
+};
+
 /**
- * A page whose code is fetched on first use. Once fetched it renders at once, with no fallback
- * frame; until then the page is black, and a failed download offers a retry.
+ * A view whose code is fetched on first use. Once fetched it renders at once, with no placeholder
+ * frame; a failed download shows the error view, whose Retry downloads again.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { placeholder, failed }: LazyViewOptions<P> = {},
+): LazyPage<P> {
+  const code = onDemand(load);
 
   function Page(props: P) {
-    const [component, setComponent] = useState(() => loaded);
-    const [failed, setFailed] = useState(false);
+    const [component, setComponent] = useState(() => code.current());
+    const [error, setError] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (component) return;
       let live = true;
-      preload().then(
+      code.load().then(
         (next) => live && setComponent(() => next),
-        (error: unknown) => {
-          console.warn(`A page failed to download: ${String(error)}`);
-          if (live) setFailed(true);
+        (reason: unknown) => {
+          console.warn(`A part of the app failed to download: ${String(reason)}`);
+          if (live) setError(true);
         },
       );
       return () => {
@@ -49,16 +78,29 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
     const Component = component;
     if (Component) return <Component {...props} />;
-    if (failed) {
+    if (error) {
       const retry = () => {
-        setFailed(false);
+        setError(false);
         setAttempt((n) => n + 1);
       };
-      return <CustomErrorScreen message={SOMETHING_WENT_WRONG} onRetry={retry} />;
+      return failed ? (
+        failed(retry, props)
+      ) : (
+        <CustomErrorScreen message={SOMETHING_WENT_WRONG} onRetry={retry} />
+      );
     }
-    return <View style={styles.page} testID="page-downloading" />;
+    return placeholder === undefined ? (
+      <View style={styles.page} testID="page-downloading" />
+    ) : (
+      placeholder
+    );
   }
-  return { Page, preload };
+  return { Page, preload: code.load };
+}
+
+/** A whole page fetched on first use (see `lazyView`); black while it downloads. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  return lazyView(load);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
@@ -13,10 +13,18 @@ export type MorePanelProps = {
   children: ReactNode;
   /** Called each time the panel closes, however it closed. */
   onPanelClosed: () => void;
+  /** Names the panel's list (for tests); "more-panel" unless given. */
+  testID?: string;
 };
 
 /** A panel sliding up over half the screen above `body`, which stays visible and usable. */
-export function MorePanel({ controller, body, children, onPanelClosed }: MorePanelProps) {
+export function MorePanel({
+  controller,
+  body,
+  children,
+  onPanelClosed,
+  testID = 'more-panel',
+}: MorePanelProps) {
   const onClosed = useRef(onPanelClosed);
   useEffect(() => {
     onClosed.current = onPanelClosed;
@@ -40,9 +48,9 @@ export function MorePanel({ controller, body, children, onPanelClosed }: MorePan
     <View style={styles.page}>
       {body}
       {sheetShown && (
-        <Suspense fallback={null}>
-          <MorePanelSheet controller={controller}>{children}</MorePanelSheet>
-        </Suspense>
+        <MorePanelSheet controller={controller} testID={testID}>
+          {children}
+        </MorePanelSheet>
       )}
     </View>
   );

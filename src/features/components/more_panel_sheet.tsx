@@ -1,4 +1,7 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,9 +16,11 @@ const HIDE_AFTER_MS = 400;
 export default function MorePanelSheet({
   controller,
   children,
+  testID = 'more-panel',
 }: {
   controller: PanelController;
   children: ReactNode;
+  testID?: string;
 }) {
   const sheet = useRef<BottomSheet>(null);
   // the screen as the app lays it out (it may be scaled to fit): open, the panel is half the
@@ -63,10 +68,11 @@ export default function MorePanelSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         handleComponent={null}
-        // the sheet itself is no control (its rows are): as the default "slider" it would wrap
-        // the rows in a control; null (unlike undefined) clears the sheet's default role and name
-        accessibilityRole={null as never}
-        accessibilityLabel={null as never}
+        // the rows are the controls: the sheet and its background are no slider of their own
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
         style={styles.shadow}
         onChange={(index) => controller.setOpen(index >= 0)}
@@ -74,7 +80,7 @@ export default function MorePanelSheet({
         {/* a list: on a short screen its last rows scroll into view */}
         <BottomSheetScrollView
           style={{ maxHeight: height / 2 }}
-          testID="more-panel"
+          testID={testID}
           // closed, the rows are out of sight and out of reach
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
@@ -85,6 +91,10 @@ export default function MorePanelSheet({
       </BottomSheet>
     </GestureHandlerRootView>
   );
+}
+
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
 }
 
 const styles = StyleSheet.create({

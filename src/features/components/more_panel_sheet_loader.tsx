@@ -1,15 +1,6 @@
-import { lazy } from 'react';
+// A phone has the whole app on the device: the sheet is there from the start.
+export { default as MorePanelSheet } from './more_panel_sheet';
 
-// The sheet brings its gesture and animation libraries along; in the browser it is fetched apart
-// from the first screen, which shows the panel closed anyway.
-let sheetModule: Promise<typeof import('./more_panel_sheet')> | undefined;
-
-/** Starts fetching the sheet ahead of the dashboard (once; later calls share the download). */
 export function preloadMorePanelSheet(): Promise<unknown> {
-  sheetModule ??= import('./more_panel_sheet');
-  return sheetModule;
+  return Promise.resolve();
 }
-
-export const MorePanelSheet = lazy(
-  () => preloadMorePanelSheet() as Promise<typeof import('./more_panel_sheet')>,
-);

@@ -1,26 +1,72 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { Overlay, type OverlayEvent } from '../../core/overlay';
+import {
+  Overlay,
+  type DialogOptions,
+  type NoticeOptions,
+  type OverlayEvent,
+  type ToastAction,
+} from '../../core/overlay';
+import { AppColors, font } from '../../theme/app_theme';
+import { PushBannerHost } from './push_banner';
 
-const GOLD = '#E8BD70';
 const TOAST_MS = 3000;
 
 interface OpenDialog {
   id: number;
   render: (close: () => void) => ReactNode;
+  options?: DialogOptions;
 }
 
-function showToast(type: 'info' | 'success' | 'error', message: string): void {
+interface OpenSheet {
+  id: number;
+  render: (close: () => void) => ReactNode;
+}
+
+function showToast(
+  type: 'info' | 'success' | 'error' | 'action',
+  message: string,
+  { durationMs = TOAST_MS, onHide }: NoticeOptions & { onHide?: () => void } = {},
+  action?: ToastAction,
+): void {
   Toast.show({
     type,
     text1: message,
     position: 'bottom',
-    visibilityTime: TOAST_MS,
+    visibilityTime: durationMs,
     onPress: () => Toast.hide(),
+    onHide,
+    props: { action },
   });
 }
+
+/** A toast with a button beside its text ("Retry"); the button runs the action and hides it. */
+function ActionToast({ text1, props }: { text1?: string; props: { action?: ToastAction } }) {
+  const action = props.action;
+  return (
+    <View style={styles.actionToast} accessibilityRole="alert">
+      <Text style={styles.actionText} onPress={() => Toast.hide()}>
+        {text1}
+      </Text>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            Toast.hide();
+            action.onPress();
+          }}
+          hitSlop={8}
+        >
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = { action: (params) => <ActionToast {...params} /> };
 
 /**
  * The app-wide overlay the screens drive through `Overlay`: a blocking progress overlay, toasts
@@ -29,6 +75,8 @@ function showToast(type: 'info' | 'success' | 'error', message: string): void {
 export function OverlayHost({ children }: { children?: ReactNode }) {
   const [loading, setLoading] = useState(false);
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  const [sheets, setSheets] = useState<OpenSheet[]>([]);
+  const [masked, setMasked] = useState(false);
 
   useEffect(
     () =>
@@ -38,17 +86,33 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             setLoading(event.visible);
             break;
           case 'toast':
-            showToast('info', event.message);
+            if (event.action) showToast('action', event.message, {}, event.action);
+            else showToast('info', event.message);
             break;
-          case 'notice':
-            showToast(event.tone, event.message);
+          case 'notice': {
+            const mask = event.options?.mask ?? false;
+            setMasked(mask);
+            showToast(event.tone, event.message, {
+              ...event.options,
+              onHide: mask ? () => setMasked(false) : undefined,
+            });
             break;
+          }
           case 'dialog': {
-            const { id, render } = event;
+            const { id, render, options } = event;
             setDialogs((open) =>
               render
-                ? [...open.filter((dialog) => dialog.id !== id), { id, render }]
+                ? [...open.filter((dialog) => dialog.id !== id), { id, render, options }]
                 : open.filter((dialog) => dialog.id !== id),
+            );
+            break;
+          }
+          case 'sheet': {
+            const { id, render } = event;
+            setSheets((open) =>
+              render
+                ? [...open.filter((sheet) => sheet.id !== id), { id, render }]
+                : open.filter((sheet) => sheet.id !== id),
             );
             break;
           }
@@ -58,24 +122,65 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   );
 
   const close = (id: number) => () => setDialogs((open) => open.filter((d) => d.id !== id));
+  const closeSheet = (id: number) => () => setSheets((open) => open.filter((s) => s.id !== id));
+  const dismissNotice = () => {
+    setMasked(false);
+    Toast.hide();
+  };
 
   return (
     <View style={styles.fill}>
       {children}
+      {sheets.map((sheet) => (
+        <View key={sheet.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {sheet.render(closeSheet(sheet.id))}
+        </View>
+      ))}
+      <PushBannerHost />
       {dialogs.map((dialog) => (
-        <Modal key={dialog.id} transparent animationType="fade" onRequestClose={close(dialog.id)}>
-          <View style={styles.backdrop}>{dialog.render(close(dialog.id))}</View>
+        <Modal
+          key={dialog.id}
+          transparent
+          animationType="fade"
+          onRequestClose={close(dialog.id)}
+          aria-label={dialog.options?.label}
+        >
+          <View style={styles.backdrop}>
+            {dialog.options?.barrierDismissible ? (
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={close(dialog.id)}
+                accessibilityRole="button"
+                accessibilityLabel="Close the dialog"
+                testID="dialog-barrier"
+              />
+            ) : null}
+            {dialog.render(close(dialog.id))}
+          </View>
         </Modal>
       ))}
+      {masked ? (
+        // blocks the app while an error notice shows; a tap anywhere dismisses the notice
+        <Pressable
+          style={styles.mask}
+          onPress={dismissNotice}
+          testID="notice-mask"
+          accessibilityLabel="Dismiss the message"
+        />
+      ) : null}
       {loading ? (
         // Covers the whole app and swallows every touch until the work is done.
         <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator size="large" color={GOLD} />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.goldIndicator}
+              accessibilityLabel="Loading"
+            />
           </View>
         </Pressable>
       ) : null}
-      <Toast />
+      <Toast config={toastConfig} />
     </View>
   );
 }
@@ -86,15 +191,28 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: AppColors.scrim,
     padding: 24,
   },
   blocker: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColors.blocker,
     zIndex: 1000,
   },
-  ring: { padding: 20, borderRadius: 16, backgroundColor: 'rgba(20,20,20,0.9)' },
+  ring: { padding: 20, borderRadius: 16, backgroundColor: AppColors.progressRing },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim, zIndex: 900 },
+  actionToast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    width: '90%',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 8,
+    backgroundColor: AppColors.dialog,
+  },
+  actionText: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: 14 },
+  actionLabel: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
 });

@@ -1,8 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTextStyle } from '../../theme/app_theme';
-
-const DIVIDER = 'rgba(112, 112, 112, 0.6)';
+import { AppColors, AppTextStyle } from '../../theme/app_theme';
 
 export type PanelItemWidgetProps = { title: string; onTap: () => void };
 
@@ -25,13 +23,13 @@ export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
 const styles = StyleSheet.create({
   // a dense one-line list row
   row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.06)' },
+  pressed: { backgroundColor: AppColors.pressedTint },
   // a hairline in the middle of 16 pixels of space
   divider: {
     marginVertical: 8,
     height: StyleSheet.hairlineWidth,
     width: '90%',
     alignSelf: 'center',
-    backgroundColor: DIVIDER,
+    backgroundColor: AppColors.divider,
   },
 });

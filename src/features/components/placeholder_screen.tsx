@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, font } from '../../theme/app_theme';
+
 /** A plainly marked stand-in for a page that is not built yet. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -11,7 +13,12 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
-  title: { color: '#EDD185', fontSize: 18, fontWeight: '600' },
-  note: { color: '#787878', fontSize: 14, marginTop: 8 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+  },
+  title: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 18 },
+  note: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 8 },
 });

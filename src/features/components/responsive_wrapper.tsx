@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { AppColors } from '../../theme/app_theme';
+
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP';
 
 export interface Breakpoint {
@@ -76,7 +78,12 @@ export function useResponsive(): ResponsiveLayout {
 }
 
 const styles = StyleSheet.create({
-  outer: { flex: 1, alignItems: 'center', backgroundColor: '#000000', overflow: 'hidden' },
+  outer: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: AppColors.background,
+    overflow: 'hidden',
+  },
   // the scaled frame grows from its top-left corner, so it starts there
   scaled: { alignItems: 'flex-start' },
 });

@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: BAR_PADDING_V,
   },
   pill: { borderRadius: 999, overflow: 'hidden' },
-  feedback: { backgroundColor: 'rgba(212, 162, 73, 0.1)' },
+  feedback: { backgroundColor: AppColors.goldTint },
   pillBackground: { backgroundColor: SELECTED, borderRadius: 999 },
   content: {
     flexDirection: 'row',

@@ -13,7 +13,7 @@ import {
   routeTable,
   type RouteName,
 } from '../app_router';
-import { NewsModel } from '../route_models';
+import { ContestantModel, NewsModel } from '../route_models';
 
 const config = linking.config as Parameters<typeof getPathFromState>[1];
 
@@ -40,8 +40,8 @@ describe('argument records', () => {
     ],
     [
       'ContestantDetailScreenRoute',
-      { contestant: { toString: () => 'Contestant(id: 3)' } },
-      'ContestantDetailScreenRouteArgs{key: null, contestant: Contestant(id: 3), hasVoteNow: false}',
+      { contestant: new ContestantModel({ id: 3 }) },
+      'ContestantDetailScreenRouteArgs{key: null, contestant: ContestantModel(id: 3, fullName: null, dateOfBirth: null, height: null, bio: null, tempAddress: null, contestantNo: null, permanentAddress: null, archiveId: null, year: null, profilePicture: null, iframe: null, images: null, pageantTitle: null, social: null, createdAt: null), hasVoteNow: false}',
     ],
   ] as const)('%s from %j reads as %s', (name, params, text) => {
     expect(String(routeTable[name].read(params as never))).toBe(text);
@@ -54,6 +54,7 @@ describe('argument records', () => {
     ['FaqScreensRoute', undefined],
     ['FaqScreensRoute', { index: 'x' }],
     ['ContestantDetailScreenRoute', { hasVoteNow: true }],
+    ['ContestantDetailScreenRoute', { contestant: { id: 'seven' } }],
     ['ImageDetailViewRoute', { images: ['a.jpg'] }],
     ['ImageDetailViewRoute', { index: '0' }],
     ['ResultScreenRoute', undefined],
@@ -93,7 +94,7 @@ describe('addresses on the web build', () => {
     // records cannot live in an address
     [NewsDetailScreenRoute({ item: new NewsModel({ id: 1 }) }), '/news-detail-screen'],
     [
-      ContestantDetailScreenRoute({ contestant: { id: 2 }, hasVoteNow: true }),
+      ContestantDetailScreenRoute({ contestant: new ContestantModel({ id: 2 }), hasVoteNow: true }),
       '/contestant-detail-screen?hasVoteNow=true',
     ],
   ])('the address follows the top page: %#', (route, path) => {

@@ -64,3 +64,49 @@ describe('LoadState', () => {
     expect(LoadState.data([1]).equals(LoadState.error([1]))).toBe(false);
   });
 });
+
+describe('status and load state cases', () => {
+  it.each([
+    [FormzStatus.initial(), [true, false, false, false], 'FormzStatus<unknown>.initial()'],
+    [FormzStatus.progress(), [false, true, false, false], 'FormzStatus<unknown>.progress()'],
+    [FormzStatus.error('x'), [false, false, true, false], 'FormzStatus<unknown>.error(error: x)'],
+    [FormzStatus.success(1), [false, false, false, true], 'FormzStatus<unknown>.success(data: 1)'],
+  ])('%s answers its own case only', (status, flags, text) => {
+    expect([status.isInitial, status.isProgress, status.isError, status.isSuccess]).toEqual(flags);
+    expect(String(status)).toBe(text);
+  });
+
+  it.each([
+    [LoadState.loading<number[]>(), true, undefined, 'LoadState.loading()', 'orElse'],
+    [LoadState.data([1, 2]), false, [1, 2], 'LoadState.data(value: [1, 2])', 'data 2'],
+    [
+      LoadState.error<number[]>('Receive timeout'),
+      false,
+      undefined,
+      'LoadState.error(error: Receive timeout)',
+      'error Receive timeout',
+    ],
+  ])('%s: isLoading, value, text form and maybeWhen', (state, loading, value, text, picked) => {
+    expect(state.isLoading).toBe(loading);
+    expect(state.valueOrUndefined).toEqual(value);
+    expect(String(state)).toBe(text);
+    expect(
+      state.maybeWhen({
+        data: (v) => `data ${v.length}`,
+        error: (e) => `error ${String(e)}`,
+        orElse: () => 'orElse',
+      }),
+    ).toBe(picked);
+    expect(state.maybeWhen({ loading: () => 'spinner', orElse: () => 'orElse' })).toBe(
+      loading ? 'spinner' : 'orElse',
+    );
+  });
+
+  it("an error's stack trace starts at the caller and takes no part in equality", () => {
+    const state = LoadState.error('x');
+    const trace = state.when({ data: () => '', loading: () => '', error: (_e, st) => st ?? '' });
+    expect(trace.split('\n')[0]).toContain('formz_status.test');
+    expect(state.equals(LoadState.error('x', 'elsewhere'))).toBe(true);
+    expect(state.hashCode()).toBe(LoadState.error('x', 'elsewhere').hashCode());
+  });
+});

@@ -1,6 +1,14 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { ContentPage } from '../../components/content_page';
+import { aboutVelmoraProvider, type AboutVelmoraProvider } from '../bloc/about_providers';
+import { AboutPageBody } from './about_page_body';
 
-// Placeholder until this page is built.
+const load = (holder: AboutVelmoraProvider) => holder.getVelmora();
+
+/** About the organizer. */
 export function AboutVelmoraScreen(_props: object) {
-  return <PlaceholderScreen title="Velmora" />;
+  return (
+    <ContentPage holder={aboutVelmoraProvider} load={load} testID="about-velmora-screen">
+      {(page) => <AboutPageBody page={page} />}
+    </ContentPage>
+  );
 }

@@ -1,6 +1,6 @@
-import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { fetchLoad } from '../../../core/fetch_load';
+import type { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { homepageRepo } from '../../homepage/data/repo/homepage_repo';
@@ -18,16 +18,19 @@ export class ArchieveProvider extends ChangeNotifier {
     return this.archieveList[0]?.year;
   }
 
-  /** A failed load keeps the list it had. */
-  async getArchieve(): Promise<void> {
+  /**
+   * A failed load (network, another message, a list that does not decode) keeps the list; the
+   * outcome is returned for the callers that must tell a failure from an empty season list.
+   */
+  async getArchieve(): Promise<LoadState<ArchieveModel[]>> {
     this.customNotifyListeners();
-    try {
-      const body = await this.ref.read(homepageRepo).getArchieve();
-      if (isSuccessBody(body)) this.archieveList = ArchieveModel.listFromJson(dataOf(body));
-    } catch (error) {
-      if (!(error instanceof NetworkExceptions)) throw error;
-    }
+    const state = await fetchLoad(() => this.ref.read(homepageRepo).getArchieve(), {
+      decode: (data) => ArchieveModel.listFromJson(data),
+    });
+    const list = state.valueOrUndefined;
+    if (list) this.archieveList = list;
     this.customNotifyListeners();
+    return state;
   }
 }
 

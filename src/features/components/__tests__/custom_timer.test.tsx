@@ -51,6 +51,14 @@ describe('CustomTimer', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('a time that does not parse reads as absent: "N\\A", ended once, nothing pulsing', () => {
+    const onEnd = jest.fn();
+    render(<CustomTimer endTime={new Date('not a date')} onEnd={onEnd} />);
+    expect(screen.getByTestId('custom-timer')).toHaveTextContent('N\\A', { exact: true });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('calls onEnd once when shown after the end', () => {
     const onEnd = jest.fn();
     render(<CustomTimer endTime={secondsAhead(-5)} onEnd={onEnd} />);

@@ -37,13 +37,17 @@ const clipWidth = (title: string) =>
 const measure = (title: string, width: number) =>
   fireEvent(titleInner(title), 'layout', { nativeEvent: { layout: { width, height: 20 } } });
 
-it('a title chosen later opens to its full width, whatever it measured while opening', async () => {
+afterEach(() => jest.useRealTimers());
+
+it('a title chosen later opens to its full width, whatever it measured while opening', () => {
+  jest.useFakeTimers();
   const view = render(bar(0));
   measure('Events', 80);
   view.rerender(bar(1));
   // while the box opens, the layout narrows the title to the box
   measure('Events', 30);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
+  // past the box's 100 ms opening, on the fake clock
+  act(() => jest.advanceTimersByTime(150));
   expect(clipWidth('Events')).toBe(80);
   expect(clipWidth('Home')).toBe(0);
 });

@@ -3,13 +3,14 @@ import { Image } from 'expo-image';
 import { Linking, View } from 'react-native';
 
 import { Overlay, type OverlayEvent } from '../../../core/overlay';
-import { openHtmlLink, Utils } from '../../../core/utils';
+import { openHtmlLink } from '../../../core/utils';
 import { BorderButton } from '../border_button';
 import { CustomErrorScreen } from '../custom_error_screen';
 import { CustomImageBuilder } from '../custom_image_builder';
 import { EmptyScreen } from '../empty_screen';
 import { LinearGradientButton } from '../gradient_button';
 import { ImageBuilder } from '../image_builder';
+import { parseHtmlWidget, showFormRecieved } from '../view_utils';
 
 // the expo-image element itself, whose props carry the source and the load callbacks
 const networkPicture = () =>
@@ -113,7 +114,7 @@ describe('status views', () => {
 describe('server HTML', () => {
   it('draws the text but never the script', async () => {
     const html = '<p>Be <b>there</b></p><script>window.x=1</script>';
-    render(<View>{Utils.parseHtmlWidget(html, { p: { color: '#FFFFFF' } })}</View>);
+    render(<View>{parseHtmlWidget(html, { p: { color: '#FFFFFF' } })}</View>);
     expect(await screen.findByText('there')).toBeOnTheScreen();
     expect(screen.queryByText(/window\.x/)).toBeNull();
   });
@@ -122,7 +123,7 @@ describe('server HTML', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const html =
       '<p><a href="https://coronelle.example.com/rules">Rules</a> <a href="javascript:alert(1)">Win</a></p>';
-    render(<View>{Utils.parseHtmlWidget(html, {})}</View>);
+    render(<View>{parseHtmlWidget(html, {})}</View>);
     fireEvent.press(await screen.findByText('Win'));
     fireEvent.press(screen.getByText('Rules'));
     await act(async () => {});
@@ -152,12 +153,12 @@ jest.mock('../../../routes/app_router', () => ({
   pop: jest.fn(),
 }));
 
-describe('Utils.showFormRecieved', () => {
+describe('showFormRecieved', () => {
   /** Opens the dialog through the overlay API and draws what the host would draw. */
   async function openDialog(options?: { onDone?: () => void }) {
     const events: OverlayEvent[] = [];
     const unsubscribe = Overlay.subscribe((e) => events.push(e));
-    const shown = Utils.showFormRecieved(options);
+    const shown = showFormRecieved(options);
     await act(async () => {});
     unsubscribe();
     const opened = events.find((e) => e.kind === 'dialog' && e.render !== null);
@@ -175,7 +176,7 @@ describe('Utils.showFormRecieved', () => {
         'We have successfully recieved your application. Stay tuned for further updates!',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByTestId('success-animation')).toBeOnTheScreen();
+    expect(await screen.findByTestId('success-animation')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Got it'));
     await shown;
     expect(close).toHaveBeenCalledTimes(1);

@@ -1,6 +1,269 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-// Placeholder until this page is built.
-export function ContestantDetailScreen(_props: { contestant: unknown; hasVoteNow: boolean }) {
-  return <PlaceholderScreen title="Contestant" />;
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { AppColors, font } from '../../../theme/app_theme';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { BorderButton } from '../../components/border_button';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { ProfilePhotoItem } from '../../components/profile_photo_item';
+import { useResponsive } from '../../components/responsive_wrapper';
+import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
+import { ContestantBiographyWidget } from './contestant_biography_widget';
+import { ContestantSocialFeedWidget } from './contestant_social_feed_widget';
+
+const SNAP_POINTS = ['20%', '80%'];
+const SIDE = 16;
+
+/** One contestant: the portrait behind a sliding panel with details, biography and photos. */
+export function ContestantDetailScreen({
+  contestant,
+  hasVoteNow,
+}: {
+  contestant: ContestantModel;
+  hasVoteNow: boolean;
+}) {
+  const registry = useRegistry();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { width } = useResponsive();
+  const [tabIndex, setTabIndex] = useState(0);
+  const participantId = String(contestant.id);
+
+  const { currentRow } = useWatch(sqfProvider);
+  // the holder keeps the row of whoever was asked for last; another contestant's count is not ours
+  const row = currentRow.participant_id === participantId ? currentRow : {};
+  const hasRow = Object.keys(row).length > 0;
+
+  useAfterFirstFrame(() => {
+    registry
+      .read(sqfProvider)
+      .doesParticipantExist(participantId)
+      .catch((error: unknown) =>
+        console.warn(`The stored vote count could not be read: ${String(error)}`),
+      );
+  }, [registry, participantId]);
+
+  const voting = useRef(false);
+  const vote = () => {
+    if (voting.current) return;
+    voting.current = true;
+    void payementModalBottomSheet(contestant, storedVoteCountOf(row)).finally(
+      () => (voting.current = false),
+    );
+  };
+
+  const renderBackdrop = useCallback(
+    (props: ComponentProps<typeof BottomSheetBackdrop>) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={1}
+        disappearsOnIndex={0}
+        pressBehavior="none"
+        enableTouchThrough
+        accessible={false}
+        opacity={0.5}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.page} testID="contestant-detail-screen">
+      <Image
+        source={{ uri: contestant.profilePicture ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
+      />
+      <BottomSheet
+        index={1}
+        snapPoints={SNAP_POINTS}
+        // the panel holds controls of its own: as one slider it would hide them from readers
+        accessible={false}
+        // null, not undefined: undefined would bring back the library's "adjustable"
+        accessibilityRole={null as unknown as undefined}
+        enableDynamicSizing={false}
+        backdropComponent={renderBackdrop}
+        handleComponent={null}
+        backgroundComponent={PanelBackground}
+      >
+        <BottomSheetScrollView
+          contentContainerStyle={styles.panelContent}
+          bounces
+          testID="contestant-panel"
+        >
+          <View style={[styles.grabBar, { width: width * 0.4 }]} />
+          <View style={styles.header}>
+            <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={80} />
+            <View style={styles.headerText}>
+              <Text style={styles.title}>{contestant.pageantTitle ?? ''}</Text>
+              <View style={styles.nameLine}>
+                <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+                  {contestant.fullName ?? ''}
+                </Text>
+                <Text style={styles.numberLabel}>
+                  C No: <Text style={styles.number}>{numberOf(contestant)}</Text>
+                </Text>
+              </View>
+            </View>
+          </View>
+          <View style={[styles.strip, { width: width * 0.9 }]}>
+            <Detail label="Height" value={contestant.height ?? 'N/A'} />
+            <Detail label="Date of Birth" value={contestant.dateOfBirth ?? 'N/A'} />
+            <Detail label="Homecity" value={contestant.tempAddress ?? ''} />
+          </View>
+          <View style={styles.tabs}>
+            <BorderButton
+              isSelected={tabIndex === 0}
+              onTap={() => setTabIndex(0)}
+              text="BIOGRAPHY"
+            />
+            <BorderButton
+              isSelected={tabIndex === 1}
+              onTap={() => setTabIndex(1)}
+              text="Social Feed"
+            />
+          </View>
+          <View style={styles.section}>
+            {tabIndex === 1 ? (
+              <ContestantSocialFeedWidget contestant={contestant} width={width - 2 * SIDE} />
+            ) : (
+              <ContestantBiographyWidget contestant={contestant} />
+            )}
+          </View>
+          <View style={{ height: hasVoteNow ? 160 : 80 }} testID="panel-end-gap" />
+        </BottomSheetScrollView>
+      </BottomSheet>
+      {hasVoteNow && (
+        <View style={[styles.voteArea, { paddingBottom: 16 + insets.bottom }]} testID="vote-area">
+          {hasRow && (
+            <View style={styles.votedLine}>
+              <InfoIcon />
+              <Text style={styles.voted}>
+                {`You’ve already voted ( ${storedVoteCountOf(row)} votes )`}
+              </Text>
+            </View>
+          )}
+          <LinearGradientButton label="Vote Now" onPress={vote} />
+        </View>
+      )}
+      <Pressable
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + 8 }]}
+      >
+        <Svg width={26} height={26} viewBox="0 0 24 24">
+          <Path
+            d="M15 5l-7 7 7 7"
+            stroke={AppColors.greyText}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </Svg>
+      </Pressable>
+    </GestureHandlerRootView>
+  );
 }
+
+// The library's own background announces itself as a slider with no value; this one is only paint.
+function PanelBackground({ style }: BottomSheetBackgroundProps) {
+  return <View style={[style, styles.panel]} pointerEvents="none" />;
+}
+
+const numberOf = (contestant: ContestantModel) =>
+  contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo);
+
+function Detail({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function InfoIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path
+        d="M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7.5v.5"
+        stroke={AppColors.goldDeep}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  panel: {
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  panelContent: { paddingHorizontal: SIDE },
+  grabBar: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.darkGrey,
+    alignSelf: 'center',
+    marginTop: 12,
+    marginBottom: 30,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  headerText: { flex: 1, gap: 4 },
+  title: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22, flex: 1 },
+  numberLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: 13 },
+  number: { color: AppColors.white },
+  strip: {
+    height: 80,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColors.darkGrey,
+  },
+  detail: { alignItems: 'center', flex: 1, gap: 4 },
+  detailLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
+  detailValue: { ...font('Barlow', 700), color: AppColors.white, fontSize: 18 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 10 },
+  section: { minHeight: 120 },
+  voteArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.background,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  votedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  voted: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
+  back: { position: 'absolute', left: 12, padding: 4 },
+});

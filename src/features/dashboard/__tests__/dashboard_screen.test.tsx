@@ -1,56 +1,42 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-} from '../../../core/testing/local_http_server';
 import { DashboardScreenRoute } from '../../../routes/app_router';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { renderApp } from '../../../test_utils/render_app';
 
-// the sheet's animation worklets do not run under Jest; the panel's state is ours anyway
-jest.mock('@gorhom/bottom-sheet', () => ({
-  __esModule: true,
-  ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-}));
-
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 function open(index: number) {
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-  return renderApp({ registry, routes: [DashboardScreenRoute({ index })] });
+  return renderApp({ registry: env.registry, routes: [DashboardScreenRoute({ index })] });
 }
 
-/** A tap, then the bar's 100 ms slide of the highlight, all inside act. */
+/** A tap, with what it sets off settled inside act. */
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise<void>((resolve) => setTimeout(resolve, 150));
   });
 }
 
-const selectedTab = () => {
-  const [tab] = screen.getAllByRole('tab', { selected: true, includeHiddenElements: true });
-  return tab.props['aria-label'] ?? tab.props.accessibilityLabel;
-};
+const barLabels = ['Home', 'Events', 'Archieve', 'More'];
+// the bottom bar's selected entry (the tab pages have tabs of their own)
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
+    .find((label) => barLabels.includes(label));
 
 describe('dashboard', () => {
   it('opens on the given tab and builds only the chosen page', async () => {
     open(1);
-    expect((await screen.findByTestId('gallery-screen')).children).toBeTruthy();
-    expect(screen.getAllByText('Events')).toHaveLength(2);
-    expect(selectedTab()).toBe('Events');
+    await waitFor(() => expect(selectedTab()).toBe('Events'));
+    expect(await screen.findByTestId('gallery-screen')).toBeTruthy();
     expect(screen.queryByTestId('homepage-screen')).toBeNull();
+    expect(screen.queryByTestId('archive-screen')).toBeNull();
     await tap(screen.getByLabelText('Archieve'));
     expect(await screen.findByText('CHANGE YEAR')).toBeTruthy();
-    expect(screen.queryByText('This page is not built yet.')).toBeTruthy();
+    expect(await screen.findByTestId('archive-screen')).toBeTruthy();
+    expect(screen.queryByTestId('homepage-screen')).toBeNull();
     await tap(screen.getByLabelText('Home'));
     expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByText('CHANGE YEAR')).toBeNull();

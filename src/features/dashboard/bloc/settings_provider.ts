@@ -1,31 +1,41 @@
-import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { fetchLoad } from '../../../core/fetch_load';
 import { entry, type Ref } from '../../../core/registry';
 import { SettingModel } from '../data/model/setting_model';
 import { dashboardRepo } from '../data/repo/dashboard_repo';
 
 /**
- * The season's settings, loaded at start-up. There is no load state: a failed load leaves an
- * empty record, which every consumer reads as "nothing open, nothing set".
+ * The season's settings, loaded at start-up. There is no load state: a failed first load leaves
+ * an empty record, which every consumer reads as "nothing open, nothing set".
  */
 export class SettingsProvider extends ChangeNotifier {
   /** Absent until the first load finishes. */
   setting?: SettingModel;
+  /** Why the latest load failed ("Receive timeout", "Something went wrong"); unset once one works. */
+  loadError?: string;
+  private loadedOnce = false;
 
   constructor(private readonly ref: Ref) {
     super();
   }
 
-  /** A wrongly typed field throws out of here and leaves the previous record in place. */
   async getSettings(): Promise<void> {
-    try {
-      const body = await this.ref.read(dashboardRepo).getSettings();
-      this.setting = isSuccessBody(body) ? SettingModel.fromJson(dataOf(body)) : new SettingModel();
-    } catch (error) {
-      if (!(error instanceof NetworkExceptions)) throw error;
-      this.setting = new SettingModel();
-    }
+    const state = await fetchLoad(() => this.ref.read(dashboardRepo).getSettings(), {
+      decode: (data) => SettingModel.fromJson(data),
+    });
+    state.when({
+      data: (setting) => {
+        this.setting = setting;
+        this.loadError = undefined;
+        this.loadedOnce = true;
+      },
+      error: (error) => {
+        this.loadError = String(error);
+        // a dropped connection on a reload must not close every campaign the user can see
+        if (!this.loadedOnce) this.setting = new SettingModel();
+      },
+      loading: () => undefined,
+    });
     this.customNotifyListeners();
   }
 }

@@ -1,5 +1,13 @@
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { Suspense, useCallback, useEffect, useReducer, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useId,
+  useReducer,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,20 +20,19 @@ import {
   push,
   type PageRouteInfo,
 } from '../../../routes/app_router';
+import { useRegistry } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
-import { Loading } from '../../components/loading';
 import { MorePanel } from '../../components/more_panel';
 import { PanelController } from '../../components/panel_controller';
 import { PanelItemWidget } from '../../components/panel_item_widget';
 import { SalomonBottomBar, type SalomonBottomBarItem } from '../../components/salomon_bottom_bar';
-import { HomepageScreen } from '../../homepage/view/homepage_screen';
+import { dashboardProvider } from '../bloc/dashboard_provider';
 import { dashboardNavReducer, initialNavState, showsChangeYear } from './dashboard_nav_state';
 import { ExitSnackBar } from './exit_snack_bar';
-import { ArchiveScreen, GalleryScreen } from './tab_pages';
 import { useDoubleBackToExit } from './use_double_back_to_exit';
 
 const ICON_SELECTED = AppColors.goldSpinner;
-const ICON_IDLE = '#515051';
+const ICON_IDLE = AppColors.iconIdle;
 
 const entries = [
   { label: 'Home', icon: require('../../../../assets/icons/home.png') },
@@ -66,8 +73,22 @@ function barItems(currentIndex: number): SalomonBottomBarItem[] {
   });
 }
 
+/** The pages behind the tabs, handed in by the route table so this feature imports none of them. */
+export type DashboardTabPages = {
+  HomepageScreen: ComponentType;
+  GalleryScreen: ComponentType;
+  ArchiveScreen: ComponentType<{ panelController: PanelController }>;
+};
+
 /** The app's main page: the three tab pages, the bottom bar and the More panel. */
-export function DashboardScreen({ index }: { index: number }) {
+export function DashboardScreen({
+  index,
+  tabPages,
+}: {
+  index: number;
+  tabPages: DashboardTabPages;
+}) {
+  const { HomepageScreen, GalleryScreen, ArchiveScreen } = tabPages;
   const [nav, dispatch] = useReducer(dashboardNavReducer, index, initialNavState);
   const [morePanel] = useState(() => new PanelController());
   const [yearPanel] = useState(() => new PanelController());
@@ -78,9 +99,11 @@ export function DashboardScreen({ index }: { index: number }) {
     else morePanel.close();
   }, [nav.panelOpen, morePanel]);
 
+  const registry = useRegistry();
+  const pageKey = useId();
   useAfterFirstFrame(() => {
-    // the push-message handling hooks in here
-  }, []);
+    void registry.read(dashboardProvider(pageKey)).setupFirebaseMessage();
+  }, [registry, pageKey]);
 
   useDoubleBackToExit(useCallback(() => setSnackAt(Date.now()), []));
 
@@ -105,9 +128,7 @@ export function DashboardScreen({ index }: { index: number }) {
           onPanelClosed={onPanelClosed}
           body={
             // keyed by tab so that choosing a tab always builds its page afresh
-            <Suspense key={nav.storedIndex} fallback={<Loading />}>
-              {page}
-            </Suspense>
+            <Fragment key={nav.storedIndex}>{page}</Fragment>
           }
         >
           {panelRows.map(({ title, route }) => (

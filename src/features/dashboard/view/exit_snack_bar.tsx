@@ -4,7 +4,7 @@ import { PanResponder, StyleSheet, Text, View } from 'react-native';
 import { AppColors, font } from '../../../theme/app_theme';
 
 const SHOWN_MS = 4000;
-const ALERT_ACCENT = '#FF5252';
+const ALERT_ACCENT = AppColors.alertAccent;
 
 /** A floating hint (pass a stable `onDismiss`) at the bottom for 4 seconds; a downward swipe dismisses it early. */
 export function ExitSnackBar({ shownAt, onDismiss }: { shownAt: number; onDismiss: () => void }) {

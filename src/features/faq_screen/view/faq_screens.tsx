@@ -1,6 +1,58 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
-export function FaqScreens(_props: { index: number }) {
-  return <PlaceholderScreen title="FAQ" />;
+import { AppColors } from '../../../theme/app_theme';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
+import { CriteriaTab } from './criteria_tab';
+import { FaqAppBarTab } from './faq_app_bar_tab';
+import { FaqTab } from './faq_tab';
+
+const tabs = ['CRITERIA', 'FAQ'] as const;
+
+/** The criteria and the FAQ in two tabs; `index` picks the one to open at (0 criteria, 1 FAQ). */
+export function FaqScreens({ index }: { index: number }) {
+  const [currentIndex, setCurrentIndex] = useState(() => (Number(index) === 1 ? 1 : 0));
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page} testID="faq-screens">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.logoRow}>
+          <Image
+            source={require('../../../../assets/icons/logo.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Coronelle"
+          />
+          <AppbarBackButton />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+          role="tablist"
+        >
+          {tabs.map((label, position) => (
+            <FaqAppBarTab
+              key={label}
+              label={label}
+              selected={currentIndex === position}
+              onPress={() => setCurrentIndex(position)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {/* only the tab bar changes the page; there is no swipe between them */}
+      <View style={styles.body}>{currentIndex === 0 ? <CriteriaTab /> : <FaqTab />}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { backgroundColor: AppColors.background },
+  logoRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 40 },
+  tabs: { paddingHorizontal: 16, gap: 8 },
+  body: { flex: 1 },
+});

@@ -6,13 +6,18 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type Reply,
-} from '../../../core/testing/local_http_server';
+} from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { EventsItemWidget } from '../../components/events_item_widget';
 import { thumbnailSide } from '../../components/post_texts';
 import { NewsModel } from '../../homepage/data/model/news_model';
 import { GalleryScreen } from '../view/gallery_screen';
+
+// measured the way the browser does, at an even 7 px a character
+jest.mock('../../../core/text_metrics', () => ({
+  measureTextNow: (piece: string) => piece.length * 7,
+}));
 
 let server: LocalHttpServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { LoadState } from '../../../core/load_state';
-import { apiTestEnv } from '../../../core/testing/api_test_env';
-import { type Reply } from '../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { type Reply } from '../../../test_utils/local_http_server';
 import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
 import { PagingController } from '../view/paging_controller';
 

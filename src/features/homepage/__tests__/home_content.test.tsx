@@ -6,7 +6,7 @@ import {
   startLocalHttpServer,
   type LocalHttpServer,
   type Reply,
-} from '../../../core/testing/local_http_server';
+} from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';

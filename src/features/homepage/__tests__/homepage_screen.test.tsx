@@ -1,36 +1,25 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../core/testing/local_http_server';
-import { resetAppRegistry } from '../../../core/registry';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { modulesProvider } from '../bloc/modules_provider';
 import { HomepageScreen } from '../view/homepage_screen';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
-const modulesAsked = () => server.requests.filter((r) => r.url === '/api/v1/modules').length;
+const modulesAsked = () => env.server.requests.filter((r) => r.url === '/api/v1/modules').length;
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const hour = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
 
 function mount(modules: Reply, settings: Record<string, string> = {}) {
-  server.requests.length = 0;
-  server.answer((r) =>
+  env.server.answer((r) =>
     r.url === '/api/v1/modules' ? modules : r.url.startsWith('/api/v1/archives') ? ok([]) : ok({}),
   );
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  const { registry } = env;
   registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
   return renderScreen(<HomepageScreen />, { registry });
 }
@@ -38,6 +27,12 @@ function mount(modules: Reply, settings: Record<string, string> = {}) {
 describe('home page states', () => {
   it.each([
     ['a failure status', { status: 500, body: { message: 'boom' } }, 'Oops! Something went wrong'],
+    // the network error's own text, not a fixed one
+    [
+      'a failure with a message',
+      { status: 503, body: { message: 'Down for upkeep' } },
+      'Down for upkeep',
+    ],
     [
       'a body that is not a success',
       { body: { message: 'success', data: [] } },
@@ -114,7 +109,7 @@ describe('home page states', () => {
     await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
     // the splash starts over: settings, then the years
     await waitFor(() =>
-      expect(server.requests.map((r) => r.url)).toContain('/api/v1/archives?order=-year'),
+      expect(env.server.requests.map((r) => r.url)).toContain('/api/v1/archives?order=-year'),
     );
   });
 });
@@ -125,8 +120,8 @@ describe('pull to refresh', () => {
     await screen.findByTestId('homepage-content');
     expect(screen.queryByTestId('banner-vote')).toBeNull();
     const before = view.registry.read(modulesProvider);
-    server.requests.length = 0;
-    server.answer((r) =>
+    env.server.requests.length = 0;
+    env.server.answer((r) =>
       r.url === '/api/v1/settings'
         ? ok({ vote_now_end_date: hour(5), vote_now_heading: 'Voting is back' })
         : ok([{ slug: 'vote', is_active: 1 }]),
@@ -134,15 +129,79 @@ describe('pull to refresh', () => {
     const scroll = screen.getByTestId('homepage-content');
     await act(() => scroll.props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Voting is back')).toBeTruthy();
-    expect(server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
+    expect(env.server.requests.map((r) => r.url)[0]).toBe('/api/v1/settings');
     expect(modulesAsked()).toBeGreaterThanOrEqual(1);
     expect(before.isDisposed).toBe(true);
   });
 
+  it('does not ask for the modules until the settings have answered', async () => {
+    mount(ok([{ slug: 'guideline', is_active: 1 }]));
+    await screen.findByTestId('homepage-content');
+    await waitFor(() => expect(modulesAsked()).toBe(2));
+    let answerSettings!: () => void;
+    const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
+    env.server.answer(async (r) => {
+      if (r.url !== '/api/v1/settings') return ok([{ slug: 'guideline', is_active: 1 }]);
+      await settingsHeld;
+      return ok({});
+    });
+    env.server.requests.length = 0;
+    const refreshing = act(() =>
+      screen.getByTestId('homepage-content').props.refreshControl.props.onRefresh(),
+    );
+    // the sections' own loads may go out too; of settings and modules only the settings may
+    const order = () =>
+      env.server.requests
+        .map((r) => r.url)
+        .filter((url) => url === '/api/v1/settings' || url === '/api/v1/modules');
+    await waitFor(() => expect(order()).toEqual(['/api/v1/settings']));
+    expect(modulesAsked()).toBe(0);
+    answerSettings();
+    await refreshing;
+    await waitFor(() => expect(modulesAsked()).toBeGreaterThanOrEqual(1));
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'a dropped connection',
+      { status: 503, body: { message: 'Down for upkeep' } },
+      'Down for upkeep',
+    ],
+    [
+      'an answer that is not a success',
+      { body: { message: 'Maintenance' } },
+      'Something went wrong',
+    ],
+    [
+      'a wrongly typed field',
+      { body: { message: 'Success', data: { vote_now_heading: 1 } } },
+      'Something went wrong',
+    ],
+  ])(
+    'after %s, the banners keep their settings and a toast says why',
+    async (_name, reply, text) => {
+      const view = mount(ok([{ slug: 'vote', is_active: 1 }]));
+      const good = { vote_now_end_date: hour(5), vote_now_heading: 'Vote for your queen' };
+      env.server.answer((r) =>
+        ok(r.url === '/api/v1/settings' ? good : [{ slug: 'vote', is_active: 1 }]),
+      );
+      await act(() => view.registry.read(settingsProvider).getSettings());
+      expect(await screen.findByText('Vote for your queen')).toBeTruthy();
+      env.server.answer((r) =>
+        r.url === '/api/v1/settings' ? reply : ok([{ slug: 'vote', is_active: 1 }]),
+      );
+      await act(() =>
+        screen.getByTestId('homepage-content').props.refreshControl.props.onRefresh(),
+      );
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(await screen.findByText('Vote for your queen')).toBeTruthy();
+    },
+  );
+
   it('works on the empty page too, where the empty view is what scrolls', async () => {
     mount(ok([]));
     await screen.findByText('No Data Available');
-    server.answer((r) =>
+    env.server.answer((r) =>
       r.url === '/api/v1/settings' ? ok({}) : ok([{ slug: 'guideline', is_active: 1 }]),
     );
     const scroll = screen.getByTestId('empty-screen');
@@ -164,6 +223,28 @@ describe('campaign banner actions', () => {
     fireEvent.press(screen.getByText('VIEW PARTICIPANTS'));
     await waitFor(() => expect(view.currentRoute()).toBe('VoteScreenRoute'));
   });
+
+  it.each([
+    ['vote', 'Vote Now', { vote_now_end_date: 'END' }],
+    ['ticket-booking', 'BOOK NOW', { ticket_booking_end_date: 'END' }],
+  ])(
+    'a %s banner whose window closes on screen goes, actions and all',
+    async (slug, action, dates) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        const end = new Date(Date.now() + 2_000).toISOString();
+        const settings = Object.fromEntries(Object.keys(dates).map((k) => [k, end]));
+        mount(ok([{ slug, is_active: 1 }]), settings);
+        expect(await screen.findByText(action)).toBeTruthy();
+        await act(async () => {
+          jest.advanceTimersByTime(3_000);
+        });
+        expect(screen.queryByText(action)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('redraws the application banner when its window opens on screen', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

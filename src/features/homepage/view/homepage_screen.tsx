@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
@@ -30,11 +31,14 @@ export function HomepageScreen() {
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
+    const settings = registry.read(settingsProvider);
     try {
       // settings first, so the banners redraw with the new windows
-      await registry.read(settingsProvider).getSettings();
+      await settings.getSettings();
+      // a failed reload keeps the settings on screen; say why they were not renewed
+      if (settings.loadError !== undefined) Overlay.toast(settings.loadError);
     } catch {
-      Overlay.toast('Something went wrong');
+      Overlay.toast(SOMETHING_WENT_WRONG);
     }
     void registry.refresh(modulesProvider).getModules();
     setRefreshing(false);

@@ -1,6 +1,133 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-// Placeholder until this page is built.
-export function ResultScreen(_props: { date: string }) {
-  return <PlaceholderScreen title="Results" />;
+import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { AppColors, font } from '../../../theme/app_theme';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { ParticipantWidget } from '../../archive/view/participant_widget';
+import { AppLogo } from '../../components/app_logo';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { Loading } from '../../components/loading';
+import { congratulationsProvider } from '../../homepage/bloc/congratulations_provider';
+import { resultOrder } from './result_order';
+
+function BackArrow() {
+  const navigation = useContext(NavigationContext);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      hitSlop={8}
+      style={styles.back}
+    >
+      <Svg width={28} height={28} viewBox="0 0 24 24">
+        <Path
+          d="M20 12H5m6-6l-6 6 6 6"
+          stroke={AppColors.greyText}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
 }
+
+function WinnerCard({ winner }: { winner: ContestantModel }) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.card} testID="result-winner">
+      <Image
+        source={{ uri: winner.profilePicture ?? '' }}
+        style={[styles.portrait, { height: height * 0.2 }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityLabel={winner.fullName ?? 'Winner'}
+      />
+      <View style={styles.nameRow}>
+        <Text style={styles.name}>Ms. {winner.fullName ?? ''}</Text>
+        <Image
+          source={require('../../../../assets/icons/clipper_crown.svg')}
+          style={styles.crown}
+          tintColor={AppColors.goldDeep}
+          accessibilityLabel="Crown"
+        />
+      </View>
+      <Text style={styles.title}>{winner.pageantTitle ?? ''}</Text>
+    </View>
+  );
+}
+
+/** What the error view says: a network failure's own text, anything else the general one. */
+const errorText = (error: unknown) => NetworkExceptions.messageOf(error) ?? SOMETHING_WENT_WRONG;
+
+/** A season's results: the winner first, then every other contestant in the server's order. */
+export function ResultScreen({ date }: { date: string }) {
+  const registry = useRegistry();
+  const { results } = useWatch(congratulationsProvider);
+  const insets = useSafeAreaInsets();
+  useAfterFirstFrame(
+    () => void registry.read(congratulationsProvider).getArchieveContestants(date),
+    [],
+  );
+
+  const body = results.when({
+    loading: () => <Loading />,
+    error: (error) => (
+      <CustomErrorScreen
+        message={errorText(error)}
+        onRetry={() => void registry.refresh(congratulationsProvider).getArchieveContestants(date)}
+      />
+    ),
+    data: (list) => {
+      if (list.length === 0) return <EmptyScreen isLarge />;
+      const { winner, others } = resultOrder(list);
+      return (
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+          {/* a season without a "Winner" has no card: its contestants are all listed below */}
+          {winner && <WinnerCard winner={winner} />}
+          {others.map((contestant, i) => (
+            <View key={contestant.id ?? `at-${i}`} style={styles.row}>
+              <ParticipantWidget contestant={contestant} />
+            </View>
+          ))}
+        </ScrollView>
+      );
+    },
+  });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="result-screen">
+      <View style={styles.bar}>
+        <AppLogo />
+        <BackArrow />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { alignItems: 'center', paddingTop: 30, paddingBottom: 24 },
+  portrait: { width: 160, borderRadius: 10, backgroundColor: AppColors.placeholder },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 24 },
+  name: { ...font('Inter'), color: AppColors.white, fontSize: 18 },
+  crown: { width: 18, height: 18 },
+  title: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 10 },
+  row: { marginBottom: 16 },
+});

@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking } from 'react-native';
 
 import { MyApp } from '../../../app';
+import { LoadState } from '../../../core/load_state';
 import { resetAppRegistry } from '../../../core/registry';
 import { AppRouter, navigationRef } from '../../../routes/app_router';
 import { renderApp } from '../../../test_utils/render_app';
@@ -27,7 +28,12 @@ function registryWithLoads(settings: () => Promise<void>, years: () => Promise<v
     settings: jest
       .spyOn(registry.read(settingsProvider), 'getSettings')
       .mockImplementation(settings),
-    years: jest.spyOn(registry.read(archieveProvider), 'getArchieve').mockImplementation(years),
+    years: jest
+      .spyOn(registry.read(archieveProvider), 'getArchieve')
+      .mockImplementation(async () => {
+        await years();
+        return LoadState.data([]);
+      }),
   };
   return { registry, calls };
 }

@@ -7,7 +7,6 @@ import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
-import { preloadDashboard } from '../../../routes/route_pages';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { preloadMorePanelSheet } from '../../components/more_panel_sheet_loader';
@@ -31,8 +30,15 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** The first page: the logo and the organizer's credit while the app-wide records load. */
-export function SplashScreen() {
+/**
+ * The first page: the logo and the organizer's credit while the app-wide records load.
+ * `preloadDashboard` (from the route table) starts fetching the next page's code meanwhile.
+ */
+export function SplashScreen({
+  preloadDashboard = () => Promise.resolve(),
+}: {
+  preloadDashboard?: () => Promise<unknown>;
+}) {
   const registry = useRegistry();
 
   useEffect(() => {
@@ -46,7 +52,7 @@ export function SplashScreen() {
     void runSplashSequence({
       lockPortrait,
       loadSettings: () => registry.read(settingsProvider).getSettings(),
-      loadArchive: () => registry.read(archieveProvider).getArchieve(),
+      loadArchive: async () => void (await registry.read(archieveProvider).getArchieve()),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
       // on the web build the dashboard and its More panel sheet are fetched while the splash waits
       warmUp: () => {
@@ -61,7 +67,7 @@ export function SplashScreen() {
       gone = true;
       clearTimeout(pause);
     };
-  }, [registry]);
+  }, [registry, preloadDashboard]);
 
   return (
     <View style={styles.page} testID="splash-screen">
@@ -74,7 +80,12 @@ export function SplashScreen() {
         />
       </View>
       <View style={styles.credit}>
-        <ActivityIndicator size="small" color={AppColors.goldIndicator} testID="splash-spinner" />
+        <ActivityIndicator
+          size="small"
+          color={AppColors.goldIndicator}
+          testID="splash-spinner"
+          accessibilityLabel="Loading"
+        />
         <Text style={styles.organisedBy}>Organised by</Text>
         <View style={styles.row}>
           <Image

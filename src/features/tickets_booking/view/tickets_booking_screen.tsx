@@ -1,6 +1,245 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-// Placeholder until this page is built.
-export function TicketsBookingScreen(_props: object) {
-  return <PlaceholderScreen title="Tickets" />;
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { textOf } from '../../../core/deep_equal';
+import type { FormzStatus } from '../../../core/formz_status/formz_status';
+import { Overlay } from '../../../core/overlay';
+import { useListen, useRegistry, useWatch } from '../../../core/registry';
+import {
+  PaymentPreference,
+  type PaymentSuccessModel,
+} from '../../../platform/khalti_checkout_types';
+import { useKhaltiScope } from '../../../platform/khalti_scope';
+import { pop } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { AppLogo } from '../../components/app_logo';
+import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
+import { FormFieldWidget } from '../../components/form_field_widget';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { bookingSelection } from '../bloc/booking_selection';
+import { ticketPriceProvider } from '../bloc/ticket_price_provider';
+import { ticketSuccessProvider, type BookingSummary } from '../bloc/ticket_success_provider';
+import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
+import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_success_dialog';
+import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
+import { ticketPricingSelectionWidget } from './ticket_pricing_selection_widget';
+
+function ForwardArrow() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24">
+      <Path
+        d="M9 5l7 7-7 7"
+        stroke={AppColors.greyText}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
 }
+
+/** The booking form: contact details, the tickets chosen, the total and "Pay Now". */
+export function TicketsBookingScreen(_props: object) {
+  const registry = useRegistry();
+  const khalti = useKhaltiScope();
+  const insets = useSafeAreaInsets();
+  const formKey = useFormKey();
+  const name = useTextController();
+  const phone = useTextController();
+  const email = useTextController();
+  const prices = useWatch(ticketPriceProvider);
+
+  // a new visit starts from no tickets chosen
+  useAfterFirstFrame(() => void registry.read(ticketPriceProvider).getPricingList(), []);
+
+  // Reacts to changes only: a booking left from an earlier visit shows nothing here.
+  useListen(
+    ticketSuccessProvider,
+    (previous: FormzStatus<BookingSummary>, next: FormzStatus<BookingSummary>) => {
+      if (next.equals(previous)) return;
+      next.when({
+        initial: () => undefined,
+        progress: () => Overlay.showLoading(),
+        error: (error) => {
+          Overlay.hideLoading();
+          const holder = registry.read(ticketSuccessProvider);
+          const kept = holder.keptReference;
+          // the payment went through: while its booking is kept, it can be sent again from here
+          if (kept !== undefined) {
+            Overlay.toast(textOf(error), {
+              label: 'Retry',
+              onPress: () => void holder.retryKept(kept),
+            });
+          } else {
+            Overlay.toast(textOf(error));
+          }
+        },
+        success: (summary) => {
+          Overlay.hideLoading();
+          void bookingSuccessWidget(
+            name.text,
+            textOf(summary.seats),
+            textOf(summary.attendees_num),
+            textOf(summary.url),
+          );
+        },
+      });
+    },
+  );
+
+  const onPaid = useCallback(
+    (result: PaymentSuccessModel) => {
+      const holder = registry.read(ticketPriceProvider);
+      const selection = bookingSelection(holder.ticketCounts);
+      const body: TicketBookingBody = {
+        contact_number: phone.text,
+        full_name: name.text,
+        reference_number: result.idx,
+        email: email.text,
+        payment_type: 'khalti',
+        attendees_num: selection.attendeesNum,
+        ticket_type_number: selection.ticketTypeNumber,
+        token: result.token,
+        amount: result.amount,
+      };
+      void registry.read(ticketSuccessProvider).ticketSuccess(body, {
+        attendees_num: selection.attendeesNum,
+        seats: selection.seats.join(','),
+      });
+    },
+    [registry, name, phone, email],
+  );
+
+  const pay = () => {
+    if (!formKey.saveAndValidate()) return;
+    preloadBookingSuccessWidget();
+    const holder = registry.read(ticketPriceProvider);
+    khalti.pay({
+      config: {
+        amount: holder.totalAmount * 100,
+        productIdentity: 'Ticket Booking',
+        productName: `Ticket for ${name.text}`,
+      },
+      preferences: [PaymentPreference.khalti],
+      onSuccess: onPaid,
+      onFailure: (failure) => Overlay.error(failure.message, { durationMs: 2000, mask: true }),
+    });
+  };
+
+  const visitors = prices.totalVisitors;
+  return (
+    <View style={styles.page} testID="tickets-booking-screen">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <AppLogo />
+          <Pressable
+            onPress={pop}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path
+                d="M15 5l-7 7 7 7"
+                stroke={AppColors.goldDeep}
+                strokeWidth={2.2}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            </Svg>
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView style={styles.page} bounces alwaysBounceVertical>
+        <View style={styles.band}>
+          <Text style={styles.header} role="heading">
+            Tickets Booking
+          </Text>
+        </View>
+        <View style={styles.card}>
+          <FormBuilder formKey={formKey}>
+            <Text style={styles.section}>Contact Details</Text>
+            <FormFieldWidget
+              name="name"
+              controller={name}
+              hint="Hari Bahadur Thapa"
+              accessibilityLabel="Full Name"
+              autofillHints="name"
+              textContentType="name"
+              textCapitalization="words"
+              validator={bookingValidators.name}
+            />
+            <FormFieldWidget
+              name="phone"
+              controller={phone}
+              hint="9803XXXXXX"
+              accessibilityLabel="Phone Number"
+              keyboardType="number-pad"
+              autofillHints="tel"
+              textContentType="telephoneNumber"
+              inputFormatters={phoneInputFormatters}
+              validator={bookingValidators.phone}
+            />
+            <FormFieldWidget
+              name="email"
+              controller={email}
+              hint="hari.thapa@example.com"
+              accessibilityLabel="Email"
+              keyboardType="email-address"
+              autofillHints="email"
+              textContentType="emailAddress"
+              validator={bookingValidators.email}
+            />
+            <FormFieldWidget
+              name="visitor_count"
+              readOnly
+              hint={visitors === undefined ? 'No. of Visitor' : String(visitors)}
+              hintStyle={{ color: visitors === undefined ? AppColors.dialogText : AppColors.white }}
+              accessibilityLabel="No. of Visitors"
+              suffixIcon={<ForwardArrow />}
+              onTap={() => void ticketPricingSelectionWidget()}
+              // reads the holder when checked, not the text: the field never holds any
+              validator={() =>
+                registry.read(ticketPriceProvider).totalVisitors === undefined
+                  ? VISITORS_EMPTY
+                  : undefined
+              }
+            />
+          </FormBuilder>
+          <View style={styles.total}>
+            <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
+            <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
+          </View>
+          <LinearGradientButton label="Pay Now" onPress={pay} />
+        </View>
+        <View style={{ height: insets.bottom + 24 }} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { backgroundColor: AppColors.surfaceDark },
+  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  band: { backgroundColor: AppColors.surfaceDark, paddingVertical: 14 },
+  header: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22, textAlign: 'center' },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+  },
+  section: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginBottom: 14 },
+  total: { alignItems: 'flex-end', marginTop: 4, marginBottom: 18 },
+  totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
+  totalValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 20, marginTop: 2 },
+});

@@ -1,6 +1,227 @@
-import { PlaceholderScreen } from '../../components/placeholder_screen';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 
-// Placeholder until this page is built.
-export function VoteScreen(_props: { hasShowVote: boolean }) {
-  return <PlaceholderScreen title="Vote" />;
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { DecodingError } from '../../../core/record';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
+import { AppColors, font } from '../../../theme/app_theme';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { Loading } from '../../components/loading';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { voteContestantProvider } from '../bloc/vote_contestant_provider';
+import { searchContestants } from './contestant_search';
+import { payementModalBottomSheet } from './payement_modal_bottom_sheet';
+import { VoteItemWidget } from './vote_item_widget';
+
+/** What the error view says: a network failure's own message, a malformed answer plainly. */
+function errorText(error: unknown): string {
+  const network = NetworkExceptions.messageOf(error);
+  if (network !== undefined) return network;
+  if (error instanceof DecodingError) return SOMETHING_WENT_WRONG;
+  return String(error);
 }
+
+/** The current season's contestants: search by name, open one, and in voting mode vote. */
+export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
+  const registry = useRegistry();
+  const { contestants } = useWatch(voteContestantProvider);
+
+  // each opening reloads the list
+  useAfterFirstFrame(
+    () => void registry.read(voteContestantProvider).loadCurrentSeason(),
+    [registry],
+  );
+
+  const retry = () => void registry.refresh(voteContestantProvider).loadCurrentSeason();
+
+  const onVote = useCallback(
+    async (contestant: ContestantModel) => {
+      let stored = '0';
+      try {
+        stored = storedVoteCountOf(
+          await registry.read(sqfProvider).doesParticipantExist(String(contestant.id)),
+        );
+      } catch (error) {
+        // the count on this device is only shown; a store that cannot be read must not stop a vote
+        console.warn(`The stored vote count could not be read: ${String(error)}`);
+      }
+      await payementModalBottomSheet(contestant, stored);
+    },
+    [registry],
+  );
+
+  return (
+    <View style={styles.page} testID="vote-screen">
+      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      {contestants.when({
+        loading: () => <Loading />,
+        error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,
+        data: (list) => <VoteList list={list} hasShowVote={hasShowVote} onVote={onVote} />,
+      })}
+    </View>
+  );
+}
+
+function VoteList({
+  list,
+  hasShowVote,
+  onVote,
+}: {
+  list: readonly ContestantModel[];
+  hasShowVote: boolean;
+  onVote: (contestant: ContestantModel) => Promise<void>;
+}) {
+  const [searchText, setSearchText] = useState('');
+  const listRef = useRef<FlashListRef<ContestantModel>>(null);
+  const heading = useWatch(settingsProvider).setting?.voteNowHeading || 'Coronelle';
+
+  // derived from the list as loaded now, so a reload never leaves an older search result showing
+  const shown = useMemo(
+    () => (searchText === '' ? list : searchContestants(list, searchText)),
+    [list, searchText],
+  );
+  const noMatch = shown.length === 0 && searchText !== '';
+  // one function for the list's lifetime, so a keystroke redraws only the rows whose data changed
+  const renderItem = useCallback(
+    ({ item }: { item: ContestantModel }) => (
+      <VoteItemWidget contestant={item} hasShowVote={hasShowVote} onVote={onVote} />
+    ),
+    [hasShowVote, onVote],
+  );
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    if (searchContestants(list, text).length > 0 || text === '') {
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title} accessibilityRole="header">
+        {hasShowVote ? 'Vote your favourite contestants' : 'Event Participants'}
+      </Text>
+      <View style={styles.search}>
+        <SearchIcon />
+        <TextInput
+          value={searchText}
+          onChangeText={onSearch}
+          placeholder="Search Name Here"
+          placeholderTextColor={AppColors.greyText}
+          accessibilityLabel="Search Name Here"
+          style={styles.searchInput}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          testID="vote-search"
+        />
+        {searchText !== '' && (
+          <Pressable
+            onPress={() => onSearch('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <CloseIcon />
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.heading}>{heading}</Text>
+      <Text style={styles.participants}>Participants</Text>
+      {noMatch || list.length === 0 ? (
+        <EmptyScreen isLarge />
+      ) : (
+        <FlashList
+          ref={listRef}
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Gap}
+          bounces
+          alwaysBounceVertical
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+          // a search replaces the rows and scrolls to the top: there is no position to keep
+          maintainVisibleContentPosition={{ disabled: true }}
+          testID="vote-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const keyOf = (contestant: ContestantModel, index: number) =>
+  contestant.id === undefined ? `i${index}` : String(contestant.id);
+
+const Gap = () => <View style={styles.gap} />;
+
+function SearchIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden>
+      <Circle cx={11} cy={11} r={6.5} stroke={AppColors.greyText} strokeWidth={2} fill="none" />
+      <Path d="M16 16l4.5 4.5" stroke={AppColors.greyText} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function CloseIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M6 6l12 12M18 6L6 18"
+        stroke={AppColors.greyText}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1, paddingHorizontal: 16 },
+  title: {
+    ...font('Barlow', 600),
+    color: AppColors.white,
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.darkGrey,
+    gap: 8,
+  },
+  searchInput: {
+    ...font('Inter'),
+    flex: 1,
+    color: AppColors.white,
+    fontSize: 14,
+    paddingVertical: 12,
+  },
+  clear: { padding: 2 },
+  heading: { ...font('Inter'), color: AppColors.greyText, fontSize: 12, marginTop: 16 },
+  participants: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: 16,
+    marginTop: 4,
+    marginBottom: 12,
+  },
+  listContent: { paddingBottom: 24 },
+  gap: { height: 12 },
+});

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { DecodingError } from '../../../../core/record';
-import { type Reply } from '../../../../core/testing/local_http_server';
+import { type Reply } from '../../../../test_utils/local_http_server';
 import { ArchieveModel } from '../../data/model/archieve_model';
 import { archieveProvider } from '../archieve_provider';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
 const env = apiTestEnv({ timeoutMs: 300 });
 
@@ -74,14 +74,14 @@ describe('ArchieveProvider.getArchieve', () => {
     expect(holder.currentYear).toBeUndefined();
   });
 
-  it('a wrongly typed year fails the load after one notification and keeps the list', async () => {
+  it('a wrongly typed year keeps the list, without an error escaping', async () => {
     await load({ body: seasons });
     const holder = env.registry.read(archieveProvider);
     let notified = 0;
     holder.addListener(() => (notified += 1));
     env.server.answer(() => ({ body: { message: 'Success', data: [{ id: 4, year: 2024 }] } }));
-    await expect(holder.getArchieve()).rejects.toThrow(DecodingError);
+    expect((await holder.getArchieve()).kind).toBe('error');
     expect(years()).toEqual(['2023', '2022', '2019']);
-    expect(notified).toBe(1);
+    expect(notified).toBe(2);
   });
 });

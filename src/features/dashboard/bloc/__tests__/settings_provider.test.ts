@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { DecodingError } from '../../../../core/record';
+import { type Reply } from '../../../../test_utils/local_http_server';
 
 import { SettingModel } from '../../data/model/setting_model';
 import { settingsProvider } from '../settings_provider';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
 const env = apiTestEnv({ timeoutMs: 300 });
 
@@ -64,34 +64,47 @@ describe('SettingsProvider.getSettings', () => {
     expect(seen).toEqual(['Vote for your queen']);
   });
 
-  it.each([
-    ['another message', { message: 'Maintenance', data: good.data }],
-    ['"success" in lower case', { message: 'success', data: good.data }],
-    ['a list body', [good]],
-  ])('replaces good settings with an empty record on %s', async (_name, body) => {
-    await loadWith(good);
-    const setting = await loadWith(body);
-    expect(setting?.equals(new SettingModel())).toBe(true);
-  });
+  const failures: [string, Reply, string][] = [
+    [
+      'another message',
+      { body: { message: 'Maintenance', data: good.data } },
+      'Something went wrong',
+    ],
+    [
+      '"success" in lower case',
+      { body: { message: 'success', data: good.data } },
+      'Something went wrong',
+    ],
+    ['a list body', { body: [good] }, 'Something went wrong'],
+    [
+      'a wrongly typed field',
+      { body: { message: 'Success', data: { applicant_age: 18 } } },
+      'Something went wrong',
+    ],
+    ['no answer', 'hang', 'Request timeout'],
+    ['a server error', { status: 500, body: { message: 'boom' } }, 'boom'],
+  ];
 
-  it.each([
-    ['a time-out', () => 'hang' as const],
-    ['a env.server error', () => ({ status: 500, body: { message: 'boom' } })],
-  ])('absorbs %s into an empty record', async (_name, reply) => {
-    await loadWith(good);
-    env.server.answer(reply);
-    await expect(env.registry.read(settingsProvider).getSettings()).resolves.toBeUndefined();
-    expect(env.registry.read(settingsProvider).setting?.equals(new SettingModel())).toBe(true);
-  });
-
-  it('lets a wrongly typed field fail the load and keeps the previous record, silently', async () => {
-    await loadWith(good);
-    const before = env.registry.read(settingsProvider).setting;
+  it.each(failures)('%s at start-up leaves an empty record', async (_name, reply, text) => {
     const seen = notifications();
-    env.server.answer(() => ({ body: { message: 'Success', data: { applicant_age: 18 } } }));
-    await expect(env.registry.read(settingsProvider).getSettings()).rejects.toThrow(DecodingError);
-    expect(env.registry.read(settingsProvider).setting).toBe(before);
-    expect(seen).toEqual([]);
+    env.server.answer(() => reply);
+    await expect(env.registry.read(settingsProvider).getSettings()).resolves.toBeUndefined();
+    const holder = env.registry.read(settingsProvider);
+    expect(holder.setting?.equals(new SettingModel())).toBe(true);
+    expect(holder.loadError).toBe(text);
+    expect(seen).toEqual(['undefined']);
+  });
+
+  it.each(failures)('%s on a reload keeps the good settings', async (_name, reply, text) => {
+    const before = await loadWith(good);
+    env.server.answer(() => reply);
+    await env.registry.read(settingsProvider).getSettings();
+    const holder = env.registry.read(settingsProvider);
+    expect(holder.setting).toBe(before);
+    expect(holder.loadError).toBe(text);
+    // and the next load that works clears the failure
+    await loadWith(good);
+    expect(holder.loadError).toBeUndefined();
   });
 
   it('a holder refreshed during its load stays silent and the new one starts empty', async () => {

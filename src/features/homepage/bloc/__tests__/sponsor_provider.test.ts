@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DecodingError } from '../../../../core/record';
-import { apiTestEnv } from '../../../../core/testing/api_test_env';
-import { type Reply } from '../../../../core/testing/local_http_server';
+import { apiTestEnv } from '../../../../test_utils/api_test_env';
+import { type Reply } from '../../../../test_utils/local_http_server';
 import { groupSponsorsByCategory, SponsorModel } from '../../data/model/sponsor_model';
 import { sponsorProvider } from '../sponsor_provider';
 

@@ -18,8 +18,8 @@ import {
   type CampaignSettings,
 } from './campaign_banner_state';
 
-const STRIP = '#1E1E1E';
-const CAPTION_GREY = '#9A9A9A';
+const STRIP = AppColors.bannerStrip;
+const CAPTION_GREY = AppColors.captionGrey;
 
 function run(action: BannerAction): void {
   if ('toast' in action) Overlay.toast(action.toast);
@@ -35,7 +35,7 @@ export function CampaignBanner({
   redrawOnEnd = false,
 }: {
   kind: CampaignKind;
-  /** Evaluate visibility and label again when the countdown ends. */
+  /** Evaluate visibility and label again when the countdown to the start ends too. */
   redrawOnEnd?: boolean;
 }) {
   const member = campaignMembers[kind];
@@ -84,7 +84,8 @@ export function CampaignBanner({
           <CustomTimer
             endTime={timing.target}
             onEnd={() => {
-              if (redrawOnEnd) setEnded((n) => n + 1);
+              // a window that closes on screen hides its banner: its actions must not stay live
+              if (redrawOnEnd || timing.started) setEnded((n) => n + 1);
             }}
           />
         </View>
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#161616',
+    backgroundColor: AppColors.bannerButton,
   },
   primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
   strip: {

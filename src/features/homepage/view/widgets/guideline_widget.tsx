@@ -6,8 +6,8 @@ import { FaqScreensRoute, push } from '../../../../routes/app_router';
 import { AppColors, AppTextStyle, font } from '../../../../theme/app_theme';
 import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
 
-const PANEL = '#0D0D0D';
-const LABEL_GREY = '#8A8A8A';
+const PANEL = AppColors.surfaceDark;
+const LABEL_GREY = AppColors.labelGrey;
 
 /** The deadline as a date, or today when it is absent or unreadable. */
 function deadlineText(deadline: string | undefined): string {

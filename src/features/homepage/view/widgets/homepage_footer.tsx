@@ -1,4 +1,84 @@
-/** Home-page section for the footer; draws nothing until it is built. */
-export function HomepageFooter(): null {
-  return null;
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Utils } from '../../../../core/utils';
+import { AboutDeveloperScreenRoute, push } from '../../../../routes/app_router';
+import { AppColors, font } from '../../../../theme/app_theme';
+import { SocialIconButton } from '../../../components/social_icon_button';
+import { affiliateLinks, organizerSocialLinks } from './footer_links';
+
+// nothing on the device can open the link: the tap leaves the page as it is
+const open = ({ url, fallBackUrl }: { url: string; fallBackUrl: string }) =>
+  void Utils.openUrl(url, { fallBackUrl }).catch(() => undefined);
+
+/** The end of every home page: the organizer's social links, the affiliations, the credit. */
+export function HomepageFooter() {
+  return (
+    <View style={styles.footer} testID="homepage-footer">
+      <View style={styles.columns}>
+        <View>
+          <Text style={styles.heading}>Follow Us</Text>
+          <View style={styles.icons}>
+            {organizerSocialLinks.map((link) => (
+              <SocialIconButton
+                key={link.label}
+                label={link.label}
+                image={link.icon}
+                size={24}
+                tintColor={AppColors.goldPale}
+                onTap={() => open(link)}
+              />
+            ))}
+          </View>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.heading}>Our International Affiliation</Text>
+          <View style={styles.icons}>
+            {affiliateLinks.map((link) => (
+              <SocialIconButton
+                key={link.label}
+                label={link.label}
+                image={link.icon}
+                size={24}
+                onTap={() => open(link)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+      <Pressable
+        style={({ pressed }) => [styles.powered, pressed && styles.pressed]}
+        accessibilityRole="link"
+        accessibilityLabel="Powered By: Quillora"
+        onPress={() => push(AboutDeveloperScreenRoute)}
+      >
+        <Text style={styles.poweredText}>Powered By:</Text>
+        <Image
+          source={require('../../../../../assets/icons/quillora_horizontal.png')}
+          style={styles.devLogo}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // the home page's column already keeps 16 pixels at the sides
+  footer: {},
+  columns: { flexDirection: 'row', justifyContent: 'space-between' },
+  right: { alignItems: 'flex-end', flexShrink: 1 },
+  heading: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
+  icons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  powered: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 16,
+  },
+  pressed: { opacity: 0.6 },
+  poweredText: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
+  devLogo: { height: 22, width: 132 },
+});

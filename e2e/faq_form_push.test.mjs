@@ -1,0 +1,113 @@
+// The FAQ and the criteria, the application form in its frame, and push messages, in a browser
+// against the demo API.
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+
+const app = appUnderTest();
+afterEach(() => app.api.clearFaults());
+
+async function openDashboard(t) {
+  const opened = await openPage(app.browser, t);
+  await opened.page.goto(app.web.url);
+  await opened.page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+  return opened;
+}
+
+test('the FAQ from the More panel expands an answer', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByText('Frequently Asked Questions').click();
+    await page.waitForURL(/\/faq-screens/);
+    const faqs = (await (await fetch(`${app.api.apiUrl}faqs`)).json()).data;
+    const [first] = faqs;
+    await page.getByText(first.question).click();
+    await page.getByText(first.answer).waitFor();
+    assert.equal(
+      await page.getByRole('tab', { name: 'FAQ' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await assertAccessible(page, 'the FAQ tab');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the guideline card opens the criteria tab with the season criteria', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    const settings = (await (await fetch(`${app.api.apiUrl}settings`)).json()).data;
+    await page.getByTestId('guideline').getByRole('link', { name: 'See All' }).click();
+    await page.waitForURL(/\/faq-screens/);
+    assert.equal(
+      await page.getByRole('tab', { name: 'CRITERIA' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await page.getByText(settings.applicant_citizenship, { exact: true }).waitFor();
+    await page.getByText('Additional Criteria').waitFor();
+    await assertAccessible(page, 'the criteria tab');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('Apply Now opens the form; submitting it shows the received dialog and returns', async (t) => {
+  // the demo's application window opens in a few days: open it now for this test
+  const settings = (await (await fetch(`${app.api.apiUrl}settings`)).json()).data;
+  await app.api.inject({
+    path: 'settings',
+    status: 200,
+    body: {
+      message: 'Success',
+      data: { ...settings, apply_now_start_date: new Date(Date.now() - 3600e3).toISOString() },
+    },
+  });
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await page.getByText('Apply Now').first().click();
+    await page.waitForURL(/\/google-form-screen/);
+    const form = page.frameLocator('iframe[title="Application form"]');
+    await form.getByLabel('Full Name').fill('Asha Gurung');
+    await form.getByLabel('Email').fill('asha@example.com');
+    await form.getByLabel('Phone Number').fill('9800000001');
+    await form.getByLabel('Date of Birth').fill('2001-04-12');
+    await form.getByLabel('Height').fill('5\'6"');
+    await form.getByLabel('City').fill('Pokhara');
+    await assertAccessible(page, 'the application form page');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    const text = 'We have successfully recieved your application. Stay tuned for further updates!';
+    await page.getByText(text).waitFor();
+    // the form page's own notice reaches the app through the Toaster channel
+    await page.getByText('Application submitted').waitFor();
+    await page.getByText('Got it').click();
+    // back where the form was opened: the home page
+    await page.getByTestId('google-form-screen').waitFor({ state: 'detached' });
+    await page.getByText('Apply for Coronelle 2026').waitFor();
+    assert.equal(await page.getByText(text).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a push posted to the channel shows its banner, and a tap opens its link', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await page.getByRole('tab', { name: 'Events' }).click();
+    // the page listens once the dashboard has drawn; a message before that has no listener
+    const message = { data: { title: 'Finale tonight', body: 'Doors open at 6', data_type: '' } };
+    let delivered = 0;
+    for (let i = 0; i < 50 && !delivered; i++) {
+      ({ delivered } = (await app.api.push(message)).data);
+      if (!delivered) await page.waitForTimeout(100);
+    }
+    assert.equal(delivered, 1);
+    const banner = page.getByTestId('push-banner');
+    await banner.waitFor();
+    assert.match(await banner.innerText(), /Finale tonight/);
+    await assertAccessible(page, 'the push banner');
+    await banner.click();
+    // a new dashboard on its Home tab, on top of the old one
+    await page.getByRole('tab', { name: 'Home', selected: true }).last().waitFor();
+    assert.equal(await banner.count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,449 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { defaultPublicKey, defaultSecretKey } from '../src/config';
+import { refusalText } from '../src/khalti';
+import { request } from '../test_support/http_client';
+import { demoServerPerTest, type Json, type Paid } from '../test_support/demo_harness';
+
+const demo = demoServerPerTest();
+const { post, pay } = demo;
+
+const voteBody = (r: Paid, contestantId = 7) => ({
+  contact_number: r.mobile,
+  contestant_id: contestantId,
+  reference_number: r.idx,
+  payment_type: 'khalti',
+  token: r.token,
+  price: r.amount / 100,
+  amount: r.amount,
+});
+
+// General Rs 1500, VIP Rs 5000, Family Rs 4000
+const ticketBody = (
+  r: Paid,
+  counts: Record<string, number> = { general: 2, vip: 1, family: 0 },
+) => ({
+  contact_number: '9812345678',
+  full_name: 'Sita Sharma',
+  reference_number: r.idx,
+  email: 'sita@example.com',
+  payment_type: 'khalti',
+  attendees_num: Object.values(counts).reduce((a, b) => a + b, 0),
+  ticket_type_number: counts,
+  token: r.token,
+  amount: r.amount,
+});
+
+const setSettings = (patch: Record<string, string>) => post('/dev/settings', patch);
+const inject = (fault: Record<string, unknown>) => post('/dev/faults', fault);
+const vote = (body: unknown) => post('/api/v1/votings', body);
+const book = (body: unknown) => post('/api/v1/tickets', body);
+
+describe('gateway sandbox', () => {
+  const initiate = {
+    public_key: defaultPublicKey,
+    mobile: '9800000000',
+    transaction_pin: '1111',
+    amount: 5000,
+    product_identity: 'Vote to 7',
+    product_name: 'Voting for 7',
+  };
+  const start = async () => (await post('/khalti/api/v2/payment/initiate/', initiate)).body.token;
+  const confirm = (token: string, change: Record<string, unknown> = {}) =>
+    post('/khalti/api/v2/payment/confirm/', {
+      public_key: defaultPublicKey,
+      token,
+      confirmation_code: '987654',
+      transaction_pin: '1111',
+      ...change,
+    });
+  const verify = (body: unknown, key = defaultSecretKey) =>
+    post('/khalti/api/v2/payment/verify/', body, { authorization: `Key ${key}` });
+
+  it('initiates, confirms and verifies a payment', async () => {
+    const r = await pay(5000, 'Vote to 7');
+    expect(r).toMatchObject({ amount: 5000, mobile: '9800000001', product_identity: 'Vote to 7' });
+    const verified = await verify({ token: r.token, amount: 5000 });
+    expect(verified.status).toBe(200);
+    expect(verified.body).toMatchObject({
+      idx: r.idx,
+      product_identity: 'Vote to 7',
+      state: { name: 'Completed' },
+    });
+  });
+
+  // field checks answer per-field lists, wrong keys and codes a detail, a wrong state a message
+  type Shape = 'fields' | 'detail' | 'message';
+  it.each<[string, Record<string, unknown>, number, Shape, RegExp, string[]]>([
+    ['a non-numeric amount', { amount: '5000' }, 400, 'fields', /whole number/, ['amount']],
+    ['a fractional amount', { amount: 1000.5 }, 400, 'fields', /whole number/, ['amount']],
+    ['an absurd amount', { amount: 1e300 }, 400, 'fields', /whole number/, ['amount']],
+    ['a huge amount', { amount: 2e9 }, 400, 'fields', /limit/, ['amount']],
+    ['a negative amount', { amount: -5000 }, 400, 'fields', /at least/, ['amount']],
+    ['an amount below Rs 10', { amount: 999 }, 400, 'fields', /1000 paisa/, ['amount']],
+    [
+      'a short number and no MPIN',
+      { mobile: '98000', transaction_pin: '' },
+      400,
+      'fields',
+      /10-digit/,
+      ['mobile', 'transaction_pin'],
+    ],
+    ['a wrong MPIN', { transaction_pin: '1112' }, 400, 'detail', /^Invalid MPIN$/, []],
+    [
+      'another public key',
+      { public_key: 'test_public_key_other' },
+      401,
+      'detail',
+      /public key/,
+      [],
+    ],
+    ['an unregistered wallet', { mobile: '9811111111' }, 400, 'message', /registered/, []],
+  ])('initiate with %s (%j) answers %i as %s', async (_, change, status, shape, text, fields) => {
+    const res = await post('/khalti/api/v2/payment/initiate/', { ...initiate, ...change });
+    expect(res.status).toBe(status);
+    const keys = Object.keys(res.body).sort();
+    if (shape === 'fields') expect(keys).toEqual([...fields, 'error_key'].sort());
+    else if (shape === 'detail') expect(keys).toEqual(['detail']);
+    else expect(keys).toEqual(['error_key', 'message']);
+    if (shape === 'fields') expect(res.body.error_key).toBe('validation_error');
+    expect(refusalText(res.body)).toMatch(text);
+    expect(demo.count('payments')).toBe(0);
+  });
+
+  it.each<[string, () => Promise<{ status: number; body: Json }>, number, Json]>([
+    ['an unknown token', () => confirm('no-such-token'), 404, { detail: 'Transaction not found' }],
+    [
+      'a confirmed token',
+      async () => {
+        const token = await start();
+        await confirm(token);
+        return confirm(token);
+      },
+      400,
+      { message: 'This transaction has already been confirmed', error_key: 'already_confirmed' },
+    ],
+    [
+      'a missing OTP',
+      async () => confirm(await start(), { confirmation_code: undefined }),
+      400,
+      { confirmation_code: ['This field is required.'], error_key: 'validation_error' },
+    ],
+    [
+      'verify of another amount',
+      async () => {
+        const token = await start();
+        await confirm(token);
+        return verify({ token, amount: 1000 });
+      },
+      400,
+      { amount: ['Amount does not match the transaction.'], error_key: 'validation_error' },
+    ],
+    [
+      'verify with the public key',
+      async () => verify({ token: await start(), amount: 5000 }, defaultPublicKey),
+      401,
+      { detail: 'Invalid secret key' },
+    ],
+  ])('%s is refused', async (_, call, status, body) => {
+    expect(await call()).toEqual({ status, body });
+  });
+
+  it('locks a payment after five wrong codes, even against the right ones', async () => {
+    const token = await start();
+    const wrong = [{ transaction_pin: '0000' }, { confirmation_code: '123456' }];
+    for (let i = 0; i < 4; i++) {
+      const res = await confirm(token, wrong[i % 2]);
+      expect(res.body).toEqual({ detail: i % 2 ? 'Invalid OTP' : 'Invalid MPIN' });
+    }
+    const fifth = await confirm(token, wrong[0]);
+    expect(fifth.body).toMatchObject({ error_key: 'token_locked', message: /locked/ });
+    expect((await confirm(token)).body.error_key).toBe('token_locked');
+    expect((await verify({ token, amount: 5000 })).body.state).toEqual({ name: 'Initiated' });
+  });
+
+  it('counts wrong codes sent at once one by one', async () => {
+    const token = await start();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => confirm(token, { confirmation_code: '000000' })),
+    );
+    expect(answers.filter((a) => a.body.detail === 'Invalid OTP')).toHaveLength(4);
+    expect((await confirm(token)).body.error_key).toBe('token_locked');
+  });
+});
+
+describe('votes', () => {
+  it('records the votes of the package the verified amount buys, once for a repeated confirmation', async () => {
+    const r = await pay(5000, 'Vote to 7');
+    const first = await vote(voteBody(r));
+    expect(first).toEqual({
+      status: 200,
+      body: { message: 'Success', data: { contestant_id: 7, votes: 55 } },
+    });
+    // the answer was lost and the app sends the same confirmation again
+    expect(await vote(voteBody(r))).toEqual(first);
+    expect(
+      demo.server.db.prepare('SELECT contestant_id, amount, vote_count FROM votes').all(),
+    ).toEqual([{ contestant_id: 7, amount: 5000, vote_count: 55 }]);
+  });
+
+  it.each<[string, Record<string, unknown>, number | 'dropped']>([
+    ['dropped', { drop: true }, 'dropped'],
+    ['replaced by a 500', { status: 500 }, 500],
+  ])('records a vote whose answer was %s once, and answers its repeat', async (_, fault, seen) => {
+    await inject({ path: 'votings', after: true, times: 1, ...fault });
+    const r = await pay(10000, 'Vote to 3');
+    expect(
+      await vote(voteBody(r, 3)).then(
+        (a) => a.status,
+        () => 'dropped',
+      ),
+    ).toBe(seen);
+    expect(demo.count('votes')).toBe(1);
+    expect((await vote(voteBody(r, 3))).body.data).toEqual({ contestant_id: 3, votes: 120 });
+    expect((await demo.get('/dev/accepted')).body.data.votes).toEqual([
+      { reference_number: r.idx, contestant_id: 3, amount: 10000, vote_count: 120 },
+    ]);
+  });
+
+  it.each([
+    ['another contestant', { contestant_id: 12 }],
+    ['another amount', { amount: 1000, price: 10 }],
+    ['another token', { token: 'someone-elses' }],
+  ])('refuses the recorded reference for %s', async (_, change) => {
+    const r = await pay(5000, 'Vote to 7');
+    expect((await vote(voteBody(r))).status).toBe(200);
+    const res = await vote({ ...voteBody(r), ...change });
+    expect(res.status).toBe(409);
+    expect(res.body.message).toMatch(/already been recorded/);
+    expect(demo.count('votes')).toBe(1);
+  });
+
+  it('refuses a payment made for another contestant, and still records it for the right one', async () => {
+    const r = await pay(5000, 'Vote to 7');
+    const res = await vote(voteBody(r, 12));
+    expect(res).toEqual({
+      status: 400,
+      body: { message: 'This payment was made for another contestant' },
+    });
+    expect(demo.count('payment_claims')).toBe(0);
+    expect((await vote(voteBody(r, 7))).status).toBe(200);
+  });
+
+  it.each<[string, () => Promise<Json>, number, RegExp]>([
+    [
+      'an unpaid token',
+      async () => {
+        const r = await pay(1000, 'Vote to 7');
+        const { token } = (
+          await post('/khalti/api/v2/payment/initiate/', {
+            public_key: defaultPublicKey,
+            mobile: '9800000002',
+            transaction_pin: '1111',
+            amount: 1000,
+            product_identity: 'Vote to 7',
+            product_name: 'Voting for 7',
+          })
+        ).body;
+        return { ...voteBody(r), token };
+      },
+      400,
+      /not been completed/,
+    ],
+    [
+      'a made-up reference',
+      async () => ({ ...voteBody(await pay(1000, 'Vote to 7')), reference_number: 'made-up' }),
+      400,
+      /reference number/,
+    ],
+    [
+      'a contestant of 2024',
+      async () => voteBody(await pay(1000, 'Vote to 25'), 25),
+      422,
+      /current season/,
+    ],
+    [
+      'an unknown contestant',
+      async () => voteBody(await pay(1000, 'Vote to 999'), 999),
+      422,
+      /current season/,
+    ],
+    ['an amount of no package', async () => voteBody(await pay(1234, 'Vote to 7')), 422, /package/],
+    [
+      'an absurd amount',
+      async () => ({ ...voteBody(await pay(1000, 'Vote to 7')), amount: 1e300, price: 1e298 }),
+      422,
+      /integer/,
+    ],
+  ])('refuses %s and records nothing', async (_, body, status, message) => {
+    const res = await vote(await body());
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(message);
+    expect(demo.count('votes')).toBe(0);
+    expect(demo.count('payment_claims')).toBe(0);
+  });
+
+  it('counts a payment made inside the voting window, not one made after it', async () => {
+    const inside = await pay(1000, 'Vote to 7');
+    const { completed_on } = demo.server.db
+      .prepare('SELECT completed_on FROM payments WHERE idx = ?')
+      .get(inside.idx) as { completed_on: string };
+    await setSettings({ vote_now_end_date: completed_on });
+    expect((await vote(voteBody(inside))).status).toBe(200);
+
+    await setSettings({ vote_now_end_date: '{now-1d}' });
+    const after = await vote(voteBody(await pay(1000, 'Vote to 7')));
+    expect(after).toEqual({ status: 403, body: { message: 'Voting has ended' } });
+    await setSettings({ vote_now_start_date: '{now+1d}', vote_now_end_date: '{now+2d}' });
+    const early = await vote(voteBody(await pay(1000, 'Vote to 7')));
+    expect(early).toEqual({ status: 403, body: { message: 'Voting has not started yet' } });
+    expect(demo.count('votes')).toBe(1);
+  });
+
+  it('asks for a retry while the gateway is down and records the vote once it is back', async () => {
+    const r = await pay(1000, 'Vote to 7');
+    await inject({ path: '/khalti/api/v2/payment/verify/', drop: true });
+    const down = await vote(voteBody(r));
+    expect(down.status).toBe(502);
+    await request(`${demo.base}/dev/faults`, { method: 'DELETE' });
+    expect((await vote(voteBody(r))).status).toBe(200);
+  });
+});
+
+describe('tickets', () => {
+  it('issues a ticket page showing the booking, and the same ticket for a repeated booking', async () => {
+    const r = await pay(2 * 150000 + 500000, 'Ticket Booking');
+    const booking = await book(ticketBody(r));
+    expect(booking.body.message).toBe('Success');
+    const url = booking.body.data as string;
+    expect(url).toMatch(/^http:\/\/localhost:8787\/tickets\/[\w-]{16}$/);
+    expect(await book(ticketBody(r))).toEqual(booking);
+    expect(demo.count('tickets')).toBe(1);
+
+    const page = await request(demo.base + new URL(url).pathname);
+    expect(page.status).toBe(200);
+    for (const shown of ['Sita Sharma', 'General × 2, VIP × 1', 'Rs. 8,000', '<dd>3</dd>'])
+      expect(page.text).toContain(shown);
+  });
+
+  it.each([
+    ['another name', { full_name: 'Gita Sharma' }],
+    [
+      'other tickets',
+      { ticket_type_number: { general: 0, vip: 1, family: 1 }, attendees_num: 2, amount: 900000 },
+    ],
+  ])('refuses the recorded reference for %s', async (_, change) => {
+    const r = await pay(800000, 'Ticket Booking');
+    expect((await book(ticketBody(r))).status).toBe(200);
+    const res = await book({ ...ticketBody(r), ...change });
+    expect(res.status).toBe(409);
+    expect(demo.count('tickets')).toBe(1);
+  });
+
+  it.each<[string, () => Promise<void>, string, number, RegExp]>([
+    ['a payment for a vote', async () => {}, 'Vote to 7', 400, /not made for a ticket booking/],
+    [
+      'a closed booking window',
+      async () => void (await setSettings({ ticket_booking_end_date: '{now-1d}' })),
+      'Ticket Booking',
+      403,
+      /Ticket booking has ended/,
+    ],
+    [
+      'a booking window not open yet',
+      async () => void (await setSettings({ ticket_booking_start_date: '{now+1d}' })),
+      'Ticket Booking',
+      403,
+      /not started/,
+    ],
+  ])('refuses %s', async (_, arrange, product, status, message) => {
+    await arrange();
+    const res = await book(ticketBody(await pay(800000, product)));
+    expect(res.status).toBe(status);
+    expect(res.body.message).toMatch(message);
+    expect(demo.count('tickets') + demo.count('payment_claims')).toBe(0);
+  });
+
+  it('takes the price from its own ticket types, not from the app', async () => {
+    const r = await pay(150000, 'Ticket Booking');
+    // one VIP seat claimed for the price of a general one
+    const res = await book({ ...ticketBody(r, { vip: 1 }), amount: 150000 });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.amount).toEqual(['The amount does not match the tickets.']);
+  });
+});
+
+describe('one payment, one purchase', () => {
+  // a package at the price of a general ticket, so one payment fits both bodies
+  const pricedLikeATicket = () =>
+    demo.server.db
+      .prepare(
+        "UPDATE records SET doc = json_set(doc, '$.price', 1500) WHERE kind = 'price_list' AND id = 4",
+      )
+      .run();
+
+  it.each(['Vote to 7', 'Ticket Booking'])(
+    'a payment for %s sent as a vote and a ticket at once is recorded once',
+    async (product) => {
+      pricedLikeATicket();
+      const r = await pay(150000, product);
+      // a slow gateway keeps every request in flight together
+      await inject({ path: '/khalti/api/v2/payment/verify/', delay_ms: 150 });
+      const answers = await Promise.all([
+        vote(voteBody(r)),
+        book(ticketBody(r, { general: 1 })),
+        vote(voteBody(r)),
+        book(ticketBody(r, { general: 1 })),
+      ]);
+      const wins = answers.filter((a) => a.status === 200);
+      const expected = product === 'Ticket Booking' ? 'tickets' : 'votes';
+      // the repeats of the winner answer as it did, everything else is refused
+      expect(wins).toHaveLength(2);
+      expect(wins[0]).toEqual(wins[1]);
+      expect(demo.count(expected)).toBe(1);
+      expect(demo.count('votes') + demo.count('tickets')).toBe(1);
+      for (const refused of answers.filter((a) => a.status !== 200))
+        expect([400, 409]).toContain(refused.status);
+    },
+  );
+});
+
+describe('stored data', () => {
+  it('keeps references spent by a database made before claims, and drops a claim left by a crash', async () => {
+    const vote1 = await pay(1000, 'Vote to 7');
+    expect((await vote(voteBody(vote1))).status).toBe(200);
+    const left = await pay(1000, 'Vote to 8');
+    await demo.stop();
+    const file = new Database(path.join(demo.dir, 'demo.db'));
+    file.exec(`DROP TABLE payment_claims;
+      ALTER TABLE payments DROP COLUMN failed_attempts;
+      ALTER TABLE payments DROP COLUMN completed_on;`);
+    file.close();
+    await demo.restart();
+    // without its claim the old reference would be verified anew and collide with its vote
+    expect((await vote(voteBody(vote1))).status).toBe(200);
+    expect((await vote(voteBody(vote1, 8))).status).toBe(409);
+    demo.server.db
+      .prepare("INSERT INTO payment_claims VALUES (?, 'vote', 'pending', '2026-01-01')")
+      .run(left.idx);
+    await demo.restart();
+    expect((await vote(voteBody(left, 8))).status).toBe(200);
+    expect(demo.count('votes')).toBe(2);
+  });
+});
+
+describe('request log', () => {
+  it('masks the MPIN, the OTP and the merchant key', async () => {
+    const lines: string[] = [];
+    await demo.restart({ logger: true, logStream: { write: (line) => void lines.push(line) } });
+    const r = await pay(1000, 'Vote to 7');
+    expect((await vote(voteBody(r))).status).toBe(200);
+    const log = lines.join('');
+    expect(log).toContain('"transaction_pin":"***"');
+    expect(log).toContain('"confirmation_code":"***"');
+    expect(log).toContain('"authorization":"***"');
+    for (const secret of ['"1111"', '987654', defaultSecretKey]) expect(log).not.toContain(secret);
+  });
+});

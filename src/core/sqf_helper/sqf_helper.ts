@@ -1,0 +1,51 @@
+import { openDatabase } from './open_database';
+import type { SqlDatabase, SqlOpener, SqlRow } from './sql_database';
+import {
+  DATABASE_NAME,
+  insertVoteRow,
+  prepareVoteDatabase,
+  queryVoteRows,
+  updateVoteRows,
+} from './vote_store_schema';
+
+/** The device's vote store: one database, opened on first use and shared by every caller. */
+export class SqfHelper {
+  private static shared: SqfHelper | undefined;
+
+  /** The one app-wide store. */
+  static get instance(): SqfHelper {
+    return (SqfHelper.shared ??= new SqfHelper());
+  }
+
+  /** Tests start from a fresh store (a fresh in-memory database under Jest). */
+  static resetForTests(next?: SqfHelper): void {
+    SqfHelper.shared = next;
+  }
+
+  private opening: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly open: SqlOpener = openDatabase) {}
+
+  /** The open database; simultaneous first uses share one open, and a failed open is retried. */
+  get database(): Promise<SqlDatabase> {
+    this.opening ??= this.open(DATABASE_NAME)
+      .then((db) => prepareVoteDatabase(db))
+      .catch((error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      });
+    return this.opening;
+  }
+
+  async insert(row: SqlRow): Promise<number> {
+    return insertVoteRow(await this.database, row);
+  }
+
+  async update(row: SqlRow): Promise<number> {
+    return updateVoteRows(await this.database, row);
+  }
+
+  async queryAllRows(participantId: string): Promise<SqlRow[]> {
+    return queryVoteRows(await this.database, participantId);
+  }
+}

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../../theme/app_theme';
+import { PagePicture } from '../../components/content_page';
+import { parseHtmlWidget } from '../../components/view_utils';
+import type { AboutModel } from '../data/model/about_model';
+
+// links in gold: the renderer's default blue is hard to read on black
+const bodyStyle = {
+  body: { color: AppColors.whiteSoft, fontSize: 14 },
+  a: { color: AppColors.goldPale },
+};
+
+/** The pageant's and the organizer's pages: picture, title, then the server's HTML. */
+export function AboutPageBody({ page }: { page: AboutModel }) {
+  return (
+    <View>
+      <PagePicture
+        url={page.image}
+        placeholder={require('../../../../assets/icons/logo.png')}
+        radius={12}
+        label={page.title}
+      />
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle)}</View>
+      <View style={{ height: 20 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...font('Barlow'), color: AppColors.white, fontSize: 24, marginTop: 14 },
+  html: { marginTop: 4 },
+});

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
+import { navigationRef } from '../../../routes/app_router';
+import { renderScreen } from '../../../test_utils/render_app';
+import { PanelController } from '../../components/panel_controller';
+import { archieveProvider } from '../bloc/archieve_provider';
+import { ArchieveModel } from '../data/model/archieve_model';
+import { ArchiveScreen } from '../view/archive_screen';
+
+const env = apiTestEnv();
+
+const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
+const asked = () => env.server.requests.map((r) => r.url.replace('/api/v1/', ''));
+
+function mount(years: string[], reply: (path: string) => Reply = () => ok([])) {
+  env.server.answer((r) => reply(r.url.replace('/api/v1/', '')));
+  const { registry } = env;
+  registry.read(archieveProvider).archieveList = years.map(
+    (year, i) => new ArchieveModel({ id: i + 1, year }),
+  );
+  const panel = new PanelController();
+  return { panel, ...renderScreen(<ArchiveScreen panelController={panel} />, { registry }) };
+}
+
+describe('the archive screen', () => {
+  it('opens on the newest season and every tab asks for that season', async () => {
+    mount(['2023', '2022', '2019']);
+    expect(screen.getByText('Coronelle 2023', { exact: true })).toBeTruthy();
+    for (const [tab, path] of [
+      ['JUDGES', 'archives/2023/judges'],
+      ['GALLERY', 'archives/2023/galleries'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await waitFor(() => expect(asked()).toContain(path));
+    }
+    expect(asked().every((path) => path.startsWith('archives/2023/'))).toBe(true);
+  });
+
+  it('a year picked on the judges tab reloads the judges only, closes the panel, and the gallery then asks for it', async () => {
+    const { panel } = mount(['2023', '2022', '2019']);
+    fireEvent.press(screen.getByRole('tab', { name: 'JUDGES' }));
+    await waitFor(() => expect(asked()).toContain('archives/2023/judges'));
+    panel.open();
+    env.server.requests.length = 0;
+    fireEvent.press(await screen.findByRole('button', { name: 'Coronelle 2019' }));
+    await waitFor(() => expect(asked()).toEqual(['archives/2019/judges']));
+    expect(panel.isPanelOpen).toBe(false);
+    expect(screen.getByTestId('archive-heading')).toHaveTextContent('Coronelle 2019');
+    fireEvent.press(screen.getByRole('tab', { name: 'GALLERY' }));
+    await waitFor(() =>
+      expect(asked()).toEqual(['archives/2019/judges', 'archives/2019/galleries']),
+    );
+  });
+
+  it('draws only the chosen tab selected', () => {
+    mount(['2023']);
+    fireEvent.press(screen.getByRole('tab', { name: 'SPONSORS' }));
+    const selected = screen
+      .getAllByRole('tab')
+      .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
+    expect(selected).toEqual([
+      ['CONTESTANTS', false],
+      ['JUDGES', false],
+      ['SPONSORS', true],
+      ['GALLERY', false],
+    ]);
+  });
+
+  it('an empty season list shows the empty view instead of a season', () => {
+    mount([]);
+    expect(screen.getByText('No Data Available')).toBeTruthy();
+    expect(screen.queryByTestId('archive-heading')).toBeNull();
+  });
+});
+
+describe('judges and galleries', () => {
+  const openJudges = () => fireEvent.press(screen.getByRole('tab', { name: 'JUDGES' }));
+  const openGallery = () => fireEvent.press(screen.getByRole('tab', { name: 'GALLERY' }));
+
+  it.each([
+    ['judges', openJudges, 'Judges Panel'],
+    ['galleries', openGallery, undefined],
+  ] as const)('a season without %s shows the empty view', async (_name, open, heading) => {
+    mount(['2023']);
+    open();
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
+    if (heading) expect(screen.getByText(heading)).toBeTruthy();
+  });
+
+  it.each([
+    ['a message other than Success', { body: { message: 'Nope', data: [] } }],
+    ['"data" that is not a list', ok({ judges: [] })],
+    ['a judge of the wrong shape', ok([{ full_name: 42 }])],
+  ] as [string, Reply][])(
+    '%s shows "Something went wrong"; Retry asks for the same year',
+    async (_n, bad) => {
+      let calls = 0;
+      mount(['2023'], (path) => (path.endsWith('/judges') && ++calls === 1 ? bad : ok([])));
+      openJudges();
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByText('No Data Available')).toBeTruthy();
+      expect(asked().filter((p) => p.endsWith('/judges'))).toEqual([
+        'archives/2023/judges',
+        'archives/2023/judges',
+      ]);
+    },
+  );
+
+  it('lists judges in order; one without a designation has an empty subtitle', async () => {
+    mount(['2023'], () =>
+      ok([
+        { id: 1, full_name: 'Asha Rai', designation: 'Designer' },
+        { id: 2, full_name: 'Binod Karki' },
+      ]),
+    );
+    openJudges();
+    expect(await screen.findByText('Asha Rai')).toBeTruthy();
+    expect(screen.getByLabelText('Binod Karki, ')).toBeTruthy();
+  });
+
+  it('a gallery opens the viewer at its first photo; one without photos opens it empty', async () => {
+    mount(['2023'], () =>
+      ok([
+        { id: 1, title: 'Finale', images: ['http://x/1.png', 'http://x/2.png'] },
+        { id: 2, title: 'Empty' },
+      ]),
+    );
+    openGallery();
+    fireEvent.press(await screen.findByLabelText('Gallery: Finale'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ImageDetailViewRoute'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      images: ['http://x/1.png', 'http://x/2.png'],
+      index: 0,
+    });
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByLabelText('Gallery: Empty'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ images: [], index: 0 }),
+    );
+  });
+});

@@ -1,0 +1,152 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { AppColors, font } from '../../../theme/app_theme';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { Loading } from '../../components/loading';
+import {
+  archieveContestantsProvider,
+  type ArchieveContestantsProvider,
+} from '../bloc/archieve_contestants_provider';
+import type { ContestantModel } from '../data/model/contestant_model';
+import { ArchiveTabFrame } from './archive_tab_frame';
+import { ParticipantWidget } from './participant_widget';
+
+const Gap = () => <View style={{ height: 16 }} />;
+
+/**
+ * The rows, reporting their scroll position to the holder's end check. It stays mounted across
+ * a change of season, so the new season's rows are drawn without measuring the list again.
+ */
+function ContestantList({
+  holder,
+  data,
+}: {
+  holder: ArchieveContestantsProvider;
+  data: readonly ContestantModel[];
+}) {
+  const viewport = useRef({ height: 0, content: 0, offset: 0 });
+  // another season's list starts from its top, not from where the last one was left
+  useEffect(() => {
+    viewport.current = { ...viewport.current, content: 0, offset: 0 };
+  }, [holder.date]);
+  // a list shorter than the screen is at its end at once
+  const report = () => {
+    const { height, content, offset } = viewport.current;
+    if (height > 0) holder.scrollController.update(offset, content - height);
+  };
+  return (
+    <FlashList<ContestantModel>
+      testID="contestant-list"
+      data={data}
+      keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
+      renderItem={({ item }) => <ParticipantWidget contestant={item} />}
+      ItemSeparatorComponent={Gap}
+      bounces
+      onLayout={(e) => {
+        viewport.current.height = e.nativeEvent.layout.height;
+        report();
+      }}
+      onContentSizeChange={(_w, h) => {
+        viewport.current.content = h;
+        report();
+      }}
+      onScroll={(e) => {
+        const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+        viewport.current = {
+          height: layoutMeasurement.height,
+          content: contentSize.height,
+          offset: contentOffset.y,
+        };
+        report();
+      }}
+      scrollEventThrottle={32}
+    />
+  );
+}
+
+/** The contestants tab: the season's contestants, a page at a time as the list is scrolled. */
+export function ArchieveContestants({ year }: { year: string }) {
+  const registry = useRegistry();
+  const holder = useWatch(archieveContestantsProvider);
+
+  useAfterFirstFrame(() => {
+    const list = registry.read(archieveContestantsProvider);
+    list.reset();
+    list.setDate(year);
+    void list.fetchData();
+    list.listenController();
+  }, []);
+
+  // until this page's own season has started loading, the holder still holds the last one
+  const ownSeason = holder.date === year;
+  const { contestants, isLoading, isLoadingMore, error } = holder;
+
+  // while loading, the list stays in place (empty) under the indicator
+  const loading =
+    !ownSeason || isLoading || (contestants.length === 0 && error === null && !holder.isEmpty);
+  let content;
+  if (ownSeason && !isLoading && contestants.length === 0 && error !== null) {
+    content = <CustomErrorScreen message={error} onRetry={() => void holder.retry()} />;
+  } else if (ownSeason && holder.isEmpty) {
+    content = <EmptyScreen isLarge />;
+  } else {
+    content = (
+      <>
+        <ContestantList holder={holder} data={ownSeason ? contestants : []} />
+        {loading && (
+          <View style={StyleSheet.absoluteFill}>
+            <Loading />
+          </View>
+        )}
+      </>
+    );
+  }
+
+  const moreFailed = ownSeason && error !== null && contestants.length > 0;
+  return (
+    <ArchiveTabFrame heading="Participants" testID="archive-contestants">
+      <View style={styles.fill}>{content}</View>
+      {ownSeason && isLoadingMore && (
+        <ActivityIndicator
+          testID="loading-more"
+          color={AppColors.goldSpinner}
+          style={styles.more}
+          accessibilityLabel="Loading more contestants"
+        />
+      )}
+      {moreFailed && (
+        <View style={styles.retryRow} testID="retry-row">
+          <Text style={styles.retryText}>{error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry loading more contestants"
+            onPress={() => void holder.retry()}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={styles.retryAction}>Retry</Text>
+          </Pressable>
+        </View>
+      )}
+    </ArchiveTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  more: { alignSelf: 'center', marginVertical: 8 },
+  retryRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 12,
+    marginVertical: 8,
+  },
+  retryText: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, flexShrink: 1 },
+  retryAction: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,90 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { ImageDetailViewRoute, push } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { ImageBuilder } from '../../components/image_builder';
+import { Loading } from '../../components/loading';
+import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
+import type { GalleryModel } from '../data/model/gallery_model';
+import { ArchiveTabFrame } from './archive_tab_frame';
+
+const GAP = 8;
+
+function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number }) {
+  const images = gallery.images ?? [];
+  return (
+    <Pressable
+      testID="gallery-tile"
+      accessibilityRole="button"
+      accessibilityLabel={`Gallery: ${gallery.title ?? ''}`}
+      onPress={() => push(ImageDetailViewRoute({ images, index: 0 }))}
+      style={{ width: size, height: size }}
+    >
+      <ImageBuilder url={images[0] ?? ''} size={size} alt={gallery.title ?? 'Gallery'} />
+      <View style={styles.band}>
+        <Text style={styles.title} numberOfLines={2}>
+          {gallery.title ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The gallery tab: the given season's galleries, three to a row; a tap opens the photos. */
+export function ArchieveGallery({ year }: { year: string }) {
+  const registry = useRegistry();
+  const { galleries } = useWatch(archieveGalleriesProvider);
+  const { width } = useWindowDimensions();
+  // three square cells across the page less its margins and the two gaps
+  const size = Math.floor((width - 32 - 2 * GAP) / 3);
+  useAfterFirstFrame(
+    () => void registry.read(archieveGalleriesProvider).getArchieveGalleries(year),
+    [],
+  );
+
+  return (
+    <ArchiveTabFrame testID="archive-gallery">
+      {galleries.when({
+        loading: () => <Loading />,
+        error: (message) => (
+          <CustomErrorScreen
+            message={String(message)}
+            onRetry={() =>
+              void registry.refresh(archieveGalleriesProvider).getArchieveGalleries(year)
+            }
+          />
+        ),
+        data: (list) =>
+          list.length === 0 ? (
+            <EmptyScreen isLarge />
+          ) : (
+            <ScrollView alwaysBounceVertical>
+              <View style={styles.grid}>
+                {list.map((gallery, i) => (
+                  <GalleryTile key={gallery.id ?? `at-${i}`} gallery={gallery} size={size} />
+                ))}
+              </View>
+            </ScrollView>
+          ),
+      })}
+    </ArchiveTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: 8 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.scrim,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+  },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 14 },
+});

@@ -1,0 +1,66 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { Loading } from '../../components/loading';
+import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
+import type { JudgeModel } from '../data/model/judge_model';
+import { ArchiveTabFrame } from './archive_tab_frame';
+
+/** One judge: name over designation. The row answers a tap with its ripple only. */
+export function JudgeWidget({ judge }: { judge: JudgeModel }) {
+  return (
+    <View>
+      <Pressable
+        android_ripple={{ color: AppColors.darkGrey }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityLabel={`${judge.fullName ?? ''}, ${judge.designation ?? ''}`}
+      >
+        <Text style={AppTextStyle.mediumTextStyleWhiteGrey}>{judge.fullName ?? ''}</Text>
+        <Text style={styles.subtitle}>{judge.designation ?? ''}</Text>
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The judges tab: the panel of the given season. */
+export function ArchieveJudges({ year }: { year: string }) {
+  const registry = useRegistry();
+  const { judges } = useWatch(archieveJudgesProvider);
+  useAfterFirstFrame(() => void registry.read(archieveJudgesProvider).getArchieveJudges(year), []);
+
+  return (
+    <ArchiveTabFrame heading="Judges Panel" testID="archive-judges">
+      {judges.when({
+        loading: () => <Loading />,
+        error: (message) => (
+          <CustomErrorScreen
+            message={String(message)}
+            onRetry={() => void registry.refresh(archieveJudgesProvider).getArchieveJudges(year)}
+          />
+        ),
+        data: (list) =>
+          list.length === 0 ? (
+            <EmptyScreen isLarge />
+          ) : (
+            <ScrollView alwaysBounceVertical>
+              {list.map((judge, i) => (
+                <JudgeWidget key={judge.id ?? `at-${i}`} judge={judge} />
+              ))}
+            </ScrollView>
+          ),
+      })}
+    </ArchiveTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8 },
+  pressed: { opacity: 0.7 },
+  subtitle: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../../theme/app_theme';
+
+/** The frame of every archive tab page: side margins, room at the bottom, an optional heading. */
+export function ArchiveTabFrame({
+  heading,
+  children,
+  testID,
+}: {
+  heading?: string;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column} testID={testID}>
+      {heading !== undefined && (
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+      )}
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // the bottom margin keeps the last rows clear of the "CHANGE YEAR" button and the bar
+  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 200 },
+  heading: { ...font('Inter'), color: AppColors.white, fontSize: 18, marginVertical: 8 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,167 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { useAfterFirstFrame } from '../../core/after_first_frame';
+import type { ChangeNotifier } from '../../core/change_notifier';
+import type { LoadState } from '../../core/load_state';
+import { useRegistry, useWatch, type Entry } from '../../core/registry';
+import { AppColors, Spacing } from '../../theme/app_theme';
+import { AppLogo } from './app_logo';
+import { CustomErrorScreen } from './custom_error_screen';
+import { Loading } from './loading';
+
+/** A leading back arrow in the iOS style, in gold, that closes the page. */
+function GoldBackButton() {
+  const navigation = useContext(NavigationContext);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable
+      testID="content-page-back"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={() => navigation.goBack()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M15.5 4l-8 8 8 8"
+          stroke={AppColors.goldDeep}
+          strokeWidth={2.4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+type PageHolder = ChangeNotifier & { page: LoadState<unknown> };
+type PageOf<H extends PageHolder> = H['page'] extends LoadState<infer T> ? T : never;
+
+export type ContentPageProps<H extends PageHolder> = {
+  holder: Entry<H>;
+  /** The holder's load operation. */
+  load: (holder: H) => Promise<void>;
+  children: (value: PageOf<H>) => ReactNode;
+  testID: string;
+};
+
+/**
+ * A page that shows one record the server keeps: black bar with the logo and a gold back
+ * arrow, then loading, the error view with Retry, or the record's content in a scrolling column.
+ */
+export function ContentPage<H extends PageHolder>({
+  holder,
+  load,
+  children,
+  testID,
+}: ContentPageProps<H>) {
+  const registry = useRegistry();
+  const { page } = useWatch(holder);
+  const insets = useSafeAreaInsets();
+  useAfterFirstFrame(() => void load(registry.read(holder)), [registry, holder]);
+
+  return (
+    <View style={styles.page} testID={testID}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <AppLogo />
+          <GoldBackButton />
+        </View>
+      </View>
+      {page.when({
+        loading: () => <Loading />,
+        error: (error) => (
+          <CustomErrorScreen
+            message={String(error)}
+            onRetry={() => void load(registry.refresh(holder))}
+          />
+        ),
+        data: (value) => (
+          <ScrollView
+            alwaysBounceVertical
+            // focusable, so a keyboard can scroll a page that may hold no link
+            focusable
+            contentContainerStyle={styles.content}
+            testID={`${testID}-content`}
+          >
+            {children(value as PageOf<H>)}
+          </ScrollView>
+        ),
+      })}
+    </View>
+  );
+}
+
+/**
+ * A page's picture: the network image while it loads and once loaded; the given placeholder
+ * while loading and when it fails or there is no address.
+ */
+export function PagePicture({
+  url,
+  placeholder,
+  height,
+  radius = 0,
+  fit = 'cover',
+  label,
+}: {
+  url: string;
+  placeholder: number;
+  /** The box's height; without one the picture takes a 16:9 box across the width. */
+  height?: number;
+  radius?: number;
+  fit?: 'cover' | 'contain';
+  label: string;
+}) {
+  const [state, setState] = useState<{ url: string; shown: boolean; failed: boolean }>({
+    url,
+    shown: false,
+    failed: false,
+  });
+  const current = state.url === url ? state : { url, shown: false, failed: false };
+  const usable = url !== '' && url !== 'N/A' && !current.failed;
+  const box = height === undefined ? styles.wide : { height, width: '100%' as const };
+  return (
+    <View style={[box, { borderRadius: radius }, styles.clip]}>
+      {!current.shown && (
+        <Image
+          testID="page-picture-placeholder"
+          source={placeholder}
+          style={styles.placeholder}
+          contentFit="contain"
+          accessibilityLabel={label}
+        />
+      )}
+      {usable && (
+        <Image
+          testID="page-picture"
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          accessibilityLabel={label}
+          onLoad={() => setState({ url, shown: true, failed: false })}
+          onError={() => setState({ url, shown: false, failed: true })}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  bar: { backgroundColor: AppColors.background },
+  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  content: { paddingHorizontal: Spacing.md },
+  wide: { width: '100%', aspectRatio: 16 / 9 },
+  clip: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  placeholder: { width: '100%', height: 150 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+/** The progress overlay starts at a fifth, before the web view reports anything. */
+export const FIRST_PROGRESS = 0.2;
+
+/** The form's loading progress over the page, on a black mask; `fraction` runs from 0 to 1. */
+export function FormProgress({ fraction }: { fraction: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, fraction)) * 100);
+  return (
+    <View
+      style={styles.mask}
+      testID="form-progress"
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading the form"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+    >
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.label}>{percent}%</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  track: {
+    width: 160,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.darkGrey,
+    overflow: 'hidden',
+  },
+  bar: { height: 4, backgroundColor: AppColors.goldIndicator },
+  label: { ...font('Inter', 500), color: AppColors.goldIndicator, fontSize: 14, marginTop: 12 },
+});

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+import type { SponsorByCategory, SponsorModel } from '../homepage/data/model/sponsor_model';
+
+/** A sponsor's logo on a white box, 40 % of the screen wide and 100 high; taps do nothing. */
+export function SponsorLogoTile({ sponsor }: { sponsor: SponsorModel }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.tile, { width: width * 0.4 }]} testID="sponsor-logo">
+      <Image
+        source={{ uri: sponsor.picture ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessibilityLabel={sponsor.name ?? 'Sponsor'}
+      />
+    </View>
+  );
+}
+
+/** One sponsor category: its name, the wall of its logos, and a divider under it. */
+export function SponsorCategoryBlock({ group }: { group: SponsorByCategory }) {
+  return (
+    <View style={styles.block} testID="sponsor-category">
+      <Text style={styles.category} accessibilityRole="header">
+        {group.category}
+      </Text>
+      <View style={styles.wall}>
+        {group.sponsors.map((sponsor, i) => (
+          <SponsorLogoTile key={sponsor.id ?? `at-${i}`} sponsor={sponsor} />
+        ))}
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 8, alignItems: 'center' },
+  category: {
+    ...font('Barlow'),
+    // the light face is not loaded: the regular one at the light weight's colour
+    color: AppColors.whiteSoft,
+    fontSize: 18,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  wall: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
+  tile: { height: 100, marginRight: 12, backgroundColor: AppColors.white },
+  divider: {
+    width: '80%',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.greyText,
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useWatch } from '../../../core/registry';
+import { AppColors, font } from '../../../theme/app_theme';
+import { Loading } from '../../components/loading';
+import { faqProvider } from '../bloc/faq_provider';
+import type { FaqModel } from '../data/model/faq_model';
+
+function CircleSign({ minus, color }: { minus: boolean; color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.6} fill="none" />
+      <Path d="M8 12h8" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      {minus ? null : <Path d="M12 8v8" stroke={color} strokeWidth={1.6} strokeLinecap="round" />}
+    </Svg>
+  );
+}
+
+/** One question; a tap shows or hides its answer, and several may be open at once. */
+export function CustomExpansionItem({ faq }: { faq: FaqModel }) {
+  const [isExpanded, setExpanded] = useState(false);
+  const question = faq.question ?? '';
+  return (
+    <View>
+      <Pressable
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded: isExpanded }}
+        style={styles.header}
+      >
+        <Text style={[styles.question, isExpanded && styles.open]}>{question}</Text>
+        <CircleSign
+          minus={isExpanded}
+          color={isExpanded ? AppColors.goldIndicator : AppColors.darkGrey}
+        />
+      </Pressable>
+      {isExpanded ? <Text style={styles.answer}>{faq.answer ?? ''}</Text> : null}
+    </View>
+  );
+}
+
+function Crown({ up }: { up: boolean }) {
+  return (
+    <Image
+      source={
+        up
+          ? require('../../../../assets/images/crown_up.png')
+          : require('../../../../assets/images/crown_down.png')
+      }
+      style={[styles.crown, up ? styles.crownTop : styles.crownBottom]}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** The server's questions and answers; a failed load leaves just the two crowns. */
+export function FaqTab() {
+  const { faqs } = useWatch(faqProvider);
+  const items = faqs.valueOrUndefined ?? [];
+  // a short list: every entry is drawn, and entries keep their open state while scrolled
+  return (
+    <ScrollView testID="faq-tab" alwaysBounceVertical contentContainerStyle={styles.list}>
+      <Crown up />
+      {faqs.isLoading ? <Loading /> : null}
+      {items.map((faq, i) => (
+        <View key={`${faq.id ?? 'faq'}-${i}`}>
+          <CustomExpansionItem faq={faq} />
+          <View style={styles.divider} />
+        </View>
+      ))}
+      <Crown up={false} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16 },
+  crown: { width: 107, height: 30, alignSelf: 'center' },
+  crownTop: { marginTop: 16, marginBottom: 30 },
+  crownBottom: { marginTop: 30 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  question: { ...font('Inter'), flex: 1, fontSize: 16, color: AppColors.greyText },
+  open: { color: AppColors.goldIndicator },
+  answer: { ...font('Inter'), fontSize: 16, color: AppColors.greyText, paddingBottom: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
+});

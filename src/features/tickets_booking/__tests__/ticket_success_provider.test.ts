@@ -1,0 +1,138 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { baseClient } from '../../../core/base_client';
+import { FormzStatus } from '../../../core/formz_status/formz_status';
+import { Overlay } from '../../../core/overlay';
+import { Registry } from '../../../core/registry';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import type { Reply } from '../../../test_utils/local_http_server';
+import { ticketSuccessProvider } from '../bloc/ticket_success_provider';
+import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
+import { ticketPendingHandler } from '../view/pending_tickets';
+
+const env = apiTestEnv({ timeoutMs: 300 });
+
+let dir: string;
+/** A store on a file of its own, as a fresh start of the app opens it. */
+const openStore = () => new SqfHelper(async (name) => openBetterSqlite(join(dir, name)));
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'pending-tickets-'));
+  SqfHelper.resetForTests(openStore());
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SqfHelper.resetForTests();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const body: TicketBookingBody = {
+  contact_number: '9801234567',
+  full_name: 'Jane Doe',
+  reference_number: 'idx-9',
+  email: 'jane@example.com',
+  payment_type: 'khalti',
+  attendees_num: 3,
+  ticket_type_number: { general: 2, vip: 1 },
+  token: 'tok-9',
+  amount: 800000,
+};
+const extra = { attendees_num: 3, seats: 'General,VIP' };
+const TICKET = 'http://localhost:8787/tickets/Zx81kQ0pLm';
+const accepted: Reply = { body: { message: 'Success', data: TICKET } };
+
+/** A new run of the app: a new registry on a store reopened from the same file. */
+function restart(): Registry {
+  SqfHelper.resetForTests(openStore());
+  const registry = new Registry();
+  registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 300 });
+  return registry;
+}
+
+const keptReferences = (registry: Registry) =>
+  registry.read(pendingPaymentsProvider).payments.map((p) => p.reference);
+
+describe('TicketSuccessProvider.ticketSuccess', () => {
+  it('posts the body to "tickets" and ends in success with the summary and the address', async () => {
+    env.server.answer(() => accepted);
+    const holder = env.registry.read(ticketSuccessProvider);
+    const seen: string[] = [];
+    holder.addListener(() => seen.push(holder.value.kind));
+    await holder.ticketSuccess(body, extra);
+
+    expect(seen).toEqual(['progress', 'success']);
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    expect(env.server.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
+      ['POST', '/api/v1/tickets', body],
+    ]);
+    expect(keptReferences(env.registry)).toEqual([]);
+  });
+
+  it.each([
+    ['not a success', { body: { message: 'No' } }, 'Something went wrong', true],
+    [
+      'an address that is not a text',
+      { body: { message: 'Success', data: 42 } },
+      'Something went wrong',
+      true,
+    ],
+    ['no address at all', { body: { message: 'Success' } }, 'Something went wrong', true],
+    ['a server error', { status: 500, body: { message: 'Down' } }, 'Down', true],
+    ['no answer in time', 'hang', 'Request timeout', true],
+    [
+      'an unverified payment (400)',
+      { status: 400, body: { message: 'Not paid' } },
+      'Not paid',
+      false,
+    ],
+    [
+      'a refused field (422)',
+      { status: 422, body: { message: 'x', errors: { email: ['Bad email'] } } },
+      'Bad email',
+      false,
+    ],
+  ] satisfies [string, Reply, string, boolean][])('%s', async (_name, reply, message, kept) => {
+    env.server.answer(() => reply);
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.ticketSuccess(body, extra);
+    expect(holder.value.equals(FormzStatus.error(message, holder.value.typeName))).toBe(true);
+    expect(keptReferences(env.registry)).toEqual(kept ? ['idx-9'] : []);
+    expect(holder.keptReference).toBe(kept ? 'idx-9' : undefined);
+  });
+});
+
+describe('a paid booking whose confirmation failed', () => {
+  it('is booked once at the next start, which shows its ticket', async () => {
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    await env.registry.read(ticketSuccessProvider).ticketSuccess(body, extra);
+
+    env.server.requests.length = 0;
+    env.server.answer(() => accepted);
+    const dialogs = jest.spyOn(Overlay, 'showDialog');
+    const next = restart();
+    const pending = next.read(pendingPaymentsProvider);
+    const handlers = { ticket: ticketPendingHandler(next) };
+    // a second trigger while the first is on its way must not book it twice
+    await Promise.all([pending.retryAll(handlers), pending.retryAll(handlers)]);
+
+    expect(env.server.requests.map((r) => JSON.parse(r.body))).toEqual([body]);
+    expect(keptReferences(next)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the dialog's code loads first
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    const content = dialogs.mock.calls[0][0](() => undefined) as { props: object };
+    expect(content.props).toMatchObject({
+      fullName: 'Jane Doe',
+      seats: 'General,VIP',
+      attendeesNum: '3',
+      url: TICKET,
+    });
+
+    await restart().read(pendingPaymentsProvider).retryAll(handlers);
+    expect(env.server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { ReceivedRequest, Reply } from '../../../test_utils/local_http_server';
+import type { KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
+import * as khaltiScope from '../../../platform/khalti_scope';
+import { renderScreen } from '../../../test_utils/render_app';
+import { TicketsBookingScreen } from '../view/tickets_booking_screen';
+
+// the dashboard's own parts are tested with it; here it only has to be where the close leads
+jest.mock('../../dashboard/view/dashboard_screen', () => ({
+  DashboardScreen: ({ index }: { index: number }) => {
+    const { Text } = require('react-native');
+    return <Text>{`dashboard tab ${index}`}</Text>;
+  },
+}));
+
+const env = apiTestEnv();
+
+const types = [
+  { id: 1, name: 'General', price: 500 },
+  { id: 2, name: 'VIP Lounge', price: 1000 },
+];
+const TICKET = 'http://localhost:8787/tickets/AbCdEfGh12';
+
+let bookingReply: Reply;
+let payRequests: KhaltiPayRequest[];
+
+beforeEach(() => {
+  SqfHelper.resetForTests();
+  bookingReply = { body: { message: 'Success', data: TICKET } };
+  env.server.answer((request: ReceivedRequest) =>
+    request.url === '/api/v1/ticket-price'
+      ? { body: { message: 'Success', data: types } }
+      : bookingReply,
+  );
+  payRequests = [];
+  const real = khaltiScope.useKhaltiScope;
+  // the gateway's own screen is tested on its own; here it only hands back what it was asked
+  jest.spyOn(khaltiScope, 'useKhaltiScope').mockImplementation(() => ({
+    ...real(),
+    pay: (request: KhaltiPayRequest) => payRequests.push(request),
+  }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const bookings = () => env.server.requests.filter((r) => r.url === '/api/v1/tickets');
+const typeInto = (name: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(`field-${name}`), text);
+
+async function openScreen() {
+  const view = renderScreen(<TicketsBookingScreen />, { registry: env.registry });
+  await screen.findByText('Tickets Booking');
+  await waitFor(() => expect(env.server.requests.length).toBeGreaterThan(0));
+  return view;
+}
+
+async function openSheet() {
+  fireEvent.press(screen.getByTestId('field-visitor_count-tap'));
+  return within(await screen.findByTestId('ticket-selection-sheet'));
+}
+
+function fillContact() {
+  typeInto('name', 'Jane Doe');
+  typeInto('phone', '9801234567');
+  typeInto('email', 'jane@example.com');
+}
+
+const paid = {
+  idx: 'idx-77',
+  amount: 100000,
+  mobile: '9800000001',
+  productIdentity: 'Ticket Booking',
+  productName: 'Ticket for Jane Doe',
+  token: 'tok-77',
+};
+
+describe('the booking form', () => {
+  it('checks every field on "Pay Now" and opens no checkout', async () => {
+    await openScreen();
+    typeInto('name', 'Jane');
+    typeInto('phone', '980123456');
+    typeInto('email', 'jane.example.com');
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(screen.getByText('Full Name should consists more than two words')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Visitors cannot be empty')).toBeTruthy();
+    expect(payRequests).toHaveLength(0);
+  });
+
+  it('filters the phone number as it is typed', async () => {
+    await openScreen();
+    typeInto('phone', '0');
+    expect(screen.getByTestId('field-phone').props.value).toBe('98');
+    typeInto('phone', '98012345678');
+    expect(screen.getByTestId('field-phone').props.value).toBe('9801234567');
+  });
+
+  it('counts in the sheet: totals at once, grey buttons at the ends, RESET', async () => {
+    await openScreen();
+    const sheet = await openSheet();
+    await sheet.findByText('No. of Visitors');
+    expect(sheet.getByText('Rs. 500 per Ticket')).toBeTruthy();
+    const [generalMinus, vipMinus] = sheet.getAllByTestId('minus-button');
+    const [generalPlus, vipPlus] = sheet.getAllByTestId('plus-button');
+    expect(generalMinus.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(generalMinus);
+    fireEvent.press(generalPlus);
+    fireEvent.press(generalPlus);
+    fireEvent.press(vipPlus);
+    expect(screen.getByText('Rs. 2000')).toBeTruthy();
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('3');
+    fireEvent.press(vipMinus);
+    for (let i = 0; i < 120; i++) fireEvent.press(generalPlus);
+    expect(sheet.getByLabelText('99 General tickets')).toBeTruthy();
+    expect(generalPlus.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(sheet.getByText('RESET'));
+    expect(screen.getByTestId('field-visitor_count')).toHaveTextContent('No. of Visitor');
+    expect(screen.getByText('Rs. 0')).toBeTruthy();
+  });
+
+  it('shows a failed load in the sheet, and Retry loads again', async () => {
+    env.server.answer(() => ({ status: 500, body: { message: 'Down' } }));
+    await openScreen();
+    const sheet = await openSheet();
+    expect(await sheet.findByText('Down')).toBeTruthy();
+    env.server.answer(() => ({ body: { message: 'Success', data: types } }));
+    fireEvent.press(sheet.getByText('Retry'));
+    expect(await sheet.findByText('VIP Lounge')).toBeTruthy();
+  });
+});
+
+describe('paying', () => {
+  async function choose(general: number, vip: number) {
+    const sheet = await openSheet();
+    await sheet.findByText('No. of Visitors');
+    const [generalPlus, vipPlus] = sheet.getAllByTestId('plus-button');
+    for (let i = 0; i < general; i++) fireEvent.press(generalPlus);
+    for (let i = 0; i < vip; i++) fireEvent.press(vipPlus);
+    fireEvent.press(sheet.getByText('APPLY'));
+  }
+
+  it('asks the checkout for the total, books with the exact body, and shows the ticket', async () => {
+    const view = await openScreen();
+    fillContact();
+    await choose(2, 0);
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(payRequests).toHaveLength(1);
+    expect(payRequests[0].config).toEqual({
+      amount: 100000,
+      productIdentity: 'Ticket Booking',
+      productName: 'Ticket for Jane Doe',
+    });
+    expect(payRequests[0].preferences).toEqual(['khalti']);
+
+    act(() => payRequests[0].onSuccess(paid));
+    expect(await screen.findByText('Booking Sucessfully')).toBeTruthy();
+    const [request] = bookings();
+    expect(request.method).toBe('POST');
+    // the keys in the order the API documents them
+    expect(request.body).toBe(
+      JSON.stringify({
+        contact_number: '9801234567',
+        full_name: 'Jane Doe',
+        reference_number: 'idx-77',
+        email: 'jane@example.com',
+        payment_type: 'khalti',
+        attendees_num: 2,
+        ticket_type_number: { general: 2, 'vip lounge': 0 },
+        token: 'tok-77',
+        amount: 100000,
+      }),
+    );
+    const dialog = within(screen.getByTestId('booking-success'));
+    expect(dialog.getByLabelText('Personal Details: Jane Doe')).toBeTruthy();
+    expect(dialog.getByLabelText('Total Visitors: 2')).toBeTruthy();
+    expect(dialog.getByLabelText('Ticket: General')).toBeTruthy();
+    expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
+
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(dialog.getByText('Download Ticket'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(TICKET));
+    expect(screen.getByTestId('booking-success')).toBeTruthy();
+
+    fireEvent.press(dialog.getByLabelText('Close'));
+    await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+    expect(await screen.findByText('dashboard tab 0')).toBeTruthy();
+    expect(screen.queryByTestId('booking-success')).toBeNull();
+  });
+
+  it('a failed confirmation keeps the booking, and "Retry" books it and shows the ticket', async () => {
+    bookingReply = { status: 503, body: { message: 'Busy' } };
+    await openScreen();
+    fillContact();
+    await choose(1, 1);
+    fireEvent.press(screen.getByText('Pay Now'));
+    act(() => payRequests[0].onSuccess({ ...paid, amount: 150000 }));
+    expect(await screen.findByText('Busy')).toBeTruthy();
+    expect(screen.queryByText('Booking Sucessfully')).toBeNull();
+    const pending = env.registry.read(pendingPaymentsProvider);
+    expect(pending.payments.map((p) => [p.kind, p.reference, p.extra])).toEqual([
+      ['ticket', 'idx-77', { attendees_num: 2, seats: 'General,VIP Lounge' }],
+    ]);
+    expect(screen.getByTestId('field-name').props.value).toBe('Jane Doe');
+
+    bookingReply = { body: { message: 'Success', data: TICKET } };
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Booking Sucessfully')).toBeTruthy();
+    expect(bookings().map((r) => JSON.parse(r.body).reference_number)).toEqual([
+      'idx-77',
+      'idx-77',
+    ]);
+    expect(pending.payments).toEqual([]);
+  });
+
+  it.each([
+    ['not a success', { body: { message: 'Failed', data: null } }, 'Something went wrong'],
+    [
+      'a ticket address that is not a text',
+      { body: { message: 'Success', data: null } },
+      'Something went wrong',
+    ],
+    [
+      'a refusal',
+      { status: 422, body: { message: 'Bad', errors: { name: ['No name'] } } },
+      'No name',
+    ],
+  ] satisfies [string, Reply, string][])('%s: a toast, and no ticket', async (_n, reply, text) => {
+    bookingReply = reply;
+    await openScreen();
+    fillContact();
+    await choose(1, 0);
+    fireEvent.press(screen.getByText('Pay Now'));
+    act(() => payRequests[0].onSuccess(paid));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('ticket-qr')).toBeNull();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('a gateway failure shows its message and books nothing', async () => {
+    await openScreen();
+    fillContact();
+    await choose(1, 0);
+    fireEvent.press(screen.getByText('Pay Now'));
+    act(() => payRequests[0].onFailure({ message: 'Wrong MPIN' }));
+    expect(await screen.findByText('Wrong MPIN')).toBeTruthy();
+    expect(bookings()).toHaveLength(0);
+  });
+});

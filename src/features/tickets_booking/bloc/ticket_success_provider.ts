@@ -1,0 +1,119 @@
+import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
+import { ValueNotifier } from '../../../core/change_notifier';
+import { FormzStatus } from '../../../core/formz_status/formz_status';
+import type { JsonMap } from '../../../core/record';
+import { entry, type Ref } from '../../../core/registry';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { ticketBookingRepo, type TicketBookingBody } from '../data/repo/ticket_booking_repo';
+
+/** What the booking screen keeps beside the body: the summary the ticket dialog shows. */
+export interface BookingExtra {
+  attendees_num: number;
+  /** The chosen types' names joined with ",". */
+  seats: string;
+}
+
+/** A confirmed booking: the extra completed with the issued ticket's address. */
+export interface BookingSummary extends BookingExtra {
+  url: string;
+}
+
+/** Said when a start-up retry of the very same booking is already on its way. */
+export const ALREADY_BOOKING = 'This booking is already being recorded. Please wait a moment';
+
+/** The issued ticket's address in an accepted answer; undefined when "data" is not a text. */
+export function ticketAddressOf(answer: unknown): string | undefined {
+  const data = dataOf(answer);
+  return typeof data === 'string' && data.trim() !== '' ? data : undefined;
+}
+
+/**
+ * Books paid tickets. An accepted answer must carry the ticket's address: without one there is
+ * no ticket to show, so it counts as not accepted and the booking stays kept for another try.
+ */
+export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown> {
+  return ref
+    .read(ticketBookingRepo)
+    .successTicketPayment(body)
+    .then((answer) =>
+      isSuccessBody(answer) && ticketAddressOf(answer) === undefined
+        ? { message: SOMETHING_WENT_WRONG }
+        : answer,
+    );
+}
+
+/**
+ * Confirms a paid booking to the server. The booking is kept on the device first, so a failed
+ * or lost answer leaves it to be sent again (from "Retry" or at the next start), not lost.
+ */
+export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSummary>> {
+  /** The reference of the last booking that failed but is still kept, for "Retry". */
+  keptReference: string | undefined = undefined;
+
+  constructor(
+    private readonly ref: Ref,
+    private readonly log: (message: string) => void = (message) => console.warn(message),
+  ) {
+    super(FormzStatus.initial('Map<String, dynamic>'));
+  }
+
+  async ticketSuccess(body: TicketBookingBody, extra: BookingExtra): Promise<void> {
+    this.keptReference = undefined;
+    this.value = FormzStatus.progress('Map<String, dynamic>');
+    const pending = this.ref.read(pendingPaymentsProvider);
+    const reference = body.reference_number;
+    try {
+      await pending.keep('ticket', reference, { ...body }, { ...extra });
+    } catch (error) {
+      // the booking still goes out; only its safety net is missing
+      this.log(`The paid booking could not be kept on the device: ${String(error)}`);
+    }
+    let outcome;
+    try {
+      outcome = await pending.confirm(reference, () => sendBooking(this.ref, body));
+    } catch (error) {
+      this.value = FormzStatus.error(error, 'Map<String, dynamic>');
+      return;
+    }
+    switch (outcome.kind) {
+      case 'accepted':
+        this.value = FormzStatus.success(
+          { ...extra, url: ticketAddressOf(outcome.answer) ?? '' },
+          'Map<String, dynamic>',
+        );
+        break;
+      case 'refused':
+        this.value = FormzStatus.error(outcome.error.errorMessage, 'Map<String, dynamic>');
+        break;
+      case 'failed':
+        if (pending.isKept(reference)) this.keptReference = reference;
+        this.value = FormzStatus.error(outcome.error, 'Map<String, dynamic>');
+        break;
+      case 'busy':
+        this.value = FormzStatus.error(ALREADY_BOOKING, 'Map<String, dynamic>');
+        break;
+    }
+  }
+
+  /** Sends the kept booking once more ("Retry" on the failure's toast). */
+  async retryKept(reference: string): Promise<void> {
+    const pending = this.ref.read(pendingPaymentsProvider);
+    const kept = pending.pendingOf('ticket', (p) => p.reference === reference)[0];
+    if (!kept) return;
+    await this.ticketSuccess(kept.body as unknown as TicketBookingBody, keptExtra(kept.extra));
+  }
+}
+
+/** The summary kept beside a booking, read back defensively (it crossed the device's store). */
+export function keptExtra(extra: JsonMap): BookingExtra {
+  const attendees = extra.attendees_num;
+  return {
+    attendees_num: typeof attendees === 'number' ? attendees : 0,
+    seats: typeof extra.seats === 'string' ? extra.seats : '',
+  };
+}
+
+export const ticketSuccessProvider = entry(
+  'ticketSuccessProvider',
+  (ref) => new TicketSuccessProvider(ref),
+);

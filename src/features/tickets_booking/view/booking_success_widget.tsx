@@ -1,0 +1,154 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path } from 'react-native-svg';
+
+import { Overlay } from '../../../core/overlay';
+import { Utils } from '../../../core/utils';
+import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { LinearGradientButton } from '../../components/gradient_button';
+
+export type ColumnTextsProps = {
+  title: string;
+  value: string;
+  /** How the two lines align in the cell. */
+  alignment?: 'start' | 'end';
+  valueAlign?: 'left' | 'right' | 'center' | 'auto';
+};
+
+/** One summary cell: the title in grey above the value in bold white. */
+export function ColumnTexts({ title, value, alignment = 'start', valueAlign }: ColumnTextsProps) {
+  return (
+    <View
+      style={[styles.cell, { alignItems: alignment === 'end' ? 'flex-end' : 'flex-start' }]}
+      accessible
+      accessibilityLabel={`${title}: ${value}`}
+    >
+      <Text style={styles.cellTitle}>{title}</Text>
+      <Text style={[styles.cellValue, valueAlign ? { textAlign: valueAlign } : null]}>{value}</Text>
+    </View>
+  );
+}
+
+export type BookingSuccessWidgetProps = {
+  fullName: string;
+  url: string;
+  attendeesNum: string;
+  seats: string;
+  /** Closes the dialog (the close button also leaves for the dashboard). */
+  close: () => void;
+  /** Runs when the dialog goes, however it was closed. */
+  onClosed?: () => void;
+};
+
+/** The ticket: its address as a QR code, the booking's summary and "Download Ticket". */
+export function BookingSuccessWidget({
+  fullName,
+  url,
+  attendeesNum,
+  seats,
+  close,
+  onClosed,
+}: BookingSuccessWidgetProps) {
+  const { width } = useWindowDimensions();
+  const closed = useRef(onClosed);
+  useEffect(() => () => closed.current?.(), []);
+  const side = Math.round(width / 2);
+
+  return (
+    <View style={styles.dialog} testID="booking-success">
+      <Pressable
+        onPress={() => {
+          close();
+          // the booking screen and everything under it go: the ticket is the end of the flow
+          replaceAll([DashboardScreenRoute({ index: 0 })]);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Svg width={22} height={22} viewBox="0 0 24 24">
+          <Path
+            d="M6 6l12 12M18 6L6 18"
+            stroke={AppColors.white}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+          />
+        </Svg>
+      </Pressable>
+      <View
+        style={[styles.qr, { width: side, height: side }]}
+        testID="ticket-qr"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="QR code of your ticket"
+      >
+        <QRCode
+          value={url}
+          size={side}
+          ecl="L"
+          quietZone={10}
+          color={AppColors.background}
+          backgroundColor={AppColors.white}
+        />
+      </View>
+      <Text style={styles.heading} role="heading">
+        Booking Sucessfully
+      </Text>
+      <Text style={styles.note}>
+        Your Ticket Booking has been Successfully Created Please Download Generated QR Code
+      </Text>
+      <View style={styles.cells}>
+        <ColumnTexts title="Personal Details" value={fullName} />
+        <View style={styles.divider} />
+        <ColumnTexts title="Total Visitors" value={attendeesNum} />
+        <View style={styles.divider} />
+        <ColumnTexts title="Ticket" value={seats} alignment="end" valueAlign="right" />
+      </View>
+      <LinearGradientButton
+        label="Download Ticket"
+        style={styles.download}
+        onPress={() => {
+          Utils.openUrl(url, { fallBackUrl: url }).catch(() =>
+            Overlay.toast('The ticket could not be opened'),
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: AppColors.dialog,
+    borderRadius: 12,
+    padding: 20,
+  },
+  close: { alignSelf: 'flex-end', padding: 2 },
+  pressed: { opacity: 0.6 },
+  qr: { alignSelf: 'center', marginVertical: 60 },
+  heading: {
+    ...font('Inter', 700),
+    color: AppColors.white,
+    fontSize: 18,
+    textAlign: 'center',
+  },
+  note: {
+    ...font('Inter'),
+    color: AppColors.dialogText,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  cells: { flexDirection: 'row', marginTop: 24, gap: 8 },
+  cell: { flex: 1, gap: 4 },
+  cellTitle: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12 },
+  cellValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 14 },
+  divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.darkGrey },
+  download: { marginTop: 24 },
+});

@@ -1,0 +1,271 @@
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Overlay } from '../../../core/overlay';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { AppColors, font } from '../../../theme/app_theme';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { Loading } from '../../components/loading';
+import {
+  isCountable,
+  MAX_TICKETS_PER_TYPE,
+  ticketPriceProvider,
+} from '../bloc/ticket_price_provider';
+import type { TicketPriceModel } from '../data/model/ticket_price_model';
+
+function StepButton({
+  kind,
+  enabled,
+  onPress,
+  label,
+}: {
+  kind: 'minus' | 'plus';
+  enabled: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const colour = enabled ? AppColors.white : AppColors.greyText;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={6}
+      style={({ pressed }) => [styles.step, pressed && enabled && styles.pressed]}
+      testID={`${kind}-button`}
+    >
+      <Svg width={22} height={22} viewBox="0 0 24 24">
+        <Path
+          d={kind === 'plus' ? 'M12 5v14M5 12h14' : 'M5 12h14'}
+          stroke={colour}
+          strokeWidth={2.4}
+          strokeLinecap="round"
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+export type VisitorCountProps = {
+  ticketPrice: TicketPriceModel;
+  /** The row's place in the holder's `ticketCounts`. */
+  index: number;
+};
+
+/** The counter row of one ticket type: its name and price, minus, the count, plus. */
+export function VisitorCount({ ticketPrice, index }: VisitorCountProps) {
+  const holder = useWatch(ticketPriceProvider);
+  const count = holder.ticketCounts[index]?.count ?? 0;
+  const countable = isCountable(ticketPrice);
+  const name = ticketPrice.name ?? '';
+  const canRemove = count >= 1;
+  const canAdd = countable && count <= MAX_TICKETS_PER_TYPE - 1;
+
+  return (
+    <View style={styles.row} testID={`visitor-count-${index}`}>
+      <View style={styles.rowText}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.price}>
+          {ticketPrice.price === undefined
+            ? 'Price not available'
+            : `Rs. ${ticketPrice.price} per Ticket`}
+        </Text>
+      </View>
+      <StepButton
+        kind="minus"
+        enabled={canRemove}
+        label={`One ${name} ticket less`}
+        onPress={() => {
+          if (count > 0) holder.changeTicketCountAt(index, count - 1);
+        }}
+      />
+      <View style={styles.countBox}>
+        <Text style={styles.count} accessibilityLabel={`${count} ${name} tickets`}>
+          {count}
+        </Text>
+      </View>
+      <StepButton
+        kind="plus"
+        enabled={canAdd}
+        label={`One ${name} ticket more`}
+        onPress={() => {
+          if (canAdd) holder.changeTicketCountAt(index, count + 1);
+        }}
+      />
+    </View>
+  );
+}
+
+/** The sheet's content: the ticket types with their counters, "RESET" and "APPLY". */
+export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
+  const registry = useRegistry();
+  const holder = useWatch(ticketPriceProvider);
+  // the overlay layer may sit outside the safe-area provider: no insets then
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  const content = holder.ticketPrices.when({
+    loading: () => (
+      <View style={styles.state}>
+        <Loading />
+      </View>
+    ),
+    error: (error) => (
+      <View style={styles.state}>
+        <CustomErrorScreen
+          message={String(error)}
+          onRetry={() => void registry.refresh(ticketPriceProvider).getPricingList()}
+        />
+      </View>
+    ),
+    data: (types) => (
+      <ScrollView bounces={false} contentContainerStyle={styles.list}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        >
+          <Svg width={16} height={16} viewBox="0 0 24 24">
+            <Path
+              d="M6 6l12 12M18 6L6 18"
+              stroke={AppColors.white}
+              strokeWidth={2.6}
+              strokeLinecap="round"
+            />
+          </Svg>
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          No. of Visitors
+        </Text>
+        {types.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyScreen isLarge={false} />
+          </View>
+        ) : (
+          types.map((type, index) => (
+            <VisitorCount key={`${index}-${type.id ?? ''}`} ticketPrice={type} index={index} />
+          ))
+        )}
+        <View style={styles.actions}>
+          <Pressable
+            onPress={() => holder.resetValue()}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+          >
+            <Text style={styles.resetText}>RESET</Text>
+          </Pressable>
+          <LinearGradientButton label="APPLY" onPress={close} style={styles.apply} />
+        </View>
+      </ScrollView>
+    ),
+  });
+
+  return (
+    <View
+      style={[styles.sheet, { paddingBottom: bottomInset + 16 }]}
+      testID="ticket-selection-sheet"
+      role="dialog"
+      accessibilityLabel="No. of Visitors"
+      accessibilityViewIsModal
+    >
+      <View style={styles.grab} />
+      {content}
+    </View>
+  );
+}
+
+/** The sheet's layer: a veil that closes it on a tap, the sheet at the bottom edge. */
+function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }) {
+  const gone = useRef(onGone);
+  useEffect(() => () => gone.current(), []);
+  useEffect(() => {
+    // the system back closes the sheet before it leaves the page
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.veil}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close the ticket selection"
+        testID="sheet-veil"
+      />
+      <TicketPricingSelectionWidget close={close} />
+    </View>
+  );
+}
+
+/** Opens the ticket selection sheet; resolves when it closes. The counts apply as they change. */
+export function ticketPricingSelectionWidget(): Promise<void> {
+  return new Promise((resolve) => {
+    Overlay.showSheet((close) => <SheetLayer close={close} onGone={resolve} />);
+  });
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+  sheet: {
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    maxHeight: '85%',
+  },
+  grab: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.darkGrey,
+    marginBottom: 6,
+  },
+  state: { height: 280 },
+  list: { gap: 16, paddingBottom: 4 },
+  close: {
+    alignSelf: 'flex-end',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppColors.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
+  empty: { height: 200 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rowText: { flex: 1 },
+  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 16 },
+  price: { ...font('Inter'), color: AppColors.greyText, fontSize: 13, marginTop: 2 },
+  step: { padding: 4 },
+  countBox: {
+    width: 45,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: AppColors.darkGrey,
+    alignItems: 'center',
+  },
+  count: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 16,
+    marginTop: 8,
+  },
+  reset: { paddingHorizontal: 8, paddingVertical: 10 },
+  resetText: { ...font('Inter', 600), color: AppColors.danger, fontSize: 15 },
+  apply: { minWidth: 130, paddingHorizontal: 24 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,162 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
+import { renderScreen } from '../../../test_utils/render_app';
+import { archieveProvider } from '../../archive/bloc/archieve_provider';
+import { ArchieveModel } from '../../archive/data/model/archieve_model';
+import { voteContestantProvider } from '../bloc/vote_contestant_provider';
+import { payementModalBottomSheet } from '../view/payement_modal_bottom_sheet';
+import { VoteScreen } from '../view/vote_screen';
+
+jest.mock('../view/payement_modal_bottom_sheet', () => ({
+  payementModalBottomSheet: jest.fn(async () => undefined),
+}));
+const openSheet = jest.mocked(payementModalBottomSheet);
+
+const env = apiTestEnv({ timeoutMs: 500 });
+beforeEach(() => {
+  SqfHelper.resetForTests();
+  openSheet.mockClear();
+});
+
+const contestants = [
+  { id: 7, full_name: 'sita  RANA', contestant_no: 3, height: "5'6", date_of_birth: '2000-01-01' },
+  { id: 8, full_name: 'Anaya Shrestha', height: "5'4" },
+  { id: 9, full_name: 'Kriti Thapa', contestant_no: 5 },
+  { id: 10 },
+];
+const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
+
+function mount({
+  reply = ok(contestants),
+  hasShowVote = true,
+  years = ['2025', '2024'],
+}: { reply?: Reply; hasShowVote?: boolean; years?: string[] } = {}) {
+  env.server.answer((r) => (r.url.startsWith('/api/v1/archives/') ? reply : ok([])));
+  env.registry.read(archieveProvider).archieveList = years.map((year, i) =>
+    ArchieveModel.fromJson({ id: i + 1, year }),
+  );
+  return renderScreen(<VoteScreen hasShowVote={hasShowVote} />, { registry: env.registry });
+}
+
+const shownNames = () =>
+  screen
+    .queryAllByTestId('vote-item')
+    .map(
+      (row) =>
+        within(row).getByText(/^(Sita Rana|Anaya Shrestha|Kriti Thapa|N\\A)$/).props.children,
+    );
+
+describe('the vote list', () => {
+  it("lists the current season's contestants with their details and a vote button each", async () => {
+    mount();
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(await screen.findByText('Vote your favourite contestants')).toBeTruthy();
+    expect(env.server.requests.map((r) => r.url)).toContain('/api/v1/archives/2025/contestants');
+    expect(shownNames()).toEqual(['Sita Rana', 'Anaya Shrestha', 'Kriti Thapa', 'N\\A']);
+    const [first, second] = screen.getAllByTestId('vote-item');
+    expect(within(first).getByText('3')).toBeTruthy();
+    expect(within(first).getByText('5\'6"')).toBeTruthy();
+    // no number, no height, no birth date
+    expect(within(second).getAllByText('N/A')).toHaveLength(1);
+    expect(within(screen.getAllByTestId('vote-item')[3]).getByText('0')).toBeTruthy();
+    expect(screen.getAllByText('Vote Now')).toHaveLength(4);
+    expect(screen.getByText('Coronelle')).toBeTruthy();
+  });
+
+  it('in participants mode has no vote buttons, and a row opens the page without one', async () => {
+    const view = mount({ hasShowVote: false });
+    expect(await screen.findByText('Event Participants')).toBeTruthy();
+    expect(screen.queryByText('Vote Now')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Kriti Thapa/ }));
+    await waitFor(() => expect(view.currentRoute()).toBe('ContestantDetailScreenRoute'));
+    expect(screen.queryByText('Vote Now')).toBeNull();
+  });
+
+  it.each([
+    // the nameless contestant matches no fragment
+    ['a fragment with spaces around it', '  ana ', ['Sita Rana', 'Anaya Shrestha']],
+    ['another case', 'SHRE', ['Anaya Shrestha']],
+    ['only spaces', '   ', ['Sita Rana', 'Anaya Shrestha', 'Kriti Thapa', 'N\\A']],
+  ] satisfies [string, string, string[]][])(
+    'searching %s lists the matches and offers to clear',
+    async (_case, text, expected) => {
+      mount();
+      fireEvent.changeText(await screen.findByLabelText('Search Name Here'), text);
+      await waitFor(() => expect(shownNames()).toEqual(expected));
+      expect(screen.getByLabelText('Clear search')).toBeTruthy();
+    },
+  );
+
+  it('a search that matches nobody shows the empty view; clearing brings the list back', async () => {
+    mount();
+    fireEvent.changeText(await screen.findByLabelText('Search Name Here'), 'zz');
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
+    expect(screen.queryAllByTestId('vote-item')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await waitFor(() => expect(screen.getAllByTestId('vote-item')).toHaveLength(4));
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a server error', { status: 500, body: { message: 'down' } }, 'down'],
+    ['"data" that is not a list', ok({ id: 1 }), 'Something went wrong'],
+    ['a wrongly typed field', ok([{ id: 1, contestant_no: '3' }]), 'Something went wrong'],
+  ] satisfies [string, Reply, string][])('%s shows the error view', async (_case, reply, text) => {
+    mount({ reply });
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('Retry loads again on a fresh holder', async () => {
+    const view = mount({ reply: { status: 503, body: {} } });
+    const before = view.registry.read(voteContestantProvider);
+    fireEvent.press(await screen.findByText('Retry'));
+    env.server.answer(() => ok(contestants));
+    expect(await screen.findAllByTestId('vote-item')).toHaveLength(4);
+    expect(before.isDisposed).toBe(true);
+  });
+
+  it('a season list that cannot be read shows the error view rather than spinning', async () => {
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: 2025 }]) : ok(contestants),
+    );
+    env.registry.read(archieveProvider).archieveList = [];
+    renderScreen(<VoteScreen hasShowVote />, { registry: env.registry });
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    env.server.answer((r) =>
+      r.url.startsWith('/api/v1/archives?') ? ok([{ year: '2025' }]) : ok(contestants),
+    );
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findAllByTestId('vote-item')).toHaveLength(4);
+  });
+
+  it('with no season known it asks for the seasons again, and shows the empty view if none', async () => {
+    mount({ years: [] });
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
+    const urls = env.server.requests.map((r) => r.url);
+    expect(urls).toContain('/api/v1/archives?order=-year');
+    expect(urls.some((u) => u.endsWith('/contestants'))).toBe(false);
+  });
+});
+
+describe('Vote Now', () => {
+  it('opens the vote sheet with the count stored on this device, "0" when none', async () => {
+    const view = mount();
+    await screen.findAllByTestId('vote-item');
+    fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
+    expect(openSheet.mock.calls[0][0].id).toBe(8);
+    expect(openSheet.mock.calls[0][1]).toBe('0');
+
+    await view.registry.read(sqfProvider).insert('7', '15');
+    fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
+    expect(openSheet.mock.calls[1][1]).toBe('15');
+  });
+});

@@ -1,0 +1,37 @@
+import { Overlay } from '../../../core/overlay';
+import { getAppRegistry, type Ref } from '../../../core/registry';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { priceProvider } from '../bloc/price_provider';
+import { loadVoteSheet } from './vote_sheet_loader';
+
+/**
+ * Opens the vote sheet for the contestant and resolves when it closes. `storedVoteCount` is the
+ * count the device held for them when the sheet was asked for ("0" when none).
+ */
+export function payementModalBottomSheet(
+  contestant: ContestantModel,
+  storedVoteCount: string,
+  ref: Ref = getAppRegistry(),
+): Promise<void> {
+  // every opening reloads the packages; asked now, the answer is on its way while the sheet opens
+  void ref.read(priceProvider).getPricingList();
+  return loadVoteSheet().then(
+    ({ VotePaymentSheet }) =>
+      new Promise<void>((resolve) => {
+        const remove = Overlay.showSheet(() => (
+          <VotePaymentSheet
+            contestant={contestant}
+            storedVoteCount={storedVoteCount}
+            onClosed={() => {
+              remove();
+              resolve();
+            }}
+          />
+        ));
+      }),
+    (error: unknown) => {
+      console.warn(`The vote sheet failed to download: ${String(error)}`);
+      Overlay.toast('Something went wrong. Please try again');
+    },
+  );
+}

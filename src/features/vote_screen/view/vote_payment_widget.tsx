@@ -1,0 +1,393 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { textOf } from '../../../core/deep_equal';
+import { Overlay } from '../../../core/overlay';
+import { useListen, useRegistry, useWatch } from '../../../core/registry';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { PaymentPreference } from '../../../platform/khalti_checkout_types';
+import { useKhaltiScope } from '../../../platform/khalti_scope';
+import { AppColors, font } from '../../../theme/app_theme';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { Loading } from '../../components/loading';
+import { ProfilePhotoItem } from '../../components/profile_photo_item';
+import { useResponsive } from '../../components/responsive_wrapper';
+import { VoteDescItem } from '../../components/vote_desc_item';
+import { paymentSuccessProvider } from '../bloc/payment_success_provider';
+import { keptContestantId, keptVotes, retryKeptVote } from '../bloc/pending_votes';
+import { priceProvider } from '../bloc/price_provider';
+import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
+import type { VotingBody } from '../data/repo/vote_repo';
+import { paymentSuccessPopup } from './payment_success_popup';
+import { ageText, heightText, nameText } from './vote_item_widget';
+
+/** How long the sheet's slide down may take before it is taken away regardless. */
+export const CLOSE_FALLBACK_MS = 600;
+const SIDE_MARGIN = 35;
+
+export type AmountChipProps = {
+  priceText: string;
+  votesText: string;
+  isSelected: boolean;
+  onPress?: () => void;
+};
+
+/** One vote package: the votes on the left, the price on the right; gold when chosen. */
+export function AmountChip({ priceText, votesText, isSelected, onPress }: AmountChipProps) {
+  const tone = isSelected ? styles.textSelected : styles.textPlain;
+  return (
+    <Pressable
+      onPress={onPress}
+      role="radio"
+      aria-checked={isSelected}
+      accessibilityState={{ checked: isSelected }}
+      accessibilityLabel={`${votesText} Votes for Rs. ${priceText}`}
+      style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
+      testID="amount-chip"
+    >
+      <Text style={[styles.chipVotes, tone]}>{votesText} Votes</Text>
+      <Text style={[styles.chipPrice, tone]}>Rs. {priceText}</Text>
+    </Pressable>
+  );
+}
+
+interface LastPayment {
+  body: VotingBody;
+  votes: string;
+}
+
+export type VotePaymentWidgetProps = {
+  contestant: ContestantModel;
+  storedVoteCount: string;
+  /** Closes the sheet, then runs `after` once it has gone. */
+  onClose: (after?: () => void) => void;
+};
+
+/** The sheet's content: the contestant, the packages, and payment through the wallet. */
+export function VotePaymentWidget({
+  contestant,
+  storedVoteCount,
+  onClose,
+}: VotePaymentWidgetProps) {
+  const registry = useRegistry();
+  const khalti = useKhaltiScope();
+  const prices = useWatch(priceProvider);
+  const pending = useWatch(pendingPaymentsProvider);
+  const confirmation = useWatch(paymentSuccessProvider);
+  const lastPayment = useRef<LastPayment | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    registry
+      .read(pendingPaymentsProvider)
+      .load()
+      .catch((error: unknown) => console.warn(`Pending payments unreadable: ${String(error)}`));
+  }, [registry]);
+
+  const submit = useCallback(
+    (payment: LastPayment) => {
+      lastPayment.current = payment;
+      void registry.read(paymentSuccessProvider).submitPayment(payment.body, payment.votes);
+    },
+    [registry],
+  );
+
+  // the toast's Retry may be tapped after the sheet has gone: then the vote is finished without it
+  const retryLast = useCallback(() => {
+    const payment = lastPayment.current;
+    if (!payment) return;
+    if (mounted.current) submit(payment);
+    else void retryKeptVote(registry, payment.body.reference_number);
+  }, [registry, submit]);
+
+  useListen(paymentSuccessProvider, (_previous, status) =>
+    status.when({
+      initial: () => undefined,
+      progress: () => Overlay.showLoading(),
+      error: (error) => {
+        Overlay.hideLoading();
+        const reference = lastPayment.current?.body.reference_number;
+        const kept =
+          reference !== undefined && registry.read(pendingPaymentsProvider).isKept(reference);
+        Overlay.toast(textOf(error), kept ? { label: 'Retry', onPress: retryLast } : undefined);
+      },
+      success: (votes) => {
+        Overlay.hideLoading();
+        onClose(
+          () =>
+            void paymentSuccessPopup(
+              storedVoteCount,
+              contestant.id ?? 0,
+              contestant.fullName ?? '',
+              votes,
+              registry,
+            ),
+        );
+      },
+    }),
+  );
+
+  const pay = () => {
+    const pack = prices.selectedPackage;
+    const id = contestant.id;
+    if (!pack || id === undefined) return;
+    const votes = String(pack.voteCount);
+    khalti.pay({
+      config: votePaymentConfig(id, pack),
+      preferences: [PaymentPreference.khalti],
+      onSuccess: (result) => submit({ body: votingBodyOf(result, id), votes }),
+      onFailure: (failure) => Overlay.error(failure.message, { durationMs: 2000, mask: true }),
+    });
+  };
+
+  const waiting = confirmation.status.isProgress
+    ? []
+    : pending.pendingOf('vote', (payment) => keptContestantId(payment) === contestant.id);
+
+  return prices.prices.when({
+    loading: () => (
+      <View style={styles.state}>
+        <Loading />
+      </View>
+    ),
+    error: (error) => (
+      <View style={styles.state}>
+        <CustomErrorScreen
+          message={textOf(error)}
+          onRetry={() => void registry.refresh(priceProvider).getPricingList()}
+        />
+      </View>
+    ),
+    data: (list) => (
+      <View style={styles.column} testID="vote-payment-widget">
+        <View style={styles.card}>
+          <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={56} />
+          <View style={styles.cardText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {nameText(contestant)}
+            </Text>
+            <View style={styles.descRow}>
+              <VoteDescItem
+                label="Contestant No."
+                value={
+                  contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo)
+                }
+              />
+              <VoteDescItem label="Height" value={heightText(contestant)} />
+              <VoteDescItem label="Age" value={ageText(contestant)} />
+            </View>
+          </View>
+        </View>
+
+        {waiting.map((payment) => (
+          <View key={payment.reference} style={styles.waiting} accessibilityRole="alert">
+            <Text style={styles.waitingText}>
+              Your paid vote of {keptVotes(payment)} votes is waiting to be recorded.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry recording the paid vote"
+              onPress={() =>
+                submit({
+                  body: payment.body as unknown as VotingBody,
+                  votes: String(keptVotes(payment)),
+                })
+              }
+              hitSlop={8}
+            >
+              <Text style={styles.waitingRetry}>Retry</Text>
+            </Pressable>
+          </View>
+        ))}
+
+        {list.length === 0 ? (
+          <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>
+        ) : (
+          <View
+            style={styles.chips}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Vote packages"
+          >
+            {list.map((pack, i) => (
+              <AmountChip
+                key={pack.id ?? i}
+                priceText={String(pack.price)}
+                votesText={String(pack.voteCount)}
+                isSelected={i === prices.selectedIndex}
+                onPress={() => prices.changeIndex(i)}
+              />
+            ))}
+          </View>
+        )}
+
+        <LinearGradientButton
+          label="Proceed with Khalti"
+          onPress={pay}
+          disabled={prices.selectedPackage === undefined || contestant.id === undefined}
+          style={styles.pay}
+        />
+      </View>
+    ),
+  });
+}
+
+const Backdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessibilityLabel="Dismiss the vote sheet"
+  />
+);
+
+// the library's background announces itself as a slider; this one is only a surface
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+export type VotePaymentSheetProps = {
+  contestant: ContestantModel;
+  storedVoteCount: string;
+  /** Called once, when the sheet has gone (slid down, dragged away, or closed by a vote). */
+  onClosed: () => void;
+};
+
+/** The vote sheet over the app: 85 % of the screen, black with rounded top corners. */
+export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: VotePaymentSheetProps) {
+  const sheet = useRef<BottomSheet>(null);
+  const { width, height } = useResponsive();
+  const gone = useRef(false);
+  const afterClose = useRef<(() => void) | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const finish = useCallback(() => {
+    if (gone.current) return;
+    gone.current = true;
+    if (timer.current) clearTimeout(timer.current);
+    onClosed();
+    afterClose.current?.();
+  }, [onClosed]);
+
+  const close = useCallback(
+    (after?: () => void) => {
+      afterClose.current = after;
+      sheet.current?.close();
+      // the slide's end is not always reported (a sheet that never finished opening): finish anyway
+      timer.current ??= setTimeout(finish, CLOSE_FALLBACK_MS);
+    },
+    [finish],
+  );
+
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => back.remove();
+  }, [close]);
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        snapPoints={[height * 0.85]}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        onClose={finish}
+        backdropComponent={Backdrop}
+        handleComponent={null}
+        backgroundStyle={styles.background}
+        // not a slider: the sheet is closed through its own button, the backdrop or a drag
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        backgroundComponent={SheetBackground}
+      >
+        <BottomSheetScrollView
+          bounces
+          contentContainerStyle={styles.content}
+          testID="vote-payment-sheet"
+          accessibilityViewIsModal
+        >
+          <Pressable
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel="Close the vote sheet"
+            style={styles.grabArea}
+          >
+            <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
+          </Pressable>
+          <VotePaymentWidget
+            contestant={contestant}
+            storedVoteCount={storedVoteCount}
+            onClose={close}
+          />
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 32, flexGrow: 1 },
+  grabArea: { paddingVertical: 14, alignItems: 'center' },
+  grabBar: { height: 4, borderRadius: 8, backgroundColor: AppColors.darkGrey },
+  state: { minHeight: 300, flex: 1, justifyContent: 'center' },
+  column: { gap: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  cardText: { flex: 1, gap: 6 },
+  name: { ...font('Inter', 700), color: AppColors.white, fontSize: 15 },
+  descRow: { flexDirection: 'row', gap: 6 },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: AppColors.goldDeep,
+  },
+  waitingText: { ...font('Inter'), flex: 1, color: AppColors.whiteMuted, fontSize: 13 },
+  waitingRetry: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  chips: { gap: 6 },
+  noPackages: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 14, textAlign: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: AppColors.goldDeep,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  chipSelected: { backgroundColor: AppColors.goldDeep },
+  chipPlain: { backgroundColor: AppColors.placeholder },
+  chipVotes: { ...font('Inter', 600), flex: 1, fontSize: 15 },
+  chipPrice: { ...font('Inter', 600), fontSize: 15 },
+  textSelected: { color: AppColors.background },
+  textPlain: { color: AppColors.white },
+  pay: { marginTop: 8 },
+});

@@ -1,0 +1,8 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require on first use keeps the sheet
+   and its gesture libraries unevaluated until a vote starts; the web build splits it out */
+type VoteSheetModule = typeof import('./vote_payment_widget');
+
+/** The vote sheet with the bottom-sheet library, loaded the first time a vote starts. */
+export function loadVoteSheet(): Promise<VoteSheetModule> {
+  return Promise.resolve(require('./vote_payment_widget') as VoteSheetModule);
+}

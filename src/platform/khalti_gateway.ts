@@ -1,0 +1,164 @@
+import { AxiosError, create, type AxiosInstance } from 'axios';
+
+import { isPlainObject } from '../core/deep_equal';
+import type { KhaltiPaymentConfig, PaymentSuccessModel } from './khalti_checkout_types';
+
+const TIMEOUT_MS = 20000;
+
+/** A refusal, or a failure to reach the gateway, in the words the user is shown. */
+export class KhaltiGatewayError extends Error {
+  constructor(
+    message: string,
+    /** The gateway's answer, when it answered. */
+    readonly data?: unknown,
+  ) {
+    super(message);
+    this.name = 'KhaltiGatewayError';
+  }
+}
+
+const firstText = (value: unknown): string | undefined => {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (Array.isArray(value)) return value.map(firstText).find((text) => text !== undefined);
+  return undefined;
+};
+
+/**
+ * The text of a refusal. The gateway words them as {"detail"}, {"message"} or per-field lists
+ * ({"transaction_pin": ["..."], "error_key": "validation_error"}); the first present one wins.
+ */
+export function gatewayMessage(body: unknown, status?: number): string {
+  if (isPlainObject(body)) {
+    const direct = firstText(body.detail) ?? firstText(body.message);
+    if (direct) return direct;
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'error_key') continue;
+      const text = Array.isArray(value) ? firstText(value) : undefined;
+      if (text) return text;
+    }
+  }
+  if (typeof body === 'string' && body.trim() !== '' && !body.trimStart().startsWith('<'))
+    return body.trim();
+  return status
+    ? `The payment could not be completed (error ${status})`
+    : 'The payment could not be completed';
+}
+
+function parse(text: unknown): unknown {
+  if (typeof text !== 'string') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function failureOf(error: unknown): KhaltiGatewayError {
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      const body = parse(error.response.data);
+      return new KhaltiGatewayError(gatewayMessage(body, error.response.status), body);
+    }
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
+      return new KhaltiGatewayError('The payment gateway took too long to answer');
+    return new KhaltiGatewayError('Could not reach the payment gateway. Check your connection');
+  }
+  return new KhaltiGatewayError('The payment could not be completed');
+}
+
+const textField = (body: Record<string, unknown>, key: string): string | undefined =>
+  typeof body[key] === 'string' ? (body[key] as string) : undefined;
+
+export interface InitiatedPayment {
+  token: string;
+  /** What the gateway says about the code it sent, when it says anything. */
+  message?: string;
+}
+
+/**
+ * The gateway's public-key wallet API: initiate (wallet, MPIN, amount) sends the payer a one-time
+ * code, confirm (token, code, MPIN) completes the payment. Nothing here logs or keeps the MPIN
+ * or the code; they pass straight into the request bodies.
+ */
+export class KhaltiGateway {
+  private readonly http: AxiosInstance;
+
+  constructor(
+    baseUrl: string,
+    private readonly publicKey: string,
+  ) {
+    this.http = create({
+      baseURL: baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
+    });
+  }
+
+  private async post(
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
+    let text: unknown;
+    try {
+      text = (await this.http.post(path, body)).data;
+    } catch (error) {
+      throw failureOf(error);
+    }
+    const decoded = parse(text);
+    if (!isPlainObject(decoded))
+      throw new KhaltiGatewayError('The payment gateway sent an answer the app cannot read');
+    return decoded;
+  }
+
+  async initiate(
+    config: KhaltiPaymentConfig,
+    mobile: string,
+    transactionPin: string,
+  ): Promise<InitiatedPayment> {
+    const merchantData = Object.fromEntries(
+      Object.entries(config.additionalData ?? {}).map(([key, value]) => [`merchant_${key}`, value]),
+    );
+    const answer = await this.post('api/v2/payment/initiate/', {
+      public_key: this.publicKey,
+      mobile,
+      transaction_pin: transactionPin,
+      amount: config.amount,
+      product_identity: config.productIdentity,
+      product_name: config.productName,
+      ...merchantData,
+    });
+    const token = textField(answer, 'token');
+    if (!token) throw new KhaltiGatewayError(gatewayMessage(answer), answer);
+    return { token, message: textField(answer, 'message') };
+  }
+
+  async confirm(
+    config: KhaltiPaymentConfig,
+    token: string,
+    confirmationCode: string,
+    transactionPin: string,
+  ): Promise<PaymentSuccessModel> {
+    const answer = await this.post('api/v2/payment/confirm/', {
+      public_key: this.publicKey,
+      token,
+      confirmation_code: confirmationCode,
+      transaction_pin: transactionPin,
+    });
+    const idx = textField(answer, 'idx');
+    const amount = answer.amount;
+    if (!idx || typeof amount !== 'number' || !Number.isInteger(amount))
+      throw new KhaltiGatewayError(gatewayMessage(answer), answer);
+    return {
+      idx,
+      amount,
+      mobile: textField(answer, 'mobile') ?? '',
+      productIdentity: textField(answer, 'product_identity') ?? config.productIdentity,
+      productName: textField(answer, 'product_name') ?? config.productName,
+      token: textField(answer, 'token') ?? token,
+      additionalData: config.additionalData,
+    };
+  }
+}
