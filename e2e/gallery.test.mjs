@@ -79,11 +79,17 @@ test('a failed second page shows a retry row, and Retry continues the list', asy
 });
 
 test('a failed first page shows the error view, not an empty gallery', async (t) => {
-  await app.api.inject({ path: 'articles/postpagination', drop: true, times: 1 });
+  await app.api.inject({
+    path: 'articles/postpagination',
+    status: 503,
+    body: { message: 'Service unavailable' },
+    times: 1,
+  });
   const { page } = await openEvents(t);
   await withScreenshot(t, page, async () => {
     await page.goto(`${app.web.url}dashboard-screen?index=1`);
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 20000 });
+    await page.getByText('Service unavailable').waitFor();
     assert.equal(await page.getByText('No Data Available').count(), 0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await list(page).first().waitFor();
