@@ -168,7 +168,7 @@ async function scrollEventsTab(browser, web, api) {
   const first = pictures();
   await openGallery();
   console.log(
-    `Post gallery of 7 photos: ${first - start} picture request(s) the first time, ${pictures() - first} new on the second visit (target 0)`,
+    `Post gallery of 7 photos: ${first - start} picture request(s) on the first visit (the home list's thumbnails with them), ${pictures() - first} new on the second (target 0)`,
   );
   await context.close();
 }
