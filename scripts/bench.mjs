@@ -81,6 +81,98 @@ async function benchHomePage(browser, web, runs) {
 }
 // ---- end of the home page measurement ----------------------------------------------------
 
+// ---- Events tab over a long list, and a post's gallery seen twice --------------------------
+// The demo API serves 1,000 generated posts (DEMO_BENCH_POSTS). The list is scrolled to its end
+// page by page; the JavaScript heap is read after a garbage collection before and after, and the
+// cards in the document are counted after every step. Then a post's photos are opened twice:
+// the second time must need no picture from the server (counted in the API's request log).
+const BENCH_POSTS = 1000;
+
+async function benchEventsTab(browser) {
+  process.env.DEMO_BENCH_POSTS = String(BENCH_POSTS);
+  process.env.DEMO_LOG = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_POSTS;
+  delete process.env.DEMO_LOG;
+  const web = webOf(api);
+  try {
+    await scrollEventsTab(browser, web, api);
+  } finally {
+    await api.stop();
+  }
+}
+
+async function scrollEventsTab(browser, web, api) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let pagesAsked = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/articles/postpagination') pagesAsked += 1;
+  });
+  await page.goto(`${web.url}dashboard-screen?index=1`);
+  await page.getByTestId('events-item').first().waitFor({ timeout: 30000 });
+  const list = page.getByTestId('events-list');
+  const before = await heap();
+  const t0 = performance.now();
+  let mostMounted = 0;
+  const end = page.getByText('You have reached the end');
+  const last = page.getByRole('link', { name: 'Season note 1', exact: true });
+  for (let step = 0; step < 2000; step++) {
+    mostMounted = Math.max(mostMounted, await page.getByTestId('events-item').count());
+    if ((await end.isVisible()) && (await last.count()) > 0) break;
+    const asked = pagesAsked;
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // the next step once a page came in, or the list has had a moment to lay out
+    const deadline = performance.now() + 2000;
+    while (pagesAsked === asked && performance.now() < deadline && !(await end.isVisible()))
+      await page.waitForTimeout(20);
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const after = await heap();
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `Events tab over ${BENCH_POSTS} posts: the end after ${pagesAsked} page requests in ${seconds.toFixed(1)} s; JS heap ${mb(before)} -> ${mb(after)} MB (growth ${mb(after - before)} MB, target <= 30); most cards mounted at once ${mostMounted} (target <= 30, 3 pages)`,
+  );
+
+  // a post's gallery, twice
+  const pictures = () =>
+    api
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('"url":"/storage/posts/')).length;
+  const openGallery = async () => {
+    await page.goto(web.url + 'dashboard-screen');
+    await page.getByRole('link', { name: 'Season note 999', exact: true }).click();
+    await page.getByText('GALLERIES').last().click();
+    await page.waitForFunction(
+      () => {
+        const images = [...document.querySelectorAll('[data-testid="photo-mosaic"] img')];
+        return images.length === 7 && images.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await page
+      .getByTestId('news-detail-screen')
+      .last()
+      .getByRole('button', { name: 'Back' })
+      .click();
+  };
+  const start = pictures();
+  await openGallery();
+  const first = pictures();
+  await openGallery();
+  console.log(
+    `Post gallery of 7 photos: ${first - start} picture request(s) on the first visit (the home list's thumbnails with them), ${pictures() - first} new on the second (target 0)`,
+  );
+  await context.close();
+}
+// ---- end of the Events tab measurement ----------------------------------------------------
 // ---- Vote sheet: "Vote Now" to its packages drawn, beside the packages request alone --------
 // The request is slowed to a phone network's pace: a local answer takes a few milliseconds,
 // next to which any drawing at all would read as a large multiple. Both spans are timed in the
@@ -249,88 +341,9 @@ async function benchArchive(browser, runs) {
 }
 // ---- end of the archive measurement -------------------------------------------------------
 
-// ---- Events tab over a long list, and a post's gallery seen twice --------------------------
-// The demo API serves 1,000 generated posts (DEMO_BENCH_POSTS). The list is scrolled to its end
-// page by page; the JavaScript heap is read after a garbage collection before and after, and the
-// cards in the document are counted after every step. Then a post's photos are opened twice:
-// the second time must need no picture from the server (counted in the API's request log).
-const BENCH_POSTS = 1000;
-
-async function benchEventsTab(browser, web, api) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  let pagesAsked = 0;
-  page.on('requestfinished', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/articles/postpagination') pagesAsked += 1;
-  });
-  await page.goto(`${web.url}dashboard-screen?index=1`);
-  await page.getByTestId('events-item').first().waitFor({ timeout: 30000 });
-  const list = page.getByTestId('events-list');
-  const before = await heap();
-  const t0 = performance.now();
-  let mostMounted = 0;
-  const end = page.getByText('You have reached the end');
-  const last = page.getByRole('link', { name: 'Season note 1', exact: true });
-  for (let step = 0; step < 2000; step++) {
-    mostMounted = Math.max(mostMounted, await page.getByTestId('events-item').count());
-    if ((await end.isVisible()) && (await last.count()) > 0) break;
-    const asked = pagesAsked;
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    // the next step once a page came in, or the list has had a moment to lay out
-    const deadline = performance.now() + 2000;
-    while (pagesAsked === asked && performance.now() < deadline && !(await end.isVisible()))
-      await page.waitForTimeout(20);
-  }
-  const seconds = (performance.now() - t0) / 1000;
-  const after = await heap();
-  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
-  console.log(
-    `Events tab over ${BENCH_POSTS} posts: the end after ${pagesAsked} page requests in ${seconds.toFixed(1)} s; JS heap ${mb(before)} -> ${mb(after)} MB (growth ${mb(after - before)} MB, target <= 30); most cards mounted at once ${mostMounted} (target <= 30, 3 pages)`,
-  );
-
-  // a post's gallery, twice
-  const pictures = () =>
-    api
-      .output()
-      .split('\n')
-      .filter((line) => line.includes('"url":"/storage/posts/')).length;
-  const openGallery = async () => {
-    await page.goto(web.url + 'dashboard-screen');
-    await page.getByRole('link', { name: 'Season note 999', exact: true }).click();
-    await page.getByText('GALLERIES').last().click();
-    await page.waitForFunction(
-      () => {
-        const images = [...document.querySelectorAll('[data-testid="photo-mosaic"] img')];
-        return images.length === 7 && images.every((img) => img.complete && img.naturalWidth > 0);
-      },
-      undefined,
-      { timeout: 30000 },
-    );
-    await page
-      .getByTestId('news-detail-screen')
-      .last()
-      .getByRole('button', { name: 'Back' })
-      .click();
-  };
-  const start = pictures();
-  await openGallery();
-  const first = pictures();
-  await openGallery();
-  console.log(
-    `Post gallery of 7 photos: ${first - start} picture request(s) the first time, ${pictures() - first} new on the second visit (target 0)`,
-  );
-  await context.close();
-}
-// ---- end of the Events tab measurement ----------------------------------------------------
-
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-let api = await startDemoApi();
-let web = webOf(api);
+const api = await startDemoApi();
+const web = webOf(api);
 const browser = await launchBrowser();
 try {
   const requestTimes = [];
@@ -389,11 +402,7 @@ try {
   await benchVoteSheet(browser, web, api, runs);
   await benchTicketBooking(browser, web);
   await benchArchive(browser, runs);
-  // the long list needs an API with its generated posts, which serves its own copy of the app
-  await api.stop();
-  api = await startDemoApi({ env: { DEMO_BENCH_POSTS: String(BENCH_POSTS), DEMO_LOG: '1' } });
-  web = webOf(api);
-  await benchEventsTab(browser, web, api);
+  await benchEventsTab(browser);
 } finally {
   await browser.close();
   await web.close();
