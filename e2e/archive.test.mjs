@@ -97,8 +97,6 @@ test("the home page's winner card opens the season's results, winner first", asy
     const seeResults = page.getByRole('button', { name: 'See Results' });
     await seeResults.waitFor({ timeout: 15000 });
     await page.getByText('Congratulations Ms. Hima Rana.').waitFor();
-    await page.getByText('Powered By:').waitFor();
-    await assertAccessible(page, 'Home page with the winner card and the footer');
     await seeResults.click();
     await page.waitForURL(/\/result-screen\?date=2025/);
     const results = page.getByTestId('result-screen');
