@@ -236,11 +236,13 @@ describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
     const closed = new Promise<void>((resolve) => (hungUp = resolve));
     const { write } = trickle(40) as { write: (res: ServerResponse) => void };
     server.answer(() => ({ write: (res) => (res.on('close', hungUp), write(res)) }));
+    // a roomy idle limit, so only the deadline can end it even on a busy machine
+    client.configure({ timeoutMs: 2 * limit });
     const started = Date.now();
     const error = await failureOf(client.get('settings'));
     expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
     // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * limit - 20);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 2 * limit - 20);
     // and the transfer is dropped, not left running behind the failure
     await closed;
   });
