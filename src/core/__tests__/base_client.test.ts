@@ -178,95 +178,99 @@ describe('failure statuses over the wire', () => {
       expect(error.errorMessage).toBe(expected.errorMessage);
     });
   });
+});
 
-  /** Headers at once, then the body in `pieces`, `gapMs` apart. */
-  function inPieces(pieces: string[], gapMs: number, headers: Record<string, string> = {}): Reply {
-    return {
-      write(res) {
-        res.writeHead(200, { 'content-type': 'application/json', ...headers });
-        let i = 0;
-        const next = () => {
-          if (i === pieces.length) return void res.end();
-          res.write(pieces[i++]);
-          setTimeout(next, gapMs);
-        };
-        next();
-      },
-    };
-  }
+/** Headers at once, then the body in `pieces`, `gapMs` apart. */
+function inPieces(pieces: string[], gapMs: number, headers: Record<string, string> = {}): Reply {
+  return {
+    write(res) {
+      res.writeHead(200, { 'content-type': 'application/json', ...headers });
+      let i = 0;
+      const next = () => {
+        if (i === pieces.length) return void res.end();
+        res.write(pieces[i++]);
+        setTimeout(next, gapMs);
+      };
+      next();
+    },
+  };
+}
 
-  describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
-    const limit = 200;
-    beforeEach(() => client.configure({ timeoutMs: limit, xhr: xhr() }));
+describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
+  const limit = 200;
+  beforeEach(() => client.configure({ timeoutMs: limit, xhr: xhr() }));
 
-    it('no answer at all is the connect time-out', async () => {
-      server.answer(() => 'hang');
-      const error = await failureOf(client.get('settings'));
-      expect([error.kind, error.errorMessage]).toEqual(['connectionTimeout', 'Request timeout']);
-    });
+  it('no answer at all is the connect time-out', async () => {
+    server.answer(() => 'hang');
+    const error = await failureOf(client.get('settings'));
+    expect([error.kind, error.errorMessage]).toEqual(['connectionTimeout', 'Request timeout']);
+  });
 
-    it.each<[string, (res: ServerResponse) => void]>([
-      ['headers alone', (res) => res.writeHead(200).flushHeaders()],
-      ['headers and a first piece', (res) => res.writeHead(200).write('{"message"')],
-    ])('%s, then silence, is the receive time-out', async (_name, write) => {
-      server.answer(() => ({ write }));
-      const error = await failureOf(client.get('settings'));
-      expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
-    });
+  it.each<[string, (res: ServerResponse) => void]>([
+    ['headers alone', (res) => res.writeHead(200).flushHeaders()],
+    ['headers and a first piece', (res) => res.writeHead(200).write('{"message"')],
+  ])('%s, then silence, is the receive time-out', async (_name, write) => {
+    server.answer(() => ({ write }));
+    const error = await failureOf(client.get('settings'));
+    expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
+  });
 
-    it('a late answer whose body keeps coming is not cut by one overall timer', async () => {
-      // headers after 3/4 of the limit, then a body whose gaps each stay under it
-      server.answer(
-        () =>
-          new Promise<Reply>((resolve) =>
-            setTimeout(
-              () => resolve(inPieces(['{"message":', '"Success",', '"data":1}'], 120)),
-              150,
-            ),
+  it('a late answer whose body keeps coming is not cut by one overall timer', async () => {
+    // headers after half the limit, then a body whose gaps each stay under it: twice the
+    // limit in all, with room to spare on a busy machine
+    client.configure({ timeoutMs: 2 * limit });
+    server.answer(
+      () =>
+        new Promise<Reply>((resolve) =>
+          setTimeout(
+            () => resolve(inPieces(['{"message":', '"Success",', '"data":1}'], limit)),
+            limit,
           ),
-      );
-      await expect(client.get('settings')).resolves.toEqual({ message: 'Success', data: 1 });
-    });
+        ),
+    );
+    await expect(client.get('settings')).resolves.toEqual({ message: 'Success', data: 1 });
+  });
 
-    it('a body trickled for ever ends at the overall deadline, as the receive time-out', async () => {
-      let hungUp!: () => void;
-      const closed = new Promise<void>((resolve) => (hungUp = resolve));
-      const { write } = trickle(40) as { write: (res: ServerResponse) => void };
-      server.answer(() => ({ write: (res) => (res.on('close', hungUp), write(res)) }));
-      const started = Date.now();
-      const error = await failureOf(client.get('settings'));
-      expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
-      // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
-      expect(Date.now() - started).toBeGreaterThanOrEqual(3 * limit - 20);
-      // and the transfer is dropped, not left running behind the failure
-      await closed;
-    });
+  it('a body trickled for ever ends at the overall deadline, as the receive time-out', async () => {
+    let hungUp!: () => void;
+    const closed = new Promise<void>((resolve) => (hungUp = resolve));
+    const { write } = trickle(40) as { write: (res: ServerResponse) => void };
+    server.answer(() => ({ write: (res) => (res.on('close', hungUp), write(res)) }));
+    // a roomy idle limit, so only the deadline can end it even on a busy machine
+    client.configure({ timeoutMs: 2 * limit });
+    const started = Date.now();
+    const error = await failureOf(client.get('settings'));
+    expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
+    // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 2 * limit - 20);
+    // and the transfer is dropped, not left running behind the failure
+    await closed;
+  });
 
-    it.each<[string, Reply]>([
-      ['declared too large', { body: { data: 'x'.repeat(2000) } }],
-      ['too large without a declared size', inPieces(['{"data":"', 'x'.repeat(1500), '"}'], 5)],
-    ])('a body %s is a format exception', async (_name, reply) => {
-      client.configure({ maxBodyBytes: 1000 });
-      server.answer(() => reply);
-      expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
-      expect(NetworkExceptions.formatException().errorMessage).toBe('Format exception');
-    });
+  it.each<[string, Reply]>([
+    ['declared too large', { body: { data: 'x'.repeat(2000) } }],
+    ['too large without a declared size', inPieces(['{"data":"', 'x'.repeat(1500), '"}'], 5)],
+  ])('a body %s is a format exception', async (_name, reply) => {
+    client.configure({ maxBodyBytes: 1000 });
+    server.answer(() => reply);
+    expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
+    expect(NetworkExceptions.formatException().errorMessage).toBe('Format exception');
+  });
 
-    it.each<[string, Reply]>([
-      ['204', { status: 204 }],
-      ['200 with an empty body', { status: 200, body: '', contentType: 'application/json' }],
-    ])('a success with no body (%s) is null', async (_name, reply) => {
-      server.answer(() => reply);
-      await expect(client.get('settings')).resolves.toBeNull();
-    });
+  it.each<[string, Reply]>([
+    ['204', { status: 204 }],
+    ['200 with an empty body', { status: 200, body: '', contentType: 'application/json' }],
+  ])('a success with no body (%s) is null', async (_name, reply) => {
+    server.answer(() => reply);
+    await expect(client.get('settings')).resolves.toBeNull();
+  });
 
-    it.each([
-      ['an HTML page', '<html>maintenance</html>'],
-      ['a cut-off JSON text', '{"message": "Success", "data": ['],
-    ])('a success status with %s is a format exception', async (_name, body) => {
-      server.answer(() => ({ status: 200, body, contentType: 'application/json' }));
-      expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
-    });
+  it.each([
+    ['an HTML page', '<html>maintenance</html>'],
+    ['a cut-off JSON text', '{"message": "Success", "data": ['],
+  ])('a success status with %s is a format exception', async (_name, body) => {
+    server.answer(() => ({ status: 200, body, contentType: 'application/json' }));
+    expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
   });
 });
 
