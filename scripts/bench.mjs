@@ -308,27 +308,15 @@ async function benchArchive(browser, runs) {
     await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
     const t0 = performance.now();
     let mostMounted = 0;
-    for (let step = 0; step < 5000; step++) {
-      const { mounted, done } = await page.evaluate((n) => {
-        const rows = document.querySelectorAll('[data-testid="participant-row"]');
-        let scroller = rows[0]?.parentElement;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-          )
-        ) {
-          scroller = scroller.parentElement;
-        }
-        // a pixel short every other step: setting the same position again fires no scroll event
-        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (n % 2);
-        const done = [...rows].some((el) => el.textContent.includes('Bench Contestant 2000'));
-        return { mounted: rows.length, done };
-      }, step);
+    // as a user would: wheel steps over the list, until its last row is on screen
+    await page.getByTestId('participant-row').first().hover();
+    const last = page.getByText('Bench Contestant 2000', { exact: true });
+    for (let step = 0; step < 3000 && performance.now() - t0 < 240000; step++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(40);
+      const mounted = await page.getByTestId('participant-row').count();
       mostMounted = Math.max(mostMounted, mounted);
-      if (done) break;
-      await page.waitForTimeout(30);
+      if (await last.isVisible()) break;
     }
     const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
     console.log(

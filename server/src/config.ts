@@ -13,12 +13,12 @@ export interface ServerConfig {
   webDist?: string;
   /** Logs every request when true. */
   logger?: boolean;
-  /** Serves this many generated posts instead of the sample ones (the benchmark's long list). */
-  benchPosts?: number;
   /** Adds the benchmark's 2,000-contestant season "2000"; off for anything but the bench. */
   benchSeason?: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Serves this many generated posts instead of the sample ones (the benchmark's long list). */
+  benchPosts?: number;
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
@@ -32,8 +32,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
-    benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,
     benchSeason: env.DEMO_BENCH_SEASON === '1',
     webDist: env.DEMO_WEB_DIST || undefined,
+    benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,
   };
 }
