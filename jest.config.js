@@ -5,6 +5,7 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest.setup_after_env.ts'],
   moduleNameMapper: {
     // jest-expo would otherwise hand axios a stubbed fetch that never reaches a server
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

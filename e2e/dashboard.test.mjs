@@ -48,7 +48,7 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
     await assertAccessible(page, 'the dashboard on Home');
     await page.getByRole('tab', { name: 'Events' }).click();
-    await page.getByTestId('gallery-screen').waitFor();
+    await page.getByTestId('events-list').waitFor();
     assert.equal(await selected(page), 'Events');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
     await assertAccessible(page, 'the dashboard on Events');

@@ -102,6 +102,8 @@ test('a push posted to the channel shows its banner, and a tap opens its link', 
     assert.equal(delivered, 1);
     const banner = page.getByTestId('push-banner');
     await banner.waitFor();
+    // the pointer on the banner keeps it up while it is checked
+    await banner.hover();
     assert.match(await banner.innerText(), /Finale tonight/);
     await assertAccessible(page, 'the push banner');
     await banner.click();

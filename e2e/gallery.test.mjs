@@ -3,13 +3,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import * as helpers from './helpers.mjs';
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
-
-const checkAccessible = (page, what) => Reflect.get(helpers, 'assertAccessible')?.(page, what);
 
 async function openEvents(t) {
   const { page, errors } = await openPage(app.browser, t);
@@ -41,7 +38,7 @@ test('See All opens the Events tab, which pages through every post to the end', 
     await page.getByRole('link', { name: 'See All events' }).click();
     await page.waitForURL(/\/dashboard-screen\?index=1/);
     await list(page).first().waitFor({ timeout: 15000 });
-    await checkAccessible(page, 'Events tab');
+    await assertAccessible(page, 'Events tab');
     await scrollUntil(page, page.getByText('You have reached the end'));
     // 25 posts: 10, 10, 5, and the short page ends the list
     assert.deepEqual(
@@ -69,7 +66,7 @@ test('a failed second page shows a retry row, and Retry continues the list', asy
     await scrollUntil(page, retryRow);
     await retryRow.getByText('Posts are down').waitFor();
     assert.equal(await page.getByText('You have reached the end').count(), 0);
-    await checkAccessible(page, 'Events tab with a failed page');
+    await assertAccessible(page, 'Events tab with a failed page');
     await retryRow.getByRole('button', { name: 'Retry' }).click();
     await scrollUntil(page, page.getByText('You have reached the end'));
     assert.deepEqual(pagesAsked, ['1', '2', '2', '3']);
@@ -82,11 +79,17 @@ test('a failed second page shows a retry row, and Retry continues the list', asy
 });
 
 test('a failed first page shows the error view, not an empty gallery', async (t) => {
-  await app.api.inject({ path: 'articles/postpagination', drop: true, times: 1 });
+  await app.api.inject({
+    path: 'articles/postpagination',
+    status: 503,
+    body: { message: 'Service unavailable' },
+    times: 1,
+  });
   const { page } = await openEvents(t);
   await withScreenshot(t, page, async () => {
     await page.goto(`${app.web.url}dashboard-screen?index=1`);
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 20000 });
+    await page.getByText('Service unavailable').waitFor();
     assert.equal(await page.getByText('No Data Available').count(), 0);
     await page.getByRole('button', { name: 'Retry' }).click();
     await list(page).first().waitFor();

@@ -58,9 +58,9 @@ async function waitForPort(port) {
 /**
  * Starts the demo API with a new temporary database, the fault controls on and the web export at
  * its own origin; port 0 (the default) picks a free one. `restart()` keeps the database and the
- * port, as a server restart would.
+ * port, as a server restart would. `env` adds server settings (DEMO_BENCH_POSTS, DEMO_LOG).
  */
-export async function startDemoApi({ port: wanted = 0, faults = true } = {}) {
+export async function startDemoApi({ port: wanted = 0, faults = true, env = {} } = {}) {
   const port = wanted === 0 ? await freePort() : wanted;
   const dir = mkdtempSync(path.join(tmpdir(), 'coronelle-e2e-'));
   const base = `http://localhost:${port}`;
@@ -77,6 +77,7 @@ export async function startDemoApi({ port: wanted = 0, faults = true } = {}) {
         DEMO_DB: path.join(dir, 'demo.db'),
         DEMO_FAULTS: faults ? '1' : '0',
         DEMO_WEB_DIST: distDir,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -212,7 +213,11 @@ export async function assertAccessible(page, what) {
   const lines = bad.map((v) => {
     const nodes = v.nodes
       .slice(0, 5)
-      .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`)
+      .map(
+        (node) =>
+          `    ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}\n` +
+          `      ${node.html.slice(0, 240)}`,
+      )
       .join('\n');
     return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
   });

@@ -3,14 +3,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import * as helpers from './helpers.mjs';
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
-
-// the accessibility check joins every screen here as soon as the helpers provide it
-const checkAccessible = (page, what) => Reflect.get(helpers, 'assertAccessible')?.(page, what);
 
 async function openHome(t) {
   const { page, errors } = await openPage(app.browser, t);
@@ -38,7 +34,7 @@ test('the home page shows the slide show, the sponsors and five posts', async (t
     await page.getByTestId('news-widget').waitFor();
     assert.equal(await page.getByTestId('news-widget').getByTestId('events-item').count(), 5);
     await page.getByRole('link', { name: 'Auditions open in Kathmandu' }).waitFor();
-    await checkAccessible(page, 'home page');
+    await assertAccessible(page, 'home page');
     assert.deepEqual(errors, []);
   });
 });
@@ -52,7 +48,7 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
     await detail.getByText('DESCRIPTION').waitFor();
     await detail.getByText('August 27, 2025').waitFor();
     await detail.getByText(/Follow the app for more photos/).waitFor();
-    await checkAccessible(page, 'post page');
+    await assertAccessible(page, 'post page');
 
     await detail.getByText('GALLERIES').click();
     await detail.getByRole('button', { name: 'Open photo 2' }).click();
@@ -63,7 +59,7 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
         .getByTestId('veil-selected')
         .evaluate((veil) => veil.closest('[role="button"]').getAttribute('aria-label'));
     assert.equal(await highlighted(), 'Photo 2 of 4');
-    await checkAccessible(page, 'photo viewer');
+    await assertAccessible(page, 'photo viewer');
 
     const box = await viewer.getByTestId('viewer-photo').first().boundingBox();
     const y = box.y + box.height / 2;
@@ -105,7 +101,7 @@ test('the sponsor page lists the demo season in its groups', async (t) => {
     const headings = await screen.getByRole('heading').allInnerTexts();
     assert.deepEqual(headings, ['Sponsors', 'Title Sponsor', 'Powered By', 'Associate Sponsors']);
     assert.equal(await screen.getByRole('img', { name: 'Himal Bank' }).count(), 1);
-    await checkAccessible(page, 'sponsor page');
+    await assertAccessible(page, 'sponsor page');
     assert.deepEqual(errors, []);
   });
 });

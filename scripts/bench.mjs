@@ -41,6 +41,26 @@ console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb
 // started to be imported from two of them
 for (const f of files) console.log(`  ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 
+// Strings only the slide show, the photo viewer and the paged list carry: none may be in the
+// first download.
+const lateModules = {
+  'slide show': '__CAROUSEL_ITEM_',
+  'photo viewer': 'GalleryGestureHandler',
+  'paged list': 'FlashList',
+};
+const initialCode = scripts
+  .map((src) =>
+    readFileSync(
+      path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])),
+      'utf8',
+    ),
+  )
+  .join('\n');
+const early = Object.entries(lateModules).filter(([, marker]) => initialCode.includes(marker));
+console.log(
+  `  slide show, photo viewer and paged list in it: ${early.length === 0 ? 'none' : early.map(([name]) => name).join(', ')}`,
+);
+
 // ---- Home page: from the dashboard's address to every home section drawn ----------------
 // Counted from the dashboard page appearing until the module sections are on screen and no
 // section is still showing its loading indicator.
@@ -68,6 +88,98 @@ async function benchHomePage(browser, web, runs) {
 }
 // ---- end of the home page measurement ----------------------------------------------------
 
+// ---- Events tab over a long list, and a post's gallery seen twice --------------------------
+// The demo API serves 1,000 generated posts (DEMO_BENCH_POSTS). The list is scrolled to its end
+// page by page; the JavaScript heap is read after a garbage collection before and after, and the
+// cards in the document are counted after every step. Then a post's photos are opened twice:
+// the second time must need no picture from the server (counted in the API's request log).
+const BENCH_POSTS = 1000;
+
+async function benchEventsTab(browser) {
+  process.env.DEMO_BENCH_POSTS = String(BENCH_POSTS);
+  process.env.DEMO_LOG = '1';
+  const api = await startDemoApi();
+  delete process.env.DEMO_BENCH_POSTS;
+  delete process.env.DEMO_LOG;
+  const web = webOf(api);
+  try {
+    await scrollEventsTab(browser, web, api);
+  } finally {
+    await api.stop();
+  }
+}
+
+async function scrollEventsTab(browser, web, api) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  let pagesAsked = 0;
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/articles/postpagination') pagesAsked += 1;
+  });
+  await page.goto(`${web.url}dashboard-screen?index=1`);
+  await page.getByTestId('events-item').first().waitFor({ timeout: 30000 });
+  const list = page.getByTestId('events-list');
+  const before = await heap();
+  const t0 = performance.now();
+  let mostMounted = 0;
+  const end = page.getByText('You have reached the end');
+  const last = page.getByRole('link', { name: 'Season note 1', exact: true });
+  for (let step = 0; step < 2000; step++) {
+    mostMounted = Math.max(mostMounted, await page.getByTestId('events-item').count());
+    if ((await end.isVisible()) && (await last.count()) > 0) break;
+    const asked = pagesAsked;
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // the next step once a page came in, or the list has had a moment to lay out
+    const deadline = performance.now() + 2000;
+    while (pagesAsked === asked && performance.now() < deadline && !(await end.isVisible()))
+      await page.waitForTimeout(20);
+  }
+  const seconds = (performance.now() - t0) / 1000;
+  const after = await heap();
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `Events tab over ${BENCH_POSTS} posts: the end after ${pagesAsked} page requests in ${seconds.toFixed(1)} s; JS heap ${mb(before)} -> ${mb(after)} MB (growth ${mb(after - before)} MB, target <= 30); most cards mounted at once ${mostMounted} (target <= 30, 3 pages)`,
+  );
+
+  // a post's gallery, twice
+  const pictures = () =>
+    api
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('"url":"/storage/posts/')).length;
+  const openGallery = async () => {
+    await page.goto(web.url + 'dashboard-screen');
+    await page.getByRole('link', { name: 'Season note 999', exact: true }).click();
+    await page.getByText('GALLERIES').last().click();
+    await page.waitForFunction(
+      () => {
+        const images = [...document.querySelectorAll('[data-testid="photo-mosaic"] img')];
+        return images.length === 7 && images.every((img) => img.complete && img.naturalWidth > 0);
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    await page
+      .getByTestId('news-detail-screen')
+      .last()
+      .getByRole('button', { name: 'Back' })
+      .click();
+  };
+  const start = pictures();
+  await openGallery();
+  const first = pictures();
+  await openGallery();
+  console.log(
+    `Post gallery of 7 photos: ${first - start} picture request(s) on the first visit (the home list's thumbnails with them), ${pictures() - first} new on the second (target 0)`,
+  );
+  await context.close();
+}
+// ---- end of the Events tab measurement ----------------------------------------------------
 // ---- Vote sheet: "Vote Now" to its packages drawn, beside the packages request alone --------
 // The request is slowed to a phone network's pace: a local answer takes a few milliseconds,
 // next to which any drawing at all would read as a large multiple. Both spans are timed in the
@@ -203,27 +315,15 @@ async function benchArchive(browser, runs) {
     await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
     const t0 = performance.now();
     let mostMounted = 0;
-    for (let step = 0; step < 5000; step++) {
-      const { mounted, done } = await page.evaluate((n) => {
-        const rows = document.querySelectorAll('[data-testid="participant-row"]');
-        let scroller = rows[0]?.parentElement;
-        while (
-          scroller &&
-          !(
-            scroller.scrollHeight > scroller.clientHeight + 1 &&
-            /auto|scroll/.test(getComputedStyle(scroller).overflowY)
-          )
-        ) {
-          scroller = scroller.parentElement;
-        }
-        // a pixel short every other step: setting the same position again fires no scroll event
-        if (scroller) scroller.scrollTop = scroller.scrollHeight - scroller.clientHeight - (n % 2);
-        const done = [...rows].some((el) => el.textContent.includes('Bench Contestant 2000'));
-        return { mounted: rows.length, done };
-      }, step);
+    // as a user would: wheel steps over the list, until its last row is on screen
+    await page.getByTestId('participant-row').first().hover();
+    const last = page.getByText('Bench Contestant 2000', { exact: true });
+    for (let step = 0; step < 3000 && performance.now() - t0 < 240000; step++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(40);
+      const mounted = await page.getByTestId('participant-row').count();
       mostMounted = Math.max(mostMounted, mounted);
-      if (done) break;
-      await page.waitForTimeout(30);
+      if (await last.isVisible()) break;
     }
     const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
     console.log(
@@ -297,6 +397,7 @@ try {
   await benchVoteSheet(browser, web, api, runs);
   await benchTicketBooking(browser, web);
   await benchArchive(browser, runs);
+  await benchEventsTab(browser);
 } finally {
   await browser.close();
   await web.close();

@@ -53,7 +53,8 @@ function exportBundle(platform, outDir) {
   });
 }
 
-run('npx', ['jest', '--ci']);
+// half the cores: the HTTP and timing tests stay within their limits on a busy machine
+run('npx', ['jest', '--ci', '--maxWorkers=50%']);
 
 // the two phone bundles build side by side, after the unit tests: beside them, the tests' own
 // timings would suffer. Their logs show only when they fail.

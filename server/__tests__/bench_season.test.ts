@@ -1,8 +1,7 @@
 /** @jest-environment node */
-// a test harness, not a React hook, whatever its name says
-import { demoServerPerTest as demoServer } from '../test_support/demo_harness';
+import { demoServerPerTest } from '../test_support/demo_harness';
 
-const demo = demoServer({ benchSeason: true });
+const demo = demoServerPerTest({ benchSeason: true });
 
 it('the bench season is the oldest, with 2,000 contestants paged 10 at a time to an empty page', async () => {
   const seasons = (await demo.get('/api/v1/archives?order=-year')).body.data;

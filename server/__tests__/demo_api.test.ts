@@ -32,6 +32,20 @@ describe('catalogue', () => {
     expect(body.data.data).toHaveLength(n);
   });
 
+  it("the benchmark's long list: generated posts the app can decode, ending after the last", async () => {
+    await demo.restart({ benchPosts: 1000 });
+    const last = (await get('/api/v1/articles/postpagination?page=100')).body.data;
+    expect(last.data).toHaveLength(10);
+    expect(last.total).toBe(1000);
+    expect(last.data[9]).toMatchObject({
+      id: 1,
+      title: 'Season note 1',
+      post_image: ['posts/1/photo-1.png'],
+    });
+    expect((await request(`${demo.base}/storage/${last.data[9].post_image[0]}`)).status).toBe(200);
+    expect((await get('/api/v1/articles/postpagination?page=101')).body.data.data).toEqual([]);
+  });
+
   it('lists seasons newest first and filters the winner', async () => {
     const years = (await get('/api/v1/archives?order=-year')).body.data.map(
       (s: { year: string }) => s.year,

@@ -51,6 +51,25 @@ function paginate(
   };
 }
 
+/** A long list of posts shaped like the sample ones, newest first, with 0 to 7 photos each. */
+function generatedPosts(count: number, storage: (path: string) => string | null): Doc[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const day = new Date(Date.UTC(2025, 8, 1) - i * 86_400_000).toISOString();
+    return {
+      id,
+      category_id: (id % 2) + 1,
+      title: `Season note ${id}`,
+      excerpt: `Season note ${id}: the latest from the Coronelle season.`,
+      body: `<p><strong>Season note ${id}.</strong> The Coronelle team shares the latest from this season of the pageant.</p><p>Contestants from across the country took part, supported by mentors, volunteers and sponsors.</p>`,
+      image: storage(`photos/post-${id}-cover.png`),
+      slug: `season-note-${id}`,
+      post_image: Array.from({ length: id % 8 }, (_, k) => `posts/${id}/photo-${k + 1}.png`),
+      created_at: day.replace('Z', '000Z'),
+    };
+  });
+}
+
 export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
   const storage = (path: unknown) =>
     typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
@@ -129,8 +148,10 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     ),
   );
 
+  const benchPosts =
+    config.benchPosts === undefined ? undefined : generatedPosts(config.benchPosts, storage);
   app.get('/api/v1/articles/postpagination', async (request) => {
-    const posts = listRecords(db, 'posts').map(postJson);
+    const posts = benchPosts ?? listRecords(db, 'posts').map(postJson);
     return ok(paginate(request, config, posts, pageOf(request), postsPerPage));
   });
 

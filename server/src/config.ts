@@ -17,6 +17,8 @@ export interface ServerConfig {
   benchSeason?: boolean;
   /** Where the log goes (standard output when absent). */
   logStream?: { write(line: string): void };
+  /** Serves this many generated posts instead of the sample ones (the benchmark's long list). */
+  benchPosts?: number;
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
@@ -32,5 +34,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     logger: env.DEMO_LOG === '1',
     benchSeason: env.DEMO_BENCH_SEASON === '1',
     webDist: env.DEMO_WEB_DIST || undefined,
+    benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,
   };
 }

@@ -173,9 +173,7 @@ function xhrRequest(
     xhr.open((config.method ?? 'get').toUpperCase(), url, true);
     // React Native's XHR sends and stores cookies unless told not to; the API uses none
     xhr.withCredentials = false;
-    const headers = AxiosHeaders.from(config.headers);
-    if (config.data === undefined || config.data === null) headers.delete('Content-Type');
-    for (const [name, value] of Object.entries(headers.toJSON())) {
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
       if (value !== undefined && value !== null) xhr.setRequestHeader(name, String(value));
     }
     let headersSeen = false;
@@ -301,6 +299,11 @@ export function timedAdapter(
   fullUrl: (config: InternalAxiosRequestConfig) => string,
 ): AxiosAdapter {
   return (config) => {
+    // a request without a body declares no body type (in a browser it would cost a preflight)
+    if (config.data === undefined || config.data === null) {
+      config.headers = AxiosHeaders.from(config.headers);
+      config.headers.delete('Content-Type');
+    }
     const Xhr = xhr();
     return Xhr
       ? xhrRequest(Xhr, limits(), config, fullUrl(config))

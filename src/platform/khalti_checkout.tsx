@@ -166,9 +166,7 @@ export default function KhaltiCheckoutScreen({
 
             {step.kind === 'wallet' ? (
               <>
-                <Text style={styles.label} nativeID="khalti-mobile-label">
-                  Khalti Mobile Number
-                </Text>
+                <Text style={styles.label}>Khalti Mobile Number</Text>
                 <TextInput
                   value={mobile}
                   onChangeText={(text) => setMobile(text.replace(/[^0-9]/g, '').slice(0, 10))}

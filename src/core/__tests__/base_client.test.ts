@@ -1,13 +1,22 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
 import { connect, createServer, type Socket } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { BaseClient, DEFAULT_MAX_BODY_BYTES, DEFAULT_TIMEOUT_MS } from '../base_client';
+import { AxiosError } from 'axios';
+
+import {
+  BaseClient,
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_TIMEOUT_MS,
+  httpFailureOf,
+} from '../base_client';
 import type { XhrConstructor } from '../http_transport';
 import { NetworkExceptions } from '../network_exception/network_exceptions';
+import { toNetworkException } from '../network_exception/to_network_exception';
 import {
   startLocalHttpServer,
   trickle,
@@ -196,8 +205,11 @@ describe('failure statuses over the wire', () => {
       expect([error.kind, error.errorMessage]).toEqual(['connectionTimeout', 'Request timeout']);
     });
 
-    it('headers, then silence, is the receive time-out', async () => {
-      server.answer(() => ({ write: (res) => res.writeHead(200).write('{"message"') }));
+    it.each<[string, (res: ServerResponse) => void]>([
+      ['headers alone', (res) => res.writeHead(200).flushHeaders()],
+      ['headers and a first piece', (res) => res.writeHead(200).write('{"message"')],
+    ])('%s, then silence, is the receive time-out', async (_name, write) => {
+      server.answer(() => ({ write }));
       const error = await failureOf(client.get('settings'));
       expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
     });
@@ -217,12 +229,17 @@ describe('failure statuses over the wire', () => {
     });
 
     it('a body trickled for ever ends at the overall deadline, as the receive time-out', async () => {
-      server.answer(() => trickle(40));
+      let hungUp!: () => void;
+      const closed = new Promise<void>((resolve) => (hungUp = resolve));
+      const { write } = trickle(40) as { write: (res: ServerResponse) => void };
+      server.answer(() => ({ write: (res) => (res.on('close', hungUp), write(res)) }));
       const started = Date.now();
       const error = await failureOf(client.get('settings'));
       expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
       // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
       expect(Date.now() - started).toBeGreaterThanOrEqual(3 * limit - 20);
+      // and the transfer is dropped, not left running behind the failure
+      await closed;
     });
 
     it.each<[string, Reply]>([
@@ -388,6 +405,12 @@ describe('requests', () => {
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers.authorization).toBeUndefined();
     expect(JSON.parse(sent.body)).toEqual({ token: 't', amount: 5000 });
+    expect(sent.method).toBe('POST');
+    // a bodiless GET declares no body type (in a browser that would cost a preflight)
+    await client.get('settings');
+    expect(server.requests[1].method).toBe('GET');
+    expect(server.requests[1].headers['content-type']).toBeUndefined();
+    expect(server.requests[1].headers.accept).toBe('application/json');
   });
 
   it.each(transports)('keeps a query in the path and appends parameters (%s)', async (_t, xhr) => {
@@ -395,6 +418,67 @@ describe('requests', () => {
       .configure({ xhr: xhr() })
       .get('archives?order=-year', { queryParameters: { page: 2 } });
     expect(server.requests[0].url).toBe('/api/v1/archives?order=-year&page=2');
+  });
+});
+
+describe('what a failure of the HTTP library reads as', () => {
+  const withCause = (code: string) => {
+    const error = new AxiosError('failed');
+    error.cause = Object.assign(new Error(code), { code });
+    return error;
+  };
+  const okResponse = (status: number) =>
+    ({ status, data: '{"message":"No"}', headers: {}, statusText: '', config: {} }) as never;
+  it.each<[string, AxiosError, string]>([
+    [
+      'a cancelled request',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED),
+      'Request cancelled',
+    ],
+    ['the system giving up on connecting', new AxiosError('x', 'ETIMEDOUT'), 'Request timeout'],
+    ['a dropped connection', new AxiosError('x', 'ECONNRESET'), 'No internet conection'],
+    ["a host that DNS can't find", withCause('ENOTFOUND'), 'No internet conection'],
+    ['DNS not answering', withCause('EAI_AGAIN'), 'No internet conection'],
+    ['no route to the host', withCause('EHOSTUNREACH'), 'No internet conection'],
+    ['a host that is down', withCause('EHOSTDOWN'), 'No internet conection'],
+    ['no network at all', withCause('ENETUNREACH'), 'No internet conection'],
+    ['a network that is down', withCause('ENETDOWN'), 'No internet conection'],
+    ['a broken pipe', withCause('EPIPE'), 'No internet conection'],
+    ["the browser's network error", new AxiosError('x', 'ERR_NETWORK'), 'No internet conection'],
+    ['anything else', new AxiosError('x', 'ERR_SOMETHING'), 'Unexpected error'],
+    [
+      'a failure after a success status',
+      new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, okResponse(200)),
+      'Unexpected error',
+    ],
+    [
+      'a failure status with a JSON body',
+      new AxiosError('x', 'ERR_BAD_REQUEST', undefined, undefined, okResponse(409)),
+      'No',
+    ],
+  ])('%s: %s', (_name, error, text) => {
+    expect(toNetworkException(httpFailureOf(error)).errorMessage).toBe(text);
+  });
+});
+
+describe('logging by default', () => {
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  const env = process.env.NODE_ENV;
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    process.env.NODE_ENV = env;
+  });
+
+  it.each<[string, boolean, typeof process.env.NODE_ENV, boolean]>([
+    ['a development build', true, 'development', true],
+    ['a release build', false, 'production', false],
+    ['a test run', true, 'test', false],
+  ])('%s logs requests: %s', async (_name, isDev, nodeEnv, logs) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = isDev;
+    process.env.NODE_ENV = nodeEnv;
+    const lines: string[] = [];
+    await new BaseClient({ baseUrl: server.baseUrl, log: (l) => lines.push(l) }).get('settings');
+    expect(lines.length > 0).toBe(logs);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type PendingKind,
   type PendingPayment,
 } from './pending_payment_store';
+import { pendingHint } from './pending_hint';
 import { SqfHelper } from './sqf_helper';
 
 /**
@@ -80,12 +81,14 @@ export class PendingPaymentsProvider extends ChangeNotifier {
 
   async load(): Promise<readonly PendingPayment[]> {
     this.payments = await listPendingPayments(await this.helper.database);
+    pendingHint.set(this.payments.length > 0);
     this.customNotifyListeners();
     return this.payments;
   }
 
   /** Keeps a payment the gateway has just completed, before its confirmation is sent. */
   async keep(kind: PendingKind, reference: string, body: JsonMap, extra: JsonMap = {}) {
+    pendingHint.set(true); // before the row: a crash between the two must not hide it
     const db = await this.helper.database;
     await keepPendingPayment(db, {
       kind,
@@ -138,6 +141,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
 
   /** Sends every kept payment that has a handler once more (at start-up); never throws. */
   async retryAll(handlers: PendingHandlers): Promise<void> {
+    if (!pendingHint.mayHaveKept()) return;
     let kept: readonly PendingPayment[];
     try {
       kept = await this.load();

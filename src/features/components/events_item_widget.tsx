@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Utils } from '../../core/utils';
+import { useCheckLines } from '../../core/check_lines';
 import { ImageDetailViewRoute, NewsDetailScreenRoute, push } from '../../routes/app_router';
 import { AppColors, font } from '../../theme/app_theme';
 import { postPhotoUrl, type NewsModel } from '../homepage/data/model/news_model';
@@ -89,7 +89,8 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
 export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item: NewsModel }) {
   const openPost = () => push(NewsDetailScreenRoute({ item }));
   const body = item.body ?? '';
-  const long = Utils.checkLines(body);
+  // measured on the text as received, markup included: heavy markup can earn the link
+  const { more, measurer } = useCheckLines(body);
   return (
     <Pressable
       testID="events-item"
@@ -109,7 +110,8 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
         <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
       </Pressable>
       <View style={styles.preview}>
-        {long ? (
+        {measurer}
+        {more === true ? (
           <>
             <ExpandedWidget text={body} maxLines={4} fadeColor={AppColors.card} />
             <Pressable
@@ -123,7 +125,10 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
             </Pressable>
           </>
         ) : (
-          <Text style={styles.body}>{postPlainText(body)}</Text>
+          // until the lines are counted the preview keeps to four, so nothing jumps
+          <Text style={styles.body} numberOfLines={more === undefined ? 4 : undefined}>
+            {postPlainText(body)}
+          </Text>
         )}
       </View>
       {item.postImages.length > 0 && (

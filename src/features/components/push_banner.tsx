@@ -43,12 +43,20 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
   const [y] = useState(() => new Animated.Value(HIDDEN_Y));
   const gradientId = useSvgId('banner');
 
-  const [{ leave, pan }] = useState(() => {
+  const [{ leave, pan, hold, release }] = useState(() => {
     const native = Platform.OS !== 'web';
     let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // a pointer resting on the banner (or a finger on it) keeps it up; it goes 3 s after
+    const hold = () => clearTimeout(timer);
+    const release = (wait = SHOWN_MS) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => leave(), wait);
+    };
     const leave = (now = false) => {
       if (gone) return;
       gone = true;
+      clearTimeout(timer);
       if (now) return remove(banner.id);
       Animated.timing(y, {
         toValue: HIDDEN_Y,
@@ -66,7 +74,7 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
         else Animated.spring(y, { toValue: 0, useNativeDriver: native }).start();
       },
     });
-    return { leave, pan };
+    return { leave, pan, hold, release };
   });
 
   useEffect(() => {
@@ -76,9 +84,9 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-    const timer = setTimeout(() => leave(), SLIDE_IN_MS + SHOWN_MS);
-    return () => clearTimeout(timer);
-  }, [y, leave]);
+    release(SLIDE_IN_MS + SHOWN_MS);
+    return hold;
+  }, [y, hold, release]);
 
   return (
     <Animated.View style={[styles.banner, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
@@ -91,6 +99,10 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
           leave(true);
           banner.onTap();
         }}
+        onHoverIn={hold}
+        onHoverOut={() => release()}
+        onPressIn={hold}
+        onPressOut={() => release()}
         style={styles.press}
       >
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">

@@ -16,8 +16,6 @@ import type { ContestantModel } from '../data/model/contestant_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
 import { ParticipantWidget } from './participant_widget';
 
-const Gap = () => <View style={{ height: 16 }} />;
-
 /**
  * The rows, reporting their scroll position to the holder's end check. It stays mounted across
  * a change of season, so the new season's rows are drawn without measuring the list again.
@@ -44,8 +42,15 @@ function ContestantList({
       testID="contestant-list"
       data={data}
       keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
-      renderItem={({ item }) => <ParticipantWidget contestant={item} />}
-      ItemSeparatorComponent={Gap}
+      // the gap is part of each row: the list then measures one box per contestant
+      renderItem={({ item }) => (
+        <View style={styles.gap}>
+          <ParticipantWidget contestant={item} />
+        </View>
+      )}
+      // rows are only ever added at the end: no anchor to keep, and keeping one made the list
+      // draw rows for a stale position while a long season was scrolled
+      maintainVisibleContentPosition={{ disabled: true }}
       bounces
       onLayout={(e) => {
         viewport.current.height = e.nativeEvent.layout.height;
@@ -64,6 +69,7 @@ function ContestantList({
         };
         report();
       }}
+      // without it iOS reports a scroll once per gesture, too seldom for the end check
       scrollEventThrottle={32}
     />
   );
@@ -138,6 +144,7 @@ export function ArchieveContestants({ year }: { year: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  gap: { paddingBottom: 16 },
   more: { alignSelf: 'center', marginVertical: 8 },
   retryRow: {
     flexDirection: 'row',

@@ -14,6 +14,11 @@ import { thumbnailSide } from '../../components/post_texts';
 import { NewsModel } from '../../homepage/data/model/news_model';
 import { GalleryScreen } from '../view/gallery_screen';
 
+// measured the way the browser does, at an even 7 px a character
+jest.mock('../../../core/text_metrics', () => ({
+  measureTextNow: (piece: string) => piece.length * 7,
+}));
+
 let server: LocalHttpServer;
 beforeAll(async () => {
   server = await startLocalHttpServer();

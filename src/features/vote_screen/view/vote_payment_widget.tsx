@@ -270,6 +270,7 @@ export type VotePaymentSheetProps = {
 
 /** The vote sheet over the app: 85 % of the screen, black with rounded top corners. */
 export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: VotePaymentSheetProps) {
+  const registry = useRegistry();
   const sheet = useRef<BottomSheet>(null);
   const { width, height } = useResponsive();
   const gone = useRef(false);
@@ -296,11 +297,12 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
+      // while a paid vote is being confirmed the sheet stays: it shows the outcome
+      if (!registry.read(paymentSuccessProvider).status.isProgress) close();
       return true;
     });
     return () => back.remove();
-  }, [close]);
+  }, [close, registry]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (

@@ -57,7 +57,7 @@ export function HomepageFooter() {
           source={require('../../../../../assets/icons/quillora_horizontal.png')}
           style={styles.devLogo}
           contentFit="contain"
-          accessibilityLabel=""
+          accessibilityLabel="Quillora"
         />
       </Pressable>
     </View>
