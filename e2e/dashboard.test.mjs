@@ -145,31 +145,26 @@ test('on a short window the More panel scrolls to its last row', async (t) => {
   });
 });
 
-test('a tab page or the More panel whose code fails to download offers a retry', async (t) => {
+test('a dashboard whose code fails to download offers a retry', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
-    const chunks = ['**/archive_screen-*.js', '**/more_panel_sheet-*.js'];
-    for (const chunk of chunks) await page.route(chunk, (route) => route.abort());
+    // the dashboard, its tab pages and the More panel's sheet come as one download
+    const chunk = '**/dashboard_pages-*.js';
+    await page.route(chunk, (route) => route.abort());
     await page.goto(app.web.url);
     await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.getByText('Oops! Something went wrong').waitFor();
+    await assertAccessible(page, 'a dashboard that failed to download');
+    await page.unroute(chunk);
+    await page.getByText('Retry').click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
 
     await page.getByRole('tab', { name: 'Archieve' }).click();
-    await page.getByText('Oops! Something went wrong').waitFor();
-    await assertAccessible(page, 'a tab page that failed to download');
-    await page.unroute(chunks[0]);
-    await page.getByText('Retry').click();
     await page.getByText('CHANGE YEAR').waitFor();
-
     await page.getByRole('tab', { name: 'More' }).click();
-    const failed = page.getByTestId('more-panel-failed');
-    await failed.getByText('Oops! Something went wrong').waitFor();
-    await page.unroute(chunks[1]);
-    await failed.getByText('Retry').click();
     await page.getByText('About Developer').waitFor({ state: 'visible' });
     assert.deepEqual(
-      errors.filter(
-        (e) => !/archive_screen|more_panel_sheet|failed to download|Loading chunk/i.test(e),
-      ),
+      errors.filter((e) => !/dashboard_pages|failed to download|Loading chunk/i.test(e)),
       [],
     );
   });

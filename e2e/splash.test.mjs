@@ -34,7 +34,7 @@ test('the splash draws in the app font and fetches the dashboard while it waits'
     );
     assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
-    const dashboardCode = fetched.findIndex((p) => /\/dashboard_screen-[0-9a-f]+\.js$/.test(p));
+    const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
     // the faces come compressed; the TrueType files are only a fallback
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));

@@ -27,12 +27,19 @@ const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
 const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 let raw = 0;
 let gzip = 0;
+const files = [];
 for (const src of scripts) {
   const file = path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
-  raw += statSync(file).size;
-  gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  const size = { name: path.basename(file), raw: statSync(file).size };
+  size.gzip = gzipSync(readFileSync(file), { level: 9 }).length;
+  files.push(size);
+  raw += size.raw;
+  gzip += size.gzip;
 }
 console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
+// __common holds every module that two on-demand bundles share: when it grows, a library has
+// started to be imported from two of them
+for (const f of files) console.log(`  ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 
 // Strings only the slide show, the photo viewer and the paged list carry: none may be in the
 // first download.

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
-import { MorePanelSheet } from './more_panel_sheet_loader';
+import MorePanelSheet from './more_panel_sheet';
 import type { PanelController } from './panel_controller';
 
 export type MorePanelProps = {

@@ -9,7 +9,6 @@ import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
-import { preloadMorePanelSheet } from '../../components/more_panel_sheet_loader';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { runSplashSequence } from '../bloc/splash_sequence';
 
@@ -54,10 +53,9 @@ export function SplashScreen({
       loadSettings: () => registry.read(settingsProvider).getSettings(),
       loadArchive: async () => void (await registry.read(archieveProvider).getArchieve()),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
-      // on the web build the dashboard and its More panel sheet are fetched while the splash waits
+      // on the web build the dashboard, with its More panel sheet, is fetched while the splash waits
       warmUp: () => {
         preloadDashboard().catch(() => {});
-        preloadMorePanelSheet().catch(() => {});
       },
       isCancelled: () => gone,
       // a splash that is gone leaves no timer behind
