@@ -79,6 +79,14 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     return this.payments.some((payment) => payment.reference === reference);
   }
 
+  /**
+   * Opens the database in the background, so a payment about to be made does not wait on it
+   * (in the browser its first open downloads the SQLite engine). A failed open is retried later.
+   */
+  warmUp(): void {
+    this.helper.database.catch(() => undefined);
+  }
+
   async load(): Promise<readonly PendingPayment[]> {
     this.payments = await listPendingPayments(await this.helper.database);
     pendingHint.set(this.payments.length > 0);

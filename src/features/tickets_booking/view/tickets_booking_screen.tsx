@@ -14,6 +14,7 @@ import {
 } from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { pop } from '../../../routes/app_router';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
@@ -54,7 +55,11 @@ export function TicketsBookingScreen(_props: object) {
   const prices = useWatch(ticketPriceProvider);
 
   // a new visit starts from no tickets chosen
-  useAfterFirstFrame(() => void registry.read(ticketPriceProvider).getPricingList(), []);
+  useAfterFirstFrame(() => {
+    void registry.read(ticketPriceProvider).getPricingList();
+    // a paid booking is kept on the device before it is sent: have the store ready by then
+    registry.read(pendingPaymentsProvider).warmUp();
+  }, []);
 
   // Reacts to changes only: a booking left from an earlier visit shows nothing here.
   useListen(
