@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { baseClient } from '../../../core/base_client';
 import { resetAppRegistry } from '../../../core/registry';
@@ -18,9 +18,6 @@ import { GalleryScreen } from '../view/gallery_screen';
 jest.mock('../../../core/text_metrics', () => ({
   measureTextNow: (piece: string) => piece.length * 7,
 }));
-
-// a screen of cards with their own loads takes a while to draw on a busy machine
-configure({ asyncUtilTimeout: 5000 });
 
 let server: LocalHttpServer;
 beforeAll(async () => {

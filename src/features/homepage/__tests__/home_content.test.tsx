@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { baseClient } from '../../../core/base_client';
 import { resetAppRegistry } from '../../../core/registry';
@@ -17,9 +17,6 @@ import { sponsorProvider } from '../bloc/sponsor_provider';
 import { NewsWidget } from '../view/widgets/news_widget';
 import { SponsorWidget } from '../view/widgets/sponsor_widget';
 import { TopSlider } from '../view/widgets/top_slider';
-
-// a screen of cards with their own loads takes a while to draw on a busy machine
-configure({ asyncUtilTimeout: 5000 });
 
 let server: LocalHttpServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
@@ -10,8 +10,6 @@ import { modulesProvider } from '../bloc/modules_provider';
 import { HomepageScreen } from '../view/homepage_screen';
 
 const env = apiTestEnv();
-// the page draws every home section with its own loads: on a busy machine that takes a while
-configure({ asyncUtilTimeout: 5000 });
 
 const modulesAsked = () => env.server.requests.filter((r) => r.url === '/api/v1/modules').length;
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
