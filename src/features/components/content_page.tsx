@@ -1,45 +1,16 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { LoadState } from '../../core/load_state';
 import { useRegistry, useWatch, type Entry } from '../../core/registry';
 import { AppColors, Spacing } from '../../theme/app_theme';
-import { AppLogo } from './app_logo';
+import { AppbarContent } from './appbar_widget_no_sliver';
 import { CustomErrorScreen } from './custom_error_screen';
 import { Loading } from './loading';
-
-/** A leading back arrow in the iOS style, in gold, that closes the page. */
-function GoldBackButton() {
-  const navigation = useContext(NavigationContext);
-  if (!navigation?.canGoBack()) return null;
-  return (
-    <Pressable
-      testID="content-page-back"
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-      hitSlop={8}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M15.5 4l-8 8 8 8"
-          stroke={AppColors.goldDeep}
-          strokeWidth={2.4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
-    </Pressable>
-  );
-}
 
 type PageHolder = ChangeNotifier & { page: LoadState<unknown> };
 type PageOf<H extends PageHolder> = H['page'] extends LoadState<infer T> ? T : never;
@@ -70,10 +41,7 @@ export function ContentPage<H extends PageHolder>({
   return (
     <View style={styles.page} testID={testID}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <AppLogo />
-          <GoldBackButton />
-        </View>
+        <AppbarContent backColor={AppColors.goldDeep} />
       </View>
       {page.when({
         loading: () => <Loading />,
@@ -157,9 +125,6 @@ export function PagePicture({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.background },
-  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   content: { paddingHorizontal: Spacing.md },
   wide: { width: '100%', aspectRatio: 16 / 9 },
   clip: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
