@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,10 +13,9 @@ import {
   type PaymentSuccessModel,
 } from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
-import { pop } from '../../../routes/app_router';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { AppColors, font } from '../../../theme/app_theme';
-import { AppLogo } from '../../components/app_logo';
+import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
 import { LinearGradientButton } from '../../components/gradient_button';
@@ -139,27 +138,7 @@ export function TicketsBookingScreen(_props: object) {
   return (
     <View style={styles.page} testID="tickets-booking-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <AppLogo />
-          <Pressable
-            onPress={pop}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path
-                d="M15 5l-7 7 7 7"
-                stroke={AppColors.goldDeep}
-                strokeWidth={2.2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            </Svg>
-          </Pressable>
-        </View>
+        <AppbarContent backColor={AppColors.goldDeep} />
       </View>
       <ScrollView style={styles.page} bounces alwaysBounceVertical>
         <View style={styles.band}>
@@ -232,9 +211,6 @@ export function TicketsBookingScreen(_props: object) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.surfaceDark },
-  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   band: { backgroundColor: AppColors.surfaceDark, paddingVertical: 14 },
   header: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22, textAlign: 'center' },
   card: {
