@@ -58,6 +58,8 @@ describe('home page states', () => {
       ]),
       { apply_now_end_date: hour(24), apply_now_heading: 'Be the next' },
     );
+    // the holder loads when created and the page again after its first frame: wait for both
+    await waitFor(() => expect(modulesAsked()).toBe(2));
     await screen.findByTestId('homepage-content');
     const ids = screen
       .getAllByTestId(/^(guideline|banner-\w+)$/)
