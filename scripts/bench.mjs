@@ -15,6 +15,11 @@ const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 
 ensureWebBuild();
 
+// BENCH_ONLY=archive (or a comma-separated list of: size, splash, home, search, vote, ticket,
+// archive, events) runs those sections alone; unset, everything runs
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (name) => !only || only.includes(name);
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,44 +27,46 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// the scripts index.html loads before anything else; chunks loaded later are not counted
-const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-let raw = 0;
-let gzip = 0;
-const files = [];
-for (const src of scripts) {
-  const file = path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
-  const size = { name: path.basename(file), raw: statSync(file).size };
-  size.gzip = gzipSync(readFileSync(file), { level: 9 }).length;
-  files.push(size);
-  raw += size.raw;
-  gzip += size.gzip;
-}
-console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
-// __common holds every module that two on-demand bundles share: when it grows, a library has
-// started to be imported from two of them
-for (const f of files) console.log(`  ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
+if (wanted('size')) {
+  // the scripts index.html loads before anything else; chunks loaded later are not counted
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  const files = [];
+  for (const src of scripts) {
+    const file = path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
+    const size = { name: path.basename(file), raw: statSync(file).size };
+    size.gzip = gzipSync(readFileSync(file), { level: 9 }).length;
+    files.push(size);
+    raw += size.raw;
+    gzip += size.gzip;
+  }
+  console.log(`Initial JavaScript: ${scripts.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip`);
+  // __common holds every module that two on-demand bundles share: when it grows, a library has
+  // started to be imported from two of them
+  for (const f of files) console.log(`  ${f.name}: ${kb(f.raw)} raw, ${kb(f.gzip)} gzip`);
 
-// Strings only the slide show, the photo viewer and the paged list carry: none may be in the
-// first download.
-const lateModules = {
-  'slide show': '__CAROUSEL_ITEM_',
-  'photo viewer': 'GalleryGestureHandler',
-  'paged list': 'FlashList',
-};
-const initialCode = scripts
-  .map((src) =>
-    readFileSync(
-      path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])),
-      'utf8',
-    ),
-  )
-  .join('\n');
-const early = Object.entries(lateModules).filter(([, marker]) => initialCode.includes(marker));
-console.log(
-  `  slide show, photo viewer and paged list in it: ${early.length === 0 ? 'none' : early.map(([name]) => name).join(', ')}`,
-);
+  // Strings only the slide show, the photo viewer and the paged list carry: none may be in the
+  // first download.
+  const lateModules = {
+    'slide show': '__CAROUSEL_ITEM_',
+    'photo viewer': 'GalleryGestureHandler',
+    'paged list': 'FlashList',
+  };
+  const initialCode = scripts
+    .map((src) =>
+      readFileSync(
+        path.join(distDir, decodeURIComponent(src.replace(/^\//, '').split('?')[0])),
+        'utf8',
+      ),
+    )
+    .join('\n');
+  const early = Object.entries(lateModules).filter(([, marker]) => initialCode.includes(marker));
+  console.log(
+    `  slide show, photo viewer and paged list in it: ${early.length === 0 ? 'none' : early.map(([name]) => name).join(', ')}`,
+  );
+}
 
 // ---- Home page: from the dashboard's address to every home section drawn ----------------
 // Counted from the dashboard page appearing until the module sections are on screen and no
@@ -341,63 +348,65 @@ const api = await startDemoApi();
 const web = webOf(api);
 const browser = await launchBrowser();
 try {
-  const requestTimes = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await (await fetch(`${api.apiUrl}settings`)).json();
-    await (await fetch(`${api.apiUrl}archives?order=-year`)).json();
-    requestTimes.push(performance.now() - t0);
-  }
-  // Timed inside the page. The splash's own span runs from the moment it is on the page to the
-  // moment the dashboard is: that is what its floor (the pause and the two loads) bounds. Before
-  // it lies the browser's start of the app (downloading and running the code, the first render),
-  // shown apart from the navigation's start and from the load event.
-  const spans = { splash: [], load: [], start: [] };
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (!window.__splashAt && document.querySelector('[data-testid="splash-screen"]'))
-          window.__splashAt = performance.now();
-        if (!window.__dashboardAt && document.querySelector('[data-testid="dashboard-screen"]')) {
-          window.__dashboardAt = performance.now();
-          seen.disconnect();
-        }
+  if (wanted('splash')) {
+    const requestTimes = [];
+    for (let i = 0; i < runs; i++) {
+      const t0 = performance.now();
+      await (await fetch(`${api.apiUrl}settings`)).json();
+      await (await fetch(`${api.apiUrl}archives?order=-year`)).json();
+      requestTimes.push(performance.now() - t0);
+    }
+    // Timed inside the page. The splash's own span runs from the moment it is on the page to the
+    // moment the dashboard is: that is what its floor (the pause and the two loads) bounds. Before
+    // it lies the browser's start of the app (downloading and running the code, the first render),
+    // shown apart from the navigation's start and from the load event.
+    const spans = { splash: [], load: [], start: [] };
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await context.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (!window.__splashAt && document.querySelector('[data-testid="splash-screen"]'))
+            window.__splashAt = performance.now();
+          if (!window.__dashboardAt && document.querySelector('[data-testid="dashboard-screen"]')) {
+            window.__dashboardAt = performance.now();
+            seen.disconnect();
+          }
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          seen.observe(document.body, { childList: true, subtree: true }),
+        );
       });
-      document.addEventListener('DOMContentLoaded', () =>
-        seen.observe(document.body, { childList: true, subtree: true }),
+      const page = await context.newPage();
+      await page.goto(web.url);
+      await page.waitForFunction(() => window.__dashboardAt, undefined, { timeout: 30000 });
+      const [splashAt, dashboardAt, loadAt] = await page.evaluate(() => [
+        window.__splashAt,
+        window.__dashboardAt,
+        performance.getEntriesByType('navigation')[0].loadEventStart,
+      ]);
+      spans.splash.push(dashboardAt - splashAt);
+      spans.load.push(dashboardAt - loadAt);
+      spans.start.push(dashboardAt);
+      await context.close();
+    }
+    const floor = 2000 + median(requestTimes);
+    const report = (label, values) =>
+      console.log(
+        `${label}: median ${Math.round(median(values))} ms = ${(median(values) / floor).toFixed(3)} x floor (${values.map(Math.round).join(', ')})`,
       );
-    });
-    const page = await context.newPage();
-    await page.goto(web.url);
-    await page.waitForFunction(() => window.__dashboardAt, undefined, { timeout: 30000 });
-    const [splashAt, dashboardAt, loadAt] = await page.evaluate(() => [
-      window.__splashAt,
-      window.__dashboardAt,
-      performance.getEntriesByType('navigation')[0].loadEventStart,
-    ]);
-    spans.splash.push(dashboardAt - splashAt);
-    spans.load.push(dashboardAt - loadAt);
-    spans.start.push(dashboardAt);
-    await context.close();
-  }
-  const floor = 2000 + median(requestTimes);
-  const report = (label, values) =>
     console.log(
-      `${label}: median ${Math.round(median(values))} ms = ${(median(values) / floor).toFixed(3)} x floor (${values.map(Math.round).join(', ')})`,
+      `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
     );
-  console.log(
-    `Floor: ${Math.round(floor)} ms (2000 ms pause + ${Math.round(median(requestTimes))} ms for settings and archive years)`,
-  );
-  report('Splash on the page to dashboard on the page', spans.splash);
-  report('  from the page load event', spans.load);
-  report('  from the navigation start', spans.start);
-  await benchHomePage(browser, web, runs);
-  await benchVoteSearch(browser, web);
-  await benchVoteSheet(browser, web, api, runs);
-  await benchTicketBooking(browser, web);
-  await benchArchive(browser, runs);
-  await benchEventsTab(browser);
+    report('Splash on the page to dashboard on the page', spans.splash);
+    report('  from the page load event', spans.load);
+    report('  from the navigation start', spans.start);
+  }
+  if (wanted('home')) await benchHomePage(browser, web, runs);
+  if (wanted('search')) await benchVoteSearch(browser, web);
+  if (wanted('vote')) await benchVoteSheet(browser, web, api, runs);
+  if (wanted('ticket')) await benchTicketBooking(browser, web);
+  if (wanted('archive')) await benchArchive(browser, runs);
+  if (wanted('events')) await benchEventsTab(browser);
 } finally {
   await browser.close();
   await web.close();
