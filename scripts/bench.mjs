@@ -322,19 +322,43 @@ async function benchArchive(browser, runs) {
     await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 30000 });
     const t0 = performance.now();
     let mostMounted = 0;
-    // as a user would: wheel steps over the list, until its last row is on screen
+    let steps = 0;
+    // As a user would: wheel steps over the list until its last row is on screen. A step that
+    // reaches the end asks for the next page, so each waits for the list to grow (or 2 s). There
+    // is no time limit, which a busy machine would hit first; the run stops when the list has not
+    // grown for 30 s, and then says how far it got.
     await page.getByTestId('participant-row').first().hover();
     const last = page.getByText('Bench Contestant 2000', { exact: true });
-    for (let step = 0; step < 3000 && performance.now() - t0 < 240000; step++) {
+    const contentHeight = () =>
+      page.evaluate(() => document.querySelector('[data-testid="contestant-list"]').scrollHeight);
+    let grewAt = performance.now();
+    while (performance.now() - grewAt < 30000) {
+      const before = await contentHeight();
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(40);
+      steps += 1;
+      await page
+        .waitForFunction(
+          (height) =>
+            document.querySelector('[data-testid="contestant-list"]').scrollHeight > height,
+          before,
+          { timeout: 2000, polling: 20 },
+        )
+        .then(() => (grewAt = performance.now()))
+        .catch(() => undefined);
       const mounted = await page.getByTestId('participant-row').count();
       mostMounted = Math.max(mostMounted, mounted);
       if (await last.isVisible()) break;
     }
-    const reached = await page.getByText('Bench Contestant 2000', { exact: true }).count();
+    const reached = await last.isVisible();
+    const furthest = await page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll('[data-testid="participant-row"]')].map((el) =>
+          Number(/Bench Contestant (\d+)/.exec(el.textContent)?.[1] ?? 0),
+        ),
+      ),
+    );
     console.log(
-      `2,000-contestant season scrolled to its end${reached ? '' : ' (NOT reached)'} in ${Math.round((performance.now() - t0) / 1000)} s: at most ${mostMounted} rows mounted (3 pages = 30 rows)`,
+      `2,000-contestant season scrolled to its end${reached ? '' : ` (NOT reached: stuck at row ${furthest})`} in ${Math.round((performance.now() - t0) / 1000)} s and ${steps} wheel steps: at most ${mostMounted} rows mounted (3 pages = 30 rows)`,
     );
     await context.close();
   } finally {

@@ -54,6 +54,26 @@ describe('the archive screen', () => {
     );
   });
 
+  it('a finger down on a year asks for its first contestants; the pick then asks nothing more', async () => {
+    const firstPage = (path: string) => path.includes('/contestpaginate?page=1');
+    const { panel } = mount(['2023', '2019'], (path) =>
+      firstPage(path)
+        ? ok({ data: [{ id: Number(path.slice(9, 13)), full_name: `rita ${path.slice(9, 13)}` }] })
+        : ok({ data: [] }),
+    );
+    await screen.findByText('Rita 2023');
+    act(() => panel.open());
+    env.server.requests.length = 0;
+    const row = await screen.findByRole('button', { name: 'Coronelle 2019' });
+    fireEvent(row, 'pressIn');
+    await waitFor(() => expect(asked()).toEqual(['archives/2019/contestpaginate?page=1']));
+    expect(screen.getByText('Rita 2023')).toBeTruthy();
+    fireEvent.press(row);
+    expect(await screen.findByText('Rita 2019')).toBeTruthy();
+    expect(screen.queryByText('Rita 2023')).toBeNull();
+    expect(asked().filter(firstPage)).toEqual(['archives/2019/contestpaginate?page=1']);
+  });
+
   it('draws only the chosen tab selected', () => {
     mount(['2023']);
     fireEvent.press(screen.getByRole('tab', { name: 'SPONSORS' }));

@@ -7,6 +7,9 @@ import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 /** What one page request came to. */
 export type PageResult<T> = { items: readonly T[] } | { error: string };
 
+/** How long a first page asked for ahead of a pick stays good for that pick. */
+export const PREFETCH_FRESH_MS = 5000;
+
 /**
  * A season's list loaded one server page at a time as the user scrolls, until a page comes back
  * empty. One page loads at a time; a page that arrives after the season changed is dropped; a
@@ -29,6 +32,8 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
   private generation = 0;
   private inFlight = false;
   private listening = false;
+  /** A season's first page asked for before the season was picked (see `prefetch`). */
+  private ahead: { year: string; at: number; result: Promise<PageResult<T>> } | null = null;
 
   /** Fetches and decodes one page; throws what the client and the decoder throw. */
   protected abstract requestPage(year: string, page: number): Promise<readonly T[]>;
@@ -71,7 +76,7 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
     else this.isLoadingMore = true;
     this.customNotifyListeners();
 
-    const result = await this.getArchieveContestants(date, page);
+    const result = await this.takeOrRequest(date, page);
     // another season (or a fresh start) was asked for meanwhile: this answer is not its
     if (generation !== this.generation) return;
     this.inFlight = false;
@@ -107,6 +112,30 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
       if (error instanceof DecodingError) return { error: SOMETHING_WENT_WRONG };
       throw error;
     }
+  }
+
+  /**
+   * Starts loading the first page of `year` before that season is picked, as a finger goes down
+   * on its row: the pick that follows takes this answer instead of asking again. Nothing shown
+   * changes until the pick; a press that is let go of leaves the answer unread.
+   */
+  prefetch(year: string): void {
+    const ahead = this.ahead;
+    if (ahead?.year === year && Date.now() - ahead.at < PREFETCH_FRESH_MS) return;
+    const result = this.getArchieveContestants(year, 1);
+    // the pick awaits it and sees any failure; unread, a failure goes nowhere
+    result.catch(() => undefined);
+    this.ahead = { year, at: Date.now(), result };
+  }
+
+  /** The answer asked for ahead when it is this very page and fresh, else a new request. */
+  private takeOrRequest(year: string, page: number): Promise<PageResult<T>> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead?.year === year && page === 1 && Date.now() - ahead.at < PREFETCH_FRESH_MS) {
+      return ahead.result;
+    }
+    return this.getArchieveContestants(year, page);
   }
 
   /** Asks again for the page that failed. */

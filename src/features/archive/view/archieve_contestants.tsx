@@ -16,6 +16,16 @@ import type { ContestantModel } from '../data/model/contestant_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
 import { ParticipantWidget } from './participant_widget';
 
+// The same two functions on every render: the list then redraws a row only when its contestant
+// changes, not each time the holder notifies (twice a page).
+const keyOf = (item: ContestantModel, i: number) => String(item.id ?? `at-${i}`);
+// the gap is part of each row: the list then measures one box per contestant
+const renderRow = ({ item }: { item: ContestantModel }) => (
+  <View style={styles.gap}>
+    <ParticipantWidget contestant={item} />
+  </View>
+);
+
 /**
  * The rows, reporting their scroll position to the holder's end check. It stays mounted across
  * a change of season, so the new season's rows are drawn without measuring the list again.
@@ -41,13 +51,8 @@ function ContestantList({
     <FlashList<ContestantModel>
       testID="contestant-list"
       data={data}
-      keyExtractor={(item, i) => String(item.id ?? `at-${i}`)}
-      // the gap is part of each row: the list then measures one box per contestant
-      renderItem={({ item }) => (
-        <View style={styles.gap}>
-          <ParticipantWidget contestant={item} />
-        </View>
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
       // rows are only ever added at the end: no anchor to keep, and keeping one made the list
       // draw rows for a stale position while a long season was scrolled
       maintainVisibleContentPosition={{ disabled: true }}
@@ -117,14 +122,16 @@ export function ArchieveContestants({ year }: { year: string }) {
   return (
     <ArchiveTabFrame heading="Participants" testID="archive-contestants">
       <View style={styles.fill}>{content}</View>
-      {ownSeason && isLoadingMore && (
-        <ActivityIndicator
-          testID="loading-more"
-          color={AppColors.goldSpinner}
-          style={styles.more}
-          accessibilityLabel="Loading more contestants"
-        />
-      )}
+      {/* its room stays when it goes: the list keeps one height instead of two per page */}
+      <View style={styles.moreRoom}>
+        {ownSeason && isLoadingMore && (
+          <ActivityIndicator
+            testID="loading-more"
+            color={AppColors.goldSpinner}
+            accessibilityLabel="Loading more contestants"
+          />
+        )}
+      </View>
       {moreFailed && (
         <View style={styles.retryRow} testID="retry-row">
           <Text style={styles.retryText}>{error}</Text>
@@ -145,7 +152,7 @@ export function ArchieveContestants({ year }: { year: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { paddingBottom: 16 },
-  more: { alignSelf: 'center', marginVertical: 8 },
+  moreRoom: { height: 36, alignItems: 'center', justifyContent: 'center' },
   retryRow: {
     flexDirection: 'row',
     justifyContent: 'center',

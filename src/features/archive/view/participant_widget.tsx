@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstFrame } from '../../../core/after_first_frame';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { ImageLoadingIndicator } from '../../components/image_builder';
@@ -10,13 +11,28 @@ import type { ContestantModel } from '../data/model/contestant_model';
 
 export const PARTICIPANT_ROW_HEIGHT = 72;
 
-/** The portrait at the start of a row: the logo stand-in while loading and when it fails. */
+type PortraitState = { url: string; load: 'loading' | 'loaded' | 'failed'; waited: boolean };
+
+/**
+ * The portrait at the start of a row: the logo stand-in while loading and when it fails. The
+ * stand-in joins a frame after the row, so a new page's names are drawn sooner, and a picture
+ * the browser already holds, there by then, shows without a stand-in flashing by.
+ */
 function Portrait({ url, alt }: { url: string; alt: string }) {
-  const [state, setState] = useState<{ url: string; load: 'loading' | 'loaded' | 'failed' }>({
-    url,
-    load: 'loading',
-  });
-  const load = url === '' ? 'failed' : state.url === url ? state.load : 'loading';
+  const [state, setState] = useState<PortraitState>({ url, load: 'loading', waited: false });
+  // a recycled row with another address starts loading again
+  const current: PortraitState =
+    state.url === url ? state : { url, load: 'loading', waited: false };
+  const load = url === '' ? 'failed' : current.load;
+  const waiting = load === 'loading' && !current.waited;
+  useEffect(() => {
+    if (!waiting) return;
+    return afterFirstFrame(() =>
+      setState((s) => ({ url, load: s.url === url ? s.load : 'loading', waited: true })),
+    );
+  }, [url, waiting]);
+  const settle = (next: 'loaded' | 'failed') =>
+    setState((s) => ({ url, load: next, waited: s.url === url && s.waited }));
   return (
     <View style={styles.portrait}>
       {load === 'failed' ? (
@@ -31,10 +47,10 @@ function Portrait({ url, alt }: { url: string; alt: string }) {
             cachePolicy="memory-disk"
             recyclingKey={url}
             accessibilityLabel={alt}
-            onLoad={() => setState({ url, load: 'loaded' })}
-            onError={() => setState({ url, load: 'failed' })}
+            onLoad={() => settle('loaded')}
+            onError={() => settle('failed')}
           />
-          {load === 'loading' && (
+          {load === 'loading' && current.waited && (
             <View style={StyleSheet.absoluteFill}>
               <StaticImage />
               <ImageLoadingIndicator />
