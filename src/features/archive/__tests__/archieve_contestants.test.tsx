@@ -14,7 +14,9 @@ import {
   type ArchieveContestantsProvider,
 } from '../bloc/archieve_contestants_provider';
 import { PREFETCH_FRESH_MS } from '../bloc/paged_season_list';
+import { ContestantModel } from '../data/model/contestant_model';
 import { ArchieveContestants } from '../view/archieve_contestants';
+import { ParticipantWidget } from '../view/participant_widget';
 
 let server: LocalHttpServer;
 beforeAll(async () => {
@@ -266,5 +268,36 @@ describe('the contestants tab', () => {
     const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
     expect(params.hasVoteNow).toBeUndefined();
     expect(params.contestant).toMatchObject({ id: 5, fullName: 'Asha Rai' });
+  });
+});
+
+describe("a row's portrait", () => {
+  const nextFrame = () =>
+    act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it.each([
+    {
+      name: 'a picture still loading',
+      picture: 'http://x/p.png',
+      first: [],
+      then: ['logo', 'spinner'],
+    },
+    { name: 'no picture', picture: undefined, first: ['logo'], then: ['logo'] },
+  ])('$name: $first at first, $then a frame later', async ({ picture, first, then }) => {
+    const contestant = ContestantModel.fromJson({
+      id: 1,
+      full_name: 'asha rai',
+      profile_picture: picture,
+    });
+    renderScreen(<ParticipantWidget contestant={contestant} />, { registry: resetAppRegistry() });
+    const shown = () =>
+      [
+        screen.queryByTestId('static-image') && 'logo',
+        screen.queryByTestId('image-loading') && 'spinner',
+      ].filter(Boolean);
+    expect(screen.getByText('Asha Rai')).toBeTruthy();
+    expect(shown()).toEqual(first);
+    await nextFrame();
+    expect(shown()).toEqual(then);
   });
 });
