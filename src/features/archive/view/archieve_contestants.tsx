@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { afterFirstFrame, useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
@@ -26,6 +26,9 @@ const renderRow = ({ item }: { item: ContestantModel }) => (
   </View>
 );
 
+/** How far past the screen rows are drawn ahead: the list's own defaults. */
+const DRAW_AHEAD = Platform.OS === 'web' ? 500 : 250;
+
 /**
  * The rows, reporting their scroll position to the holder's end check. It stays mounted across
  * a change of season, so the new season's rows are drawn without measuring the list again.
@@ -42,6 +45,15 @@ function ContestantList({
   useEffect(() => {
     viewport.current = { ...viewport.current, content: 0, offset: 0 };
   }, [holder.date]);
+  // A season's first rows are drawn alone, the ones below the screen a frame later: the rows
+  // the user sees come sooner after a change of season.
+  const [onScreenOnly, setOnScreenOnly] = useState(true);
+  const empty = data.length === 0;
+  if (empty && !onScreenOnly) setOnScreenOnly(true);
+  useEffect(() => {
+    if (empty || !onScreenOnly) return;
+    return afterFirstFrame(() => setOnScreenOnly(false));
+  }, [empty, onScreenOnly]);
   // a list shorter than the screen is at its end at once
   const report = () => {
     const { height, content, offset } = viewport.current;
@@ -56,6 +68,7 @@ function ContestantList({
       // rows are only ever added at the end: no anchor to keep, and keeping one made the list
       // draw rows for a stale position while a long season was scrolled
       maintainVisibleContentPosition={{ disabled: true }}
+      drawDistance={onScreenOnly ? 0 : DRAW_AHEAD}
       bounces
       onLayout={(e) => {
         viewport.current.height = e.nativeEvent.layout.height;
