@@ -395,7 +395,7 @@ try {
   await benchHomePage(browser, web, runs);
   await benchVoteSearch(browser, web);
   await benchVoteSheet(browser, web, api, runs);
-  await benchTicketBooking(browser, web);
+  await benchTicketBooking(browser, web, api);
   await benchArchive(browser, runs);
   await benchEventsTab(browser);
 } finally {
