@@ -50,6 +50,24 @@ module.exports = [
     },
   },
   {
+    // colours come from the theme's named tokens, so a new screen cannot drift from the palette
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a colour from src/theme instead of a literal.',
+        },
+        {
+          selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+          message: 'Use a colour from src/theme instead of a literal.',
+        },
+      ],
+    },
+  },
+  {
     // the demo API is a Node server: no React, so no hooks however its helpers are named
     files: ['server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

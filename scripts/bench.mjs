@@ -428,7 +428,7 @@ try {
   if (wanted('home')) await benchHomePage(browser, web, runs);
   if (wanted('search')) await benchVoteSearch(browser, web);
   if (wanted('vote')) await benchVoteSheet(browser, web, api, runs);
-  if (wanted('ticket')) await benchTicketBooking(browser, web);
+  if (wanted('ticket')) await benchTicketBooking(browser, web, api);
   if (wanted('archive')) await benchArchive(browser, runs);
   if (wanted('events')) await benchEventsTab(browser);
 } finally {

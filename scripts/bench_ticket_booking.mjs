@@ -67,9 +67,11 @@ async function oneBooking(browser, web) {
     const booking = at('/api/v1/tickets');
     return {
       toTicket: window.__qrAt - window.__confirmAt,
-      // between the two requests: the success callback and keeping the booking on the device
+      // from the tap to the gateway's request: the wallet form's own work
+      before: gateway.startTime - window.__confirmAt,
+      // between the two requests: the success callback and the booking's body
       between: booking.startTime - gateway.responseEnd,
-      // after the booking's answer: taking it off the device's list and drawing the dialog
+      // after the booking's answer: drawing the ticket dialog
       after: window.__qrAt - booking.responseEnd,
       requests: took('/khalti/api/v2/payment/confirm/') + took('/api/v1/tickets'),
       toWallet: window.__walletAt - window.__payAt,
@@ -79,22 +81,33 @@ async function oneBooking(browser, web) {
   return { ...figures, lateScripts: scripts.slice(firstScripts) };
 }
 
-export async function benchTicketBooking(browser, web, runs = 5) {
-  const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneBooking(browser, web));
-  const toTicket = results.map((r) => r.toTicket);
-  const requests = results.map((r) => r.requests);
-  const ratios = results.map((r) => r.toTicket / r.requests);
-  const round = (values) => values.map(Math.round).join(', ');
-  console.log(
-    `Confirm payment to ticket QR drawn: median ${Math.round(median(toTicket))} ms = ${median(ratios).toFixed(3)} x the gateway and "tickets" requests (median ${Math.round(median(requests))} ms) over ${runs} runs (${round(toTicket)} vs ${round(requests)})`,
-  );
-  console.log(
-    `  of which between the two requests (booking kept on the device first): median ${Math.round(median(results.map((r) => r.between)))} ms; after the booking's answer (taken off the device's list, dialog drawn): median ${Math.round(median(results.map((r) => r.after)))} ms`,
-  );
-  console.log(
-    `  Pay Now to the wallet form on screen: median ${Math.round(median(results.map((r) => r.toWallet)))} ms`,
-  );
-  const late = results[0].lateScripts.map((url) => new URL(url).pathname.split('/').pop());
-  console.log(`  bundles fetched after the booking page was up: ${late.join(', ') || 'none'}`);
+// Run once as the demo answers on this machine (a few milliseconds) and once with 150 ms added to
+// each of the two answers, as on a phone network: the target compares the app's own work with
+// the time the requests take, which the first run makes almost nothing.
+export async function benchTicketBooking(browser, web, api, runs = 5) {
+  for (const delay of [0, 150]) {
+    if (delay) {
+      await api.inject({ path: '/khalti/api/v2/payment/confirm/', delay_ms: delay });
+      await api.inject({ path: 'tickets', delay_ms: delay });
+    }
+    const results = [];
+    for (let i = 0; i < runs; i++) results.push(await oneBooking(browser, web));
+    if (delay) await api.clearFaults();
+    const toTicket = results.map((r) => r.toTicket);
+    const requests = results.map((r) => r.requests);
+    const ratios = results.map((r) => r.toTicket / r.requests);
+    const round = (values) => values.map(Math.round).join(', ');
+    console.log(
+      `Confirm payment to ticket QR drawn${delay ? ` (+${delay} ms per answer)` : ''}: median ${Math.round(median(toTicket))} ms = ${median(ratios).toFixed(3)} x the gateway and "tickets" requests (median ${Math.round(median(requests))} ms) over ${runs} runs (${round(toTicket)} vs ${round(requests)})`,
+    );
+    console.log(
+      `  before the gateway's request: median ${Math.round(median(results.map((r) => r.before)))} ms; between the two requests: median ${Math.round(median(results.map((r) => r.between)))} ms; after the booking's answer (dialog drawn): median ${Math.round(median(results.map((r) => r.after)))} ms`,
+    );
+    if (delay) continue;
+    console.log(
+      `  Pay Now to the wallet form on screen: median ${Math.round(median(results.map((r) => r.toWallet)))} ms`,
+    );
+    const late = results[0].lateScripts.map((url) => new URL(url).pathname.split('/').pop());
+    console.log(`  bundles fetched after the booking page was up: ${late.join(', ') || 'none'}`);
+  }
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { openStream, request } from '../test_support/http_client';
+import { configFromEnv } from '../src/config';
 import { demoServerPerTest, type Json } from '../test_support/demo_harness';
 
 const demo = demoServerPerTest();
@@ -95,19 +96,47 @@ describe('catalogue', () => {
     }
   });
 
-  it('answers the preflight of a JSON POST from another origin', async () => {
-    const res = await request(`${demo.base}/api/v1/votings`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-headers']).toContain('content-type');
-  });
+  it.each([
+    ['the Expo dev server', 'http://localhost:8081', 'http://localhost:8081'],
+    ['another site', 'https://elsewhere.example', undefined],
+  ] satisfies [string, string, string | undefined][])(
+    'the preflight of a JSON POST from %s',
+    async (_name, origin, allowed) => {
+      const res = await request(`${demo.base}/api/v1/votings`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(res.status).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed);
+      expect(res.headers['access-control-allow-headers']).toBe(allowed && 'content-type');
+      const stored = await post('/api/v1/inquiry', { name: 'x' }, { origin });
+      expect(stored.status).toBe(422); // answered; only the browser withholds it from the page
+      const header = (await request(`${demo.base}/api/v1/faqs`, { headers: { origin } })).headers;
+      expect(header['access-control-allow-origin']).toBe(allowed);
+      expect(header.vary).toContain('origin');
+    },
+  );
+
+  it.each([
+    ['unset', undefined, ['http://localhost:8081', 'http://127.0.0.1:8081']],
+    [
+      'a list',
+      ' https://a.example/, https://b.example ,',
+      ['https://a.example', 'https://b.example'],
+    ],
+    ['empty', '', []],
+  ] satisfies [string, string | undefined, string[]][])(
+    'DEMO_CORS_ORIGINS %s',
+    (_name, text, origins) => {
+      expect(configFromEnv({ ...process.env, DEMO_CORS_ORIGINS: text }, 8787).corsOrigins).toEqual(
+        origins,
+      );
+    },
+  );
 });
 
 describe('validation', () => {

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerApi } from './api';
 import type { ServerConfig } from './config';
+import { allowedOrigin, defaultCorsOrigins } from './cors';
 import { openDb, type Db } from './db';
 import { registerFaults } from './faults';
 import { registerKhalti } from './khalti';
@@ -26,10 +27,14 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
 
-  // a web build may be served from another origin, so every answer carries CORS headers
+  // pages of the allowed origins may call it from elsewhere; other sites get no CORS headers
+  const corsOrigins = config.corsOrigins ?? defaultCorsOrigins;
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+    const origin = allowedOrigin(corsOrigins, request);
+    reply.header('vary', 'origin');
+    if (origin) reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS') {
+      if (!origin) return reply.code(204).send();
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
@@ -66,7 +71,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   registerApi(app, db, config);
   registerKhalti(app, db, config);
   registerPages(app, db);
-  registerPush(app);
+  registerPush(app, corsOrigins);
 
   app.get('/storage/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'].replace(/^\/+/, '');

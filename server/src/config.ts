@@ -1,4 +1,6 @@
 // Settings of the demo API, read from the environment by main.ts; tests pass their own.
+import { parseCorsOrigins } from './cors';
+
 export interface ServerConfig {
   /** SQLite file; ":memory:" keeps nothing. */
   dbPath: string;
@@ -19,6 +21,8 @@ export interface ServerConfig {
   logStream?: { write(line: string): void };
   /** Serves this many generated posts instead of the sample ones (the benchmark's long list). */
   benchPosts?: number;
+  /** Origins of other web pages allowed to call it (CORS); the Expo dev server's when absent. */
+  corsOrigins?: string[];
 }
 
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
@@ -35,5 +39,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     benchSeason: env.DEMO_BENCH_SEASON === '1',
     webDist: env.DEMO_WEB_DIST || undefined,
     benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,
+    corsOrigins: parseCorsOrigins(env.DEMO_CORS_ORIGINS),
   };
 }

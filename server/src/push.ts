@@ -4,19 +4,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
+import { allowedOrigin } from './cors';
 import { asBody } from './validation';
 
-export function registerPush(app: FastifyInstance): void {
+export function registerPush(app: FastifyInstance, corsOrigins: readonly string[]): void {
   const clients = new Set<ServerResponse>();
 
   app.get('/dev/push/stream', (request, reply) => {
     reply.hijack();
     const res = reply.raw;
+    const origin = allowedOrigin(corsOrigins, request);
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      'access-control-allow-origin': '*',
+      vary: 'origin',
+      ...(origin ? { 'access-control-allow-origin': origin } : {}),
     });
     res.write(': connected\n\n');
     clients.add(res);

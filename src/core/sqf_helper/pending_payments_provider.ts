@@ -36,8 +36,8 @@ export function isFinalRefusal(error: unknown): error is NetworkExceptions {
 }
 
 export type ConfirmOutcome =
-  /** The server recorded it; it is no longer kept. */
-  | { kind: 'accepted'; answer: unknown }
+  /** The server recorded it; `removed` settles once it is no longer kept. */
+  | { kind: 'accepted'; answer: unknown; removed: Promise<void> }
   /** The server refused it for good; it is no longer kept. */
   | { kind: 'refused'; error: NetworkExceptions }
   /** It may still go through: kept for a later try. `error` is a message text or the error. */
@@ -123,28 +123,65 @@ export class PendingPaymentsProvider extends ChangeNotifier {
    * start-up retry and a tap on "Retry" never both count it.
    */
   async confirm(reference: string, send: () => Promise<unknown>): Promise<ConfirmOutcome> {
-    if (this.inFlight.has(reference)) return { kind: 'busy' };
-    this.inFlight.add(reference);
-    try {
-      let answer: unknown;
-      try {
-        answer = await send();
-      } catch (error) {
-        if (isFinalRefusal(error)) {
-          await this.drop(reference);
-          return { kind: 'refused', error };
-        }
-        return {
-          kind: 'failed',
-          error: error instanceof NetworkExceptions ? error.errorMessage : error,
-        };
-      }
-      if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
-      await this.drop(reference);
-      return { kind: 'accepted', answer };
-    } finally {
-      this.inFlight.delete(reference);
+    const outcome = await this.settle(reference, send, Promise.resolve());
+    if (outcome.kind === 'accepted') await outcome.removed;
+    return outcome;
+  }
+
+  /**
+   * Keeps a payment the gateway has just completed and sends its confirmation without waiting
+   * for the device's write: on a slow storage the request is already on its way. The outcome
+   * still waits for the write, so a payment that failed is always kept. An accepted one is
+   * answered at once and taken off the list afterwards (`removed`), so its caller can show it
+   * first; until then another try of it is "busy".
+   */
+  async keepAndConfirm(
+    kind: PendingKind,
+    reference: string,
+    body: JsonMap,
+    extra: JsonMap,
+    send: () => Promise<unknown>,
+  ): Promise<ConfirmOutcome> {
+    const kept = this.keep(kind, reference, body, extra).catch((error: unknown) => {
+      // the confirmation still goes out; only its safety net is missing
+      this.log(`A paid payment could not be kept on the device: ${String(error)}`);
+    });
+    return this.settle(reference, send, kept);
+  }
+
+  private async settle(
+    reference: string,
+    send: () => Promise<unknown>,
+    kept: Promise<void>,
+  ): Promise<ConfirmOutcome> {
+    if (this.inFlight.has(reference)) {
+      await kept;
+      return { kind: 'busy' };
     }
+    this.inFlight.add(reference);
+    let answer: unknown;
+    try {
+      answer = await send();
+    } catch (error) {
+      await kept;
+      if (isFinalRefusal(error)) await this.drop(reference);
+      this.inFlight.delete(reference);
+      if (isFinalRefusal(error)) return { kind: 'refused', error };
+      return {
+        kind: 'failed',
+        error: error instanceof NetworkExceptions ? error.errorMessage : error,
+      };
+    }
+    if (!isSuccessBody(answer)) {
+      await kept;
+      this.inFlight.delete(reference);
+      return { kind: 'failed', error: SOMETHING_WENT_WRONG };
+    }
+    // the row may still be on its way in: it is taken out only after it landed
+    const removed = kept
+      .then(() => this.drop(reference))
+      .finally(() => this.inFlight.delete(reference));
+    return { kind: 'accepted', answer, removed };
   }
 
   /** Sends every kept payment that has a handler once more (at start-up); never throws. */

@@ -136,3 +136,61 @@ describe('a paid booking whose confirmation failed', () => {
     expect(env.server.requests).toHaveLength(1);
   });
 });
+
+describe('a booking on a slow device store', () => {
+  /** A store whose writes of kept payments wait until `release` is called. */
+  function slowStore() {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const helper = new SqfHelper(async (name) => {
+      const db = openBetterSqlite(join(dir, name));
+      return {
+        ...db,
+        run: async (sql, params) => {
+          if (sql.includes('INSERT INTO pending_payment')) await gate;
+          return db.run(sql, params);
+        },
+      };
+    });
+    SqfHelper.resetForTests(helper);
+    return release;
+  }
+  const until = async (done: () => boolean) => {
+    for (let i = 0; !done(); i++) {
+      if (i > 400) throw new Error('waited 2 s in vain');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+
+  it('sends it without waiting for the write, shows the ticket, and leaves no row behind', async () => {
+    const release = slowStore();
+    env.server.answer(() => accepted);
+    const holder = env.registry.read(ticketSuccessProvider);
+    const done = holder.ticketSuccess(body, extra);
+
+    await until(() => holder.value.kind === 'success');
+    expect(env.server.requests).toHaveLength(1);
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    release();
+    await done;
+    expect(keptReferences(env.registry)).toEqual([]);
+    expect(await restart().read(pendingPaymentsProvider).load()).toEqual([]);
+  });
+
+  it('reports a failure only once the booking is kept', async () => {
+    const release = slowStore();
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    const holder = env.registry.read(ticketSuccessProvider);
+    const done = holder.ticketSuccess(body, extra);
+
+    await until(() => env.server.requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50)); // the answer is in by now
+    expect(holder.value.kind).toBe('progress');
+    release();
+    await done;
+    expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
+    expect(holder.keptReference).toBe('idx-9');
+    const kept = await restart().read(pendingPaymentsProvider).load();
+    expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+  });
+});

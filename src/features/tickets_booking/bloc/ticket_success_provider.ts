@@ -43,17 +43,14 @@ export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown>
 }
 
 /**
- * Confirms a paid booking to the server. The booking is kept on the device first, so a failed
- * or lost answer leaves it to be sent again (from "Retry" or at the next start), not lost.
+ * Confirms a paid booking to the server. The booking is kept on the device as it goes out, so a
+ * failed or lost answer leaves it to be sent again (from "Retry" or at the next start), not lost.
  */
 export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSummary>> {
   /** The reference of the last booking that failed but is still kept, for "Retry". */
   keptReference: string | undefined = undefined;
 
-  constructor(
-    private readonly ref: Ref,
-    private readonly log: (message: string) => void = (message) => console.warn(message),
-  ) {
+  constructor(private readonly ref: Ref) {
     super(FormzStatus.initial('Map<String, dynamic>'));
   }
 
@@ -62,15 +59,11 @@ export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSumm
     this.value = FormzStatus.progress('Map<String, dynamic>');
     const pending = this.ref.read(pendingPaymentsProvider);
     const reference = body.reference_number;
-    try {
-      await pending.keep('ticket', reference, { ...body }, { ...extra });
-    } catch (error) {
-      // the booking still goes out; only its safety net is missing
-      this.log(`The paid booking could not be kept on the device: ${String(error)}`);
-    }
     let outcome;
     try {
-      outcome = await pending.confirm(reference, () => sendBooking(this.ref, body));
+      outcome = await pending.keepAndConfirm('ticket', reference, { ...body }, { ...extra }, () =>
+        sendBooking(this.ref, body),
+      );
     } catch (error) {
       this.value = FormzStatus.error(error, 'Map<String, dynamic>');
       return;
@@ -81,6 +74,8 @@ export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSumm
           { ...extra, url: ticketAddressOf(outcome.answer) ?? '' },
           'Map<String, dynamic>',
         );
+        // the ticket is on screen first; taking it off the device's list follows
+        await outcome.removed;
         break;
       case 'refused':
         this.value = FormzStatus.error(outcome.error.errorMessage, 'Map<String, dynamic>');

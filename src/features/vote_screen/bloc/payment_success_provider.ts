@@ -8,14 +8,11 @@ import { voteRepo, type VotingBody } from '../data/repo/vote_repo';
 export const ALREADY_RECORDING = 'This vote is already being recorded. Please wait a moment';
 
 /**
- * Confirms a paid vote to the server. The payment is kept on the device first, so a failed or
- * lost answer leaves it to be sent again (from "Retry" or at the next start) instead of lost.
+ * Confirms a paid vote to the server. The payment is kept on the device as it goes out, so a
+ * failed or lost answer leaves it to be sent again (from "Retry" or at the next start).
  */
 export class PaymentSuccessProvider extends ValueNotifier<FormzStatus<string>> {
-  constructor(
-    private readonly ref: Ref,
-    private readonly log: (message: string) => void = (message) => console.warn(message),
-  ) {
+  constructor(private readonly ref: Ref) {
     super(FormzStatus.initial('String'));
   }
 
@@ -26,18 +23,17 @@ export class PaymentSuccessProvider extends ValueNotifier<FormzStatus<string>> {
   async submitPayment(body: VotingBody, votes: string): Promise<void> {
     this.value = FormzStatus.progress('String');
     const pending = this.ref.read(pendingPaymentsProvider);
-    try {
-      await pending.keep('vote', body.reference_number, { ...body }, { votes });
-    } catch (error) {
-      // the confirmation still goes out; only its safety net is missing
-      this.log(`The paid vote could not be kept on the device: ${String(error)}`);
-    }
-    const outcome = await pending.confirm(body.reference_number, () =>
-      this.ref.read(voteRepo).successPayment(body),
+    const outcome = await pending.keepAndConfirm(
+      'vote',
+      body.reference_number,
+      { ...body },
+      { votes },
+      () => this.ref.read(voteRepo).successPayment(body),
     );
     switch (outcome.kind) {
       case 'accepted':
         this.value = FormzStatus.success(votes, 'String');
+        await outcome.removed;
         break;
       case 'refused':
         this.value = FormzStatus.error(outcome.error.errorMessage, 'String');
