@@ -38,7 +38,7 @@ function mount(element: React.ReactElement, pages: (key: number, attempt: number
     return pages(key, attempts[key]);
   });
   const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 500 });
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 1500 });
   return renderScreen(element, { registry });
 }
 

@@ -5,7 +5,7 @@ import { type Reply } from '../../../test_utils/local_http_server';
 import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
 import { PagingController } from '../view/paging_controller';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const posts = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}` }));

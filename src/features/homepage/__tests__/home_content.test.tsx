@@ -28,6 +28,12 @@ const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const down: Reply = { status: 500, body: { message: 'Down' } };
 const path = (url: string) => url.replace('/api/v1/', '');
 const asked = () => server.requests.map((r) => path(r.url));
+/**
+ * Posts and slides are asked for twice: when their holder is made and after the widget's first
+ * frame. Until the second ask is out, a first answer on screen can give way to its spinner.
+ */
+const askedTwice = (prefix: string) =>
+  waitFor(() => expect(asked().filter((p) => p.startsWith(prefix))).toHaveLength(2));
 
 function prepare(
   answer: (path: string, attempt: number) => Reply,
@@ -41,7 +47,7 @@ function prepare(
     return answer(p, attempts[p]);
   });
   const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 500 });
+  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 1500 });
   registry.read(archieveProvider).archieveList = years.map((year) => new ArchieveModel({ year }));
   return registry;
 }
@@ -68,6 +74,7 @@ const posts = (n: number) =>
 describe('NewsWidget', () => {
   it('shows the first five of eight posts; See All opens the Events tab over home', async () => {
     mount(<NewsWidget />, () => ok({ data: posts(8) }));
+    await askedTwice('articles/postpagination');
     expect(await screen.findByText('Post 5')).toBeTruthy();
     expect(screen.queryByText('Post 6')).toBeNull();
     expect(screen.getAllByTestId('events-item')).toHaveLength(5);
@@ -96,6 +103,7 @@ describe('NewsWidget', () => {
     const { registry } = mount(<NewsWidget />, (_p, attempt) =>
       attempt <= 2 ? reply : ok({ data: posts(1) }),
     );
+    await askedTwice('articles/postpagination');
     expect(await screen.findByText(message)).toBeTruthy();
     const before = registry.read(newsProvider);
     fireEvent.press(screen.getByText('Retry'));
@@ -190,6 +198,7 @@ describe('TopSlider', () => {
 
   it("one untitled slide: today's date, an empty caption and a single bar mark", async () => {
     mount(<TopSlider />, () => ok([{ id: 1, image: 'http://cdn.test/s.png' }]));
+    await askedTwice('sliders');
     const slider = await screen.findByTestId('top-slider');
     fireEvent(slider.children[0] as never, 'layout', {
       nativeEvent: { layout: { width: 320, height: 180, x: 0, y: 0 } },

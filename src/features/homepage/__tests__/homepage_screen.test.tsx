@@ -12,6 +12,11 @@ import { HomepageScreen } from '../view/homepage_screen';
 const env = apiTestEnv();
 
 const modulesAsked = () => env.server.requests.filter((r) => r.url === '/api/v1/modules').length;
+/**
+ * The page asks for the modules twice: when its holder is made and after its first frame. Until
+ * the second ask is out, a first answer on screen can still give way to the second's spinner.
+ */
+const pageLoaded = () => waitFor(() => expect(modulesAsked()).toBe(2));
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const hour = (n: number) => new Date(Date.now() + n * 3_600_000).toISOString();
 
@@ -58,8 +63,7 @@ describe('home page states', () => {
       ]),
       { apply_now_end_date: hour(24), apply_now_heading: 'Be the next' },
     );
-    // the holder loads when created and the page again after its first frame: wait for both
-    await waitFor(() => expect(modulesAsked()).toBe(2));
+    await pageLoaded();
     await screen.findByTestId('homepage-content');
     const ids = screen
       .getAllByTestId(/^(guideline|banner-\w+)$/)
@@ -79,6 +83,7 @@ describe('home page states', () => {
       apply_now_start_date: open.start,
       apply_now_end_date: open.end,
     });
+    await pageLoaded();
     await screen.findByTestId('homepage-content');
     const lines = (text: string) => screen.getByText(text).props.numberOfLines as unknown;
     expect([lines('VIEW PARTICIPANTS'), lines('BOOK NOW'), lines('REQUIREMENTS')]).toEqual([
@@ -94,6 +99,7 @@ describe('home page states', () => {
 
   it('asks for the modules again each time the page is built', async () => {
     const first = mount(ok([]));
+    await pageLoaded();
     await screen.findByText('No Data Available');
     // once when the holder is made, once after the first frame
     expect(modulesAsked()).toBe(2);
@@ -107,6 +113,7 @@ describe('home page states', () => {
 
   it('retry after an error starts again from the splash page', async () => {
     const view = mount({ status: 503, body: {} });
+    await pageLoaded();
     fireEvent.press(await screen.findByText('Retry'));
     await waitFor(() => expect(view.stack()).toEqual(['SplashScreenRoute']));
     // the splash starts over: settings, then the years
@@ -119,6 +126,7 @@ describe('home page states', () => {
 describe('pull to refresh', () => {
   it('reads the settings first, then loads the modules on a fresh holder', async () => {
     const view = mount(ok([{ slug: 'vote', is_active: 1 }]), { vote_now_end_date: hour(-1) });
+    await pageLoaded();
     await screen.findByTestId('homepage-content');
     expect(screen.queryByTestId('banner-vote')).toBeNull();
     const before = view.registry.read(modulesProvider);
@@ -138,8 +146,8 @@ describe('pull to refresh', () => {
 
   it('does not ask for the modules until the settings have answered', async () => {
     mount(ok([{ slug: 'guideline', is_active: 1 }]));
+    await pageLoaded();
     await screen.findByTestId('homepage-content');
-    await waitFor(() => expect(modulesAsked()).toBe(2));
     let answerSettings!: () => void;
     const settingsHeld = new Promise<void>((resolve) => (answerSettings = resolve));
     env.server.answer(async (r) => {
@@ -183,6 +191,7 @@ describe('pull to refresh', () => {
     'after %s, the banners keep their settings and a toast says why',
     async (_name, reply, text) => {
       const view = mount(ok([{ slug: 'vote', is_active: 1 }]));
+      await pageLoaded();
       const good = { vote_now_end_date: hour(5), vote_now_heading: 'Vote for your queen' };
       env.server.answer((r) =>
         ok(r.url === '/api/v1/settings' ? good : [{ slug: 'vote', is_active: 1 }]),
@@ -202,6 +211,7 @@ describe('pull to refresh', () => {
 
   it('works on the empty page too, where the empty view is what scrolls', async () => {
     mount(ok([]));
+    await pageLoaded();
     await screen.findByText('No Data Available');
     env.server.answer((r) =>
       r.url === '/api/v1/settings' ? ok({}) : ok([{ slug: 'guideline', is_active: 1 }]),
@@ -218,6 +228,7 @@ describe('campaign banner actions', () => {
       vote_now_start_date: hour(24),
       vote_now_end_date: hour(48),
     });
+    await pageLoaded();
     expect(await screen.findByText('Countdown to Start Voting')).toBeTruthy();
     fireEvent.press(screen.getByText('Vote Now'));
     expect(await screen.findByText('Voting has not been started yet')).toBeTruthy();

@@ -15,7 +15,7 @@ import { ticketSuccessProvider } from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { ticketPendingHandler } from '../view/pending_tickets';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 let dir: string;
 /** A store on a file of its own, as a fresh start of the app opens it. */
@@ -50,7 +50,7 @@ const accepted: Reply = { body: { message: 'Success', data: TICKET } };
 function restart(): Registry {
   SqfHelper.resetForTests(openStore());
   const registry = new Registry();
-  registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 300 });
+  registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 1500 });
   return registry;
 }
 

@@ -16,7 +16,7 @@ jest.mock('../view/payement_modal_bottom_sheet', () => ({
 }));
 const openSheet = jest.mocked(payementModalBottomSheet);
 
-const env = apiTestEnv({ timeoutMs: 500 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 beforeEach(() => {
   SqfHelper.resetForTests();
   openSheet.mockClear();

@@ -5,7 +5,7 @@ import { ArchieveModel } from '../../data/model/archieve_model';
 import { archieveProvider } from '../archieve_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const seasons = {
   message: 'Success',

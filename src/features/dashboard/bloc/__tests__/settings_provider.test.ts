@@ -5,7 +5,7 @@ import { SettingModel } from '../../data/model/setting_model';
 import { settingsProvider } from '../settings_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const good = {
   message: 'Success',

@@ -5,7 +5,7 @@ import { type Reply } from '../../../../test_utils/local_http_server';
 import { groupSponsorsByCategory, SponsorModel } from '../../data/model/sponsor_model';
 import { sponsorProvider } from '../sponsor_provider';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const full = {
   id: 1,

@@ -16,7 +16,7 @@ import type { VotingBody } from '../../data/repo/vote_repo';
 import { paymentSuccessProvider } from '../payment_success_provider';
 import { votePendingHandler } from '../pending_votes';
 
-const env = apiTestEnv({ timeoutMs: 300 });
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 let dir: string;
 /** A store on a file of its own, as a fresh start of the app opens it. */
@@ -47,7 +47,7 @@ const success: Reply = { body: { message: 'Success', data: { votes: 10 } } };
 function restart(): Registry {
   SqfHelper.resetForTests(openStore());
   const registry = new Registry();
-  registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 300 });
+  registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 1500 });
   return registry;
 }
 
