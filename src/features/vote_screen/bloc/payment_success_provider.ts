@@ -32,8 +32,10 @@ export class PaymentSuccessProvider extends ValueNotifier<FormzStatus<string>> {
     );
     switch (outcome.kind) {
       case 'accepted':
-        this.value = FormzStatus.success(votes, 'String');
+        // off the kept list before the thanks adds the votes to the device's count: a start-up
+        // retry of a row left behind would add them a second time
         await outcome.removed;
+        this.value = FormzStatus.success(votes, 'String');
         break;
       case 'refused':
         this.value = FormzStatus.error(outcome.error.errorMessage, 'String');

@@ -56,11 +56,15 @@ describe('PaymentSuccessProvider.submitPayment', () => {
     env.server.answer(() => success);
     const provider = env.registry.read(paymentSuccessProvider);
     const seen: string[] = [];
-    provider.addListener(() => seen.push(provider.status.kind));
+    const pending = env.registry.read(pendingPaymentsProvider);
+    // the thanks adds the votes on "success": by then a restart must find nothing to send again
+    provider.addListener(() =>
+      seen.push(`${provider.status.kind}:${pending.isKept('idx-1') ? 'kept' : 'not kept'}`),
+    );
 
     await provider.submitPayment(body, '10');
 
-    expect(seen).toEqual(['progress', 'success']);
+    expect(seen).toEqual(['progress:not kept', 'success:not kept']);
     expect(provider.status.equals(FormzStatus.success('10', 'String'))).toBe(true);
     expect(env.server.requests).toHaveLength(1);
     expect(env.server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/votings' });
