@@ -94,8 +94,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     return this.payments;
   }
 
-  /** Keeps a payment the gateway has just completed, before its confirmation is sent. */
-  async keep(kind: PendingKind, reference: string, body: JsonMap, extra: JsonMap = {}) {
+  /** Writes a payment the gateway has just completed to the device's list. */
+  private async keep(kind: PendingKind, reference: string, body: JsonMap, extra: JsonMap) {
     pendingHint.set(true); // before the row: a crash between the two must not hide it
     const db = await this.helper.database;
     await keepPendingPayment(db, {
@@ -159,29 +159,34 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       return { kind: 'busy' };
     }
     this.inFlight.add(reference);
-    let answer: unknown;
+    // an accepted payment stays in flight until its row is out; every other outcome ends it here
+    let removing = false;
     try {
-      answer = await send();
-    } catch (error) {
-      await kept;
-      if (isFinalRefusal(error)) await this.drop(reference);
-      this.inFlight.delete(reference);
-      if (isFinalRefusal(error)) return { kind: 'refused', error };
-      return {
-        kind: 'failed',
-        error: error instanceof NetworkExceptions ? error.errorMessage : error,
-      };
+      let answer: unknown;
+      try {
+        answer = await send();
+      } catch (error) {
+        await kept;
+        if (!isFinalRefusal(error)) {
+          const text = error instanceof NetworkExceptions ? error.errorMessage : error;
+          return { kind: 'failed', error: text };
+        }
+        await this.drop(reference);
+        return { kind: 'refused', error };
+      }
+      if (!isSuccessBody(answer)) {
+        await kept;
+        return { kind: 'failed', error: SOMETHING_WENT_WRONG };
+      }
+      // the row may still be on its way in: it is taken out only after it landed
+      removing = true;
+      const removed = kept
+        .then(() => this.drop(reference))
+        .finally(() => this.inFlight.delete(reference));
+      return { kind: 'accepted', answer, removed };
+    } finally {
+      if (!removing) this.inFlight.delete(reference);
     }
-    if (!isSuccessBody(answer)) {
-      await kept;
-      this.inFlight.delete(reference);
-      return { kind: 'failed', error: SOMETHING_WENT_WRONG };
-    }
-    // the row may still be on its way in: it is taken out only after it landed
-    const removed = kept
-      .then(() => this.drop(reference))
-      .finally(() => this.inFlight.delete(reference));
-    return { kind: 'accepted', answer, removed };
   }
 
   /** Sends every kept payment that has a handler once more (at start-up); never throws. */

@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
+import { LineIcon } from './line_icon';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -22,16 +22,7 @@ export function AppbarBackButton({ color = AppColors.white }: { color?: string }
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path
-          d="M15 5l-7 7 7 7"
-          stroke={color}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <LineIcon d="M15 5l-7 7 7 7" size={24} color={color} strokeWidth={2.2} />
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useCheckLines } from '../../core/check_lines';
 import { ImageDetailViewRoute, NewsDetailScreenRoute, push } from '../../routes/app_router';
@@ -10,36 +9,17 @@ import { CustomImageBuilder } from './custom_image_builder';
 import { ExpandedWidget } from './expanded_widget';
 import { GoldGradientFill } from './gold_gradient_fill';
 import { ImageBuilder } from './image_builder';
+import { LineIcon } from './line_icon';
 import { postDateText, postPlainText, thumbnailSide } from './post_texts';
 
 const GAP = 11;
 
 function Chevron() {
-  return (
-    <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Path
-        d="M6 9l6 6 6-6"
-        stroke={AppColors.goldPale}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <LineIcon d="M6 9l6 6 6-6" size={12} color={AppColors.goldPale} strokeWidth={2.5} />;
 }
 
 function PlusIcon() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M12 5v14M5 12h14"
-        stroke={AppColors.dialog}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
+  return <LineIcon d="M12 5v14M5 12h14" size={18} color={AppColors.dialog} strokeWidth={2.5} />;
 }
 
 /** Up to five photos of the post, then "View All"; every square the same side, filling the row. */

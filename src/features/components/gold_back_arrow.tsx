@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { pop } from '../../routes/app_router';
 import { AppColors } from '../../theme/app_theme';
+import { LineIcon } from './line_icon';
 
 /** A gold back arrow on a clear background that closes the page it sits on. */
 export function GoldBackArrow({
@@ -21,16 +21,12 @@ export function GoldBackArrow({
       hitSlop={8}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path
-          d="M20 12H5M11 5l-7 7 7 7"
-          stroke={AppColors.goldPale}
-          strokeWidth={2.2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <LineIcon
+        d="M20 12H5M11 5l-7 7 7 7"
+        size={size}
+        color={AppColors.goldPale}
+        strokeWidth={2.2}
+      />
     </Pressable>
   );
 }

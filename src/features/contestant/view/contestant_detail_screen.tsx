@@ -9,7 +9,6 @@ import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -18,6 +17,7 @@ import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { BorderButton } from '../../components/border_button';
 import { LinearGradientButton } from '../../components/gradient_button';
+import { LineIcon } from '../../components/line_icon';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
@@ -168,16 +168,7 @@ export function ContestantDetailScreen({
         hitSlop={8}
         style={[styles.back, { top: insets.top + 8 }]}
       >
-        <Svg width={26} height={26} viewBox="0 0 24 24">
-          <Path
-            d="M15 5l-7 7 7 7"
-            stroke={AppColors.greyText}
-            strokeWidth={2.4}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-          />
-        </Svg>
+        <LineIcon d="M15 5l-7 7 7 7" size={26} color={AppColors.greyText} strokeWidth={2.4} />
       </Pressable>
     </GestureHandlerRootView>
   );
@@ -204,15 +195,12 @@ function Detail({ label, value }: { label: string; value: string }) {
 
 function InfoIcon() {
   return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path
-        d="M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7.5v.5"
-        stroke={AppColors.goldDeep}
-        strokeWidth={2}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
+    <LineIcon
+      d="M12 22a10 10 0 1 0 0-20 10 10 0 0 0 0 20zM12 11v6M12 7.5v.5"
+      size={16}
+      color={AppColors.goldDeep}
+      strokeWidth={2}
+    />
   );
 }
 

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -15,6 +14,7 @@ import { ParticipantWidget } from '../../archive/view/participant_widget';
 import { AppLogo } from '../../components/app_logo';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
+import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import { congratulationsProvider } from '../../homepage/bloc/congratulations_provider';
 import { resultOrder } from './result_order';
@@ -30,16 +30,7 @@ function BackArrow() {
       hitSlop={8}
       style={styles.back}
     >
-      <Svg width={28} height={28} viewBox="0 0 24 24">
-        <Path
-          d="M20 12H5m6-6l-6 6 6 6"
-          stroke={AppColors.greyText}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
-      </Svg>
+      <LineIcon d="M20 12H5m6-6l-6 6 6 6" size={28} color={AppColors.greyText} strokeWidth={2} />
     </Pressable>
   );
 }

@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
@@ -155,20 +157,13 @@ describe('a booking on a slow device store', () => {
     SqfHelper.resetForTests(helper);
     return release;
   }
-  const until = async (done: () => boolean) => {
-    for (let i = 0; !done(); i++) {
-      if (i > 400) throw new Error('waited 2 s in vain');
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  };
-
   it('sends it without waiting for the write, shows the ticket, and leaves no row behind', async () => {
     const release = slowStore();
     env.server.answer(() => accepted);
     const holder = env.registry.read(ticketSuccessProvider);
     const done = holder.ticketSuccess(body, extra);
 
-    await until(() => holder.value.kind === 'success');
+    await waitFor(() => expect(holder.value.kind).toBe('success'));
     expect(env.server.requests).toHaveLength(1);
     expect(holder.value.data).toEqual({ ...extra, url: TICKET });
     release();
@@ -183,7 +178,7 @@ describe('a booking on a slow device store', () => {
     const holder = env.registry.read(ticketSuccessProvider);
     const done = holder.ticketSuccess(body, extra);
 
-    await until(() => env.server.requests.length === 1);
+    await waitFor(() => expect(env.server.requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50)); // the answer is in by now
     expect(holder.value.kind).toBe('progress');
     release();

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import Svg, { Path } from 'react-native-svg';
 
 import { Overlay } from '../../../core/overlay';
 import { Utils } from '../../../core/utils';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
+import { LineIcon } from '../../components/line_icon';
 
 export type ColumnTextsProps = {
   title: string;
@@ -69,14 +69,7 @@ export function BookingSuccessWidget({
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Svg width={22} height={22} viewBox="0 0 24 24">
-          <Path
-            d="M6 6l12 12M18 6L6 18"
-            stroke={AppColors.white}
-            strokeWidth={2.4}
-            strokeLinecap="round"
-          />
-        </Svg>
+        <LineIcon d="M6 6l12 12M18 6L6 18" size={22} color={AppColors.white} strokeWidth={2.4} />
       </Pressable>
       <View
         style={[styles.qr, { width: side, height: side }]}

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -9,6 +8,7 @@ import { AppColors, font } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LinearGradientButton } from '../../components/gradient_button';
+import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import {
   isCountable,
@@ -39,14 +39,12 @@ function StepButton({
       style={({ pressed }) => [styles.step, pressed && enabled && styles.pressed]}
       testID={`${kind}-button`}
     >
-      <Svg width={22} height={22} viewBox="0 0 24 24">
-        <Path
-          d={kind === 'plus' ? 'M12 5v14M5 12h14' : 'M5 12h14'}
-          stroke={colour}
-          strokeWidth={2.4}
-          strokeLinecap="round"
-        />
-      </Svg>
+      <LineIcon
+        d={kind === 'plus' ? 'M12 5v14M5 12h14' : 'M5 12h14'}
+        size={22}
+        color={colour}
+        strokeWidth={2.4}
+      />
     </Pressable>
   );
 }
@@ -130,14 +128,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
           accessibilityLabel="Close"
           style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
-          <Svg width={16} height={16} viewBox="0 0 24 24">
-            <Path
-              d="M6 6l12 12M18 6L6 18"
-              stroke={AppColors.white}
-              strokeWidth={2.6}
-              strokeLinecap="round"
-            />
-          </Svg>
+          <LineIcon d="M6 6l12 12M18 6L6 18" size={16} color={AppColors.white} strokeWidth={2.6} />
         </Pressable>
         <Text style={styles.title} role="heading">
           No. of Visitors

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
@@ -19,6 +18,7 @@ import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
 import { LinearGradientButton } from '../../components/gradient_button';
+import { LineIcon } from '../../components/line_icon';
 import { bookingSelection } from '../bloc/booking_selection';
 import { ticketPriceProvider } from '../bloc/ticket_price_provider';
 import { ticketSuccessProvider, type BookingSummary } from '../bloc/ticket_success_provider';
@@ -28,18 +28,7 @@ import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booki
 import { ticketPricingSelectionWidget } from './ticket_pricing_selection_widget';
 
 function ForwardArrow() {
-  return (
-    <Svg width={14} height={14} viewBox="0 0 24 24">
-      <Path
-        d="M9 5l7 7-7 7"
-        stroke={AppColors.greyText}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <LineIcon d="M9 5l7 7-7 7" size={14} color={AppColors.greyText} strokeWidth={2.4} />;
 }
 
 /** The booking form: contact details, the tickets chosen, the total and "Pay Now". */

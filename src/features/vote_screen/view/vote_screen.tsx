@@ -14,6 +14,7 @@ import type { ContestantModel } from '../../archive/data/model/contestant_model'
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
+import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
@@ -174,16 +175,7 @@ function SearchIcon() {
 }
 
 function CloseIcon() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M6 6l12 12M18 6L6 18"
-        stroke={AppColors.greyText}
-        strokeWidth={2}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
+  return <LineIcon d="M6 6l12 12M18 6L6 18" size={18} color={AppColors.greyText} strokeWidth={2} />;
 }
 
 const styles = StyleSheet.create({
