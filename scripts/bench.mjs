@@ -159,9 +159,12 @@ async function scrollEventsTab(browser, web, api) {
       .output()
       .split('\n')
       .filter((line) => line.includes('"url":"/storage/posts/')).length;
+  // counted from the tap on "GALLERIES" to its photos drawn, so the home list's thumbnails,
+  // which load or not depending on how fast the post was opened, stay out of it
   const openGallery = async () => {
     await page.goto(web.url + 'dashboard-screen');
     await page.getByRole('link', { name: 'Season note 999', exact: true }).click();
+    const before = pictures();
     await page.getByText('GALLERIES').last().click();
     await page.waitForFunction(
       () => {
@@ -171,18 +174,18 @@ async function scrollEventsTab(browser, web, api) {
       undefined,
       { timeout: 30000 },
     );
+    const asked = pictures() - before;
     await page
       .getByTestId('news-detail-screen')
       .last()
       .getByRole('button', { name: 'Back' })
       .click();
+    return asked;
   };
-  const start = pictures();
-  await openGallery();
-  const first = pictures();
-  await openGallery();
+  const first = await openGallery();
+  const second = await openGallery();
   console.log(
-    `Post gallery of 7 photos: ${first - start} picture request(s) on the first visit (the home list's thumbnails with them), ${pictures() - first} new on the second (target 0)`,
+    `Post gallery of 7 photos: ${first} picture request(s) on the first visit, ${second} new on the second (target 0)`,
   );
   await context.close();
 }
