@@ -93,7 +93,9 @@ test('participants mode lists without vote buttons; a failed list offers Retry',
       .click();
     await page.waitForURL(/\/vote-screen\?hasShowVote=false/);
     await page.getByText('Oops! Something went wrong').waitFor({ timeout: 15000 });
-    await page.getByText('Down').waitFor();
+    await page
+      .getByText('NetworkExceptions.internalServerError(errorMessage: Down)', { exact: true })
+      .waitFor();
     await app.api.clearFaults();
     await page.getByText('Retry').click();
     await page.getByText('Event Participants').waitFor({ timeout: 15000 });

@@ -1,5 +1,6 @@
 import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from './api_envelope';
 import { isPlainObject } from './deep_equal';
+import { errorText } from './error_text';
 import { LoadState } from './load_state';
 import { NetworkExceptions } from './network_exception/network_exceptions';
 import { DecodingError } from './record';
@@ -31,21 +32,21 @@ export async function fetchLoad<T>(
   request: () => Promise<unknown>,
   { decode, checkMessage = true, path = 'data', errorAs = 'text' }: FetchLoadOptions<T>,
 ): Promise<LoadState<T>> {
-  const fail = (error: unknown, text: string) =>
-    LoadState.error<T>(errorAs === 'object' ? error : text);
+  const fail = (error: unknown) =>
+    LoadState.error<T>(errorAs === 'object' ? error : errorText(error, 'message'));
   let body: unknown;
   try {
     body = await request();
   } catch (error) {
-    if (error instanceof NetworkExceptions) return fail(error, error.errorMessage);
+    if (error instanceof NetworkExceptions) return fail(error);
     throw error;
   }
-  if (checkMessage && !isSuccessBody(body)) return fail(SOMETHING_WENT_WRONG, SOMETHING_WENT_WRONG);
+  if (checkMessage && !isSuccessBody(body)) return fail(SOMETHING_WENT_WRONG);
   try {
     return LoadState.data(decode(payloadAt(body, path)));
   } catch (error) {
     // a malformed payload would otherwise leave the screen spinning for good
-    if (error instanceof DecodingError) return fail(error, SOMETHING_WENT_WRONG);
+    if (error instanceof DecodingError) return fail(error);
     throw error;
   }
 }

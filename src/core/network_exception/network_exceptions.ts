@@ -66,11 +66,6 @@ export class NetworkExceptions extends Error {
   static tooManyRequest = (message = 'Too many requests') =>
     new NetworkExceptions('tooManyRequest', message);
 
-  /** The text to show for any caught error that is a network failure, else undefined. */
-  static messageOf(error: unknown): string | undefined {
-    return error instanceof NetworkExceptions ? error.errorMessage : undefined;
-  }
-
   equals(other: unknown): boolean {
     return (
       other instanceof NetworkExceptions &&

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
 import type { ChangeNotifier } from '../../core/change_notifier';
+import { errorText } from '../../core/error_text';
 import type { LoadState } from '../../core/load_state';
 import { useRegistry, useWatch, type Entry } from '../../core/registry';
 import { AppColors, Spacing } from '../../theme/app_theme';
@@ -47,7 +48,7 @@ export function ContentPage<H extends PageHolder>({
         loading: () => <Loading />,
         error: (error) => (
           <CustomErrorScreen
-            message={String(error)}
+            message={errorText(error)}
             onRetry={() => void load(registry.refresh(holder))}
           />
         ),

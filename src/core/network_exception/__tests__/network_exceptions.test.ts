@@ -44,8 +44,6 @@ describe('NetworkExceptions', () => {
       false,
     );
     expect(String(a)).toBe('NetworkExceptions.notFound(errorMessage: Gone)');
-    expect(NetworkExceptions.messageOf(a)).toBe('Gone');
-    expect(NetworkExceptions.messageOf(new Error('Gone'))).toBeUndefined();
   });
 });
 

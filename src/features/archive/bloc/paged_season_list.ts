@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { errorText } from '../../../core/error_text';
 import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
 import { DecodingError } from '../../../core/record';
 import { ScrollController } from '../../../core/scroll_controller';
-import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 
 /** What one page request came to. */
 export type PageResult<T> = { items: readonly T[] } | { error: string };
@@ -108,8 +108,9 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
     try {
       return { items: await this.requestPage(year, page) };
     } catch (error) {
-      if (error instanceof NetworkExceptions) return { error: error.errorMessage };
-      if (error instanceof DecodingError) return { error: SOMETHING_WENT_WRONG };
+      if (error instanceof NetworkExceptions || error instanceof DecodingError) {
+        return { error: errorText(error, 'message') };
+      }
       throw error;
     }
   }

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -52,7 +53,7 @@ export function ArchieveGallery({ year }: { year: string }) {
         loading: () => <Loading />,
         error: (message) => (
           <CustomErrorScreen
-            message={String(message)}
+            message={errorText(message)}
             onRetry={() =>
               void registry.refresh(archieveGalleriesProvider).getArchieveGalleries(year)
             }

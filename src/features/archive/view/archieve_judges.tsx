@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
@@ -39,7 +40,7 @@ export function ArchieveJudges({ year }: { year: string }) {
         loading: () => <Loading />,
         error: (message) => (
           <CustomErrorScreen
-            message={String(message)}
+            message={errorText(message)}
             onRetry={() => void registry.refresh(archieveJudgesProvider).getArchieveJudges(year)}
           />
         ),

@@ -1,6 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { errorText } from '../../../core/error_text';
 import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
@@ -28,7 +29,7 @@ export function ArchieveSponsors({ year }: { year: string }) {
         loading: () => <Loading />,
         error: (message) => (
           <CustomErrorScreen
-            message={String(message)}
+            message={errorText(message)}
             onRetry={() => void registry.refresh(sponsorProvider).getSponsors(year)}
           />
         ),

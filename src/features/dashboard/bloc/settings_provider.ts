@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { errorText } from '../../../core/error_text';
 import { fetchLoad } from '../../../core/fetch_load';
 import { entry, type Ref } from '../../../core/registry';
 import { SettingModel } from '../data/model/setting_model';
@@ -30,7 +31,7 @@ export class SettingsProvider extends ChangeNotifier {
         this.loadedOnce = true;
       },
       error: (error) => {
-        this.loadError = String(error);
+        this.loadError = errorText(error, 'message');
         // a dropped connection on a reload must not close every campaign the user can see
         if (!this.loadedOnce) this.setting = new SettingModel();
       },

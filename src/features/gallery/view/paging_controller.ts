@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { errorText } from '../../../core/error_text';
 import { LoadState } from '../../../core/load_state';
 
 /** A page with more than this many items is taken to be followed by another. */
@@ -83,10 +84,10 @@ export class PagingController<T> {
       result = await this.loadPage(key);
     } catch (error) {
       // not a network failure but a fault of ours: still a failed page, never the end
-      result = LoadState.error(error instanceof Error ? error.message : String(error));
+      result = LoadState.error(errorText(error, 'message'));
     }
     if (result.kind === 'error') {
-      const error = result.when({ error: (e) => String(e), data: () => '', loading: () => '' });
+      const error = result.when({ error: (e) => errorText(e), data: () => '', loading: () => '' });
       this.set({ ...this.current, status: 'error', error });
       return;
     }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
+import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
@@ -57,7 +58,10 @@ export function HomepageScreen() {
   const body = modules.when({
     loading: () => <Loading />,
     error: (error) => (
-      <CustomErrorScreen message={String(error)} onRetry={() => replaceAll([SplashScreenRoute])} />
+      <CustomErrorScreen
+        message={errorText(error)}
+        onRetry={() => replaceAll([SplashScreenRoute])}
+      />
     ),
     data: (list) =>
       list.length === 0 ? (

@@ -107,7 +107,11 @@ describe('the result screen', () => {
   });
 
   it.each([
-    ['a network failure shows its message', { status: 500, body: { message: 'Down' } }, 'Down'],
+    [
+      'a network failure shows its text form',
+      { status: 500, body: { message: 'Boom' } },
+      'NetworkExceptions.internalServerError(errorMessage: Boom)',
+    ],
     ['a body of another shape', { body: { data: { list: [] } } }, 'Something went wrong'],
   ] as [string, Reply, string][])('%s; Retry asks again', async (_name, bad, text) => {
     let calls = 0;

@@ -4,9 +4,8 @@ import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -59,9 +58,6 @@ function WinnerCard({ winner }: { winner: ContestantModel }) {
     </View>
   );
 }
-
-/** What the error view says: a network failure's own text, anything else the general one. */
-const errorText = (error: unknown) => NetworkExceptions.messageOf(error) ?? SOMETHING_WENT_WRONG;
 
 /** A season's results: the winner first, then every other contestant in the server's order. */
 export function ResultScreen({ date }: { date: string }) {

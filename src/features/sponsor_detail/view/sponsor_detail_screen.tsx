@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidget, useAppbarHeight } from '../../components/appbar_widget';
@@ -78,7 +79,11 @@ export function SponsorDetailScreen() {
     // a failed load is said so, rather than passing for a season without sponsors
     content = (
       <CustomErrorScreen
-        message={holder.sponsors.when({ error: String, data: () => '', loading: () => '' })}
+        message={holder.sponsors.when({
+          error: (error) => errorText(error),
+          data: () => '',
+          loading: () => '',
+        })}
         onRetry={() => {
           registry.refresh(sponsorProvider);
           load();

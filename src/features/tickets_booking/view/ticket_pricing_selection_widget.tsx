@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -115,7 +116,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
     error: (error) => (
       <View style={styles.state}>
         <CustomErrorScreen
-          message={String(error)}
+          message={errorText(error)}
           onRetry={() => void registry.refresh(ticketPriceProvider).getPricingList()}
         />
       </View>

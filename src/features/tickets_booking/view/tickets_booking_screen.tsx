@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
+import { errorText } from '../../../core/error_text';
 import type { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry, useWatch } from '../../../core/registry';
@@ -63,12 +64,12 @@ export function TicketsBookingScreen(_props: object) {
           const kept = holder.keptReference;
           // the payment went through: while its booking is kept, it can be sent again from here
           if (kept !== undefined) {
-            Overlay.toast(textOf(error), {
+            Overlay.toast(errorText(error), {
               label: 'Retry',
               onPress: () => void holder.retryKept(kept),
             });
           } else {
-            Overlay.toast(textOf(error));
+            Overlay.toast(errorText(error));
           }
         },
         success: (summary) => {

@@ -104,7 +104,11 @@ describe('the vote list', () => {
 
 describe('failures', () => {
   it.each([
-    ['a server error', { status: 500, body: { message: 'down' } }, 'down'],
+    [
+      'a server error, as the failure it is',
+      { status: 500, body: { message: 'Boom' } },
+      'NetworkExceptions.internalServerError(errorMessage: Boom)',
+    ],
     ['"data" that is not a list', ok({ id: 1 }), 'Something went wrong'],
     ['a wrongly typed field', ok([{ id: 1, contestant_no: '3' }]), 'Something went wrong'],
   ] satisfies [string, Reply, string][])('%s shows the error view', async (_case, reply, text) => {

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { textOf } from '../../../core/deep_equal';
+import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry, useWatch } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -124,7 +124,7 @@ export function VotePaymentWidget({
         const reference = lastPayment.current?.body.reference_number;
         const kept =
           reference !== undefined && registry.read(pendingPaymentsProvider).isKept(reference);
-        Overlay.toast(textOf(error), kept ? { label: 'Retry', onPress: retryLast } : undefined);
+        Overlay.toast(errorText(error), kept ? { label: 'Retry', onPress: retryLast } : undefined);
       },
       success: (votes) => {
         Overlay.hideLoading();
@@ -168,7 +168,7 @@ export function VotePaymentWidget({
     error: (error) => (
       <View style={styles.state}>
         <CustomErrorScreen
-          message={textOf(error)}
+          message={errorText(error)}
           onRetry={() => void registry.refresh(priceProvider).getPricingList()}
         />
       </View>

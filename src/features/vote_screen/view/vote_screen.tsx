@@ -4,11 +4,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
-import { DecodingError } from '../../../core/record';
+import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
-import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
@@ -21,14 +19,6 @@ import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
 import { payementModalBottomSheet } from './payement_modal_bottom_sheet';
 import { VoteItemWidget } from './vote_item_widget';
-
-/** What the error view says: a network failure's own message, a malformed answer plainly. */
-function errorText(error: unknown): string {
-  const network = NetworkExceptions.messageOf(error);
-  if (network !== undefined) return network;
-  if (error instanceof DecodingError) return SOMETHING_WENT_WRONG;
-  return String(error);
-}
 
 /** The current season's contestants: search by name, open one, and in voting mode vote. */
 export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {

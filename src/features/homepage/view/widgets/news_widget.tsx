@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
+import { errorText } from '../../../../core/error_text';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { DashboardScreenRoute, push } from '../../../../routes/app_router';
 import { CustomErrorScreen } from '../../../components/custom_error_screen';
@@ -24,7 +25,7 @@ export function NewsWidget() {
     ),
     error: (error) => (
       <CustomErrorScreen
-        message={String(error)}
+        message={errorText(error)}
         onRetry={() => void registry.refresh(newsProvider).getNews()}
       />
     ),

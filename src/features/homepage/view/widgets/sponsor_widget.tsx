@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
+import { errorText } from '../../../../core/error_text';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { push, SponsorDetailScreenRoute } from '../../../../routes/app_router';
 import { AppColors } from '../../../../theme/app_theme';
@@ -46,7 +47,7 @@ export function SponsorWidget() {
         <Loading />
       </View>
     ),
-    error: (error) => <CustomErrorScreen message={String(error)} onRetry={retry} />,
+    error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,
     data: (list) =>
       list.length === 0 ? null : (
         <View style={styles.band} testID="sponsor-widget">
