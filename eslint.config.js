@@ -25,13 +25,24 @@ module.exports = [
           zones: [
             {
               target: './src/core',
-              from: ['./src/features', './src/routes', './src/platform'],
-              message: 'core/ is below the features, the routes and the platform layer.',
+              from: ['./src/features', './src/routes', './src/platform', './src/theme'],
+              message: 'core/ is below the theme, the features, the routes and the platform layer.',
             },
             {
               target: './src/platform',
+              from: ['./src/features', './src/routes'],
+              message: 'platform/ is below the features and the route table.',
+            },
+            {
+              target: ['./src/constants', './src/theme', './src/config'],
               from: './src/features',
-              message: 'platform/ is below the features.',
+              message: 'constants/, theme/ and config/ are below the features.',
+            },
+            {
+              // shared views are handed what they show; a screen is never one of their parts
+              target: './src/features/components',
+              from: './src/features/*/view/**',
+              message: 'Shared components never import a feature screen (its view/).',
             },
             {
               target: './src/features',
@@ -40,8 +51,13 @@ module.exports = [
               message: 'Features navigate through routes/app_router, never the page tables.',
             },
             {
+              target: './src',
+              from: './server',
+              message: 'The app reaches the demo API over HTTP only.',
+            },
+            {
               target: './src/features/dashboard',
-              from: './src/features/homepage',
+              from: ['./src/features/homepage', './src/features/gallery', './src/features/archive'],
               message: 'The tab pages come from the route table (tabPages).',
             },
           ],
@@ -71,6 +87,20 @@ module.exports = [
     // the demo API is a Node server: no React, so no hooks however its helpers are named
     files: ['server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // the app and the demo API meet only over HTTP, so neither leans on the other's code
+    files: ['server/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server', from: './src', message: 'The demo API shares no app code.' },
+          ],
+        },
+      ],
+    },
   },
   { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'e2e/artifacts/**', 'coverage/**'] },
 ];

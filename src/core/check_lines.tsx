@@ -1,19 +1,19 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
-import { font } from '../theme/app_theme';
 import { wrapLineCount } from './line_count';
 import { measureTextNow } from './text_metrics';
 
-/** The default text style the check lays out in. */
-const STYLE = { ...font('Inter'), fontSize: 14 };
 const MAX_LINES = 4;
 
-/** Lines of `text` at `maxWidth`, where the platform can measure without drawing (the web). */
-export function linesNow(text: string, maxWidth: number): number | undefined {
+/**
+ * Lines of `text` in `style` at `maxWidth`, where the platform can measure without drawing (the
+ * web). The caller gives the style it draws the text in, so the count is for that very font.
+ */
+export function linesNow(text: string, maxWidth: number, style: TextStyle): number | undefined {
   const measure = measureTextNow;
   if (measure === undefined) return undefined;
-  const css = `${String(STYLE.fontWeight ?? 400)} ${STYLE.fontSize}px ${String(STYLE.fontFamily)}`;
+  const css = `${String(style.fontWeight ?? 400)} ${style.fontSize ?? 14}px ${String(style.fontFamily)}`;
   return wrapLineCount(text, Math.max(maxWidth, 1), (piece) => measure(piece, css));
 }
 
@@ -25,13 +25,13 @@ export interface CheckLines {
 }
 
 /**
- * Whether `text` in the default style needs more than four lines at `maxWidth` (the screen's
- * width less 48 by default), measured with the font itself, not guessed from average glyphs.
+ * Whether `text` in `style` needs more than four lines at `maxWidth` (the screen's width less 48
+ * by default), measured with the font itself, not guessed from average glyphs.
  */
-export function useCheckLines(text: string, maxWidth?: number): CheckLines {
+export function useCheckLines(text: string, style: TextStyle, maxWidth?: number): CheckLines {
   const screen = useWindowDimensions();
   const width = Math.max(maxWidth ?? screen.width - 48, 1);
-  const now = useMemo(() => linesNow(text, width), [text, width]);
+  const now = useMemo(() => linesNow(text, width, style), [text, width, style]);
   const [laidOut, setLaidOut] = useState<{ text: string; width: number; lines: number }>();
   if (now !== undefined) return { more: now > MAX_LINES, measurer: null };
   const lines = laidOut?.text === text && laidOut.width === width ? laidOut.lines : undefined;
@@ -47,7 +47,7 @@ export function useCheckLines(text: string, maxWidth?: number): CheckLines {
       >
         <Text
           testID="check-lines-measurer"
-          style={STYLE}
+          style={style}
           onTextLayout={(event) =>
             setLaidOut({ text, width, lines: event.nativeEvent.lines.length })
           }

@@ -177,14 +177,18 @@ export const Utils = {
   },
 
   /**
-   * Whether `text` in the default style (size 14) needs more than 4 lines at the screen width
-   * less 48 pixels, asked before anything is drawn. The browser measures with the font itself;
-   * a phone cannot measure without laying out, so there this is a guess from average glyph
-   * widths: screens use `useCheckLines`, which lays the text out and counts its lines.
+   * Whether `text` in `style` (the app's default: Inter at size 14) needs more than 4 lines at
+   * the screen width less 48 pixels, asked before anything is drawn. The browser measures with
+   * the font itself; a phone cannot measure without laying out, so there this is a guess from
+   * average glyph widths: screens use `useCheckLines`, which lays the text out and counts.
    */
-  checkLines(text: string, maxWidth: number = Dimensions.get('window').width - 48): boolean {
+  checkLines(
+    text: string,
+    style: TextStyle,
+    maxWidth: number = Dimensions.get('window').width - 48,
+  ): boolean {
     const width = Math.max(maxWidth, 1);
-    return (linesNow(text, width) ?? estimateLines(text, width, 14)) > 4;
+    return (linesNow(text, width, style) ?? estimateLines(text, width, style.fontSize ?? 14)) > 4;
   },
 
   /** The text content of the document's body: tags dropped, character references decoded. */

@@ -9,17 +9,24 @@ import {
   type ReactNode,
 } from 'react';
 
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
 import { BuildSettings } from '../constants/build_settings';
-import type { AppNavigationRef } from '../routes/app_router';
 import type { KhaltiCheckoutProps } from './khalti_checkout';
 import type { KhaltiCheckout, KhaltiPayRequest } from './khalti_checkout_types';
 import { loadKhaltiCheckout } from './khalti_checkout_loader';
+
+/**
+ * The app's navigation container, whatever its routes: the gateway's layer sits below the route
+ * table and needs only a handle on the stack.
+ */
+export type KhaltiNavigatorRef = NavigationContainerRef<ParamListBase>;
 
 /** What the payment gateway needs app-wide: the merchant key and the app's navigation stack. */
 export interface KhaltiScopeValue extends KhaltiCheckout {
   publicKey: string;
   enabledDebugging: boolean;
-  navigatorRef: AppNavigationRef;
+  navigatorRef: KhaltiNavigatorRef;
 }
 
 const KhaltiContext = createContext<KhaltiScopeValue | null>(null);
@@ -36,7 +43,7 @@ export function KhaltiScope({
   children,
 }: {
   publicKey: string;
-  navigatorRef: AppNavigationRef;
+  navigatorRef: KhaltiNavigatorRef;
   /** The gateway's address; tests point it at a local server. */
   baseUrl?: string;
   children: ReactNode;

@@ -17,6 +17,8 @@ afterEach(() => {
 });
 
 const tenEach = (piece: string) => piece.length * 10;
+// the app's default text style, as the theme writes it
+const inter14 = { fontFamily: 'Inter_400Regular', fontWeight: '400', fontSize: 14 } as const;
 
 describe('wrapLineCount', () => {
   it.each<[string, string, number]>([
@@ -35,19 +37,19 @@ describe('wrapLineCount', () => {
 describe('Utils.checkLines in the browser', () => {
   it('measures with the font: wide glyphs take more lines than an average guess', () => {
     const text = 'WWW WWW WWW WWW WWW';
-    expect(Utils.checkLines(text, 100)).toBe(false); // the phone's guess before layout
+    expect(Utils.checkLines(text, inter14, 100)).toBe(false); // the phone's guess before layout
     const fonts: string[] = [];
     mockMeasure = (piece, font) => {
       fonts.push(font);
       return piece === ' ' ? 4 : piece.length * 30;
     };
-    expect(Utils.checkLines(text, 100)).toBe(true);
+    expect(Utils.checkLines(text, inter14, 100)).toBe(true);
     expect(fonts[0]).toBe('400 14px Inter_400Regular');
   });
 });
 
 function Probe({ text, width }: { text: string; width?: number }) {
-  const { more, measurer } = useCheckLines(text, width);
+  const { more, measurer } = useCheckLines(text, inter14, width);
   return (
     <>
       <Text>{more === undefined ? 'unknown' : more ? 'See More' : 'fits'}</Text>

@@ -111,7 +111,9 @@ describe('Utils.checkLines', () => {
     ['five short lines', 'one\ntwo\nthree\nfour\nfive', true],
     ['a long paragraph', 'The crowning night of the season. '.repeat(20), true],
   ])('%s', (_label, text, more) => {
-    expect(Utils.checkLines(text, 327)).toBe(more);
+    expect(Utils.checkLines(text, { fontFamily: 'Inter_400Regular', fontSize: 14 }, 327)).toBe(
+      more,
+    );
   });
 });
 

@@ -70,7 +70,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
   const openPost = () => push(NewsDetailScreenRoute({ item }));
   const body = item.body ?? '';
   // measured on the text as received, markup included: heavy markup can earn the link
-  const { more, measurer } = useCheckLines(body);
+  const { more, measurer } = useCheckLines(body, styles.body);
   return (
     <Pressable
       testID="events-item"

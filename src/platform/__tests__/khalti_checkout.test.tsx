@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -6,7 +7,6 @@ import {
   type LocalHttpServer,
   type Reply,
 } from '../../test_utils/local_http_server';
-import { navigationRef } from '../../routes/app_router';
 import type { KhaltiPayRequest } from '../khalti_checkout_types';
 import { KhaltiScope, useKhaltiScope } from '../khalti_scope';
 
@@ -61,7 +61,7 @@ function mount() {
   render(
     <KhaltiScope
       publicKey="test_pk"
-      navigatorRef={navigationRef}
+      navigatorRef={createNavigationContainerRef()}
       baseUrl={server.baseUrl.replace('api/v1/', 'khalti/')}
     >
       <Payer request={{ onSuccess, onFailure }} />

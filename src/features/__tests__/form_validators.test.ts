@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { contactValidators } from '../../contact/view/contact_validators';
+import { contactValidators } from '../contact/view/contact_validators';
 import {
   bookingValidators,
   phoneInputFormatters,
-} from '../../tickets_booking/view/booking_form_validators';
-import { applyFormatters, type Validator } from '../form_validators';
+} from '../tickets_booking/view/booking_form_validators';
+import { applyFormatters, type Validator } from '../components/form_validators';
 
 const contact = contactValidators;
 const booking = bookingValidators;
