@@ -80,6 +80,8 @@ describe('push messages on the dashboard', () => {
     await waitFor(() =>
       expect(view.stack()).toEqual(['DashboardScreenRoute', 'DashboardScreenRoute']),
     );
+    // the dashboard below shows Events: the one on top must be on Home
+    expect(await screen.findByTestId('homepage-screen')).toBeTruthy();
     expect(screen.queryByTestId('push-banner')).toBeNull();
 
     // the second dashboard does not subscribe again: one banner per message

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../../../test_utils/render_app';
 import { ImageDetailView } from '../view/image_detail_view';
@@ -62,13 +63,26 @@ describe('ImageDetailView', () => {
       .filter((t) => t.props.accessibilityState?.selected)
       .map((t) => t.props.accessibilityLabel as string);
 
-  it('opens at the given photo with its thumbnail lightly veiled; a thumbnail tap moves it', () => {
+  // the photos the viewer has drawn: the one shown and its neighbours
+  const photosDrawn = () =>
+    screen
+      .queryAllByTestId('viewer-photo', { includeHiddenElements: true })
+      .map((photo) => photo.props.accessibilityLabel as string);
+
+  it('opens at the given photo with its thumbnail lightly veiled; a thumbnail tap moves it', async () => {
     renderScreen(<ImageDetailView images={twelve} index={11} />);
     expect(screen.getAllByTestId('viewer-thumbnail')).toHaveLength(12);
     expect(selected()).toEqual(['Photo 12 of 12']);
     expect(screen.getAllByTestId('veil-selected')).toHaveLength(1);
+    // the photos are drawn once their area has a size
+    fireEvent(screen.getByTestId('image-detail-view').children[0] as ReactTestInstance, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    expect(photosDrawn()).toContain('Photo 12 of 12');
     fireEvent.press(screen.getByLabelText('Photo 4 of 12'));
     expect(selected()).toEqual(['Photo 4 of 12']);
+    await waitFor(() => expect(photosDrawn()).toContain('Photo 4 of 12'));
+    expect(photosDrawn()).not.toContain('Photo 12 of 12');
   });
 
   it('a list without photos shows the empty view and the way back', () => {
