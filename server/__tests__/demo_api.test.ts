@@ -301,10 +301,13 @@ describe('fault controls', () => {
     await inject({ path: 'faqs', status: 503, times: 1 });
     expect((await get('/api/v1/faqs')).status).toBe(503);
     expect((await get('/api/v1/faqs')).status).toBe(200);
-    await inject({ path: 'settings', delay_ms: 300 });
-    const t0 = Date.now();
-    expect((await get('/api/v1/settings')).status).toBe(200);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    await inject({ path: 'settings', delay_ms: 1000 });
+    let delayedIn = false;
+    const delayed = get('/api/v1/settings').finally(() => (delayedIn = true));
+    // the held answer waits while another is answered
+    expect((await get('/api/v1/faqs')).status).toBe(200);
+    expect(delayedIn).toBe(false);
+    expect((await delayed).status).toBe(200);
     await del('/dev/faults');
     expect((await get('/api/v1/modules')).status).toBe(200);
   });

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { MyApp } from '../app';
+import { afterFirstFrame } from '../core/after_first_frame';
 import { Registry, RegistryScope, resetAppRegistry } from '../core/registry';
 import { OverlayHost } from '../features/components/overlay_host';
 import { KhaltiScope } from '../platform/khalti_scope';
@@ -85,4 +86,13 @@ export function renderScreen(
     </KhaltiScope>,
   );
   return { ...result, ...helpers(registry) };
+}
+
+/**
+ * Resolves once every step that the mounted screens put off until after their first frame has
+ * run (such steps run in the order they were put off), so "asked for nothing" can be told from
+ * "has not asked yet" without guessing a time.
+ */
+export function afterFirstFrames(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => afterFirstFrame(resolve)));
 }

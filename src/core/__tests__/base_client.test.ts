@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { spawn } from 'node:child_process';
-import { connect, createServer, type Socket } from 'node:net';
+import { createServer } from 'node:net';
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 
@@ -236,13 +235,11 @@ describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
     const closed = new Promise<void>((resolve) => (hungUp = resolve));
     const { write } = trickle(40) as { write: (res: ServerResponse) => void };
     server.answer(() => ({ write: (res) => (res.on('close', hungUp), write(res)) }));
-    // a roomy idle limit, so only the deadline can end it even on a busy machine
+    // a roomy idle limit, so only the deadline can end it even on a busy machine (when it ends
+    // is pinned on a fake clock below)
     client.configure({ timeoutMs: 2 * limit });
-    const started = Date.now();
     const error = await failureOf(client.get('settings'));
     expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
-    // the deadline is three limits, not the idle timer (which the trickle keeps resetting)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 2 * limit - 20);
     // and the transfer is dropped, not left running behind the failure
     await closed;
   });
@@ -271,6 +268,93 @@ describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
   ])('a success status with %s is a format exception', async (_name, body) => {
     server.answer(() => ({ status: 200, body, contentType: 'application/json' }));
     expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
+  });
+});
+
+/** An XMLHttpRequest whose network the test plays, step by step, on Jest's clock. */
+class ScriptedXhr {
+  static last: ScriptedXhr | undefined;
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  withCredentials = true;
+  aborted = false;
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  open() {}
+  setRequestHeader() {}
+  getResponseHeader() {
+    return null;
+  }
+  getAllResponseHeaders() {
+    return '';
+  }
+  send() {
+    ScriptedXhr.last = this;
+  }
+  abort() {
+    this.aborted = true;
+  }
+  headers() {
+    this.readyState = 2;
+    this.status = 200;
+    this.onreadystatechange?.();
+  }
+  chunk(text: string) {
+    this.readyState = 3;
+    this.responseText += text;
+    this.onreadystatechange?.();
+    this.onprogress?.({ loaded: this.responseText.length });
+  }
+}
+
+describe('the timers, on a fake clock', () => {
+  const limit = 200;
+  beforeEach(() => {
+    ScriptedXhr.last = undefined;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Starts a request and resolves once it is on the (scripted) wire; the clock has not moved. */
+  async function started() {
+    const outcome: { error?: NetworkExceptions } = {};
+    void client
+      .configure({ timeoutMs: limit, xhr: ScriptedXhr as unknown as XhrConstructor })
+      .get('settings')
+      .catch((error: NetworkExceptions) => (outcome.error = error));
+    for (let i = 0; i < 100 && !ScriptedXhr.last; i++) await Promise.resolve();
+    const xhr = ScriptedXhr.last;
+    if (!xhr) throw new Error('the request never reached the transport');
+    const failure = () => outcome.error && [outcome.error.kind, outcome.error.errorMessage];
+    return { xhr, failure };
+  }
+
+  it('a host that never takes the connection is the connect time-out, and it is dropped', async () => {
+    const { xhr, failure } = await started();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(failure()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure()).toEqual(['connectionTimeout', 'Request timeout']);
+    expect(xhr.aborted).toBe(true);
+  });
+
+  it('a body trickled for ever ends at three limits, as the receive time-out', async () => {
+    const { xhr, failure } = await started();
+    xhr.headers();
+    // a byte every half limit: the idle timer never runs out, only the deadline can end it
+    for (let at = limit / 2; at < 3 * limit; at += limit / 2) {
+      await jest.advanceTimersByTimeAsync(limit / 2);
+      xhr.chunk(' ');
+    }
+    await jest.advanceTimersByTimeAsync(limit / 2 - 1);
+    expect(failure()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure()).toEqual(['receiveTimeout', 'Receive timeout']);
+    expect(xhr.aborted).toBe(true);
   });
 });
 
@@ -340,33 +424,6 @@ describe('transport failures', () => {
     await client.get('settings');
     await client.get('settings');
     expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
-  });
-
-  it('a host whose accept queue is full is the connect time-out', async () => {
-    // a listener that never accepts: once its queue is full, the kernel drops further SYNs
-    const listener = spawn('python3', [
-      '-c',
-      'import socket,time\ns=socket.socket()\ns.bind(("127.0.0.1",0))\ns.listen(0)\nprint(s.getsockname()[1],flush=True)\ntime.sleep(60)',
-    ]);
-    const fillers: Socket[] = [];
-    try {
-      const port = await new Promise<number>((resolve) =>
-        listener.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))),
-      );
-      for (let i = 0; i < 3; i++) fillers.push(connect(port, '127.0.0.1'));
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      const stuck = new BaseClient({
-        baseUrl: `http://127.0.0.1:${port}/`,
-        timeoutMs: 300,
-        logging: false,
-      });
-      const error = await failureOf(stuck.get('settings'));
-      expect(error.kind).toBe('connectionTimeout');
-      expect(error.errorMessage).toBe('Request timeout');
-    } finally {
-      fillers.forEach((socket) => socket.destroy());
-      listener.kill();
-    }
   });
 
   it.each(transports)('a refused connection is no internet connection (%s)', async (_t, xhr) => {

@@ -2,31 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { AboutDeveloperScreen } from '../../developer/view/about_developer_screen';
 import { AboutUsScreen } from '../view/about_us_screen';
 import { AboutVelmoraScreen } from '../view/about_velmora_screen';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 
 function mount(element: ReactElement, reply: (url: string) => Reply) {
-  server.requests.length = 0;
-  server.answer((r) => reply(r.url));
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  env.server.answer((r) => reply(r.url));
+  const registry = env.registry;
   return renderScreen(element, { registry });
 }
 
@@ -50,7 +39,7 @@ describe.each(pages)('the page about %s', (_name, element, path) => {
     expect(await screen.findByText('2015', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByText('Kathmandu')).toBeTruthy();
     expect(screen.queryByText(/<p>|window\.bad/)).toBeNull();
-    expect(server.requests.map((r) => r.url)).toEqual([path]);
+    expect(env.server.requests.map((r) => r.url)).toEqual([path]);
   });
 
   it('a failed load shows the error view; Retry asks for the same slug again', async () => {
@@ -59,7 +48,7 @@ describe.each(pages)('the page about %s', (_name, element, path) => {
     fireEvent.press(await screen.findByText('Retry'));
     // a page without a body shows "N/A" as its content
     await waitFor(() => expect(screen.getAllByText('N/A').length).toBeGreaterThan(0));
-    expect(server.requests.map((r) => r.url)).toEqual([path, path]);
+    expect(env.server.requests.map((r) => r.url)).toEqual([path, path]);
   });
 });
 

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry, type Registry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { resetAppRegistry } from '../../../core/registry';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import {
@@ -18,11 +14,7 @@ import { ContestantModel } from '../data/model/contestant_model';
 import { ArchieveContestants } from '../view/archieve_contestants';
 import { ParticipantWidget } from '../view/participant_widget';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 /** Page `n` of a season: `size` contestants named after their season, page and place. */
 const page = (year: string, n: number, size = 2) =>
@@ -41,15 +33,11 @@ const parse = (url: string): Route | null => {
   return m ? { year: m[1], page: Number(m[2]) } : null;
 };
 const asked = () =>
-  server.requests.map((r) => parse(r.url)).map((r) => (r ? `${r.year}:${r.page}` : '?'));
+  env.server.requests.map((r) => parse(r.url)).map((r) => (r ? `${r.year}:${r.page}` : '?'));
 
-let registry: Registry;
 function start(answer: (route: Route) => Reply | Promise<Reply>) {
-  server.requests.length = 0;
-  server.answer((r) => answer(parse(r.url)!));
-  registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-  return registry.read(archieveContestantsProvider);
+  env.server.answer((r) => answer(parse(r.url)!));
+  return env.registry.read(archieveContestantsProvider);
 }
 
 function season(list: ArchieveContestantsProvider, year: string) {
@@ -210,10 +198,10 @@ describe('the contestants tab', () => {
       if (n === 2) await slow.opened;
       return reply(page('2022', n, n <= 2 ? 2 : 0));
     });
-    renderScreen(<ArchieveContestants year="2022" />, { registry });
+    renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     expect(screen.getByText('Participants')).toBeTruthy();
     expect(await screen.findByText('C2022-1-0')).toBeTruthy();
-    act(() => scrollToEnd(registry.read(archieveContestantsProvider)));
+    act(() => scrollToEnd(env.registry.read(archieveContestantsProvider)));
     expect(await screen.findByTestId('loading-more')).toBeTruthy();
     expect(screen.getByText('C2022-1-1')).toBeTruthy();
     slow.open();
@@ -228,7 +216,7 @@ describe('the contestants tab', () => {
         ? { status: 503, body: { message: 'x' } }
         : reply(page('2022', n, n === 1 ? 1 : 0)),
     );
-    renderScreen(<ArchieveContestants year="2022" />, { registry });
+    renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     fireEvent.press(await screen.findByText('Retry'));
     expect(await screen.findByText('C2022-1-0')).toBeTruthy();
     expect(screen.queryByText('No Data Available')).toBeNull();
@@ -241,9 +229,9 @@ describe('the contestants tab', () => {
         ? { status: 500, body: {} }
         : reply(page('2022', n, n <= 2 ? 1 : 0)),
     );
-    renderScreen(<ArchieveContestants year="2022" />, { registry });
+    renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     await screen.findByText('C2022-1-0');
-    act(() => scrollToEnd(registry.read(archieveContestantsProvider)));
+    act(() => scrollToEnd(env.registry.read(archieveContestantsProvider)));
     fireEvent.press(await screen.findByLabelText('Retry loading more contestants'));
     expect(await screen.findByText('C2022-2-0')).toBeTruthy();
     expect(screen.getByText('C2022-1-0')).toBeTruthy();
@@ -252,7 +240,7 @@ describe('the contestants tab', () => {
 
   it('a season without contestants shows the empty view', async () => {
     start(() => reply([]));
-    renderScreen(<ArchieveContestants year="2022" />, { registry });
+    renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     expect(await screen.findByText('No Data Available')).toBeTruthy();
   });
 
@@ -260,7 +248,7 @@ describe('the contestants tab', () => {
     start(({ page: n }) =>
       reply(n === 1 ? [{ id: 5, full_name: 'asha rai', pageant_title: 'Winner' }] : []),
     );
-    renderScreen(<ArchieveContestants year="2022" />, { registry });
+    renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     fireEvent.press(await screen.findByText('Asha Rai'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),

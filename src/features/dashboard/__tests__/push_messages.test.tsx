@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dataTypeOf } from '../../../config/deep_link_handler';
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry, type Registry } from '../../../core/registry';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { firebaseServices } from '../../../platform/firebase';
 import type { LocalFirebase } from '../../../platform/firebase_local';
 import type { RemoteMessage } from '../../../platform/firebase_types';
@@ -55,24 +53,17 @@ describe('what a message shows and where it leads', () => {
 });
 
 describe('push messages on the dashboard', () => {
-  let server: LocalHttpServer;
-  let registry: Registry;
-  beforeAll(async () => {
-    server = await startLocalHttpServer();
-  });
-  afterAll(() => server.close());
-  afterEach(() => registry.read(pushMessages).stop());
+  const env = apiTestEnv();
+  afterEach(() => env.registry.read(pushMessages).stop());
 
   function open() {
-    registry = resetAppRegistry();
-    registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-    return renderApp({ registry, routes: [DashboardScreenRoute({ index: 1 })] });
+    return renderApp({ registry: env.registry, routes: [DashboardScreenRoute({ index: 1 })] });
   }
   const deliver = (message: RemoteMessage) => act(() => cloud.deliverForeground(message));
 
   it('a foreground message shows its banner; a tap on an empty type opens Home on top', async () => {
     const view = open();
-    await waitFor(() => expect(registry.has(pushMessages)).toBe(true));
+    await waitFor(() => expect(env.registry.has(pushMessages)).toBe(true));
     await deliver({ data: { title: 'Voting is open', body: 'Vote now', data_type: '' } });
     expect(await screen.findByText('Voting is open')).toBeTruthy();
     expect(screen.getByText('Vote now')).toBeTruthy();
@@ -96,7 +87,7 @@ describe('push messages on the dashboard', () => {
     ['no type', {}],
   ])('a tapped notification with %s opens nothing', async (_name, data) => {
     const view = open();
-    await waitFor(() => expect(registry.has(pushMessages)).toBe(true));
+    await waitFor(() => expect(env.registry.has(pushMessages)).toBe(true));
     act(() => cloud.deliverOpened({ data }));
     expect(view.stack()).toEqual(['DashboardScreenRoute']);
   });

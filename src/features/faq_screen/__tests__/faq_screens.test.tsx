@@ -1,35 +1,24 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { faqProvider } from '../bloc/faq_provider';
 import { FaqScreens } from '../view/faq_screens';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 const faqs = [
   { id: 1, question: 'Who can apply?', answer: 'Anyone of 18 to 28.' },
   { id: 2, question: 'Is there a fee?', answer: 'No fee at all.' },
 ];
-const faqAsked = () => server.requests.filter((r) => r.url === '/api/v1/faqs').length;
+const faqAsked = () => env.server.requests.filter((r) => r.url === '/api/v1/faqs').length;
 
 function mount(index: number, { faqReply, settings }: { faqReply?: Reply; settings?: object }) {
-  server.requests.length = 0;
-  server.answer(() => faqReply ?? { body: { message: 'Success', data: faqs } });
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  env.server.answer(() => faqReply ?? { body: { message: 'Success', data: faqs } });
+  const registry = env.registry;
   if (settings) registry.read(settingsProvider).setting = SettingModel.fromJson(settings);
   return { ...renderScreen(<FaqScreens index={index} />, { registry }), registry };
 }
@@ -66,7 +55,7 @@ describe('FAQ tab', () => {
       expect(screen.queryByRole('button', { name: 'Who can apply?' })).toBeNull();
       unmount();
       // a later visit shows the same outcome and asks nothing again
-      server.answer(() => ({ body: { message: 'Success', data: faqs } }));
+      env.server.answer(() => ({ body: { message: 'Success', data: faqs } }));
       renderScreen(<FaqScreens index={1} />, { registry });
       expect(screen.queryByText('Who can apply?')).toBeNull();
       expect(faqAsked()).toBe(1);

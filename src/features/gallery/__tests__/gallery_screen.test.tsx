@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { EventsItemWidget } from '../../components/events_item_widget';
@@ -19,26 +14,20 @@ jest.mock('../../../core/text_metrics', () => ({
   measureTextNow: (piece: string) => piece.length * 7,
 }));
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const posts = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Post ${from + i}`, body: 'Hi' }));
 const page = (list: unknown[]): Reply => ({ body: { message: 'Success', data: { data: list } } });
 
 function mount(element: React.ReactElement, pages: (key: number, attempt: number) => Reply) {
-  server.requests.length = 0;
   const attempts: Record<number, number> = {};
-  server.answer((r) => {
+  env.server.answer((r) => {
     const key = Number(new URL(r.url, 'http://x').searchParams.get('page') ?? 0);
     attempts[key] = (attempts[key] ?? 0) + 1;
     return pages(key, attempts[key]);
   });
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 1500 });
+  const registry = env.registry;
   return renderScreen(element, { registry });
 }
 

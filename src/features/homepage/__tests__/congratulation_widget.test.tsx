@@ -1,31 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { BaseClient } from '../../../core/base_client';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
-import { renderScreen } from '../../../test_utils/render_app';
+import { afterFirstFrames, renderScreen } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { CongratulationWidget } from '../view/widgets/congratulation_widget';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 
 function mount(reply: Reply, years = ['2025', '2024']) {
-  server.requests.length = 0;
-  server.answer(() => reply);
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
+  env.server.answer(() => reply);
+  const registry = env.registry;
   registry.read(archieveProvider).archieveList = years.map((year) => new ArchieveModel({ year }));
   return renderScreen(<CongratulationWidget />, { registry });
 }
@@ -38,7 +28,7 @@ describe('the winner card', () => {
     ['a winner of the wrong shape', ok([{ id: 'one' }])],
   ] as [string, Reply][])('%s: no card', async (_name, reply) => {
     mount(reply);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(env.server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.queryByTestId('winner-card')).toBeNull();
   });
@@ -51,7 +41,7 @@ describe('the winner card', () => {
       ]),
     );
     expect(await screen.findByText('Congratulations Ms. Sita Rai.')).toBeTruthy();
-    expect(server.requests.map((r) => decodeURIComponent(r.url))).toEqual([
+    expect(env.server.requests.map((r) => decodeURIComponent(r.url))).toEqual([
       '/api/v1/archives/2025/contestants?pageant_title=::eq::Winner',
     ]);
     for (const target of [screen.getByText('See Results'), screen.getByTestId('winner-card')]) {
@@ -70,9 +60,12 @@ describe('the winner card', () => {
   });
 
   it('without any season it asks for nothing and shows nothing', async () => {
+    const get = jest.spyOn(BaseClient.prototype, 'get');
     mount(ok([{ id: 7 }]), []);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requests).toHaveLength(0);
+    await afterFirstFrames();
+    expect(get).not.toHaveBeenCalled();
+    get.mockRestore();
+    expect(env.server.requests).toHaveLength(0);
     expect(screen.toJSON()).toBeTruthy();
     expect(screen.queryByTestId('winner-card')).toBeNull();
     expect(screen.queryByTestId('loading')).toBeNull();

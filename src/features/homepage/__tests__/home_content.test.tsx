@@ -1,14 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { BaseClient } from '../../../core/base_client';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
-import { renderScreen } from '../../../test_utils/render_app';
+import { afterFirstFrames, renderScreen } from '../../../test_utils/render_app';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { SponsorDetailScreen } from '../../sponsor_detail/view/sponsor_detail_screen';
@@ -18,16 +14,12 @@ import { NewsWidget } from '../view/widgets/news_widget';
 import { SponsorWidget } from '../view/widgets/sponsor_widget';
 import { TopSlider } from '../view/widgets/top_slider';
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const down: Reply = { status: 500, body: { message: 'Down' } };
 const path = (url: string) => url.replace('/api/v1/', '');
-const asked = () => server.requests.map((r) => path(r.url));
+const asked = () => env.server.requests.map((r) => path(r.url));
 /**
  * Posts and slides are asked for twice: when their holder is made and after the widget's first
  * frame. Until the second ask is out, a first answer on screen can give way to its spinner.
@@ -39,15 +31,13 @@ function prepare(
   answer: (path: string, attempt: number) => Reply,
   { years = ['2025', '2024'] }: { years?: string[] } = {},
 ) {
-  server.requests.length = 0;
   const attempts: Record<string, number> = {};
-  server.answer((r) => {
+  env.server.answer((r) => {
     const p = path(r.url);
     attempts[p] = (attempts[p] ?? 0) + 1;
     return answer(p, attempts[p]);
   });
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl, timeoutMs: 1500 });
+  const registry = env.registry;
   registry.read(archieveProvider).archieveList = years.map((year) => new ArchieveModel({ year }));
   return registry;
 }
@@ -171,10 +161,13 @@ describe('SponsorDetailScreen', () => {
   it("groups already held (an older season's) are shown without asking again", async () => {
     const registry = prepare(() => ok(sponsors(3)));
     await registry.read(sponsorProvider).getSponsors('2022');
-    server.requests.length = 0;
+    env.server.requests.length = 0;
+    const get = jest.spyOn(BaseClient.prototype, 'get');
     renderScreen(<SponsorDetailScreen />, { registry });
-    await waitFor(() => expect(screen.getAllByTestId('sponsor-group').length).toBeGreaterThan(0));
-    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByTestId('sponsor-group').length).toBeGreaterThan(0);
+    await afterFirstFrames();
+    expect(get).not.toHaveBeenCalled();
+    get.mockRestore();
     expect(asked()).toEqual([]);
   });
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { HomepageFooter } from '../view/widgets/homepage_footer';
 
+const env = apiTestEnv();
 const openURL = jest.spyOn(Linking, 'openURL');
 afterEach(() => openURL.mockReset());
 
@@ -45,17 +44,13 @@ describe('the home page footer', () => {
 
   it('"Powered By:" opens the developer page', async () => {
     // the page loads its content: from a local server, never the demo's port
-    const server: LocalHttpServer = await startLocalHttpServer();
-    const registry = resetAppRegistry();
-    registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-    renderScreen(<HomepageFooter />, { registry });
+    renderScreen(<HomepageFooter />, { registry: env.registry });
     fireEvent.press(screen.getByText('Powered By:'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('AboutDeveloperScreenRoute'),
     );
     await waitFor(() =>
-      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/pages/slug/about-developer']),
+      expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v1/pages/slug/about-developer']),
     );
-    await server.close();
   });
 });

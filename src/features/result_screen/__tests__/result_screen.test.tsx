@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { baseClient } from '../../../core/base_client';
-import { resetAppRegistry } from '../../../core/registry';
-import {
-  startLocalHttpServer,
-  type LocalHttpServer,
-  type Reply,
-} from '../../../test_utils/local_http_server';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
 import { renderScreen } from '../../../test_utils/render_app';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -51,18 +46,11 @@ describe('the result order', () => {
   });
 });
 
-let server: LocalHttpServer;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-});
-afterAll(() => server.close());
+const env = apiTestEnv();
 
 function mount(reply: () => Reply) {
-  server.requests.length = 0;
-  server.answer(reply);
-  const registry = resetAppRegistry();
-  registry.read(baseClient).configure({ baseUrl: server.baseUrl });
-  return renderScreen(<ResultScreen date="2024" />, { registry });
+  env.server.answer(reply);
+  return renderScreen(<ResultScreen date="2024" />, { registry: env.registry });
 }
 
 const contestants = (list: object[]): Reply => ({ body: { data: list } });
@@ -81,7 +69,7 @@ describe('the result screen', () => {
       .getAllByTestId('participant-row')
       .map((row) => row.findAllByType(Text)[0].props.children);
     expect(rows).toEqual(['Anu', 'Chandra']);
-    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/archives/2024/contestants']);
+    expect(env.server.requests.map((r) => r.url)).toEqual(['/api/v1/archives/2024/contestants']);
     fireEvent.press(screen.getByText('Chandra'));
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
@@ -119,6 +107,6 @@ describe('the result screen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Anu')).toBeTruthy();
-    expect(server.requests).toHaveLength(2);
+    expect(env.server.requests).toHaveLength(2);
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { baseClient } from '../../../core/base_client';
+import { BaseClient, baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
@@ -176,10 +176,14 @@ describe('a booking on a slow device store', () => {
     const release = slowStore();
     env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
     const holder = env.registry.read(ticketSuccessProvider);
+    const post = jest.spyOn(BaseClient.prototype, 'post');
     const done = holder.ticketSuccess(body, extra);
 
-    await waitFor(() => expect(env.server.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50)); // the answer is in by now
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    // the refusal is in, and all it set off short of the held write has run
+    await (post.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(env.server.requests).toHaveLength(1);
     expect(holder.value.kind).toBe('progress');
     release();
     await done;

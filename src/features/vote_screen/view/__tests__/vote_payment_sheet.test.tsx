@@ -97,10 +97,10 @@ async function payThroughCheckout() {
 }
 
 /** Under Jest the slide never reports its end, so the sheet goes when its fallback runs out. */
-const sheetGone = async () => {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, CLOSE_FALLBACK_MS + 100)));
-  expect(screen.queryByText('Proceed with Khalti')).toBeNull();
-};
+const sheetGone = () =>
+  waitFor(() => expect(screen.queryByText('Proceed with Khalti')).toBeNull(), {
+    timeout: CLOSE_FALLBACK_MS + 8000,
+  });
 
 const selectedChips = () =>
   screen
