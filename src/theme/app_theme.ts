@@ -111,14 +111,3 @@ export const AppTextStyle = {
   mediumTextWhiteWithOpacity: { ...font('Barlow'), color: AppColors.whiteMuted, fontSize: 18 },
   mediumTextStyleWhiteGrey: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 18 },
 } as const satisfies Record<string, TextStyle>;
-
-/** Spacing steps used across the screens, in pixels. */
-export const Spacing = {
-  xxs: 4,
-  xs: 8,
-  sm: 12,
-  md: 16,
-  lg: 20,
-  xl: 24,
-  xxl: 30,
-} as const;

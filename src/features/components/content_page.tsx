@@ -8,7 +8,7 @@ import type { ChangeNotifier } from '../../core/change_notifier';
 import { errorText } from '../../core/error_text';
 import type { LoadState } from '../../core/load_state';
 import { useRegistry, useWatch, type Entry } from '../../core/registry';
-import { AppColors, Spacing } from '../../theme/app_theme';
+import { AppColors } from '../../theme/app_theme';
 import { AppbarContent } from './appbar_widget_no_sliver';
 import { CustomErrorScreen } from './custom_error_screen';
 import { Loading } from './loading';
@@ -126,7 +126,7 @@ export function PagePicture({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.background },
-  content: { paddingHorizontal: Spacing.md },
+  content: { paddingHorizontal: 16 },
   wide: { width: '100%', aspectRatio: 16 / 9 },
   clip: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   placeholder: { width: '100%', height: 150 },

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ImageLoadingIndicator, type ImageShape } from './image_builder';
+import { ImageLoadingIndicator } from './image_builder';
 import { StaticImage } from './static_image';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -10,8 +10,6 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 export type CustomImageBuilderProps = {
   url: string;
   fit?: ImageContentFit;
-  /** Accepted for the callers' sake; it does not change the drawing. */
-  shape?: ImageShape;
   /**
    * The space given. A side it leaves open (a width and no height, say) follows the picture's
    * own proportions once it has loaded, and a square until then.

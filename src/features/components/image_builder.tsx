@@ -1,20 +1,16 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_theme';
 import { StaticImage } from './static_image';
 
-export type ImageShape = 'rectangle' | 'circle';
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export type ImageBuilderProps = {
   url: string;
   size: number;
   borderRadius?: number;
-  /** Accepted for the callers' sake; the picture always covers its square. */
-  fit?: ImageContentFit;
-  shape?: ImageShape;
   /** What the picture shows, for screen readers; none when the text beside it says it. */
   alt?: string;
 };

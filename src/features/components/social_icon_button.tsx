@@ -5,8 +5,6 @@ export type SocialIconButtonProps = {
   onTap: () => void;
   /** The icon's asset (a `require` of a picture under assets/icons). */
   image: ImageSource | number;
-  /** Always drawn 24 by 24; kept for the callers that name it. */
-  size?: number;
   /** What a screen reader says for the button ("Facebook"). */
   label: string;
   tintColor?: string;

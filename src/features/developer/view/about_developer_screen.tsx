@@ -70,7 +70,6 @@ function DeveloperBody({ page }: { page: AboutModel }) {
             key={link.label}
             label={link.label}
             image={link.icon}
-            size={24}
             onTap={() => open(link.url, link.fallBackUrl)}
           />
         ))}

@@ -24,7 +24,6 @@ export function HomepageFooter() {
                 key={link.label}
                 label={link.label}
                 image={link.icon}
-                size={24}
                 tintColor={AppColors.goldPale}
                 onTap={() => open(link)}
               />
@@ -39,7 +38,6 @@ export function HomepageFooter() {
                 key={link.label}
                 label={link.label}
                 image={link.icon}
-                size={24}
                 onTap={() => open(link)}
               />
             ))}
