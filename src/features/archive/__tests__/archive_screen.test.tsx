@@ -77,15 +77,10 @@ describe('the archive screen', () => {
   it('draws only the chosen tab selected', () => {
     mount(['2023']);
     fireEvent.press(screen.getByRole('tab', { name: 'SPONSORS' }));
-    const selected = screen
-      .getAllByRole('tab')
-      .map((tab) => [tab.props.accessibilityLabel, tab.props.accessibilityState?.selected]);
-    expect(selected).toEqual([
-      ['CONTESTANTS', false],
-      ['JUDGES', false],
-      ['SPONSORS', true],
-      ['GALLERY', false],
-    ]);
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    for (const name of ['CONTESTANTS', 'JUDGES', 'SPONSORS', 'GALLERY']) {
+      expect(screen.getByRole('tab', { name, selected: name === 'SPONSORS' })).toBeTruthy();
+    }
   });
 
   it('an empty season list shows the empty view instead of a season', () => {

@@ -7,11 +7,11 @@ import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
 import { MorePanel } from '../../components/more_panel';
+import { AppbarTab } from '../../components/pill_tab';
 import type { PanelController } from '../../components/panel_controller';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
 import { archieveProvider } from '../bloc/archieve_provider';
-import { AppbarTab } from './appbar_tab';
 import { ArchieveGallery } from './archieve_gallery';
 import { ArchieveJudges } from './archieve_judges';
 import { archieveContestantsProvider } from '../bloc/archieve_contestants_provider';
@@ -110,7 +110,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
             <AppbarTab
               key={label}
               label={label}
-              isSelected={index === currentTab}
+              selected={index === currentTab}
               onPress={() => setCurrentTab(index)}
             />
           ))}

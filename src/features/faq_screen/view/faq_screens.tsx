@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../theme/app_theme';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
+import { FaqAppBarTab } from '../../components/pill_tab';
 import { CriteriaTab } from './criteria_tab';
-import { FaqAppBarTab } from './faq_app_bar_tab';
 import { FaqTab } from './faq_tab';
 
 const tabs = ['CRITERIA', 'FAQ'] as const;

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, font } from '../../theme/app_theme';
+
+export type PillTabProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+};
+
+/** A tab label drawn as a pill: a gold border and label when selected, grey and borderless not. */
+function PillTab({
+  label,
+  selected,
+  onPress,
+  spaceAbove = 0,
+}: PillTabProps & { spaceAbove?: number }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      style={[styles.pill, { marginTop: spaceAbove }, selected ? styles.selected : styles.idle]}
+    >
+      <Text style={[styles.label, { color: selected ? AppColors.goldPale : AppColors.greyText }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The archive's tab label: the pill with its label upper-cased. */
+export function AppbarTab({ label, ...rest }: PillTabProps) {
+  return <PillTab label={label.toUpperCase()} {...rest} />;
+}
+
+/** The FAQ page's tab label: the archive's pill, its label as written, 5 points lower. */
+export function FaqAppBarTab(props: PillTabProps) {
+  return <PillTab {...props} spaceAbove={5} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { borderColor: AppColors.goldPale },
+  idle: { borderColor: AppColors.transparent },
+  label: { ...font('Inter', 600), fontSize: 14 },
+});
