@@ -8,6 +8,7 @@ import { NetworkExceptions } from '../../../core/network_exception/network_excep
 import { DecodingError } from '../../../core/record';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { MyVotesScreenRoute, push } from '../../../routes/app_router';
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -61,7 +62,10 @@ export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
 
   return (
     <View style={styles.page} testID="vote-screen">
-      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      <AppbarWidgetNoSliver
+        backColor={AppColors.goldDeep}
+        action={{ label: 'My Votes', onPress: () => push(MyVotesScreenRoute) }}
+      />
       {contestants.when({
         loading: () => <Loading />,
         error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,
