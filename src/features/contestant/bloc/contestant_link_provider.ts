@@ -54,7 +54,10 @@ export class ContestantLinkProvider extends ChangeNotifier {
     const settings = this.ref.read(settingsProvider);
     const [seasonList] = await Promise.all([
       seasons.archieveList.length > 0 ? undefined : seasons.getArchieve(),
-      settings.setting !== undefined ? undefined : settings.getSettings(),
+      // a failed earlier load leaves an empty record that reads as "voting closed": ask again
+      settings.setting !== undefined && settings.loadError === undefined
+        ? undefined
+        : settings.getSettings(),
     ]);
     if (seasonList?.kind === 'error') return LoadState.error(String(seasonList.error));
     const { year, id } = this.link;
