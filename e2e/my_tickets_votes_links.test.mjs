@@ -134,9 +134,12 @@ test('votes for two contestants show in My Votes with their totals, also after a
     await page.waitForURL(/\/my-votes$/);
     const rowsSay = async () => {
       await page.getByTestId('my-votes-row').first().waitFor({ timeout: 15000 });
-      return page
-        .getByTestId('my-votes-row')
-        .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+      return page.getByTestId('my-votes-row').evaluateAll((rows) =>
+        rows.map((row) => {
+          const text = row.innerText.replace(/\s+/g, ' ');
+          return `${text.split(' C No:')[0]}: ${/(\d+ votes?)$/.exec(text)?.[1]}`;
+        }),
+      );
     };
     // in the season's order: Hima Rana (7) before Niharika Rai (13)
     const expected = ['Hima Rana: 10 votes', 'Niharika Rai: 65 votes'];
@@ -148,7 +151,7 @@ test('votes for two contestants show in My Votes with their totals, also after a
     assert.deepEqual(await rowsSay(), expected);
 
     // a row opens her page with her count
-    await page.getByRole('button', { name: 'Niharika Rai: 65 votes' }).click();
+    await page.getByRole('button', { name: /^Niharika Rai/ }).click();
     await page.getByText('You’ve already voted ( 65 votes )').waitFor({ timeout: 15000 });
     assert.deepEqual(errors, []);
   });
@@ -179,7 +182,7 @@ test('a shared contestant address opens in a fresh page, is voted from and share
     assert.equal(copied, `${app.web.url}contestant/2025/16`);
 
     // nothing below it: back leads to the dashboard
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.waitForURL(/\/dashboard-screen/);
     assert.deepEqual(errors, []);
   });

@@ -2,7 +2,7 @@ import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { contestantLinkProvider } from '../bloc/contestant_link_provider';
 
-const env = apiTestEnv({ timeoutMs: 1500 });
+const env = apiTestEnv();
 
 const day = 24 * 3600 * 1000;
 const iso = (offset: number) => new Date(Date.now() + offset).toISOString();

@@ -14,6 +14,7 @@ import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
 import { ticketPendingHandler } from '../../tickets_booking/view/pending_tickets';
+import { retryKeptTicket } from '../bloc/kept_tickets';
 import {
   issuedTicketOf,
   MyTicketsProvider,
@@ -21,7 +22,7 @@ import {
   ticketLinesOf,
 } from '../bloc/my_tickets_provider';
 
-const env = apiTestEnv({ timeoutMs: 1500 });
+const env = apiTestEnv();
 
 let dir: string;
 const openStore = () => new SqfHelper(async (name) => openBetterSqlite(join(dir, name)));
@@ -157,7 +158,7 @@ describe('an accepted booking is kept as a ticket', () => {
   const restart = () => {
     SqfHelper.resetForTests(openStore());
     const registry = new Registry();
-    registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 1500 });
+    registry.read(baseClient).configure({ baseUrl: env.server.baseUrl });
     return registry;
   };
 
@@ -198,5 +199,24 @@ describe('an accepted booking is kept as a ticket', () => {
       }),
     ]);
     expect(next.read(pendingPaymentsProvider).payments).toEqual([]);
+  });
+
+  it('when "Retry" on the tickets page sends a kept booking again', async () => {
+    const toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    await env.registry
+      .read(ticketSuccessProvider)
+      .ticketSuccess(body, { attendees_num: 3, seats: 'General,VIP' });
+    await retryKeptTicket(env.registry, 'idx-9');
+    expect(toasts).toHaveBeenLastCalledWith(
+      'Your paid booking is not recorded yet (Busy). It will be sent again',
+    );
+    expect(env.registry.read(pendingPaymentsProvider).payments).toHaveLength(1);
+
+    env.server.answer(() => ({ body: { message: 'Success', data: TICKET } }));
+    await retryKeptTicket(env.registry, 'idx-9');
+    expect(toasts).toHaveBeenLastCalledWith('Your paid booking has now been recorded');
+    expect((await storedOn()).map((t) => t.address)).toEqual([TICKET]);
+    expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import type { SqlRow } from '../../../core/sqf_helper/sql_database';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
+import { ensureSettings } from '../../contestant/bloc/contestant_link_provider';
 import { keptContestantId, keptVotes } from '../../vote_screen/bloc/pending_votes';
 import { voteRepo } from '../../vote_screen/data/repo/vote_repo';
 
@@ -100,6 +101,7 @@ export class MyVotesProvider extends ChangeNotifier {
     const pending = this.ref.read(pendingPaymentsProvider);
     const [season] = await Promise.all([
       this.currentSeason(),
+      ensureSettings(this.ref), // whether her page offers a vote
       pending.load().catch(() => undefined), // the list as last read stands in
     ]);
     const waiting = pending.pendingOf('vote').flatMap((payment) => {

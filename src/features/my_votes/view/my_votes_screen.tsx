@@ -123,7 +123,7 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
       onPress={onOpen}
       disabled={onOpen === undefined}
       accessibilityRole={onOpen ? 'button' : undefined}
-      accessibilityLabel={`${name}: ${votesText(row.votes)}`}
+      accessibilityHint={onOpen ? "Opens the contestant's page" : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="my-votes-row"
     >
