@@ -23,6 +23,8 @@ export const BuildSettings = {
   ),
   /** The payment gateway's address (the demo's emulated gateway by default). */
   khaltiBaseUrl: pick(process.env.EXPO_PUBLIC_KHALTI_BASE_URL, `${DEMO}khalti/`),
+  /** Where a shared link to a page points: the web build's address (ends in "/"). */
+  shareBaseUrl: pick(process.env.EXPO_PUBLIC_SHARE_BASE_URL, DEMO),
   /** The development push channel the web build listens to (a Server-Sent Events stream). */
   devPushUrl: pick(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${DEMO}dev/push/stream`),
 

@@ -22,9 +22,12 @@ import {
   AboutVelmoraScreen,
   ContactScreen,
   ContestantDetailScreen,
+  ContestantLinkScreen,
   DashboardScreen,
   FaqScreens,
   ImageDetailView,
+  MyTicketsScreen,
+  MyVotesScreen,
   NewsDetailScreen,
   ResultScreen,
   SponsorDetailScreen,
@@ -93,6 +96,11 @@ export const pages: Record<RouteName, RoutePage> = {
   GoogleFormScreenRoute: page('GoogleFormScreenRoute', (a) => <GoogleFormScreen url={a!.url} />),
   TicketsBookingScreenRoute: page('TicketsBookingScreenRoute', () => <TicketsBookingScreen />),
   ResultScreenRoute: page('ResultScreenRoute', (a) => <ResultScreen date={a!.date} />),
+  MyTicketsScreenRoute: page('MyTicketsScreenRoute', () => <MyTicketsScreen />),
+  MyVotesScreenRoute: page('MyVotesScreenRoute', () => <MyVotesScreen />),
+  ContestantLinkRoute: page('ContestantLinkRoute', (a) => (
+    <ContestantLinkScreen year={a!.year} id={a!.id} />
+  )),
 };
 
 /** The one navigation stack, in the table's registration order. */

@@ -6,8 +6,11 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { CONTESTANT_LINK_PATH, contestantLinkArgs } from './contestant_link';
+
 import {
   ContestantDetailScreenRouteArgs,
+  ContestantLinkRouteArgs,
   DashboardScreenRouteArgs,
   FaqScreensRouteArgs,
   GoogleFormScreenRouteArgs,
@@ -18,6 +21,9 @@ import {
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
 import { ContestantModel, NewsModel } from './route_models';
+
+// Features reach the contestant address through the router, as they reach every route.
+export { contestantLinkArgs, contestantShareUrl, type ContestantLink } from './contestant_link';
 
 /** The argument record of each route; `undefined` for the routes that take none. */
 export interface RouteArgsMap {
@@ -37,6 +43,9 @@ export interface RouteArgsMap {
   GoogleFormScreenRoute: GoogleFormScreenRouteArgs;
   TicketsBookingScreenRoute: undefined;
   ResultScreenRoute: ResultScreenRouteArgs;
+  MyTicketsScreenRoute: undefined;
+  MyVotesScreenRoute: undefined;
+  ContestantLinkRoute: ContestantLinkRouteArgs;
 }
 
 export type RouteName = keyof RouteArgsMap;
@@ -184,6 +193,17 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
     },
     params: (a) => ({ date: a.date }),
   },
+  // The device's own tickets and votes, and a contestant's page anyone can open by its address.
+  MyTicketsScreenRoute: { path: '/my-tickets', ...none },
+  MyVotesScreenRoute: { path: '/my-votes', ...none },
+  ContestantLinkRoute: {
+    path: CONTESTANT_LINK_PATH,
+    read: (p) => {
+      const link = contestantLinkArgs(p);
+      return link ? new ContestantLinkRouteArgs(link) : null;
+    },
+    params: (a) => ({ year: a.year, id: String(a.id) }),
+  },
 };
 
 function route<N extends RouteName>(routeName: N, args: RouteArgsMap[N]): PageRouteInfo<N> {
@@ -205,6 +225,8 @@ export const AboutVelmoraScreenRoute = route('AboutVelmoraScreenRoute', undefine
 export const ContactScreenRoute = route('ContactScreenRoute', undefined);
 export const AboutDeveloperScreenRoute = route('AboutDeveloperScreenRoute', undefined);
 export const TicketsBookingScreenRoute = route('TicketsBookingScreenRoute', undefined);
+export const MyTicketsScreenRoute = route('MyTicketsScreenRoute', undefined);
+export const MyVotesScreenRoute = route('MyVotesScreenRoute', undefined);
 
 export const DashboardScreenRoute = (fields: { key?: string; index?: number } = {}) =>
   route('DashboardScreenRoute', new DashboardScreenRouteArgs(fields));
@@ -230,6 +252,8 @@ export const GoogleFormScreenRoute = (fields: { key?: string; url?: string } = {
   route('GoogleFormScreenRoute', new GoogleFormScreenRouteArgs(fields));
 export const ResultScreenRoute = (fields: { key?: string; date: string }) =>
   route('ResultScreenRoute', new ResultScreenRouteArgs(fields));
+export const ContestantLinkRoute = (fields: { key?: string; year: string; id: number }) =>
+  route('ContestantLinkRoute', new ContestantLinkRouteArgs(fields));
 
 /** The one navigation stack, reachable from anywhere (holders, banners, the overlay). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -4,6 +4,7 @@
 // downloads share into the first one, ahead of the splash.
 export { ArchiveScreen } from '../features/archive/view/archive_screen';
 export { ContestantDetailScreen } from '../features/contestant/view/contestant_detail_screen';
+export { ContestantLinkScreen } from '../features/contestant/view/contestant_link_screen';
 export { DashboardScreen } from '../features/dashboard/view/dashboard_screen';
 export { GalleryScreen } from '../features/gallery/view/gallery_screen';
 export { HomepageScreen } from '../features/homepage/view/homepage_screen';

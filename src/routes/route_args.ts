@@ -156,3 +156,21 @@ export class YoutubeLiveWidgetRouteArgs {
     return textForm('YoutubeLiveWidgetRouteArgs', this.key, []);
   }
 }
+
+/** A contestant's page reached by its address: the season and her id, checked. */
+export class ContestantLinkRouteArgs {
+  readonly key?: string;
+  readonly year: string;
+  readonly id: number;
+  constructor({ key, year, id }: { key?: string; year: string; id: number }) {
+    this.key = key;
+    this.year = year;
+    this.id = id;
+  }
+  toString(): string {
+    return textForm('ContestantLinkRouteArgs', this.key, [
+      ['year', this.year],
+      ['id', this.id],
+    ]);
+  }
+}

@@ -34,6 +34,10 @@ export const ImageDetailView = lazyPage(() =>
   dashboardPages.load().then((m) => m.ImageDetailView),
 ).Page;
 export const VoteScreen = lazyPage(() => dashboardPages.load().then((m) => m.VoteScreen)).Page;
+// a contestant's page by its address draws the contestant page, which lives with the dashboard
+export const ContestantLinkScreen = lazyPage(() =>
+  dashboardPages.load().then((m) => m.ContestantLinkScreen),
+).Page;
 
 export const AboutUsScreen = lazyPage(() =>
   import('../features/about/view/about_us_screen').then((m) => m.AboutUsScreen),
@@ -65,4 +69,12 @@ export const TicketsBookingScreen = lazyPage(() =>
   import('../features/tickets_booking/view/tickets_booking_screen').then(
     (m) => m.TicketsBookingScreen,
   ),
+).Page;
+// The device's tickets come with the ticket dialog and its QR renderer: once a ticket has shown,
+// they open without a connection.
+export const MyTicketsScreen = lazyPage(() =>
+  import('../features/my_tickets/view/ticket_views').then((m) => m.MyTicketsScreen),
+).Page;
+export const MyVotesScreen = lazyPage(() =>
+  import('../features/my_votes/view/my_votes_screen').then((m) => m.MyVotesScreen),
 ).Page;

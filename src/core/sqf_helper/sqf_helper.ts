@@ -4,6 +4,7 @@ import {
   DATABASE_NAME,
   insertVoteRow,
   prepareVoteDatabase,
+  queryAllVoteRows,
   queryVoteRows,
   updateVoteRows,
 } from './vote_store_schema';
@@ -47,5 +48,10 @@ export class SqfHelper {
 
   async queryAllRows(participantId: string): Promise<SqlRow[]> {
     return queryVoteRows(await this.database, participantId);
+  }
+
+  /** Every participant's row: what this device has voted for. */
+  async queryEveryRow(): Promise<SqlRow[]> {
+    return queryAllVoteRows(await this.database);
   }
 }

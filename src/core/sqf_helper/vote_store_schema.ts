@@ -1,4 +1,5 @@
 import { CREATE_PENDING_TABLE } from './pending_payment_store';
+import { CREATE_TICKET_TABLE } from './ticket_store';
 import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
 export const DATABASE_NAME = 'brelwyn.db';
@@ -13,7 +14,7 @@ export const CREATE_VOTE_TABLE =
  * Tables added after version 1 shipped. Each is run on every open with IF NOT EXISTS, so a
  * database made before them still opens and gains them; the version number stays 1.
  */
-export const LATER_TABLES: readonly string[] = [CREATE_PENDING_TABLE];
+export const LATER_TABLES: readonly string[] = [CREATE_PENDING_TABLE, CREATE_TICKET_TABLE];
 
 /** The columns a caller may write; a row key outside them is refused, never spliced into SQL. */
 const VOTE_COLUMNS = new Set(['participant_id', 'vote_count']);
@@ -76,4 +77,9 @@ export function queryVoteRows(db: SqlDatabase, participantId: string): Promise<S
   return db.getAll(`SELECT * FROM ${VOTE_TABLE} WHERE participant_id = ? ORDER BY id`, [
     participantId,
   ]);
+}
+
+/** Every row of the table, oldest first (the device's whole voting history). */
+export function queryAllVoteRows(db: SqlDatabase): Promise<SqlRow[]> {
+  return db.getAll(`SELECT * FROM ${VOTE_TABLE} ORDER BY id`, []);
 }

@@ -1,9 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../theme/app_theme';
+import { AppColors, font } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
 
@@ -27,18 +27,39 @@ export function AppbarBackButton({ color = AppColors.white }: { color?: string }
   );
 }
 
-/** The bar's row: the logo centred, a back button at the start when there is a page below. */
+/** A text action at the end of the bar, such as "My Tickets". */
+export interface AppbarAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The bar's row: the logo centred, a back button at the start when there is a page below, and
+ * an optional action at the end.
+ */
 export function AppbarContent({
   height = TOOLBAR_HEIGHT,
   backColor,
+  action,
 }: {
   height?: number;
   backColor?: string;
+  action?: AppbarAction;
 }) {
   return (
     <View style={[styles.row, { height }]}>
       <AppLogo />
       <AppbarBackButton color={backColor} />
+      {action && (
+        <Pressable
+          onPress={action.onPress}
+          accessibilityRole="link"
+          hitSlop={8}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+        >
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -47,15 +68,17 @@ export function AppbarContent({
 export function AppbarWidgetNoSliver({
   style,
   backColor,
+  action,
 }: {
   style?: StyleProp<ViewStyle>;
   /** The back arrow's colour; white unless a page says otherwise. */
   backColor?: string;
+  action?: AppbarAction;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="appbar" style={[styles.bar, { paddingTop: insets.top }, style]}>
-      <AppbarContent backColor={backColor} />
+      <AppbarContent backColor={backColor} action={action} />
     </View>
   );
 }
@@ -65,4 +88,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  action: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  actionText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 13 },
 });

@@ -13,7 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
+import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { BorderButton } from '../../components/border_button';
 import { LinearGradientButton } from '../../components/gradient_button';
@@ -23,6 +25,7 @@ import { useResponsive } from '../../components/responsive_wrapper';
 import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
 import { ContestantBiographyWidget } from './contestant_biography_widget';
 import { ContestantSocialFeedWidget } from './contestant_social_feed_widget';
+import { contestantLinkOf, shareContestant } from './share_contestant';
 
 const SNAP_POINTS = ['20%', '80%'];
 const SIDE = 16;
@@ -55,6 +58,9 @@ export function ContestantDetailScreen({
         console.warn(`The stored vote count could not be read: ${String(error)}`),
       );
   }, [registry, participantId]);
+
+  const seasons = useWatch(archieveProvider).archieveList;
+  const link = contestantLinkOf(contestant, seasons);
 
   const voting = useRef(false);
   const vote = () => {
@@ -162,7 +168,10 @@ export function ContestantDetailScreen({
         </View>
       )}
       <Pressable
-        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        // a page opened by its address has nothing below it: back leads to the dashboard
+        onPress={() =>
+          navigation.canGoBack() ? navigation.goBack() : replaceAll([DashboardScreenRoute()])
+        }
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}
@@ -170,6 +179,27 @@ export function ContestantDetailScreen({
       >
         <LineIcon d="M15 5l-7 7 7 7" size={26} color={AppColors.greyText} strokeWidth={2.4} />
       </Pressable>
+      {link && (
+        <Pressable
+          onPress={() => void shareContestant(link, contestant.fullName)}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={8}
+          testID="contestant-share"
+          style={({ pressed }) => [
+            styles.share,
+            { top: insets.top + 8 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <LineIcon
+            d="M12 3v12M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
+            size={24}
+            color={AppColors.greyText}
+            strokeWidth={2.2}
+          />
+        </Pressable>
+      )}
     </GestureHandlerRootView>
   );
 }
@@ -254,4 +284,6 @@ const styles = StyleSheet.create({
   votedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   voted: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
   back: { position: 'absolute', left: 12, padding: 4 },
+  share: { position: 'absolute', right: 12, padding: 4 },
+  pressed: { opacity: 0.6 },
 });

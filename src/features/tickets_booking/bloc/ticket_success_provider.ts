@@ -4,6 +4,7 @@ import { FormzStatus } from '../../../core/formz_status/formz_status';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 import { ticketBookingRepo, type TicketBookingBody } from '../data/repo/ticket_booking_repo';
 
 /** What the booking screen keeps beside the body: the summary the ticket dialog shows. */
@@ -30,16 +31,31 @@ export function ticketAddressOf(answer: unknown): string | undefined {
 /**
  * Books paid tickets. An accepted answer must carry the ticket's address: without one there is
  * no ticket to show, so it counts as not accepted and the booking stays kept for another try.
+ * An issued ticket is stored on the device before the booking leaves the kept list, so it can be
+ * shown again later ("My Tickets"). `seats` are the chosen names; a kept booking has them beside it.
  */
-export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown> {
+export function sendBooking(
+  ref: Ref,
+  body: TicketBookingBody,
+  seats: string | undefined = keptSeatsOf(ref, body.reference_number),
+): Promise<unknown> {
   return ref
     .read(ticketBookingRepo)
     .successTicketPayment(body)
-    .then((answer) =>
-      isSuccessBody(answer) && ticketAddressOf(answer) === undefined
-        ? { message: SOMETHING_WENT_WRONG }
-        : answer,
-    );
+    .then(async (answer) => {
+      if (!isSuccessBody(answer)) return answer;
+      const address = ticketAddressOf(answer);
+      if (address === undefined) return { message: SOMETHING_WENT_WRONG };
+      await ref.read(myTicketsProvider).record(issuedTicketOf(body, seats, address));
+      return answer;
+    });
+}
+
+function keptSeatsOf(ref: Ref, reference: string): string | undefined {
+  const [kept] = ref
+    .read(pendingPaymentsProvider)
+    .pendingOf('ticket', (p) => p.reference === reference);
+  return kept ? keptExtra(kept.extra).seats : undefined;
 }
 
 /**
@@ -62,7 +78,7 @@ export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSumm
     let outcome;
     try {
       outcome = await pending.keepAndConfirm('ticket', reference, { ...body }, { ...extra }, () =>
-        sendBooking(this.ref, body),
+        sendBooking(this.ref, body, extra.seats),
       );
     } catch (error) {
       this.value = FormzStatus.error(error, 'Map<String, dynamic>');

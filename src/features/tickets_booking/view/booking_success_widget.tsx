@@ -1,10 +1,23 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Overlay } from '../../../core/overlay';
 import { Utils } from '../../../core/utils';
-import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import {
+  DashboardScreenRoute,
+  MyTicketsScreenRoute,
+  push,
+  replaceAll,
+} from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
@@ -71,22 +84,7 @@ export function BookingSuccessWidget({
       >
         <LineIcon d="M6 6l12 12M18 6L6 18" size={22} color={AppColors.white} strokeWidth={2.4} />
       </Pressable>
-      <View
-        style={[styles.qr, { width: side, height: side }]}
-        testID="ticket-qr"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="QR code of your ticket"
-      >
-        <QRCode
-          value={url}
-          size={side}
-          ecl="L"
-          quietZone={10}
-          color={AppColors.background}
-          backgroundColor={AppColors.white}
-        />
-      </View>
+      <TicketQr url={url} side={side} style={styles.qr} />
       <Text style={styles.heading} role="heading">
         Booking Sucessfully
       </Text>
@@ -108,6 +106,51 @@ export function BookingSuccessWidget({
             Overlay.toast('The ticket could not be opened'),
           );
         }}
+      />
+      <Pressable
+        onPress={() => {
+          close();
+          push(MyTicketsScreenRoute);
+        }}
+        accessibilityRole="link"
+        accessibilityHint="Opens the tickets kept on this device"
+        hitSlop={8}
+        style={({ pressed }) => [styles.saved, pressed && styles.pressed]}
+      >
+        <Text style={styles.savedText}>Saved to My Tickets</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A ticket's address as a QR code (level L, the smallest version that holds it, a 10-pixel quiet
+ * margin inside its square), dark on white so any scanner reads it.
+ */
+export function TicketQr({
+  url,
+  side,
+  style,
+}: {
+  url: string;
+  side: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      style={[{ width: side, height: side }, style]}
+      testID="ticket-qr"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="QR code of your ticket"
+    >
+      <QRCode
+        value={url}
+        size={side}
+        ecl="L"
+        quietZone={10}
+        color={AppColors.background}
+        backgroundColor={AppColors.white}
       />
     </View>
   );
@@ -144,4 +187,6 @@ const styles = StyleSheet.create({
   cellValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 14 },
   divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.darkGrey },
   download: { marginTop: 24 },
+  saved: { alignSelf: 'center', marginTop: 14, padding: 4 },
+  savedText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
 });

@@ -14,6 +14,7 @@ import {
 } from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
@@ -128,7 +129,10 @@ export function TicketsBookingScreen(_props: object) {
   return (
     <View style={styles.page} testID="tickets-booking-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <AppbarContent backColor={AppColors.goldDeep} />
+        <AppbarContent
+          backColor={AppColors.goldDeep}
+          action={{ label: 'My Tickets', onPress: () => push(MyTicketsScreenRoute) }}
+        />
       </View>
       <ScrollView style={styles.page} bounces alwaysBounceVertical>
         <View style={styles.band}>

@@ -7,6 +7,7 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { MyVotesScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
@@ -51,7 +52,10 @@ export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
 
   return (
     <View style={styles.page} testID="vote-screen">
-      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      <AppbarWidgetNoSliver
+        backColor={AppColors.goldDeep}
+        action={{ label: 'My Votes', onPress: () => push(MyVotesScreenRoute) }}
+      />
       {contestants.when({
         loading: () => <Loading />,
         error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import { AppColors } from '../../../theme/app_theme';
+import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { EmptyScreen } from '../../components/empty_screen';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { Loading } from '../../components/loading';
+import { contestantLinkKey, contestantLinkProvider } from '../bloc/contestant_link_provider';
+import { ContestantDetailScreen } from './contestant_detail_screen';
+
+/** A contestant's page opened by its address: found from the season and id, then shown. */
+export function ContestantLinkScreen({ year, id }: { year: string; id: number }) {
+  const registry = useRegistry();
+  const entry = contestantLinkProvider(contestantLinkKey({ year, id }));
+  const { state } = useWatch(entry);
+
+  // each opening looks her up again: the season's list or the voting window may have changed
+  useAfterFirstFrame(() => void registry.read(entry).load(), [registry, entry]);
+  const retry = () => void registry.refresh(entry).load();
+
+  return state.when({
+    loading: () => (
+      <Frame>
+        <Loading />
+      </Frame>
+    ),
+    error: (message) => (
+      <Frame>
+        <CustomErrorScreen message={String(message)} onRetry={retry} />
+      </Frame>
+    ),
+    data: (shared) =>
+      shared.kind === 'found' ? (
+        <ContestantDetailScreen contestant={shared.contestant} hasVoteNow={shared.hasVoteNow} />
+      ) : (
+        <Frame>
+          <EmptyScreen isLarge />
+          <LinearGradientButton
+            label="Go to Home"
+            style={styles.home}
+            onPress={() => replaceAll([DashboardScreenRoute()])}
+          />
+        </Frame>
+      ),
+  });
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page} testID="contestant-link-screen">
+      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  home: { marginHorizontal: 24, marginBottom: 40 },
+});

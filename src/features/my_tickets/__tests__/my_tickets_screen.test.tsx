@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Overlay } from '../../../core/overlay';
+import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import { renderScreen } from '../../../test_utils/render_app';
+import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
+import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
+import { issuedTicketOf, MyTicketsProvider } from '../bloc/my_tickets_provider';
+import { MyTicketsScreen } from '../view/my_tickets_screen';
+
+const env = apiTestEnv();
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'my-tickets-page-'));
+  SqfHelper.resetForTests(new SqfHelper(async (name) => openBetterSqlite(join(dir, name))));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SqfHelper.resetForTests();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const booking = (reference: string, full_name: string): TicketBookingBody => ({
+  contact_number: '9801234567',
+  full_name,
+  reference_number: reference,
+  email: 'jane@example.com',
+  payment_type: 'khalti',
+  attendees_num: 2,
+  ticket_type_number: { general: 2 },
+  token: `tok-${reference}`,
+  amount: 400000,
+});
+const TICKET = 'http://localhost:8787/tickets/Zx81kQ0pLm';
+
+describe('My Tickets', () => {
+  it('lists the tickets and a kept booking, whose Retry records it as a ticket', async () => {
+    await new MyTicketsProvider().record(
+      issuedTicketOf(booking('a', 'Jane Doe'), 'General', TICKET, new Date('2026-12-01T10:00Z')),
+    );
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    await env.registry
+      .read(ticketSuccessProvider)
+      .ticketSuccess(booking('b', 'Ram Thapa'), { attendees_num: 2, seats: 'General' });
+
+    renderScreen(<MyTicketsScreen />, { registry: env.registry });
+    const waiting = await screen.findByTestId('my-tickets-waiting');
+    expect(within(waiting).getByText('Ram Thapa')).toBeTruthy();
+    expect(within(screen.getByTestId('my-tickets-row')).getByText('General × 2')).toBeTruthy();
+    expect(screen.getByText('Rs. 4000 · December 1, 2026')).toBeTruthy();
+
+    env.server.answer(() => ({ body: { message: 'Success', data: `${TICKET}-b` } }));
+    const toasts = jest.spyOn(Overlay, 'toast');
+    fireEvent.press(within(waiting).getByRole('button', { name: 'Retry' }));
+    // a request and two writes: a busy machine may take longer than the default second
+    await waitFor(() => expect(screen.getAllByTestId('my-tickets-row')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    expect(toasts).toHaveBeenCalledWith('Your paid booking has now been recorded');
+    expect(screen.queryByTestId('my-tickets-waiting')).toBeNull();
+  });
+
+  it('removes a ticket only once asked, and then says there are none', async () => {
+    await new MyTicketsProvider().record(
+      issuedTicketOf(booking('a', 'Jane Doe'), 'General', TICKET),
+    );
+    const dialogs = jest.spyOn(Overlay, 'showDialog');
+    renderScreen(<MyTicketsScreen />, { registry: env.registry });
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove the ticket of Jane Doe' }));
+    expect(screen.getByTestId('my-tickets-row')).toBeTruthy();
+
+    const ask = screen.getByTestId('remove-ticket-dialog');
+    expect(dialogs).toHaveBeenCalledTimes(1);
+    fireEvent.press(within(ask).getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('No tickets on this device yet.')).toBeTruthy();
+  });
+});

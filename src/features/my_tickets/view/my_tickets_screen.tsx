@@ -1,0 +1,364 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { Overlay } from '../../../core/overlay';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import type { StoredTicket } from '../../../core/sqf_helper/ticket_store';
+import { FormatException, Utils } from '../../../core/utils';
+import { navigationRef, pop, push, TicketsBookingScreenRoute } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LinearGradientButton } from '../../components/gradient_button';
+import { LineIcon } from '../../components/line_icon';
+import { Loading } from '../../components/loading';
+import { useResponsive } from '../../components/responsive_wrapper';
+import { ensureSettings } from '../../contestant/bloc/contestant_link_provider';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
+import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
+import { retryKeptTicket, waitingTicketOf, type WaitingTicket } from '../bloc/kept_tickets';
+import { myTicketsProvider } from '../bloc/my_tickets_provider';
+
+const linesText = (ticket: StoredTicket) =>
+  ticket.lines.map((line) => `${line.name} × ${line.count}`).join(', ');
+const rupees = (paisa: number) => `Rs. ${paisa / 100}`;
+function dateText(iso: string): string {
+  try {
+    return Utils.formatDates(iso);
+  } catch (error) {
+    if (error instanceof FormatException) return '';
+    throw error;
+  }
+}
+
+/** The tickets this device was issued, newest first; each opens its QR code, with no network. */
+export function MyTicketsScreen(_props: object) {
+  const registry = useRegistry();
+  const { tickets } = useWatch(myTicketsProvider);
+  const pending = useWatch(pendingPaymentsProvider);
+  const [open, setOpen] = useState<StoredTicket | undefined>();
+  const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
+
+  const reload = () => {
+    void registry.read(myTicketsProvider).load();
+    void ensureSettings(registry); // whether booking is open, when opened by its address
+    registry
+      .read(pendingPaymentsProvider)
+      .load()
+      .catch(() => undefined); // the kept list as last read stands in
+  };
+  useAfterFirstFrame(reload, [registry]);
+
+  const waiting = pending.pendingOf('ticket').map(waitingTicketOf);
+  const retry = (reference: string) => {
+    if (retrying.has(reference)) return;
+    setRetrying((now) => new Set(now).add(reference));
+    void retryKeptTicket(registry, reference).finally(() => {
+      setRetrying((now) => {
+        const next = new Set(now);
+        next.delete(reference);
+        return next;
+      });
+      reload();
+    });
+  };
+
+  const confirmRemove = (ticket: StoredTicket) => {
+    Overlay.showDialog(
+      (close) => (
+        <RemoveDialog
+          ticket={ticket}
+          close={close}
+          onRemove={() => {
+            close();
+            registry
+              .read(myTicketsProvider)
+              .remove(ticket.id)
+              .catch(() => Overlay.toast('The ticket could not be removed'));
+          }}
+        />
+      ),
+      { barrierDismissible: true, label: 'Remove this ticket?' },
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="my-tickets-screen">
+      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      <Text style={styles.title} role="heading">
+        My Tickets
+      </Text>
+      {tickets.when({
+        loading: () => <Loading />,
+        error: (message) => <CustomErrorScreen message={String(message)} onRetry={reload} />,
+        data: (list) =>
+          list.length === 0 && waiting.length === 0 ? (
+            <NoTickets />
+          ) : (
+            <FlatList
+              data={list}
+              keyExtractor={(ticket) => String(ticket.id)}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Gap}
+              ListHeaderComponent={
+                <View>
+                  {waiting.map((ticket) => (
+                    <WaitingRow
+                      key={ticket.reference}
+                      ticket={ticket}
+                      busy={retrying.has(ticket.reference)}
+                      onRetry={() => retry(ticket.reference)}
+                    />
+                  ))}
+                </View>
+              }
+              renderItem={({ item }) => (
+                <TicketRow
+                  ticket={item}
+                  onOpen={() => setOpen(item)}
+                  onRemove={() => confirmRemove(item)}
+                />
+              )}
+              testID="my-tickets-list"
+            />
+          ),
+      })}
+      <Modal
+        visible={open !== undefined}
+        animationType="fade"
+        onRequestClose={() => setOpen(undefined)}
+        aria-label="Your ticket"
+      >
+        {open && <TicketFullScreen ticket={open} close={() => setOpen(undefined)} />}
+      </Modal>
+    </View>
+  );
+}
+
+function NoTickets() {
+  const setting = useWatch(settingsProvider).setting;
+  const timing = campaignTiming(campaignMembers.ticketBooking, setting);
+  const bookingOpen = timing.visible && timing.started;
+  const openBooking = () => {
+    // opened from the booking page: back to it rather than a second one on top
+    const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+    if (routes.at(-2)?.name === TicketsBookingScreenRoute.routeName) pop();
+    else push(TicketsBookingScreenRoute);
+  };
+  return (
+    <View style={styles.empty} testID="my-tickets-empty">
+      <Text style={styles.emptyText}>No tickets on this device yet.</Text>
+      {bookingOpen && (
+        <LinearGradientButton label="Book Tickets" style={styles.book} onPress={openBooking} />
+      )}
+    </View>
+  );
+}
+
+function TicketRow({
+  ticket,
+  onOpen,
+  onRemove,
+}: {
+  ticket: StoredTicket;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const when = dateText(ticket.issuedAt);
+  return (
+    <View style={styles.row} testID="my-tickets-row">
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityHint="Shows the ticket's QR code"
+        style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {ticket.fullName}
+        </Text>
+        <Text style={styles.detail}>{linesText(ticket)}</Text>
+        <Text style={styles.detail}>
+          {[rupees(ticket.amount), when].filter((part) => part !== '').join(' · ')}
+        </Text>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove the ticket of ${ticket.fullName}`}
+        hitSlop={8}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <LineIcon
+          d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13"
+          size={20}
+          color={AppColors.dialogText}
+          strokeWidth={2}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function WaitingRow({
+  ticket,
+  busy,
+  onRetry,
+}: {
+  ticket: WaitingTicket;
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={[styles.row, styles.waiting]} testID="my-tickets-waiting">
+      <View style={styles.rowMain}>
+        <Text style={styles.name} numberOfLines={1}>
+          {ticket.fullName}
+        </Text>
+        <Text style={styles.detail}>{`${ticket.seats} · ${ticket.attendeesNum} visitors`}</Text>
+        <Text style={styles.detail}>Paid, waiting to be recorded</Text>
+      </View>
+      <Pressable
+        onPress={onRetry}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ busy }}
+        hitSlop={8}
+        style={({ pressed }) => [pressed && styles.pressed]}
+      >
+        <Text style={styles.action}>{busy ? 'Sending…' : 'Retry'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () => void }) {
+  const { width } = useResponsive();
+  const insets = useSafeAreaInsets();
+  const side = Math.round(Math.min(width * 0.75, 360));
+  return (
+    <View style={[styles.full, { paddingTop: insets.top + 8 }]} testID="my-ticket-full">
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <LineIcon d="M6 6l12 12M18 6L6 18" size={24} color={AppColors.white} strokeWidth={2.4} />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.fullContent}>
+        <Text style={styles.fullTitle} role="heading">
+          Your Ticket
+        </Text>
+        <TicketQr url={ticket.address} side={side} style={styles.fullQr} />
+        <Detail title="Name" value={ticket.fullName} />
+        <Detail title="Tickets" value={linesText(ticket)} />
+        <Detail title="Total Visitors" value={String(ticket.attendeesNum)} />
+        <Detail title="Amount" value={rupees(ticket.amount)} />
+        <Detail title="Booked on" value={dateText(ticket.issuedAt)} />
+        <LinearGradientButton
+          label="Open Ticket"
+          style={styles.openTicket}
+          onPress={() => {
+            Utils.openUrl(ticket.address, { fallBackUrl: ticket.address }).catch(() =>
+              Overlay.toast('The ticket could not be opened'),
+            );
+          }}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Detail({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.fullDetail} accessible accessibilityLabel={`${title}: ${value}`}>
+      <Text style={styles.detail}>{title}</Text>
+      <Text style={styles.fullValue}>{value}</Text>
+    </View>
+  );
+}
+
+function RemoveDialog({
+  ticket,
+  close,
+  onRemove,
+}: {
+  ticket: StoredTicket;
+  close: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.dialog} testID="remove-ticket-dialog">
+      <Text style={styles.dialogTitle} role="heading">
+        Remove this ticket?
+      </Text>
+      <Text style={styles.detail}>
+        {`The ticket of ${ticket.fullName} (${linesText(ticket)}) will no longer be on this device. The booking itself stays valid.`}
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable onPress={close} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.action}>Cancel</Text>
+        </Pressable>
+        <Pressable onPress={onRemove} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.action}>Remove</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  title: {
+    ...font('Barlow', 600),
+    color: AppColors.white,
+    fontSize: 22,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: AppColors.surface,
+  },
+  waiting: { marginBottom: 12, borderWidth: 1, borderColor: AppColors.goldDeep },
+  rowMain: { flex: 1, gap: 4 },
+  pressed: { opacity: 0.7 },
+  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
+  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
+  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
+  remove: { padding: 6 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  emptyText: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
+  book: { alignSelf: 'stretch' },
+  gap: { height: 12 },
+  full: { flex: 1, backgroundColor: AppColors.background },
+  close: { alignSelf: 'flex-end', padding: 8, marginRight: 8 },
+  fullContent: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 14 },
+  fullTitle: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22 },
+  fullQr: { marginVertical: 12 },
+  fullDetail: { alignSelf: 'stretch', gap: 2 },
+  fullValue: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
+  openTicket: { alignSelf: 'stretch', marginTop: 8 },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 20,
+    borderRadius: 12,
+    backgroundColor: AppColors.dialog,
+    gap: 12,
+  },
+  dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: 16 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
+});

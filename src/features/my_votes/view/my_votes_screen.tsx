@@ -1,0 +1,204 @@
+import { useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
+import { AppColors, font } from '../../../theme/app_theme';
+import { archieveProvider } from '../../archive/bloc/archieve_provider';
+import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { Loading } from '../../components/loading';
+import { ProfilePhotoItem } from '../../components/profile_photo_item';
+import { isVotingOpen } from '../../contestant/bloc/contestant_link_provider';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { retryKeptVote } from '../../vote_screen/bloc/pending_votes';
+import {
+  myVotesProvider,
+  type MyVotes,
+  type VotedContestant,
+  type WaitingVote,
+} from '../bloc/my_votes_provider';
+
+const nameOf = (row: { participantId: string; contestant?: ContestantModel }) =>
+  row.contestant?.fullName ?? `Contestant #${row.participantId}`;
+const votesText = (votes: number) => (votes === 1 ? '1 vote' : `${votes} votes`);
+
+/** The contestants this device has voted for, with the votes recorded for each. */
+export function MyVotesScreen(_props: object) {
+  const registry = useRegistry();
+  const { votes } = useWatch(myVotesProvider);
+  useAfterFirstFrame(() => void registry.read(myVotesProvider).load(), [registry]);
+  const reload = () => void registry.read(myVotesProvider).load();
+
+  return (
+    <View style={styles.page} testID="my-votes-screen">
+      <AppbarWidgetNoSliver backColor={AppColors.goldDeep} />
+      <Text style={styles.title} role="heading">
+        My Votes
+      </Text>
+      {votes.when({
+        loading: () => <Loading />,
+        error: (message) => <CustomErrorScreen message={String(message)} onRetry={reload} />,
+        data: (mine) => <VoteList mine={mine} onReload={reload} />,
+      })}
+    </View>
+  );
+}
+
+function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
+  const registry = useRegistry();
+  const seasons = useWatch(archieveProvider);
+  const setting = useWatch(settingsProvider).setting;
+  // votes are given on the current season's pages only, and only while voting is open
+  const canVote = isVotingOpen(setting) && seasons.currentYear !== undefined;
+  const retrying = useRef(new Set<string>());
+
+  const retry = (reference: string) => {
+    if (retrying.current.has(reference)) return;
+    retrying.current.add(reference);
+    void retryKeptVote(registry, reference).finally(() => {
+      retrying.current.delete(reference);
+      onReload();
+    });
+  };
+
+  if (mine.voted.length === 0 && mine.waiting.length === 0) {
+    return (
+      <View style={styles.empty} testID="my-votes-empty">
+        <Text style={styles.emptyText}>You have not voted from this device yet.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={mine.voted}
+      keyExtractor={(row) => row.participantId}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={
+        <View>
+          {mine.namesError !== undefined && (
+            <View style={styles.notice}>
+              <Text style={styles.noticeText}>
+                {`The contestants' names could not be loaded (${mine.namesError}).`}
+              </Text>
+              <Pressable onPress={onReload} accessibilityRole="button" hitSlop={8}>
+                <Text style={styles.action}>Retry</Text>
+              </Pressable>
+            </View>
+          )}
+          {mine.waiting.map((vote) => (
+            <WaitingRow key={vote.reference} vote={vote} onRetry={() => retry(vote.reference)} />
+          ))}
+        </View>
+      }
+      renderItem={({ item }) => (
+        <VotedRow
+          row={item}
+          onOpen={
+            item.contestant
+              ? () =>
+                  push(
+                    ContestantDetailScreenRoute({
+                      contestant: item.contestant!,
+                      hasVoteNow: canVote && item.contestant!.year === seasons.currentYear,
+                    }),
+                  )
+              : undefined
+          }
+        />
+      )}
+      testID="my-votes-list"
+    />
+  );
+}
+
+function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }) {
+  const name = nameOf(row);
+  const number = row.contestant?.contestantNo;
+  return (
+    <Pressable
+      onPress={onOpen}
+      disabled={onOpen === undefined}
+      accessibilityRole={onOpen ? 'button' : undefined}
+      accessibilityHint={onOpen ? "Opens the contestant's page" : undefined}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="my-votes-row"
+    >
+      {row.contestant && (
+        <ProfilePhotoItem imageUrl={row.contestant.profilePicture ?? ''} size={56} />
+      )}
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {number !== undefined && <Text style={styles.detail}>{`C No: ${number}`}</Text>}
+      </View>
+      <Text style={styles.count}>{votesText(row.votes)}</Text>
+    </Pressable>
+  );
+}
+
+function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void }) {
+  return (
+    <View style={[styles.row, styles.waiting]} testID="my-votes-waiting">
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {nameOf(vote)}
+        </Text>
+        <Text style={styles.detail}>
+          {`Paid vote of ${votesText(vote.votes)}, waiting to be recorded`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={`Retry the vote for ${nameOf(vote)}`}
+        hitSlop={8}
+      >
+        <Text style={styles.action}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  title: {
+    ...font('Barlow', 600),
+    color: AppColors.white,
+    fontSize: 22,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: AppColors.surface,
+  },
+  waiting: { marginBottom: 12, borderWidth: 1, borderColor: AppColors.goldDeep },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, gap: 4 },
+  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
+  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12 },
+  count: { ...font('Inter', 700), color: AppColors.goldPale, fontSize: 15 },
+  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 12,
+  },
+  noticeText: { ...font('Inter'), flex: 1, color: AppColors.dialogText, fontSize: 13 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
+  gap: { height: 12 },
+});

@@ -1,0 +1,17 @@
+import { Platform, Share } from 'react-native';
+
+/** How a share ended: handed to the system, copied, closed by the user, or not possible here. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
+
+/** The system share sheet with the link (iOS takes it as a URL, Android as the message). */
+export async function shareLink(url: string, title: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share(
+      Platform.OS === 'ios' ? { url, title } : { message: url, title },
+      { dialogTitle: title, subject: title },
+    );
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'unavailable';
+  }
+}
