@@ -173,7 +173,8 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   GoogleFormScreenRoute: {
     path: '/google-form-screen',
     read: (p) => new GoogleFormScreenRouteArgs({ url: readText(p?.url) }),
-    params: (a) => (a.url !== undefined ? { url: a.url } : {}),
+    // the page loads the settings' form address only, so its address carries none
+    params: () => ({}),
   },
   TicketsBookingScreenRoute: { path: '/tickets-booking-screen', ...none },
   ResultScreenRoute: {
@@ -276,6 +277,16 @@ export function replaceAll(values: readonly PageRouteInfo[]): void {
 /** Closes the top page; the bottom page stays. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/**
+ * Closes the top page and returns to the page below; a page opened first (by its address, a
+ * link or a reload) has none, and gives way to the dashboard instead of staying open.
+ */
+export function popOrHome(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else replaceAll([DashboardScreenRoute()]);
 }
 
 const hidden = () => undefined as unknown as string;
