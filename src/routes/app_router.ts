@@ -17,6 +17,7 @@ import {
   VoteScreenRouteArgs,
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
+import { isAppPicture } from '../features/image/view/viewer_layout';
 import { ContestantModel, NewsModel } from './route_models';
 
 /** The argument record of each route; `undefined` for the routes that take none. */
@@ -155,9 +156,13 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
     read: (p) => {
       const images = readTexts(p?.images);
       const index = readInt(p?.index);
-      return images && index !== undefined ? new ImageDetailViewRouteArgs({ images, index }) : null;
+      if (!images || index === undefined) return null;
+      // the app opens any post's pictures; an address may name only the app's own
+      if (p?.fromApp !== true && !images.every(isAppPicture)) return null;
+      return new ImageDetailViewRouteArgs({ images, index });
     },
-    params: (a) => ({ images: [...a.images], index: a.index }),
+    // `fromApp` is a boolean no address can carry (an address holds texts only)
+    params: (a) => ({ images: [...a.images], index: a.index, fromApp: true }),
   },
   YoutubeLiveWidgetRoute: {
     path: '/youtube-live-widget',
@@ -303,7 +308,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           path: routeTable[name].path.slice(1),
           // Records cannot be written into an address; such a page reached by its address alone
           // lacks its record and is refused.
-          stringify: { item: hidden, contestant: hidden },
+          stringify: { item: hidden, contestant: hidden, fromApp: hidden },
         },
       ]),
     ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],
