@@ -96,6 +96,12 @@ const readNews = (value: unknown): NewsModel | undefined => {
   }
 };
 
+/**
+ * The viewer's picture lists the app itself handed to the stack: an address (a link, a reload)
+ * is parsed into lists of its own, which are never in here.
+ */
+const pushedImageLists = new WeakSet<object>();
+
 interface RouteSpec<A> {
   path: string;
   /** The record for a page; null when a required record is missing or unreadable. */
@@ -158,11 +164,14 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
       const index = readInt(p?.index);
       if (!images || index === undefined) return null;
       // the app opens any post's pictures; an address may name only the app's own
-      if (p?.fromApp !== true && !images.every(isAppPicture)) return null;
+      if (!pushedImageLists.has(p!.images as object) && !images.every(isAppPicture)) return null;
       return new ImageDetailViewRouteArgs({ images, index });
     },
-    // `fromApp` is a boolean no address can carry (an address holds texts only)
-    params: (a) => ({ images: [...a.images], index: a.index, fromApp: true }),
+    params: (a) => {
+      const images = [...a.images];
+      pushedImageLists.add(images);
+      return { images, index: a.index };
+    },
   },
   YoutubeLiveWidgetRoute: {
     path: '/youtube-live-widget',
@@ -308,7 +317,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           path: routeTable[name].path.slice(1),
           // Records cannot be written into an address; such a page reached by its address alone
           // lacks its record and is refused.
-          stringify: { item: hidden, contestant: hidden, fromApp: hidden },
+          stringify: { item: hidden, contestant: hidden },
         },
       ]),
     ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],

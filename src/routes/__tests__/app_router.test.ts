@@ -83,11 +83,6 @@ describe('argument records', () => {
     ],
     ['a data address', { images: ['data:image/svg+xml,<svg/>storage'], index: '0' }, false],
     ['a script address', { images: ['javascript:storage'], index: '0' }, false],
-    [
-      'a text claiming to come from the app',
-      { images: ['https://evil.example/a.png'], index: '0', fromApp: 'true' },
-      false,
-    ],
   ] as [string, Record<string, unknown>, boolean][])(
     'the viewer by address with %s',
     (_name, params, opens) => {
