@@ -82,3 +82,25 @@ test('a field the server refuses gives the notice and keeps the form as typed', 
     assert.equal(await page.getByLabel('Phone Number', { exact: true }).inputValue(), '12345');
   });
 });
+
+test('opened by its address, a quick double tap sends one inquiry and leaves for home', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    const inquiries = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/inquiry') inquiries.push(request);
+    });
+    await page.goto(`${app.web.url}contact-screen`);
+    await page.getByText('Contact Us').waitFor({ timeout: 20000 });
+    await fill(page, good);
+    const box = await page.getByRole('button', { name: 'Submit' }).boundingBox();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // two taps, the second after the first inquiry's answer has come back
+    await page.mouse.click(x, y);
+    await page.getByText('Message has been sent successfully').waitFor();
+    await page.mouse.click(x, y);
+    await page.waitForURL(/\/dashboard-screen/);
+    assert.equal(inquiries.length, 1);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -74,16 +74,72 @@ test('Apply Now opens the form; submitting it shows the received dialog and retu
     await form.getByLabel('Height').fill('5\'6"');
     await form.getByLabel('City').fill('Pokhara');
     await assertAccessible(page, 'the application form page');
-    await form.getByRole('button', { name: 'Submit' }).click();
+    // the frame has an origin of its own, so the browser draws it in a process of its own, where
+    // the tool misplaces a mouse click under the app's scaling: the button is pressed by keyboard
+    await form.getByRole('button', { name: 'Submit' }).press('Enter');
     const text = 'We have successfully recieved your application. Stay tuned for further updates!';
     await page.getByText(text).waitFor();
     // the form page's own notice reaches the app through the Toaster channel
     await page.getByText('Application submitted').waitFor();
+    await assertAccessible(page, 'the application received dialog');
     await page.getByText('Got it').click();
-    // back where the form was opened: the home page
+    // back where the form was opened: the home page, in the address too (the frame's own steps
+    // in the browser's history are undone first), so a reload does not open the form again
     await page.getByTestId('google-form-screen').waitFor({ state: 'detached' });
     await page.getByText('Apply for Coronelle 2026').waitFor();
+    await page.waitForURL(/\/dashboard-screen/);
     assert.equal(await page.getByText(text).count(), 0);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('google-form-screen').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the form page opened by address loads the settings form, kept apart from the app', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    const settings = (await (await fetch(`${app.api.apiUrl}settings`)).json()).data;
+    const elsewhere = 'https://phish.example/login';
+    await page.goto(`${app.web.url}google-form-screen?url=${encodeURIComponent(elsewhere)}`);
+    const frame = page.locator('iframe[title="Application form"]');
+    await frame.waitFor({ timeout: 20000 });
+    assert.equal(await frame.getAttribute('src'), settings.apply_now_form_url);
+    // the form sits on the app's own origin: its frame gets none, and cannot reach the app
+    assert.doesNotMatch(await frame.getAttribute('sandbox'), /allow-same-origin/);
+    const form = page.frameLocator('iframe[title="Application form"]');
+    await form.getByLabel('Full Name').waitFor();
+    const inFrame = page.frame({ url: /\/forms\/apply/ });
+    assert.deepEqual(
+      await inFrame.evaluate(() => {
+        let reached = true;
+        try {
+          void window.parent.document.title;
+        } catch {
+          reached = false;
+        }
+        return { origin: window.origin, reached };
+      }),
+      { origin: 'null', reached: false },
+    );
+    await form.getByLabel('Full Name').fill('Mina Rai');
+    await form.getByLabel('Email').fill('mina@example.com');
+    await form.getByLabel('Phone Number').fill('9800000002');
+    await form.getByLabel('Date of Birth').fill('2002-02-02');
+    await form.getByLabel('Height').fill('5\'5"');
+    await form.getByLabel('City').fill('Dharan');
+    await form.getByRole('button', { name: 'Submit' }).press('Enter');
+    const text = 'We have successfully recieved your application. Stay tuned for further updates!';
+    await page.getByText(text).waitFor();
+    await page.getByText('Application submitted').waitFor();
+    // a tap outside the dialog closes the dialog alone
+    await page
+      .getByRole('button', { name: 'Close the dialog' })
+      .click({ position: { x: 8, y: 8 } });
+    await page.getByText(text).waitFor({ state: 'detached' });
+    await form.getByText('Thank you!').waitFor();
+    assert.match(page.url(), /\/google-form-screen/);
+    await assertAccessible(page, 'the application form page after the dialog');
     assert.deepEqual(errors, []);
   });
 });

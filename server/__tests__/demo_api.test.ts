@@ -252,6 +252,8 @@ describe('application form', () => {
     const confirmation = (await request(demo.base + location)).text;
     expect(confirmation).toContain('window.Toaster.postMessage');
     expect(confirmation).toContain("channel: 'Toaster'");
+    // in the web build's frame, the page reports its own address as it starts
+    expect(confirmation).toContain("channel: 'PageStarted', url: location.href");
   });
 
   it('shows a bad submission again with its errors, off the confirmation address', async () => {

@@ -13,14 +13,28 @@ h1{color:#e8bd70;font-size:22px}label{display:block;margin:14px 0 4px}input,sele
 .err{color:#ff8a80;font-size:13px}button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:6px;background:#e8bd70;font-weight:bold}
 .card{border:1px solid #e8bd70;border-radius:12px;padding:16px;margin-top:16px}dt{color:#999;font-size:13px}dd{margin:0 0 10px;font-weight:bold}`;
 
-function page(reply: FastifyReply, title: string, body: string, status = 200) {
+// A page of the form reports its own start to the app's frame, as a native web view reports
+// page starts by itself; a browser gives the app no other way to read a framed page's address.
+const pageStartedScript = `<script>
+(function () {
+  if (window.parent && window.parent !== window) window.parent.postMessage({ channel: 'PageStarted', url: location.href }, '*');
+})();
+</script>`;
+
+function page(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  status = 200,
+  { framed = false }: { framed?: boolean } = {},
+) {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>${escapeHtml(title)}</title><style>${style}</style></head><body>${body}</body></html>`,
+        `<title>${escapeHtml(title)}</title><style>${style}</style>${framed ? pageStartedScript : ''}</head><body>${body}</body></html>`,
     );
 }
 
@@ -65,7 +79,9 @@ export function registerPages(app: FastifyInstance, db: Db): void {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.get('/forms/apply', async (_request, reply) => page(reply, 'Apply', formHtml({}, {})));
+  app.get('/forms/apply', async (_request, reply) =>
+    page(reply, 'Apply', formHtml({}, {}), 200, { framed: true }),
+  );
 
   app.post('/forms/apply/submit', async (request, reply) => {
     const body = asBody(request.body);
@@ -75,7 +91,9 @@ export function registerPages(app: FastifyInstance, db: Db): void {
     check.phone('phone');
     for (const f of fields.slice(3)) check.text(f.name, f.label.toLowerCase());
     // a failed check stays off the confirmation address, so the app does not report success
-    if (!check.ok) return page(reply, 'Apply', formHtml(body, check.errors), 422);
+    if (!check.ok) {
+      return page(reply, 'Apply', formHtml(body, check.errors), 422, { framed: true });
+    }
     const doc = Object.fromEntries(fields.map((f) => [f.name, String(body[f.name])]));
     const { lastInsertRowid } = db
       .prepare('INSERT INTO applications (doc, created_at) VALUES (?, ?)')
@@ -88,6 +106,8 @@ export function registerPages(app: FastifyInstance, db: Db): void {
       reply,
       'Application received',
       `<h1>Thank you!</h1><p>Your response has been recorded.</p>${toasterScript('Application submitted')}`,
+      200,
+      { framed: true },
     ),
   );
 

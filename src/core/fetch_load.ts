@@ -6,7 +6,7 @@ import { NetworkExceptions } from './network_exception/network_exceptions';
 import { DecodingError } from './record';
 
 export interface FetchLoadOptions<T> {
-  /** Turns the payload into the holder's value; a `DecodingError` reads as a failed answer. */
+  /** Turns the payload into the holder's value; a `DecodingError` (or `RangeError`) reads as a failed answer. */
   decode: (payload: unknown) => T;
   /** Whether "message" must be "Success" before the payload is read (most endpoints: yes). */
   checkMessage?: boolean;
@@ -45,8 +45,11 @@ export async function fetchLoad<T>(
   try {
     return LoadState.data(decode(payloadAt(body, path)));
   } catch (error) {
-    // a malformed payload would otherwise leave the screen spinning for good
+    // a malformed payload would otherwise leave the screen spinning for good; one nested deep
+    // enough to exhaust the stack while decoding is malformed too
     if (error instanceof DecodingError) return fail(error);
+    if (error instanceof RangeError)
+      return fail(new DecodingError('data', 'a shallower value', body));
     throw error;
   }
 }

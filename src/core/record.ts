@@ -256,7 +256,16 @@ export function defineRecord<S extends Schema>(recordName: string, fields: S): R
     }
 
     static fromJson(json: unknown, path: string = recordName) {
-      return new this(decodeValues(json, path));
+      let values: Record<string, unknown>;
+      try {
+        values = decodeValues(json, path);
+      } catch (error) {
+        // a value nested deep enough to exhaust the stack (or too long to build) is as
+        // malformed as a wrongly typed one, and must fail the same way
+        if (error instanceof RangeError) throw new DecodingError(path, `${recordName} map`, json);
+        throw error;
+      }
+      return new this(values);
     }
 
     static listFromJson(json: unknown, path: string = recordName) {

@@ -93,7 +93,8 @@ export const pages: Record<RouteName, RoutePage> = {
   YoutubeLiveWidgetRoute: page('YoutubeLiveWidgetRoute', () => <PlaceholderScreen title="Live" />),
   VoteScreenRoute: page('VoteScreenRoute', (a) => <VoteScreen hasShowVote={a!.hasShowVote} />),
   AboutDeveloperScreenRoute: page('AboutDeveloperScreenRoute', () => <AboutDeveloperScreen />),
-  GoogleFormScreenRoute: page('GoogleFormScreenRoute', (a) => <GoogleFormScreen url={a!.url} />),
+  // the form's address comes from the settings, never from the route's `url`
+  GoogleFormScreenRoute: page('GoogleFormScreenRoute', () => <GoogleFormScreen />),
   TicketsBookingScreenRoute: page('TicketsBookingScreenRoute', () => <TicketsBookingScreen />),
   ResultScreenRoute: page('ResultScreenRoute', (a) => <ResultScreen date={a!.date} />),
   MyTicketsScreenRoute: page('MyTicketsScreenRoute', () => <MyTicketsScreen />),

@@ -20,6 +20,7 @@ import {
   VoteScreenRouteArgs,
   YoutubeLiveWidgetRouteArgs,
 } from './route_args';
+import { isAppPicture } from '../features/image/view/viewer_layout';
 import { ContestantModel, NewsModel } from './route_models';
 
 // Features reach the contestant address through the router, as they reach every route.
@@ -104,6 +105,12 @@ const readNews = (value: unknown): NewsModel | undefined => {
   }
 };
 
+/**
+ * The viewer's picture lists the app itself handed to the stack: an address (a link, a reload)
+ * is parsed into lists of its own, which are never in here.
+ */
+const pushedImageLists = new WeakSet<object>();
+
 interface RouteSpec<A> {
   path: string;
   /** The record for a page; null when a required record is missing or unreadable. */
@@ -164,9 +171,16 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
     read: (p) => {
       const images = readTexts(p?.images);
       const index = readInt(p?.index);
-      return images && index !== undefined ? new ImageDetailViewRouteArgs({ images, index }) : null;
+      if (!images || index === undefined) return null;
+      // the app opens any post's pictures; an address may name only the app's own
+      if (!pushedImageLists.has(p!.images as object) && !images.every(isAppPicture)) return null;
+      return new ImageDetailViewRouteArgs({ images, index });
     },
-    params: (a) => ({ images: [...a.images], index: a.index }),
+    params: (a) => {
+      const images = [...a.images];
+      pushedImageLists.add(images);
+      return { images, index: a.index };
+    },
   },
   YoutubeLiveWidgetRoute: {
     path: '/youtube-live-widget',
@@ -182,7 +196,8 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   GoogleFormScreenRoute: {
     path: '/google-form-screen',
     read: (p) => new GoogleFormScreenRouteArgs({ url: readText(p?.url) }),
-    params: (a) => (a.url !== undefined ? { url: a.url } : {}),
+    // the page loads the settings' form address only, so its address carries none
+    params: () => ({}),
   },
   TicketsBookingScreenRoute: { path: '/tickets-booking-screen', ...none },
   ResultScreenRoute: {
@@ -300,6 +315,16 @@ export function replaceAll(values: readonly PageRouteInfo[]): void {
 /** Closes the top page; the bottom page stays. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/**
+ * Closes the top page and returns to the page below; a page opened first (by its address, a
+ * link or a reload) has none, and gives way to the dashboard instead of staying open.
+ */
+export function popOrHome(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else replaceAll([DashboardScreenRoute()]);
 }
 
 const hidden = () => undefined as unknown as string;

@@ -103,6 +103,17 @@ describe('failure statuses over the wire', () => {
       { status: 503, body: { message: 'Down for upkeep' } },
       NetworkExceptions.serviceUnavailable('Down for upkeep'),
     ],
+    // a proxy's own pages for a server that failed it or did not answer in time
+    [
+      '502 with a proxy page',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      NetworkExceptions.internalServerError(),
+    ],
+    [
+      '504 with a message',
+      { status: 504, body: { message: 'Upstream timed out' } },
+      NetworkExceptions.internalServerError('Upstream timed out'),
+    ],
     [
       '422 with e-mail and name errors: e-mail first',
       {
@@ -130,7 +141,7 @@ describe('failure statuses over the wire', () => {
     [
       '422 with an empty errors object and no message',
       { status: 422, body: { errors: {} } },
-      NetworkExceptions.unableToProcess(''),
+      NetworkExceptions.unableToProcess('Unable to process'),
     ],
     [
       '422 whose errors are a list',
@@ -140,7 +151,7 @@ describe('failure statuses over the wire', () => {
     [
       '422 with an HTML page',
       { status: 422, body: '<p>bad</p>' },
-      NetworkExceptions.unableToProcess(''),
+      NetworkExceptions.unableToProcess('Unable to process'),
     ],
     [
       '418 without a message',
@@ -160,7 +171,17 @@ describe('failure statuses over the wire', () => {
     [
       '422 whose message is not a text either',
       { status: 422, body: { message: 5, errors: { email: 'taken' } } },
-      NetworkExceptions.unableToProcess(''),
+      NetworkExceptions.unableToProcess('Unable to process'),
+    ],
+    [
+      '422 with a blank message and no field error',
+      { status: 422, body: { message: ' ', errors: { email: [] } } },
+      NetworkExceptions.unableToProcess('Unable to process'),
+    ],
+    [
+      '422 with an empty body',
+      { status: 422, body: '' },
+      NetworkExceptions.unableToProcess('Unable to process'),
     ],
     [
       '302 is not accepted',

@@ -73,8 +73,17 @@ describe('fetchLoad over HTTP', () => {
     expect(env.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/v1/things']);
   });
 
+  it('reads a decoder that exhausts the stack as a failed answer', async () => {
+    const state = await fetchLoad(() => Promise.resolve({ message: 'Success', data: [] }), {
+      decode: () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    });
+    expect(describeState(state)).toEqual({ error: 'Something went wrong' });
+  });
+
   it('throws on a fault that is not a network or decoding failure', async () => {
-    const bug = new RangeError('bug');
+    const bug = new ReferenceError('bug');
     await expect(
       fetchLoad(() => Promise.resolve({ message: 'Success', data: [] }), {
         decode: () => {

@@ -90,6 +90,22 @@ describe('decoding', () => {
     expect(() => Post.fromJson(json)).toThrow(message);
   });
 
+  it('refuses a value nested deep enough to exhaust the stack as it refuses a wrong type', () => {
+    // a kind that walks its value, as a deep copy or freeze does
+    const walk = (value: unknown): unknown =>
+      typeof value === 'object' && value !== null
+        ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, walk(v)]))
+        : value;
+    const Tree = defineRecord('Tree', {
+      root: field.of('root', { description: 'tree', decode: walk, encode: (v: unknown) => v }),
+    });
+    let deep: unknown = 'leaf';
+    for (let i = 0; i < 100_000; i++) deep = { child: deep };
+    const decode = () => Tree.listFromJson([{ root: 'small' }, { root: deep }], 'trees');
+    expect(decode).toThrow(DecodingError);
+    expect(decode).toThrow('trees[1]: expected Tree map, got map');
+  });
+
   it('decodes lists of records and rejects a non-list', () => {
     expect(Photo.listFromJson([{ url: 'a' }, { url: 'b' }]).map((p) => p.url)).toEqual(['a', 'b']);
     expect(() => Photo.listFromJson({ url: 'a' })).toThrow(

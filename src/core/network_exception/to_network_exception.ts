@@ -31,8 +31,14 @@ const byStatus: Record<number, (message?: string) => NetworkExceptions> = {
   412: NetworkExceptions.preconditionFailed,
   429: NetworkExceptions.tooManyRequest,
   500: NetworkExceptions.internalServerError,
+  // a gateway in front of the server that got no good answer from it: the server's failure
+  502: NetworkExceptions.internalServerError,
   503: NetworkExceptions.serviceUnavailable,
+  504: NetworkExceptions.internalServerError,
 };
+
+/** What a refused form reads as when the server names neither a field nor a reason. */
+export const UNABLE_TO_PROCESS = 'Unable to process';
 
 function validationMessage(body: unknown): string {
   // a body that is not an object reads as one without keys
@@ -54,7 +60,11 @@ function validationMessage(body: unknown): string {
 }
 
 function responseFailure(statusCode: number, original: unknown): NetworkExceptions {
-  if (statusCode === 422) return NetworkExceptions.unableToProcess(validationMessage(original));
+  if (statusCode === 422) {
+    const message = validationMessage(original);
+    // an empty text would show an empty toast
+    return NetworkExceptions.unableToProcess(message.trim() === '' ? UNABLE_TO_PROCESS : message);
+  }
   const body = Array.isArray(original) ? original[0] : original;
   const rawMessage = isPlainObject(body) ? body.message : undefined;
   const message = typeof rawMessage === 'string' ? rawMessage : undefined;

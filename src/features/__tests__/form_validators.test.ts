@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { runInNewContext } from 'node:vm';
+
 import { contactValidators } from '../contact/view/contact_validators';
 import {
   bookingValidators,
@@ -43,6 +45,9 @@ const cases = [
   ['contact phone, a plus sign and ten digits', contact.phone, '+9801234567', undefined],
   ['contact phone, white space around', contact.phone, ' 9801234567 ', undefined],
   ['contact phone, letters', contact.phone, '98O1234567', 'Please insert a valid phone number'],
+  ['contact phone, a fraction and an exponent', contact.phone, '-1.5e3', undefined],
+  ['contact phone, a dot alone', contact.phone, '.', 'Please insert a valid phone number'],
+
   ['contact subject, empty', contact.required, '', 'Field cannot be empty'],
   ['contact message, new lines only', contact.required, '\n\n', 'Field cannot be empty'],
   ['booking name, one word', booking.name, 'Jane', 'Full Name should consists more than two words'],
@@ -59,6 +64,22 @@ const cases = [
 it.each(cases)('%s', (_name, validate, value, message) => {
   expect(validate(value)).toBe(message);
 });
+
+// A long value that fails late is refused in one pass over it. A pattern that tries every split
+// of a run of digits spent seconds on each keystroke here; the check runs under a budget (far
+// above one pass) so that such a pattern fails the test instead of stalling it.
+it.each([
+  ['contact phone', contact.phone, `${'9'.repeat(50_000)}x`, 'Please insert a valid phone number'],
+  ['contact phone', contact.phone, `9${' '.repeat(50_000)}x`, 'Please insert a valid phone number'],
+  ['contact email', contact.email, `a@${'a'.repeat(50_000)}!`, 'Please insert a valid email'],
+] satisfies [string, Validator, string, string][])(
+  '%s refuses a long value that fails late at once',
+  (_name, validate, value, message) => {
+    expect(runInNewContext('validate(value)', { validate, value }, { timeout: 1000 })).toBe(
+      message,
+    );
+  },
+);
 
 // The phone field's filters, from the text before a change and the text the change would give.
 const typing = [

@@ -30,7 +30,9 @@ export function isEmail(value: string): boolean {
   return EMAIL.test(value.toLowerCase());
 }
 
-const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// One way to match each digit (an optional fraction after the integer digits, never digits on
+// both sides of an optional dot), so a long run of digits that fails is refused in one pass.
+const NUMBER = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** An optional sign, digits, an optional fraction and exponent; white space around is ignored. */
 export function isNumber(value: string): boolean {

@@ -8,13 +8,15 @@ import { Utils } from '../../core/utils';
 import { AppColors } from '../../theme/app_theme';
 import { AppbarWidgetNoSliver } from './appbar_widget_no_sliver';
 import {
+  formOrigins,
   isFormResponse,
-  isOnFormSite,
+  loadsInView,
   originOf,
   TOASTER_CHANNEL,
   toasterNotice,
 } from './form_channel';
 import { FIRST_PROGRESS, FormProgress } from './form_progress';
+import { FormAddressGate } from './form_address_gate';
 import { showFormRecieved } from './view_utils';
 
 // The page's posts to window.Toaster reach onMessage as {channel, message}.
@@ -23,12 +25,25 @@ const toasterBridge = `window.${TOASTER_CHANNEL} = { postMessage: function (m) {
 } }; true;`;
 
 /**
- * The external application form in a web view. Its Toaster notices become toasts, its
- * confirmation page opens the "application received" dialog, and a link to another site opens
- * outside the app.
+ * The external application form in a web view, at the settings' form address (never one from a
+ * link). The view follows the form's navigations and redirects; its Toaster notices become
+ * toasts, and its confirmation page opens the "application received" dialog.
  */
-export function GoogleFormScreen({ url = '' }: { url?: string }) {
+export function GoogleFormScreen() {
+  return (
+    <View style={styles.page} testID="google-form-screen">
+      <AppbarWidgetNoSliver />
+      <View style={styles.body}>
+        <FormAddressGate>{(url) => <FormWebView url={url} />}</FormAddressGate>
+      </View>
+    </View>
+  );
+}
+
+function FormWebView({ url }: { url: string }) {
   const [progress, setProgress] = useState<number | null>(FIRST_PROGRESS);
+  // where the form's first load ended up once its redirects were followed
+  const [landed, setLanded] = useState<string | undefined>(undefined);
   // the confirmation page may report its start more than once
   const confirmed = useRef(false);
 
@@ -40,54 +55,50 @@ export function GoogleFormScreen({ url = '' }: { url?: string }) {
       } catch {
         return;
       }
-      const notice = toasterNotice(data, originOf(event.nativeEvent.url) ?? '', url);
+      // judged by the page that posted it, as loaded now
+      const origin = originOf(event.nativeEvent.url) ?? '';
+      const notice = toasterNotice(data, origin, formOrigins(url, landed));
       if (notice) Overlay.toast(notice);
     },
-    [url],
+    [url, landed],
   );
 
-  const onShouldStartLoad = useCallback(
-    (request: ShouldStartLoadRequest) => {
-      if (request.url === 'about:blank' || isOnFormSite(request.url, url)) return true;
-      void Utils.openUrl(request.url);
-      return false;
-    },
-    [url],
-  );
+  const onShouldStartLoad = useCallback((request: ShouldStartLoadRequest) => {
+    if (loadsInView(request.url, request.isTopFrame ?? true)) return true;
+    // a link the phone cannot open either goes nowhere
+    Utils.openUrl(request.url).catch(() => undefined);
+    return false;
+  }, []);
 
   return (
-    <View style={styles.page} testID="google-form-screen">
-      <AppbarWidgetNoSliver />
-      <View style={styles.body}>
-        {url !== '' ? (
-          <WebView
-            testID="form-webview"
-            source={{ uri: url }}
-            style={styles.web}
-            javaScriptEnabled
-            injectedJavaScriptBeforeContentLoaded={toasterBridge}
-            onMessage={onMessage}
-            onShouldStartLoadWithRequest={onShouldStartLoad}
-            allowsBackForwardNavigationGestures
-            allowsInlineMediaPlayback={false}
-            mediaPlaybackRequiresUserAction
-            geolocationEnabled={false}
-            webviewDebuggingEnabled={false}
-            onLoadProgress={({ nativeEvent }) =>
-              setProgress(nativeEvent.progress >= 1 ? null : nativeEvent.progress)
-            }
-            onLoadStart={({ nativeEvent }) => {
-              if (isFormResponse(nativeEvent.url) && !confirmed.current) {
-                confirmed.current = true;
-                void showFormRecieved();
-              }
-            }}
-            onError={({ nativeEvent }) => Overlay.toast(nativeEvent.description)}
-          />
-        ) : null}
-        {progress !== null && url !== '' ? <FormProgress fraction={progress} /> : null}
-      </View>
-    </View>
+    <>
+      <WebView
+        testID="form-webview"
+        source={{ uri: url }}
+        style={styles.web}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={toasterBridge}
+        onMessage={onMessage}
+        onShouldStartLoadWithRequest={onShouldStartLoad}
+        allowsBackForwardNavigationGestures
+        allowsInlineMediaPlayback={false}
+        mediaPlaybackRequiresUserAction
+        geolocationEnabled={false}
+        webviewDebuggingEnabled={false}
+        onLoadProgress={({ nativeEvent }) =>
+          setProgress(nativeEvent.progress >= 1 ? null : nativeEvent.progress)
+        }
+        onLoadStart={({ nativeEvent }) => {
+          if (isFormResponse(nativeEvent.url) && !confirmed.current) {
+            confirmed.current = true;
+            void showFormRecieved();
+          }
+        }}
+        onLoad={({ nativeEvent }) => setLanded((first) => first ?? nativeEvent.url)}
+        onError={({ nativeEvent }) => Overlay.toast(nativeEvent.description)}
+      />
+      {progress !== null ? <FormProgress fraction={progress} /> : null}
+    </>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SOMETHING_WENT_WRONG } from '../../core/api_envelope';
 import { Overlay } from '../../core/overlay';
 import { openHtmlLink, type HtmlStyles } from '../../core/utils';
-import { pop } from '../../routes/app_router';
+import { popOrHome } from '../../routes/app_router';
 import { AppColors } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
 import { lazyView } from './lazy_page';
@@ -44,28 +44,31 @@ function DialogHost({ onGone, children }: { onGone: () => void; children: ReactE
 
 /**
  * Shows the "application received" dialog. Its "Got it" closes the dialog and then leaves the
- * page below it (the application form), or calls `onDone` instead when given.
- * Resolves once the dialog has closed, by "Got it" or otherwise.
+ * page below it (the application form), or calls `onDone` instead when given. A tap outside
+ * closes the dialog alone. Resolves once the dialog has closed, by "Got it" or otherwise.
  */
 export async function showFormRecieved({
-  onDone = pop,
+  onDone = popOrHome,
 }: { onDone?: () => void } = {}): Promise<void> {
   // fetched before the dialog opens, so it appears whole; should that fail, the dialog itself
   // offers the retry
   await formRecievedDialog.preload().catch(() => undefined);
   const Dialog = formRecievedDialog.Page;
   await new Promise<void>((resolve) => {
-    Overlay.showDialog((close) => (
-      <DialogHost onGone={resolve}>
-        <Dialog
-          onGotIt={() => {
-            close();
-            resolve();
-            onDone();
-          }}
-        />
-      </DialogHost>
-    ));
+    Overlay.showDialog(
+      (close) => (
+        <DialogHost onGone={resolve}>
+          <Dialog
+            onGotIt={() => {
+              close();
+              resolve();
+              onDone();
+            }}
+          />
+        </DialogHost>
+      ),
+      { barrierDismissible: true, label: 'Application received' },
+    );
   });
 }
 

@@ -10,6 +10,7 @@ import {
   VoteScreenRoute,
   initialStateFor,
   linking,
+  paramsOf,
   routeTable,
   type RouteName,
 } from '../app_router';
@@ -60,6 +61,40 @@ describe('argument records', () => {
     ['ResultScreenRoute', undefined],
   ] as const)('%s refuses %j: its record is required', (name, params) => {
     expect(routeTable[name].read(params as never)).toBeNull();
+  });
+
+  // pictures an address names (a link, a reload) must be the app's own; the app's own pushes
+  // open any post's pictures
+  it.each([
+    ['a storage path', { images: 'posts/3/a.png', index: '0' }, true],
+    [
+      'storage and API pictures',
+      {
+        images: ['http://localhost:8787/storage/a.png', 'http://localhost:8787/api/v1/b.png'],
+        index: '1',
+      },
+      true,
+    ],
+    ['a picture of another site', { images: ['https://evil.example/a.png'], index: '0' }, false],
+    [
+      'another site with "storage" in it',
+      { images: ['posts/a.png', 'https://evil.example/storage/a.png'], index: '0' },
+      false,
+    ],
+    ['a data address', { images: ['data:image/svg+xml,<svg/>storage'], index: '0' }, false],
+    ['a script address', { images: ['javascript:storage'], index: '0' }, false],
+  ] as [string, Record<string, unknown>, boolean][])(
+    'the viewer by address with %s',
+    (_name, params, opens) => {
+      expect(routeTable.ImageDetailViewRoute.read(params) !== null).toBe(opens);
+    },
+  );
+
+  it("the app's own push opens pictures of any site", () => {
+    const value = ImageDetailViewRoute({ images: ['https://cdn.example/a.png'], index: 0 });
+    expect(String(routeTable.ImageDetailViewRoute.read(paramsOf(value)))).toBe(
+      'ImageDetailViewRouteArgs{key: null, images: [https://cdn.example/a.png], index: 0}',
+    );
   });
 
   it('a route value carries its name, path and record with empty parameters', () => {

@@ -27,6 +27,12 @@ const reply = (rows: unknown[]): Reply => ({
   body: { message: 'Success', data: { current_page: 1, data: rows } },
 });
 
+function deepSocial(): unknown {
+  let value: unknown = {};
+  for (let i = 0; i < 3000; i++) value = { facebook: value };
+  return value;
+}
+
 type Route = { year: string; page: number };
 const parse = (url: string): Route | null => {
   const m = /archives\/(\w+)\/contestpaginate\?page=(\d+)$/.exec(url);
@@ -183,6 +189,7 @@ describe('paging the contestants of a season', () => {
   it.each([
     ['"data.data" that is not a list', { body: { message: 'Success', data: { data: {} } } }],
     ['a contestant of the wrong shape', reply([{ id: 'seven' }])],
+    ['a contestant whose social links nest 3,000 deep', reply([{ id: 1, social: deepSocial() }])],
   ] as [string, Reply][])('%s is a failed page, not the end', async (_name, bad) => {
     const list = start(() => bad);
     await season(list, '2022');

@@ -150,7 +150,7 @@ describe('server HTML', () => {
 
 jest.mock('../../../routes/app_router', () => ({
   ...jest.requireActual('../../../routes/app_router'),
-  pop: jest.fn(),
+  popOrHome: jest.fn(),
 }));
 
 describe('showFormRecieved', () => {
@@ -185,12 +185,14 @@ describe('showFormRecieved', () => {
   });
 
   it('by default leaves the form page under the dialog', async () => {
-    const { pop } = jest.requireMock('../../../routes/app_router') as { pop: jest.Mock };
+    const { popOrHome } = jest.requireMock('../../../routes/app_router') as {
+      popOrHome: jest.Mock;
+    };
     const { shown, close } = await openDialog();
     fireEvent.press(screen.getByText('Got it'));
     await shown;
     expect(close).toHaveBeenCalledTimes(1);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(popOrHome).toHaveBeenCalledTimes(1);
   });
 
   it('closed another way (the system back), it still settles and leaves the page alone', async () => {

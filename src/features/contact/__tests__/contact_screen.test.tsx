@@ -5,7 +5,7 @@ import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { ContactScreenRoute, push } from '../../../routes/app_router';
-import { renderScreen } from '../../../test_utils/render_app';
+import { renderApp, renderScreen } from '../../../test_utils/render_app';
 import { submitMessageProvider } from '../bloc/submit_message_provider';
 
 const env = apiTestEnv();
@@ -98,6 +98,26 @@ describe('contact page', () => {
     await act(async () => release({ body: { message: 'Success', data: 'ok' } }));
     expect(await screen.findByText('Message has been sent successfully')).toBeTruthy();
     expect(inquiries()).toHaveLength(1);
+  });
+
+  it('opened first, sends one inquiry for a quick double tap and gives way to the dashboard', async () => {
+    const view = renderApp({ routes: [ContactScreenRoute], registry: env.registry });
+    await screen.findByText('Contact Us');
+    fillForm();
+    const submit = screen.getByText('Submit');
+    fireEvent.press(submit);
+    expect(await screen.findByText('Message has been sent successfully')).toBeTruthy();
+    // the answer came before the second tap did
+    fireEvent.press(submit);
+    await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+    expect(inquiries()).toHaveLength(1);
+  });
+
+  it('cuts a pasted phone number at twenty characters', async () => {
+    openContact();
+    await screen.findByText('Contact Us');
+    typeInto('phone', '9'.repeat(50_000));
+    expect(screen.getByTestId('field-phone').props.value).toBe('9'.repeat(20));
   });
 
   it('shows nothing for the result an earlier visit left in the holder', async () => {

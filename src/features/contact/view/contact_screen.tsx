@@ -1,17 +1,18 @@
+import { useRef } from 'react';
 import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../../../constants/build_settings';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry } from '../../../core/registry';
-import { pop } from '../../../routes/app_router';
+import { popOrHome } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
 import { submitMessageProvider } from '../bloc/submit_message_provider';
 import { ContactSocialIcon } from './contact_social_icon';
-import { contactValidators as validators } from './contact_validators';
+import { contactPhoneFormatters, contactValidators as validators } from './contact_validators';
 
 /** Shown whatever the failure was; the status keeps the reason. */
 const SEND_FAILED = 'Something went wrong. Please try again later';
@@ -51,15 +52,23 @@ export function ContactScreen(_props: { key?: string }) {
   const subject = useTextController();
   const message = useTextController();
 
+  // From a Submit until its inquiry fails, or for good once it was sent: a fast answer must not
+  // leave the form open to a second tap while the page is on its way out.
+  const submitted = useRef(false);
+
   // Reacts to changes only: a result left from an earlier visit shows nothing.
   useListen(submitMessageProvider, (previous: FormzStatus<string>, next: FormzStatus<string>) => {
     if (next.equals(previous)) return;
     Overlay.hideLoading();
     next.maybeWhen({
-      error: () => Overlay.error(SEND_FAILED),
+      error: () => {
+        submitted.current = false;
+        Overlay.error(SEND_FAILED);
+      },
       success: (text) => {
         Overlay.success(text);
-        pop();
+        // opened first (by its address), there is no page to return to: the dashboard it is
+        popOrHome();
       },
       orElse: () => undefined,
     });
@@ -68,8 +77,9 @@ export function ContactScreen(_props: { key?: string }) {
   const submit = () => {
     const holder = registry.read(submitMessageProvider);
     // one inquiry at a time: a second tap while it is on its way would send a duplicate
-    if (holder.value.isProgress) return;
+    if (submitted.current || holder.value.isProgress) return;
     if (!formKey.saveAndValidate()) return;
+    submitted.current = true;
     Overlay.showLoading();
     void holder.sendMessage({
       name: name.text,
@@ -114,6 +124,7 @@ export function ContactScreen(_props: { key?: string }) {
             keyboardType="phone-pad"
             autofillHints="tel"
             textContentType="telephoneNumber"
+            inputFormatters={contactPhoneFormatters}
             validator={validators.phone}
           />
           <FormFieldWidget

@@ -1,4 +1,4 @@
-import { Validators } from '../../components/form_validators';
+import { InputFormatters, Validators } from '../../components/form_validators';
 
 const EMPTY = 'Field cannot be empty';
 
@@ -18,3 +18,8 @@ export const contactValidators = {
   ),
   required: Validators.required(EMPTY),
 };
+
+/** No phone number is longer than this, with its signs and spaces; a paste past it is cut. */
+export const CONTACT_PHONE_MAX = 20;
+
+export const contactPhoneFormatters = [InputFormatters.maxLength(CONTACT_PHONE_MAX)] as const;

@@ -15,12 +15,30 @@ export class SettingsProvider extends ChangeNotifier {
   /** Why the latest load failed ("Receive timeout", "Something went wrong"); unset once one works. */
   loadError?: string;
   private loadedOnce = false;
+  private loading: Promise<void> | null = null;
 
   constructor(private readonly ref: Ref) {
     super();
   }
 
-  async getSettings(): Promise<void> {
+  /**
+   * For a page that needs the settings whatever page the app started on: loads them unless they
+   * are here or on their way.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.setting !== undefined) return Promise.resolve();
+    return this.loading ?? this.getSettings();
+  }
+
+  getSettings(): Promise<void> {
+    const load = this.load().finally(() => {
+      if (this.loading === load) this.loading = null;
+    });
+    this.loading = load;
+    return load;
+  }
+
+  private async load(): Promise<void> {
     const state = await fetchLoad(() => this.ref.read(dashboardRepo).getSettings(), {
       decode: (data) => SettingModel.fromJson(data),
     });

@@ -1,3 +1,4 @@
+import { ApiConstants } from '../../../constants/api_constants';
 import { postPhotoUrl } from '../../homepage/data/model/news_model';
 
 /**
@@ -7,6 +8,28 @@ import { postPhotoUrl } from '../../homepage/data/model/news_model';
  */
 export function viewerPhotoUrl(entry: string): string {
   return entry.includes('storage') || /^https?:\/\//i.test(entry) ? entry : postPhotoUrl(entry);
+}
+
+const webOrigin = (url: string, base?: string): string | null => {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Whether a viewer entry is a picture of the app's own storage or API. Pictures named in an
+ * address (a link, a reload) must be: the app would otherwise show, full screen and under its
+ * own name, whatever another site put in a link.
+ */
+export function isAppPicture(entry: string): boolean {
+  const origin = webOrigin(viewerPhotoUrl(entry), ApiConstants.storageUrl);
+  return (
+    origin !== null &&
+    (origin === webOrigin(ApiConstants.storageUrl) || origin === webOrigin(ApiConstants.baseUrl))
+  );
 }
 
 /** The photo to open on: `index` kept inside the list (a typed-in address can hold anything). */

@@ -36,22 +36,23 @@ const titleCasedText: Kind<string> = {
   encode: (value) => value,
 };
 
-function deepFreeze<T>(value: T): T {
-  if (Array.isArray(value)) return Object.freeze(value.map(deepFreeze)) as T;
-  if (isPlainObject(value)) {
-    return Object.freeze(
-      Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepFreeze(v)])),
-    ) as T;
-  }
-  return value;
-}
-
-/** Social links by network; values may be anything JSON (null included), read-only. */
-const socialMap: Kind<Readonly<Record<string, unknown>>> = {
-  description: 'map',
+/**
+ * Social links by network: a flat map of link texts, a JSON null standing for "no link". A value
+ * of any other kind (a nested map, a list, a number) is a malformed answer, refused at once
+ * rather than walked into however deep it goes.
+ */
+const socialMap: Kind<Readonly<Record<string, string | null>>> = {
+  description: 'map of texts',
   decode(value, path) {
-    if (!isPlainObject(value)) throw new DecodingError(path, 'map', value);
-    return deepFreeze({ ...value });
+    if (!isPlainObject(value)) throw new DecodingError(path, 'map of texts', value);
+    const links: Record<string, string | null> = {};
+    for (const [network, link] of Object.entries(value)) {
+      if (link !== null && typeof link !== 'string') {
+        throw new DecodingError(`${path}.${network}`, 'text', link);
+      }
+      links[network] = link;
+    }
+    return Object.freeze(links);
   },
   encode: (value) => value,
 };

@@ -34,9 +34,16 @@ const full = {
   iframe: ['<iframe></iframe>'],
   images: ['https://cdn.example/1.jpg', 'https://cdn.example/2.jpg'],
   pageant_title: 'Winner',
-  social: { instagram: 'https://instagram.com/rita', facebook: null, extra: { n: [1] } },
+  social: { instagram: 'https://instagram.com/rita', facebook: null },
   created_at: '2024-01-01T00:00:00Z',
 };
+
+/** A social map whose link is a map nested `depth` levels deep. */
+function nested(depth: number): unknown {
+  let value: unknown = 'https://facebook.com/rita';
+  for (let i = 0; i < depth; i++) value = { url: value };
+  return { facebook: value };
+}
 
 describe('ContestantModel', () => {
   it('round-trips every key in order, with the name title-cased', () => {
@@ -61,7 +68,15 @@ describe('ContestantModel', () => {
     ['contestant_no', '4', 'ContestantModel.contestant_no: expected integer, got text'],
     ['full_name', 7, 'ContestantModel.full_name: expected text, got number'],
     ['images', ['a.jpg', 3], 'ContestantModel.images[1]: expected text, got number'],
-    ['social', ['x'], 'ContestantModel.social: expected map, got list'],
+    ['social', ['x'], 'ContestantModel.social: expected map of texts, got list'],
+    [
+      'social',
+      { facebook: { url: 'x' } },
+      'ContestantModel.social.facebook: expected text, got map',
+    ],
+    ['social', { twitter: ['x'] }, 'ContestantModel.social.twitter: expected text, got list'],
+    ['social', { tiktok: 5 }, 'ContestantModel.social.tiktok: expected text, got number'],
+    ['social', nested(3000), 'ContestantModel.social.facebook: expected text, got map'],
   ] as const)('refuses a wrongly typed %s', (key, value, message) => {
     const decode = () => ContestantModel.fromJson({ ...full, [key]: value });
     expect(decode).toThrow(DecodingError);
@@ -75,7 +90,7 @@ describe('ContestantModel', () => {
     expect(a.hashCode()).toBe(b.hashCode());
     const otherSocial = ContestantModel.fromJson({
       ...full,
-      social: { ...full.social, extra: { n: [2] } },
+      social: { ...full.social, facebook: 'https://facebook.com/rita' },
     });
     expect(a.equals(otherSocial)).toBe(false);
   });
@@ -84,7 +99,6 @@ describe('ContestantModel', () => {
     const contestant = ContestantModel.fromJson(full);
     expect(() => (contestant.images as string[]).push('x')).toThrow(TypeError);
     expect(Object.isFrozen(contestant.social)).toBe(true);
-    expect(Object.isFrozen(contestant.social?.extra)).toBe(true);
   });
 
   it('writes its text form field by field', () => {
