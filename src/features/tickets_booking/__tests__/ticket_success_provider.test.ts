@@ -2,8 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { waitFor } from '@testing-library/react-native';
-
 import { baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
@@ -56,7 +54,7 @@ function restart(): Registry {
   return registry;
 }
 
-const keptReferences = (registry: Registry) =>
+const keptTokens = (registry: Registry) =>
   registry.read(pendingPaymentsProvider).payments.map((p) => p.reference);
 
 describe('TicketSuccessProvider.ticketSuccess', () => {
@@ -72,7 +70,7 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     expect(env.server.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       ['POST', '/api/v1/tickets', body],
     ]);
-    expect(keptReferences(env.registry)).toEqual([]);
+    expect(keptTokens(env.registry)).toEqual([]);
   });
 
   it.each([
@@ -103,8 +101,8 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     const holder = env.registry.read(ticketSuccessProvider);
     await holder.ticketSuccess(body, extra);
     expect(holder.value.equals(FormzStatus.error(message, holder.value.typeName))).toBe(true);
-    expect(keptReferences(env.registry)).toEqual(kept ? ['idx-9'] : []);
-    expect(holder.keptReference).toBe(kept ? 'idx-9' : undefined);
+    expect(keptTokens(env.registry)).toEqual(kept ? ['idx-9'] : []);
+    expect(holder.keptToken).toBe(kept ? 'tok-9' : undefined);
   });
 });
 
@@ -123,7 +121,7 @@ describe('a paid booking whose confirmation failed', () => {
     await Promise.all([pending.retryAll(handlers), pending.retryAll(handlers)]);
 
     expect(env.server.requests.map((r) => JSON.parse(r.body))).toEqual([body]);
-    expect(keptReferences(next)).toEqual([]);
+    expect(keptTokens(next)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0)); // the dialog's code loads first
     expect(dialogs).toHaveBeenCalledTimes(1);
     const content = dialogs.mock.calls[0][0](() => undefined) as { props: object };
@@ -149,7 +147,7 @@ describe('a booking on a slow device store', () => {
       return {
         ...db,
         run: async (sql, params) => {
-          if (sql.includes('INSERT INTO pending_payment')) await gate;
+          if (sql.includes('INSERT INTO kept_payment')) await gate;
           return db.run(sql, params);
         },
       };
@@ -157,18 +155,20 @@ describe('a booking on a slow device store', () => {
     SqfHelper.resetForTests(helper);
     return release;
   }
-  it('sends it without waiting for the write, shows the ticket, and leaves no row behind', async () => {
+  it('sends it only once it is written, shows the ticket, and leaves no row behind', async () => {
     const release = slowStore();
     env.server.answer(() => accepted);
     const holder = env.registry.read(ticketSuccessProvider);
     const done = holder.ticketSuccess(body, extra);
 
-    await waitFor(() => expect(holder.value.kind).toBe('success'));
-    expect(env.server.requests).toHaveLength(1);
-    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(env.server.requests).toHaveLength(0);
     release();
     await done;
-    expect(keptReferences(env.registry)).toEqual([]);
+    expect(holder.value.kind).toBe('success');
+    expect(env.server.requests).toHaveLength(1);
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    expect(keptTokens(env.registry)).toEqual([]);
     expect(await restart().read(pendingPaymentsProvider).load()).toEqual([]);
   });
 
@@ -178,13 +178,12 @@ describe('a booking on a slow device store', () => {
     const holder = env.registry.read(ticketSuccessProvider);
     const done = holder.ticketSuccess(body, extra);
 
-    await waitFor(() => expect(env.server.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50)); // the answer is in by now
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(holder.value.kind).toBe('progress');
     release();
     await done;
     expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
-    expect(holder.keptReference).toBe('idx-9');
+    expect(holder.keptToken).toBe('tok-9');
     const kept = await restart().read(pendingPaymentsProvider).load();
     expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
   });
