@@ -29,6 +29,7 @@ export interface KhaltiCheckoutProps {
   request: KhaltiPayRequest;
   baseUrl: string;
   publicKey: string;
+  timeoutMs?: number;
   /** Takes the checkout away; called once, after the callback (if any) has run. */
   onClose: () => void;
 }
@@ -43,10 +44,11 @@ export default function KhaltiCheckoutScreen({
   request,
   baseUrl,
   publicKey,
+  timeoutMs,
   onClose,
 }: KhaltiCheckoutProps) {
   const { config } = request;
-  const [gateway] = useState(() => new KhaltiGateway(baseUrl, publicKey));
+  const [gateway] = useState(() => new KhaltiGateway(baseUrl, publicKey, timeoutMs));
   const [step, setStep] = useState<Step>({ kind: 'wallet' });
   const [mobile, setMobile] = useState('');
   const [pin, setPin] = useState('');

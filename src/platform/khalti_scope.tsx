@@ -33,12 +33,15 @@ export function KhaltiScope({
   publicKey,
   navigatorRef,
   baseUrl = BuildSettings.khaltiBaseUrl,
+  timeoutMs,
   children,
 }: {
   publicKey: string;
   navigatorRef: AppNavigationRef;
   /** The gateway's address; tests point it at a local server. */
   baseUrl?: string;
+  /** How long a gateway request may take; tests shorten it. */
+  timeoutMs?: number;
   children: ReactNode;
 }) {
   const [open, setOpen] = useState<OpenCheckout | null>(null);
@@ -75,6 +78,7 @@ export function KhaltiScope({
           request={open.request}
           baseUrl={baseUrl}
           publicKey={publicKey}
+          timeoutMs={timeoutMs}
           onClose={close}
         />
       ) : null}

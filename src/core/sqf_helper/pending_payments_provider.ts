@@ -176,6 +176,17 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   }
 
   /**
+   * After the checkout failed: a confirm that may have gone through stays kept (true), to be
+   * asked after; a refusal by the gateway itself ends the payment unpaid (false).
+   */
+  async afterGatewayFailure(failure: { token?: string; maybeCompleted?: boolean }) {
+    if (!failure.token) return false;
+    if (failure.maybeCompleted) return this.isKept(failure.token);
+    await this.forget(failure.token);
+    return false;
+  }
+
+  /**
    * A payment the gateway reported completed: kept with its reference (completing the row kept
    * before its confirm), then confirmed. A failed write is logged and the confirmation still
    * goes out: the payment is made, and the server is its one record then.

@@ -142,13 +142,12 @@ export function TicketsBookingScreen(_props: object) {
       keep: (payment) =>
         pending.keepBeforeConfirm('ticket', payment.token, keptBookingBody(payment, form), extra),
       onSuccess: onPaid,
-      onFailure: (failure) => {
+      onFailure: async (failure) => {
         // a confirm whose answer never came may have paid: kept, and offered again
-        if (failure.maybeCompleted && failure.token && pending.isKept(failure.token)) {
+        if ((await pending.afterGatewayFailure(failure)) && failure.token) {
           registry.read(ticketSuccessProvider).keptUnanswered(failure.token, failure.message);
           return;
         }
-        if (failure.token && !failure.maybeCompleted) void pending.forget(failure.token);
         Overlay.error(failure.message, { durationMs: 2000, mask: true });
       },
     });

@@ -121,14 +121,13 @@ export function VotePaymentWidget({
   // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
   // Only the gateway's own refusal ends it, and then nothing is kept for it.
   const gatewayFailed = useCallback(
-    (failure: PaymentFailureModel, votes: string) => {
-      const pending = registry.read(pendingPaymentsProvider);
-      if (failure.maybeCompleted && failure.token && pending.isKept(failure.token)) {
+    async (failure: PaymentFailureModel, votes: string) => {
+      const kept = await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure);
+      if (kept && failure.token) {
         lastPayment.current = { token: failure.token, votes };
         Overlay.toast(failure.message, { label: 'Retry', onPress: retryLast });
         return;
       }
-      if (failure.token && !failure.maybeCompleted) void pending.forget(failure.token);
       Overlay.error(failure.message, { durationMs: 2000, mask: true });
     },
     [registry, retryLast],
@@ -180,7 +179,7 @@ export function VotePaymentWidget({
         lastPayment.current = { token: result.token, votes };
         void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes);
       },
-      onFailure: (failure) => gatewayFailed(failure, votes),
+      onFailure: (failure) => void gatewayFailed(failure, votes),
     });
   };
 
