@@ -35,6 +35,7 @@ export function createStoreOwner(
   locks: LockManagerLike | undefined,
   name: string,
   lifetime: Promise<void> = new Promise<void>(() => undefined),
+  handoverMs = 1500,
 ): StoreOwner {
   let owned = locks === undefined;
   let decided: Promise<void> | undefined;
@@ -53,9 +54,17 @@ export function createStoreOwner(
             resolve();
             return grant();
           }
-          resolve();
-          // behind the tab that has it: this one takes over when that one goes
-          void locks.request(name, {}, async () => grant()).catch(() => undefined);
+          // behind the tab that has it: this one takes over when that one goes. A page that
+          // has just reloaded finds its own old document still holding it for a moment, so
+          // the answer waits a little for the lock to come
+          const settle = setTimeout(resolve, handoverMs);
+          void locks
+            .request(name, {}, async () => {
+              clearTimeout(settle);
+              resolve();
+              return grant();
+            })
+            .catch(() => undefined);
         })
         .catch(() => {
           // a browser that refuses the lock (a sandboxed frame): alone as far as can be known

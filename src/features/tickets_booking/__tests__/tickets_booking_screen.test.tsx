@@ -252,7 +252,7 @@ describe('paying', () => {
     fillContact();
     await choose(1, 0);
     await payNow();
-    act(() => payRequests[0].onFailure({ message: 'Wrong MPIN' }));
+    await act(async () => payRequests[0].onFailure({ message: 'Wrong MPIN' }));
     expect(await screen.findByText('Wrong MPIN')).toBeTruthy();
     expect(bookings()).toHaveLength(0);
   });
