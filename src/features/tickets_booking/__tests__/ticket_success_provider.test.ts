@@ -11,7 +11,8 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { ticketSuccessProvider } from '../bloc/ticket_success_provider';
+import { KhaltiGateway } from '../../../platform/khalti_gateway';
+import { keptBookingBody, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { ticketPendingHandler } from '../view/pending_tickets';
 
@@ -186,5 +187,41 @@ describe('a booking on a slow device store', () => {
     expect(holder.keptToken).toBe('tok-9');
     const kept = await restart().read(pendingPaymentsProvider).load();
     expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+  });
+});
+
+describe('a booking kept before its confirm went to the gateway', () => {
+  it('"Retry" asks the gateway for its reference and books it with the body in order', async () => {
+    env.server.answer((request) =>
+      request.url.endsWith('/status/')
+        ? {
+            body: {
+              token: 'tok-9',
+              idx: 'idx-9',
+              mobile: '9800000001',
+              state: { name: 'Completed' },
+            },
+          }
+        : accepted,
+    );
+    const pending = env.registry.read(pendingPaymentsProvider);
+    const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
+    const confirming = {
+      token: 'tok-9',
+      amount: 800000,
+      mobile: '9800000001',
+      productIdentity: 'Ticket Booking',
+      productName: 'Ticket for Jane Doe',
+    };
+    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.retryKept('tok-9');
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    const booked = env.server.requests.filter((r) => r.url.endsWith('/tickets'));
+    expect(booked.map((r) => r.body)).toEqual([JSON.stringify(body)]);
+    expect(pending.payments).toEqual([]);
   });
 });

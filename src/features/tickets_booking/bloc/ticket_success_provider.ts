@@ -49,7 +49,21 @@ export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown>
 
 /** How a paid booking is confirmed: sent to "tickets" (the reference added once it is known). */
 export function ticketConfirmation(ref: Ref): PendingHandler {
-  return { send: (body) => sendBooking(ref, body as unknown as TicketBookingBody) };
+  return {
+    send: (body) => sendBooking(ref, body as unknown as TicketBookingBody),
+    // the keys in the API's order, the gateway's reference in its place
+    paidBody: (body, paid) => ({
+      contact_number: body.contact_number,
+      full_name: body.full_name,
+      reference_number: paid.reference,
+      email: body.email,
+      payment_type: body.payment_type,
+      attendees_num: body.attendees_num,
+      ticket_type_number: body.ticket_type_number,
+      token: body.token,
+      amount: body.amount,
+    }),
+  };
 }
 
 /** What is written down for a booking just before its confirm goes to the gateway. */
