@@ -1,5 +1,5 @@
-// Two projects: the app under jest-expo (React Native, its mocks), and the demo API as the Node
-// server it is. `npx jest --selectProjects server` runs the second alone.
+// Three projects: the app under jest-expo (React Native, its mocks), the demo API as the Node
+// server it is, and the soak that drives one against the other. `npx jest --selectProjects server` runs the second alone.
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -22,4 +22,8 @@ const server = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, server] };
+// The durability soak drives the app's holders against the real demo API, so it sits beside
+// both rather than inside either (they share no code); it runs under the app's setup.
+const soak = { ...app, displayName: 'soak', roots: ['<rootDir>/soak'] };
+
+module.exports = { projects: [app, server, soak] };

@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './app';
 import { getAppRegistry } from './core/registry';
+import { BuildSettings } from './constants/build_settings';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
+import { KhaltiGateway } from './platform/khalti_gateway';
 import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
@@ -56,11 +58,17 @@ const defaultServices: StartupServices = {
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   runApp,
   log: (message) => console.log(message),
-  retryPendingPayments: () => {
+  retryPendingPayments: async () => {
     const registry = getAppRegistry();
-    return registry.read(pendingPaymentsProvider).retryAll({
-      vote: votePendingHandler(registry),
-      ticket: ticketPendingHandler(registry),
+    const pending = registry.read(pendingPaymentsProvider);
+    const gateway = new KhaltiGateway(BuildSettings.khaltiBaseUrl, BuildSettings.khaltiPublicKey);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    // on the web build a tab that does not own the store now tries once it takes it over
+    pending.owner.whenOwned(() => {
+      void pending.retryAll({
+        vote: votePendingHandler(registry),
+        ticket: ticketPendingHandler(registry),
+      });
     });
   },
 };

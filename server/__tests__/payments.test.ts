@@ -161,7 +161,86 @@ describe('gateway sandbox', () => {
     const fifth = await confirm(token, wrong[0]);
     expect(fifth.body).toMatchObject({ error_key: 'token_locked', message: /locked/ });
     expect((await confirm(token)).body.error_key).toBe('token_locked');
-    expect((await verify({ token, amount: 5000 })).body.state).toEqual({ name: 'Initiated' });
+    expect((await verify({ token, amount: 5000 })).body.state).toEqual({ name: 'Locked' });
+  });
+
+  const lookUp = (token: unknown, key = defaultPublicKey) =>
+    post('/khalti/api/v2/payment/status/', { public_key: key, token });
+
+  it("tells the payer a payment's state by its token, before and after its confirm", async () => {
+    const token = await start();
+    expect((await lookUp(token)).body).toMatchObject({
+      token,
+      idx: null,
+      state: { name: 'Initiated' },
+    });
+    const confirmed = (await confirm(token)).body;
+    expect((await lookUp(token)).body).toMatchObject({
+      token,
+      idx: confirmed.idx,
+      amount: 5000,
+      mobile: '9800000000',
+      product_identity: 'Vote to 7',
+      state: { name: 'Completed' },
+    });
+  });
+
+  it.each([
+    ['an unknown token', () => lookUp('nope'), 404, { detail: 'Transaction not found' }],
+    [
+      'no token',
+      () => lookUp(undefined),
+      400,
+      { token: ['This field is required.'], error_key: 'validation_error' },
+    ],
+    [
+      'the wrong key',
+      async () => lookUp(await start(), 'test_public_key_other'),
+      401,
+      { detail: 'Invalid public key' },
+    ],
+  ] as const)('a look-up with %s is refused', async (_, call, status, body) => {
+    expect(await call()).toEqual({ status, body });
+  });
+
+  it('expires a payment not confirmed in time: its look-up says so and its confirm is refused', async () => {
+    await demo.restart({ khaltiTokenLifetimeMs: 200 });
+    const token = await start();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
+    expect((await confirm(token)).body).toMatchObject({ error_key: 'token_expired' });
+    expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
+  });
+
+  it('locks a wallet after five wrong MPINs in a row, over any payments, for a while', async () => {
+    await demo.restart({ khaltiWalletLockMs: 400 });
+    const token = await start();
+    const wrongAt = [
+      () => post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' }),
+      () => confirm(token, { transaction_pin: '2222' }),
+    ];
+    for (let i = 0; i < 4; i++)
+      expect((await wrongAt[i % 2]()).body).toEqual({ detail: 'Invalid MPIN' });
+    expect((await wrongAt[0]()).body).toEqual({ detail: 'Invalid MPIN' });
+    // the right MPIN no longer opens it, at either step
+    const refusedStart = await post('/khalti/api/v2/payment/initiate/', initiate);
+    expect(refusedStart.body).toMatchObject({ error_key: 'wallet_locked' });
+    expect((await confirm(token)).body).toMatchObject({ error_key: 'wallet_locked' });
+    // another wallet is not touched
+    expect(
+      (await post('/khalti/api/v2/payment/initiate/', { ...initiate, mobile: '9800000002' }))
+        .status,
+    ).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await confirm(token)).body).toMatchObject({ idx: expect.any(String), amount: 5000 });
+  });
+
+  it("clears a wallet's run of wrong MPINs on a right one", async () => {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++)
+        await post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' });
+      expect((await post('/khalti/api/v2/payment/initiate/', initiate)).status).toBe(200);
+    }
   });
 
   it('counts wrong codes sent at once one by one', async () => {
@@ -435,15 +514,28 @@ describe('stored data', () => {
 });
 
 describe('request log', () => {
-  it('masks the MPIN, the OTP and the merchant key', async () => {
+  it("masks the MPIN, the OTP, the merchant key, the payment's references and the payer's details", async () => {
     const lines: string[] = [];
     await demo.restart({ logger: true, logStream: { write: (line) => void lines.push(line) } });
     const r = await pay(1000, 'Vote to 7');
     expect((await vote(voteBody(r))).status).toBe(200);
-    const log = lines.join('');
+    let log = lines.join('');
     expect(log).toContain('"transaction_pin":"***"');
     expect(log).toContain('"confirmation_code":"***"');
     expect(log).toContain('"authorization":"***"');
-    for (const secret of ['"1111"', '987654', defaultSecretKey]) expect(log).not.toContain(secret);
+    expect((await book(ticketBody(await pay(800000, 'Ticket Booking')))).status).toBe(200);
+    log = lines.join('');
+    for (const key of ['token', 'reference_number', 'contact_number', 'email', 'mobile'])
+      expect(log).toContain(`"${key}":"***"`);
+    for (const secret of [
+      '"1111"',
+      '987654',
+      defaultSecretKey,
+      r.token,
+      r.idx,
+      '9812345678',
+      'sita@example.com',
+    ])
+      expect(log).not.toContain(secret);
   });
 });

@@ -11,6 +11,10 @@ export interface ServerConfig {
   /** The merchant's keys of the emulated gateway (sandbox values, never real ones). */
   khaltiPublicKey: string;
   khaltiSecretKey: string;
+  /** How long an initiated payment may be confirmed; after that it can never complete. */
+  khaltiTokenLifetimeMs?: number;
+  /** How long a wallet stays locked after five wrong MPINs in a row. */
+  khaltiWalletLockMs?: number;
   /** The app's web export to serve at every path the API does not own (absent: none). */
   webDist?: string;
   /** Logs every request when true. */
@@ -28,6 +32,9 @@ export interface ServerConfig {
 export const defaultPublicKey = 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
 export const defaultSecretKey = 'test_secret_key_d3m0c0r0n3ll3s4ndb0x00000000000';
 
+const positive = (text: string | undefined) =>
+  /^\d+$/.test(text ?? '') && Number(text) > 0 ? Number(text) : undefined;
+
 export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfig {
   return {
     dbPath: env.DEMO_DB ?? 'server/data/demo.db',
@@ -36,6 +43,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv, port: number): ServerConfi
     khaltiPublicKey: env.KHALTI_PUBLIC_KEY ?? defaultPublicKey,
     khaltiSecretKey: env.KHALTI_SECRET_KEY ?? defaultSecretKey,
     logger: env.DEMO_LOG === '1',
+    khaltiTokenLifetimeMs: positive(env.DEMO_KHALTI_TOKEN_LIFETIME_MS),
+    khaltiWalletLockMs: positive(env.DEMO_KHALTI_WALLET_LOCK_MS),
     benchSeason: env.DEMO_BENCH_SEASON === '1',
     webDist: env.DEMO_WEB_DIST || undefined,
     benchPosts: /^\d+$/.test(env.DEMO_BENCH_POSTS ?? '') ? Number(env.DEMO_BENCH_POSTS) : undefined,

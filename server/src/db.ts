@@ -39,6 +39,10 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 -- one row per payment reference spent on a vote or a ticket: "pending" while the gateway is
 -- asked, "recorded" once the vote or ticket is stored
+-- a wallet's run of wrong MPINs, across payments; the fifth locks it for a while
+CREATE TABLE IF NOT EXISTS wallet_guard (
+  mobile TEXT PRIMARY KEY, wrong_mpins INTEGER NOT NULL, locked_until TEXT
+);
 CREATE TABLE IF NOT EXISTS payment_claims (
   reference_number TEXT PRIMARY KEY, kind TEXT NOT NULL, state TEXT NOT NULL,
   created_at TEXT NOT NULL
@@ -65,6 +69,7 @@ CREATE TABLE IF NOT EXISTS applications (
 
 const acceptedTables = [
   'payments',
+  'wallet_guard',
   'payment_claims',
   'votes',
   'tickets',

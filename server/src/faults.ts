@@ -132,6 +132,10 @@ export function registerFaults(app: FastifyInstance, db: Db): void {
       inquiries: db
         .prepare('SELECT name, email, phone, subject, message FROM inquiries ORDER BY id')
         .all(),
+      // the payments the gateway completed, to tell a paid purchase that was never recorded
+      payments: db
+        .prepare("SELECT idx, amount, product_identity FROM payments WHERE state = 'Completed'")
+        .all(),
     },
   }));
 

@@ -1,4 +1,5 @@
-// The payment gateway's sandbox: the public-key wallet API (initiate, confirm) the app's checkout
+// The payment gateway's sandbox: the public-key wallet API (initiate, confirm, and the status
+// look-up a payer's app asks after a confirm whose answer it never got) the app's checkout
 // speaks, and the merchant's verify that the demo itself calls before recording a payment.
 // Sandbox wallets only; no real key and no real money ever pass through here.
 //
@@ -30,6 +31,10 @@ export const minimumAmount = 1000; // paisa: Rs 10
 export const maximumAmount = 1_000_000_000; // paisa: Rs 1 crore, far above any booking
 /** Wrong MPINs or OTPs a payment takes before it is locked for good. */
 export const maxWrongAttempts = 5;
+/** Wrong MPINs in a row, over any payments, that lock the wallet for a while. */
+export const maxWrongMpins = 5;
+export const defaultTokenLifetimeMs = 15 * 60_000;
+export const defaultWalletLockMs = 30 * 60_000;
 
 interface Payment {
   token: string;
@@ -45,6 +50,12 @@ interface Payment {
   completed_on: string | null;
 }
 
+/**
+ * A payment's state as the gateway reports it: "Completed"; "Initiated" while its code may still
+ * be confirmed; "Expired" or "Locked" once it never can be (its time ran out, too many wrong codes).
+ */
+export type PaymentStateName = 'Initiated' | 'Completed' | 'Expired' | 'Locked';
+
 /** What verify tells the merchant about a payment. */
 export interface VerifiedPayment {
   idx: string | null;
@@ -53,7 +64,7 @@ export interface VerifiedPayment {
   mobile: string;
   product_identity: string;
   product_name: string;
-  state: { name: string };
+  state: { name: PaymentStateName };
   created_on: string;
   completed_on: string | null;
 }
@@ -134,6 +145,56 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
   const find = db.prepare('SELECT * FROM payments WHERE token = ?');
   const publicKeyOk = (body: Body) =>
     typeof body.public_key === 'string' && sameSecret(body.public_key, config.khaltiPublicKey);
+  const lifetimeMs = config.khaltiTokenLifetimeMs ?? defaultTokenLifetimeMs;
+  const walletLockMs = config.khaltiWalletLockMs ?? defaultWalletLockMs;
+
+  const stateOf = (payment: Payment, now = Date.now()): PaymentStateName => {
+    if (payment.state === 'Completed') return 'Completed';
+    if (payment.failed_attempts >= maxWrongAttempts) return 'Locked';
+    return now - Date.parse(payment.created_on) > lifetimeMs ? 'Expired' : 'Initiated';
+  };
+
+  const describe = (payment: Payment): VerifiedPayment => ({
+    idx: payment.idx,
+    token: payment.token,
+    amount: payment.amount,
+    mobile: payment.mobile,
+    product_identity: payment.product_identity,
+    product_name: payment.product_name,
+    state: { name: stateOf(payment) },
+    created_on: payment.created_on,
+    completed_on: payment.completed_on,
+  });
+
+  const guardOf = db.prepare('SELECT * FROM wallet_guard WHERE mobile = ?');
+  /** The wallet's lock, when five wrong MPINs in a row have locked it and the lock still holds. */
+  const walletLocked = (mobile: string): boolean => {
+    const guard = guardOf.get(mobile) as { locked_until: string | null } | undefined;
+    return guard?.locked_until != null && Date.parse(guard.locked_until) > Date.now();
+  };
+  /** Counts a wrong MPIN (locking the wallet at the fifth) or clears the run on a right one. */
+  const noteMpin = (mobile: string, right: boolean) => {
+    if (right) {
+      db.prepare('DELETE FROM wallet_guard WHERE mobile = ?').run(mobile);
+      return;
+    }
+    db.transaction(() => {
+      const guard = guardOf.get(mobile) as { wrong_mpins: number } | undefined;
+      const wrong = (guard?.wrong_mpins ?? 0) + 1;
+      const until =
+        wrong >= maxWrongMpins ? new Date(Date.now() + walletLockMs).toISOString() : null;
+      db.prepare(
+        `INSERT INTO wallet_guard (mobile, wrong_mpins, locked_until) VALUES (?, ?, ?)
+         ON CONFLICT(mobile) DO UPDATE SET wrong_mpins = excluded.wrong_mpins, locked_until = excluded.locked_until`,
+      ).run(mobile, until ? 0 : wrong, until);
+    })();
+  };
+  const walletLockedReply = (reply: FastifyReply) =>
+    refusal(
+      reply,
+      'Too many wrong MPINs: this wallet is locked for a while. Please try again later.',
+      'wallet_locked',
+    );
 
   app.post('/khalti/api/v2/payment/initiate/', async (request, reply) => {
     const body = asBody(request.body);
@@ -151,6 +212,8 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
         'This mobile number is not a registered Khalti wallet',
         'wallet_not_found',
       );
+    if (walletLocked(mobile!)) return walletLockedReply(reply);
+    noteMpin(mobile!, pin === sandboxMpin);
     if (pin !== sandboxMpin) return detail(reply, 400, 'Invalid MPIN');
     const token = newId();
     db.prepare(
@@ -185,9 +248,18 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
     if (!fields.ok) return fieldErrors(reply, fields.errors);
     const payment = find.get(token) as Payment | undefined;
     if (!payment) return detail(reply, 404, 'Transaction not found');
-    if (payment.state !== 'Initiated')
+    const state = stateOf(payment);
+    if (state === 'Completed')
       return refusal(reply, 'This transaction has already been confirmed', 'already_confirmed');
-    if (payment.failed_attempts >= maxWrongAttempts) return locked(reply);
+    if (state === 'Locked') return locked(reply);
+    if (state === 'Expired')
+      return refusal(
+        reply,
+        'This payment has expired. Please start a new payment.',
+        'token_expired',
+      );
+    if (walletLocked(payment.mobile)) return walletLockedReply(reply);
+    noteMpin(payment.mobile, pin === sandboxMpin);
     const wrong = pin !== sandboxMpin ? 'Invalid MPIN' : code !== sandboxOtp ? 'Invalid OTP' : null;
     if (wrong) {
       // read and update run without a pause between them, so no two guesses count as one
@@ -223,18 +295,20 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
     if (!payment) return detail(reply, 404, 'Transaction not found');
     if (amount !== payment.amount)
       return fieldErrors(reply, { amount: ['Amount does not match the transaction.'] });
-    const verified: VerifiedPayment = {
-      idx: payment.idx,
-      token: payment.token,
-      amount: payment.amount,
-      mobile: payment.mobile,
-      product_identity: payment.product_identity,
-      product_name: payment.product_name,
-      state: { name: payment.state },
-      created_on: payment.created_on,
-      completed_on: payment.completed_on,
-    };
-    return verified;
+    return describe(payment);
+  });
+
+  // The payer's look-up: the state of a payment by its token, for an app whose confirm went out
+  // but whose answer never came. The token is the payer's secret: only its holder can ask.
+  app.post('/khalti/api/v2/payment/status/', async (request, reply) => {
+    const body = asBody(request.body);
+    if (!publicKeyOk(body)) return detail(reply, 401, 'Invalid public key');
+    const fields = new Fields(body);
+    const token = fields.text('token');
+    if (!fields.ok) return fieldErrors(reply, fields.errors);
+    const payment = find.get(token) as Payment | undefined;
+    if (!payment) return detail(reply, 404, 'Transaction not found');
+    return describe(payment);
   });
 }
 

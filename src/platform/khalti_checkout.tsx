@@ -13,7 +13,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../theme/app_theme';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
-import { KhaltiGateway, KhaltiGatewayError } from './khalti_gateway';
+import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
 
 /** Rupees for people: 5000 paisa is "Rs. 50", 5050 is "Rs. 50.50". */
 export function rupeesText(paisa: number): string {
@@ -29,6 +29,7 @@ export interface KhaltiCheckoutProps {
   request: KhaltiPayRequest;
   baseUrl: string;
   publicKey: string;
+  timeoutMs?: number;
   /** Takes the checkout away; called once, after the callback (if any) has run. */
   onClose: () => void;
 }
@@ -43,10 +44,11 @@ export default function KhaltiCheckoutScreen({
   request,
   baseUrl,
   publicKey,
+  timeoutMs,
   onClose,
 }: KhaltiCheckoutProps) {
   const { config } = request;
-  const [gateway] = useState(() => new KhaltiGateway(baseUrl, publicKey));
+  const [gateway] = useState(() => new KhaltiGateway(baseUrl, publicKey, timeoutMs));
   const [step, setStep] = useState<Step>({ kind: 'wallet' });
   const [mobile, setMobile] = useState('');
   const [pin, setPin] = useState('');
@@ -110,7 +112,7 @@ export default function KhaltiCheckoutScreen({
     }
   };
 
-  const confirmPayment = async (token: string) => {
+  const confirmPayment = async (token: string, sentTo: string) => {
     if (code.trim() === '') {
       setFieldError('Enter the confirmation code');
       return;
@@ -118,10 +120,21 @@ export default function KhaltiCheckoutScreen({
     setFieldError(undefined);
     setBusy(true);
     try {
-      const result = await gateway.confirm(config, token, code.trim(), pin);
-      finish(() => request.onSuccess(result));
-    } catch (error) {
-      refuse(error);
+      const report = await keepAndConfirmAtGateway(
+        gateway,
+        request,
+        {
+          token,
+          amount: config.amount,
+          mobile: sentTo,
+          productIdentity: config.productIdentity,
+          productName: config.productName,
+          additionalData: config.additionalData,
+        },
+        code.trim(),
+        pin,
+      );
+      finish(report);
     } finally {
       if (!ended.current) setBusy(false);
     }
@@ -221,7 +234,9 @@ export default function KhaltiCheckoutScreen({
 
             <Pressable
               onPress={() =>
-                step.kind === 'wallet' ? void startPayment() : void confirmPayment(step.token)
+                step.kind === 'wallet'
+                  ? void startPayment()
+                  : void confirmPayment(step.token, step.sentTo)
               }
               disabled={busy}
               accessibilityRole="button"

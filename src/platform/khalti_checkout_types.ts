@@ -39,11 +39,35 @@ export interface PaymentFailureModel {
   message: string;
   /** The gateway's answer as it came, when there was one. */
   data?: unknown;
+  /** The payment's token, once the gateway had given one. */
+  token?: string;
+  /**
+   * The confirm went out but its answer never came (or was unreadable): the gateway may have
+   * completed the payment. Only the gateway's own refusal of the code leaves this unset.
+   */
+  maybeCompleted?: boolean;
+}
+
+/** A payment about to be confirmed: what the app writes down before the confirm goes out. */
+export interface ConfirmingPayment {
+  token: string;
+  /** Paisa. */
+  amount: number;
+  /** The wallet number the payer entered. */
+  mobile: string;
+  productIdentity: string;
+  productName: string;
+  additionalData?: Readonly<Record<string, unknown>>;
 }
 
 export interface KhaltiPayRequest {
   config: KhaltiPaymentConfig;
   preferences: readonly PaymentPreference[];
+  /**
+   * Runs just before the confirm is sent and is waited for. When it fails the confirm is not
+   * sent and the checkout ends in the failure callback with its message.
+   */
+  keep?: (payment: ConfirmingPayment) => Promise<void>;
   onSuccess: (result: PaymentSuccessModel) => void;
   onFailure: (failure: PaymentFailureModel) => void;
 }

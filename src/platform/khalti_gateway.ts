@@ -1,7 +1,14 @@
 import { AxiosError, create, type AxiosInstance } from 'axios';
 
 import { isPlainObject } from '../core/deep_equal';
-import type { KhaltiPaymentConfig, PaymentSuccessModel } from './khalti_checkout_types';
+import type { GatewayState } from '../core/sqf_helper/pending_payments_provider';
+import type {
+  ConfirmingPayment,
+  KhaltiPayRequest,
+  KhaltiPaymentConfig,
+  PaymentFailureModel,
+  PaymentSuccessModel,
+} from './khalti_checkout_types';
 
 const TIMEOUT_MS = 20000;
 
@@ -11,11 +18,22 @@ export class KhaltiGatewayError extends Error {
     message: string,
     /** The gateway's answer, when it answered. */
     readonly data?: unknown,
+    /**
+     * Whether the gateway itself turned the request down (a 4xx in its own JSON): then the
+     * request did nothing. Anything else (no answer, a 5xx, a proxy's page) may have.
+     */
+    readonly refused = false,
   ) {
     super(message);
     this.name = 'KhaltiGatewayError';
   }
 }
+
+/** Said when a confirm's answer never came: the payment may be made, and is kept to be checked. */
+export const CONFIRM_UNKNOWN =
+  'Khalti did not answer in time. If your payment went through it is kept on this device and will be recorded';
+/** Said when the gateway reports a kept payment as never completed. */
+export const NOT_PAID = 'Khalti did not complete this payment, so nothing was paid';
 
 const firstText = (value: unknown): string | undefined => {
   if (typeof value === 'string' && value.trim() !== '') return value;
@@ -53,11 +71,21 @@ function parse(text: unknown): unknown {
   }
 }
 
+/** A 4xx answered in the gateway's JSON: its own refusal (a time-out or "slow down" is not). */
+function isGatewayRefusal(status: number, body: unknown): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429 && isPlainObject(body);
+}
+
 function failureOf(error: unknown): KhaltiGatewayError {
   if (error instanceof AxiosError) {
     if (error.response) {
+      const { status } = error.response;
       const body = parse(error.response.data);
-      return new KhaltiGatewayError(gatewayMessage(body, error.response.status), body);
+      return new KhaltiGatewayError(
+        gatewayMessage(body, status),
+        body,
+        isGatewayRefusal(status, body),
+      );
     }
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
       return new KhaltiGatewayError('The payment gateway took too long to answer');
@@ -86,10 +114,11 @@ export class KhaltiGateway {
   constructor(
     baseUrl: string,
     private readonly publicKey: string,
+    timeoutMs = TIMEOUT_MS,
   ) {
     this.http = create({
       baseURL: baseUrl,
-      timeout: TIMEOUT_MS,
+      timeout: timeoutMs,
       headers: { 'Content-Type': 'application/json', accept: 'application/json' },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -161,4 +190,68 @@ export class KhaltiGateway {
       additionalData: config.additionalData,
     };
   }
+
+  /**
+   * The state of a payment by its token, for a confirm whose answer never came. Throws when the
+   * gateway gave no clear answer: the payment then stays kept, to be asked again.
+   */
+  async lookUp(token: string): Promise<GatewayState> {
+    const answer = await this.post('api/v2/payment/status/', { public_key: this.publicKey, token });
+    const state = isPlainObject(answer.state) ? answer.state.name : undefined;
+    const idx = textField(answer, 'idx');
+    if (state === 'Completed' && idx) {
+      return { state: 'completed', reference: idx, mobile: textField(answer, 'mobile') };
+    }
+    if (state === 'Initiated') return { state: 'pending' };
+    if (state === 'Expired' || state === 'Locked') return { state: 'unpaid', message: NOT_PAID };
+    throw new KhaltiGatewayError('The payment gateway sent a state the app cannot read', answer);
+  }
+}
+
+/**
+ * The checkout's last step: keep the payment, then confirm it. Returns the one callback to run,
+ * so the screen can close first. Only the gateway's own refusal reads as not paid; a confirm
+ * that may have gone through reports `maybeCompleted` with the token, and the kept record stays.
+ */
+export async function keepAndConfirmAtGateway(
+  gateway: KhaltiGateway,
+  request: KhaltiPayRequest,
+  payment: ConfirmingPayment,
+  confirmationCode: string,
+  transactionPin: string,
+): Promise<() => void> {
+  if (request.keep) {
+    try {
+      await request.keep(payment);
+    } catch (error) {
+      // not kept, so not sent: no payment is ever made that the device could lose
+      const message = error instanceof Error ? error.message : String(error);
+      return () => request.onFailure({ message, token: payment.token });
+    }
+  }
+  try {
+    const result = await gateway.confirm(
+      request.config,
+      payment.token,
+      confirmationCode,
+      transactionPin,
+    );
+    return () => request.onSuccess(result);
+  } catch (error) {
+    const failure: PaymentFailureModel =
+      error instanceof KhaltiGatewayError && error.refused && !alreadyConfirmed(error.data)
+        ? { message: error.message, data: error.data, token: payment.token }
+        : {
+            message: CONFIRM_UNKNOWN,
+            data: error instanceof KhaltiGatewayError ? error.data : undefined,
+            token: payment.token,
+            maybeCompleted: true,
+          };
+    return () => request.onFailure(failure);
+  }
+}
+
+/** "Already confirmed" is no refusal: the payment was made (by a confirm whose answer was lost). */
+function alreadyConfirmed(body: unknown): boolean {
+  return isPlainObject(body) && body.error_key === 'already_confirmed';
 }

@@ -40,12 +40,15 @@ export function KhaltiScope({
   publicKey,
   navigatorRef,
   baseUrl = BuildSettings.khaltiBaseUrl,
+  timeoutMs,
   children,
 }: {
   publicKey: string;
   navigatorRef: KhaltiNavigatorRef;
   /** The gateway's address; tests point it at a local server. */
   baseUrl?: string;
+  /** How long a gateway request may take; tests shorten it. */
+  timeoutMs?: number;
   children: ReactNode;
 }) {
   const [open, setOpen] = useState<OpenCheckout | null>(null);
@@ -82,6 +85,7 @@ export function KhaltiScope({
           request={open.request}
           baseUrl={baseUrl}
           publicKey={publicKey}
+          timeoutMs={timeoutMs}
           onClose={close}
         />
       ) : null}

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase, SqlValue } from '../core/sqf_helper/sql_database';
+import type { SqlConnection, SqlValue } from '../core/sqf_helper/sql_database';
 
 /** better-sqlite3 behind the vote store's interface: the same statements as on the device. */
-export function openBetterSqlite(path: string): SqlDatabase {
+export function openBetterSqlite(path: string): SqlConnection {
   const db = new Database(path);
   return {
     exec: async (sql) => {
@@ -19,6 +19,6 @@ export function openBetterSqlite(path: string): SqlDatabase {
 }
 
 /** What Jest puts in place of the device opener: a fresh in-memory database per open. */
-export async function openDatabase(_name: string): Promise<SqlDatabase> {
+export async function openDatabase(_name: string): Promise<SqlConnection> {
   return openBetterSqlite(':memory:');
 }

@@ -33,9 +33,19 @@ export class NetworkExceptions extends Error {
   private constructor(
     readonly kind: NetworkExceptionKind,
     readonly errorMessage: string,
+    /**
+     * Whether the API itself answered, in its JSON envelope ({"message": ...}), rather than
+     * something on the way (a proxy's page, a gateway's time-out). Not part of equality.
+     */
+    readonly answeredByApi = false,
   ) {
     super(errorMessage);
     this.name = 'NetworkExceptions';
+  }
+
+  /** The same failure, as answered by the API itself. */
+  fromApi(): NetworkExceptions {
+    return new NetworkExceptions(this.kind, this.errorMessage, true);
   }
 
   static requestCancelled = () => new NetworkExceptions('requestCancelled', 'Request cancelled');

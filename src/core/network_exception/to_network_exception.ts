@@ -59,7 +59,17 @@ function validationMessage(body: unknown): string {
   return model.message;
 }
 
+/** The API's own envelope: an object with a "message" text (a proxy's page or JSON has none). */
+function isApiEnvelope(body: unknown): boolean {
+  return isPlainObject(body) && typeof body.message === 'string';
+}
+
 function responseFailure(statusCode: number, original: unknown): NetworkExceptions {
+  const failure = failureByStatus(statusCode, original);
+  return isApiEnvelope(original) ? failure.fromApi() : failure;
+}
+
+function failureByStatus(statusCode: number, original: unknown): NetworkExceptions {
   if (statusCode === 422) {
     const message = validationMessage(original);
     // an empty text would show an empty toast

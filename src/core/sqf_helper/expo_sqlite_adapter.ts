@@ -1,9 +1,9 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
-import type { SqlDatabase } from './sql_database';
+import type { SqlConnection } from './sql_database';
 
 /** expo-sqlite's async connection seen through the store's small interface. */
-export function adaptExpoDatabase(db: SQLiteDatabase): SqlDatabase {
+export function adaptExpoDatabase(db: SQLiteDatabase): SqlConnection {
   return {
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => {

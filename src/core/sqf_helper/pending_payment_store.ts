@@ -1,43 +1,54 @@
 import type { JsonMap } from '../record';
-import type { SqlDatabase, SqlRow } from './sql_database';
+import type { SqlConnection, SqlRow } from './sql_database';
 
 /** What a kept payment pays for; each kind has its own confirmation endpoint. */
 export type PendingKind = 'vote' | 'ticket';
 
 /**
- * A payment the gateway completed whose confirmation the server has not yet accepted: the body
- * to send again, and what the app needs to finish its own bookkeeping once it is accepted.
+ * A payment kept on the device from the moment its confirm goes to the gateway until the server
+ * has recorded it (or it is known never to have been paid): what to send, and what the app needs
+ * to finish its own bookkeeping once it is accepted.
  */
 export interface PendingPayment {
   kind: PendingKind;
-  /** The gateway's transaction reference; one kept payment per reference. */
-  reference: string;
+  /** The gateway's token for the payment: known before its confirm, so it is the key. */
+  token: string;
+  /** The gateway's transaction reference (idx), once the gateway has told it. */
+  reference?: string;
+  /** The confirmation body, complete once `reference` is known. */
   body: JsonMap;
   extra: JsonMap;
   /** When it was first kept (ISO-8601). */
   createdAt: string;
 }
 
-export const PENDING_TABLE = 'pending_payment';
+export const PENDING_TABLE = 'kept_payment';
+/** The table of the first releases, kept only once a payment was paid; moved over on open. */
+const OLDER_TABLE = 'pending_payment';
 
 /** Added beside "vote" after it shipped; run on every open, so older files gain it. */
 export const CREATE_PENDING_TABLE = `CREATE TABLE IF NOT EXISTS ${PENDING_TABLE} (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL,
-  reference TEXT NOT NULL UNIQUE,
+  token TEXT NOT NULL UNIQUE,
+  reference TEXT,
   body TEXT NOT NULL,
   extra TEXT NOT NULL,
   created_at TEXT NOT NULL
 )`;
 
-/** Keeps the payment; a second keep of the same reference leaves the first as it was. */
-export async function keepPendingPayment(db: SqlDatabase, payment: PendingPayment): Promise<void> {
+/** Keeps the payment; a second keep of the same token leaves the first as it was. */
+export async function keepPendingPayment(
+  db: SqlConnection,
+  payment: PendingPayment,
+): Promise<void> {
   await db.run(
-    `INSERT INTO ${PENDING_TABLE} (kind, reference, body, extra, created_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT(reference) DO NOTHING`,
+    `INSERT INTO ${PENDING_TABLE} (kind, token, reference, body, extra, created_at)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(token) DO NOTHING`,
     [
       payment.kind,
-      payment.reference,
+      payment.token,
+      payment.reference ?? null,
       JSON.stringify(payment.body),
       JSON.stringify(payment.extra),
       payment.createdAt,
@@ -45,8 +56,22 @@ export async function keepPendingPayment(db: SqlDatabase, payment: PendingPaymen
   );
 }
 
-export async function dropPendingPayment(db: SqlDatabase, reference: string): Promise<void> {
-  await db.run(`DELETE FROM ${PENDING_TABLE} WHERE reference = ?`, [reference]);
+/** Completes a kept payment once the gateway has told its reference. */
+export async function notePaid(
+  db: SqlConnection,
+  token: string,
+  reference: string,
+  body: JsonMap,
+): Promise<void> {
+  await db.run(`UPDATE ${PENDING_TABLE} SET reference = ?, body = ? WHERE token = ?`, [
+    reference,
+    JSON.stringify(body),
+    token,
+  ]);
+}
+
+export async function dropPendingPayment(db: SqlConnection, token: string): Promise<void> {
+  await db.run(`DELETE FROM ${PENDING_TABLE} WHERE token = ?`, [token]);
 }
 
 function parseMap(text: unknown): JsonMap | undefined {
@@ -66,14 +91,15 @@ function toPending(row: SqlRow): PendingPayment | undefined {
   const extra = parseMap(row.extra);
   if (
     (row.kind !== 'vote' && row.kind !== 'ticket') ||
-    typeof row.reference !== 'string' ||
+    typeof row.token !== 'string' ||
     !body ||
     !extra
   )
     return undefined;
   return {
     kind: row.kind,
-    reference: row.reference,
+    token: row.token,
+    reference: typeof row.reference === 'string' ? row.reference : undefined,
     body,
     extra,
     createdAt: String(row.created_at ?? ''),
@@ -81,7 +107,48 @@ function toPending(row: SqlRow): PendingPayment | undefined {
 }
 
 /** Every kept payment, oldest first; a row the app cannot read is left alone, not dropped. */
-export async function listPendingPayments(db: SqlDatabase): Promise<PendingPayment[]> {
+export async function listPendingPayments(db: SqlConnection): Promise<PendingPayment[]> {
   const rows = await db.getAll(`SELECT * FROM ${PENDING_TABLE} ORDER BY id`, []);
   return rows.map(toPending).filter((p): p is PendingPayment => p !== undefined);
+}
+
+/**
+ * Moves the payments an earlier release kept (by their reference, the body holding the token)
+ * into the table keyed by token, in one transaction. A row without a token stays where it is.
+ */
+export async function moveOlderKeptPayments(db: {
+  getAll: SqlConnection['getAll'];
+  transaction<T>(work: (tx: SqlConnection) => Promise<T>): Promise<T>;
+}): Promise<void> {
+  const older = await db.getAll(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [OLDER_TABLE],
+  );
+  if (older.length === 0) return;
+  await db.transaction(async (tx) => {
+    const rows = await tx.getAll(`SELECT * FROM ${OLDER_TABLE} ORDER BY id`, []);
+    let left = 0;
+    for (const row of rows) {
+      const body = parseMap(row.body);
+      const token = body?.token;
+      if (typeof token !== 'string' || token === '' || typeof row.reference !== 'string') {
+        left++;
+        continue;
+      }
+      await tx.run(
+        `INSERT INTO ${PENDING_TABLE} (kind, token, reference, body, extra, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(token) DO NOTHING`,
+        [
+          String(row.kind),
+          token,
+          row.reference,
+          String(row.body),
+          String(row.extra),
+          String(row.created_at),
+        ],
+      );
+      await tx.run(`DELETE FROM ${OLDER_TABLE} WHERE id = ?`, [Number(row.id)]);
+    }
+    if (left === 0) await tx.exec(`DROP TABLE ${OLDER_TABLE}`);
+  });
 }

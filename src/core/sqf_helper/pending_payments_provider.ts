@@ -10,58 +10,96 @@ import {
   dropPendingPayment,
   keepPendingPayment,
   listPendingPayments,
+  notePaid,
   type PendingKind,
   type PendingPayment,
 } from './pending_payment_store';
 import { pendingHint } from './pending_hint';
 import { SqfHelper } from './sqf_helper';
+import type { SqlConnection } from './sql_database';
+import { StoreInUseError } from './store_owner_lock';
 
 /**
- * Answers by which the server turns a confirmation down for good (a 4xx other than a time-out
- * or a "slow down"). Anything else, a 5xx, no connection, an answer without "Success", may work
- * later, so the payment is kept.
+ * Statuses by which the API turns a confirmation down for good. Only the API's own answer counts
+ * (its JSON envelope): a 401 or 404, a page from a proxy, a 5xx, no answer, may all pass later.
  */
 const FINAL_REFUSALS = new Set<NetworkExceptionKind>([
   'badRequest',
-  'unauthorisedRequest',
   'forbidden',
-  'notFound',
   'conflict',
   'preconditionFailed',
   'unableToProcess',
 ]);
 
 export function isFinalRefusal(error: unknown): error is NetworkExceptions {
-  return error instanceof NetworkExceptions && FINAL_REFUSALS.has(error.kind);
+  return (
+    error instanceof NetworkExceptions && error.answeredByApi && FINAL_REFUSALS.has(error.kind)
+  );
 }
 
+/** Said when a kept payment's state could not be asked of the gateway. */
+export const NOT_CHECKED =
+  'The payment could not be checked with Khalti right now. It will be checked again';
+/** Said while the gateway has not finished a kept payment. */
+export const STILL_PROCESSING =
+  'Khalti has not finished this payment yet. It will be checked again';
+/** Said when the device cannot write a payment down, so none is started. */
+export const CANNOT_KEEP =
+  'This device cannot keep a record of the payment right now, so it was not started. Please try again';
+
+/** What the gateway says about a payment asked after by its token. */
+export type GatewayState =
+  /** Paid: its reference and, when told, the wallet that paid. */
+  | { state: 'completed'; reference: string; mobile?: string }
+  /** Not paid yet, and it still may be: ask again later. */
+  | { state: 'pending' }
+  /** Never paid, and it never will be (expired, locked). */
+  | { state: 'unpaid'; message: string };
+
+/** Asks the gateway for a payment's state; throws when the gateway gave no answer about it. */
+export type PaymentLookUp = (token: string) => Promise<GatewayState>;
+
 export type ConfirmOutcome =
-  /** The server recorded it; `removed` settles once it is no longer kept. */
-  | { kind: 'accepted'; answer: unknown; removed: Promise<void> }
+  /** The server recorded it; it is off the list, its bookkeeping done in the same transaction. */
+  | { kind: 'accepted'; answer: unknown; payment: PendingPayment }
   /** The server refused it for good; it is no longer kept. */
   | { kind: 'refused'; error: NetworkExceptions }
+  /** The gateway says it was never paid; it is no longer kept. */
+  | { kind: 'unpaid'; message: string }
   /** It may still go through: kept for a later try. `error` is a message text or the error. */
   | { kind: 'failed'; error: unknown }
-  /** Another try of the same payment is under way. */
+  /** Another try of the same payment is under way, or it is no longer kept. */
   | { kind: 'busy' };
 
-/** How one kind of kept payment is sent again, and what the app does once it is accepted. */
+/** How one kind of kept payment is sent, and what the app does once it is accepted. */
 export interface PendingHandler {
   send(body: JsonMap): Promise<unknown>;
+  /** The body completed with what the gateway told after a lost confirm answer. */
+  paidBody?(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
+  /** Bookkeeping in the very transaction that takes the payment off the list. */
+  settleIn?(db: SqlConnection, payment: PendingPayment, answer: unknown): Promise<void>;
   onAccepted?(payment: PendingPayment, answer: unknown): Promise<void> | void;
   onRefused?(payment: PendingPayment, error: NetworkExceptions): void;
+  onUnpaid?(payment: PendingPayment, message: string): void;
 }
 
 export type PendingHandlers = Partial<Record<PendingKind, PendingHandler>>;
 
+const defaultPaidBody = (body: JsonMap, paid: { reference: string }): JsonMap => ({
+  ...body,
+  reference_number: paid.reference,
+});
+
 /**
- * Paid-but-unconfirmed payments, kept on the device from the gateway's success until the server
- * records them or refuses them for good, so a lost answer never loses a paid vote or ticket.
+ * Payments kept on the device from just before their confirm goes to the gateway until the
+ * server records them, refuses them for good, or the gateway says they were never paid, so
+ * neither a lost answer nor a restart ever loses a paid vote or ticket.
  */
 export class PendingPaymentsProvider extends ChangeNotifier {
   /** The kept payments as last read, oldest first. */
   payments: readonly PendingPayment[] = [];
   private readonly inFlight = new Set<string>();
+  private lookUp: PaymentLookUp | undefined;
 
   constructor(
     private readonly helper: SqfHelper = SqfHelper.instance,
@@ -70,13 +108,23 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     super();
   }
 
+  /** Where a kept payment whose confirm answer never came is asked after (the gateway). */
+  connectGateway(lookUp: PaymentLookUp): void {
+    this.lookUp = lookUp;
+  }
+
+  /** The store's owner of this device (on the web build, one tab of the browser). */
+  get owner() {
+    return this.helper.owner;
+  }
+
   /** The kept payments of a kind that match, e.g. the votes for one contestant. */
   pendingOf(kind: PendingKind, matches: (payment: PendingPayment) => boolean = () => true) {
     return this.payments.filter((payment) => payment.kind === kind && matches(payment));
   }
 
-  isKept(reference: string): boolean {
-    return this.payments.some((payment) => payment.reference === reference);
+  isKept(token: string): boolean {
+    return this.payments.some((payment) => payment.token === token);
   }
 
   /**
@@ -94,102 +142,169 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     return this.payments;
   }
 
-  /** Writes a payment the gateway has just completed to the device's list. */
-  private async keep(kind: PendingKind, reference: string, body: JsonMap, extra: JsonMap) {
-    pendingHint.set(true); // before the row: a crash between the two must not hide it
-    const db = await this.helper.database;
-    await keepPendingPayment(db, {
-      kind,
-      reference,
-      body,
-      extra,
-      createdAt: new Date().toISOString(),
-    });
-    await this.load();
-  }
-
-  private async drop(reference: string): Promise<void> {
+  /** Undefined when this device can keep a payment now; else why not, in the user's words. */
+  async cannotKeep(): Promise<string | undefined> {
     try {
-      await dropPendingPayment(await this.helper.database, reference);
-      await this.load();
+      await this.helper.database;
+      return undefined;
     } catch (error) {
-      // it stays kept; its next try is answered as already recorded
-      this.log(`A confirmed payment could not be taken off the pending list: ${String(error)}`);
+      if (error instanceof StoreInUseError) return error.message;
+      this.log(`The payment store could not be opened: ${String(error)}`);
+      return CANNOT_KEEP;
     }
   }
 
   /**
-   * Sends a kept payment's confirmation once. Only one try per payment runs at a time, so a
-   * start-up retry and a tap on "Retry" never both count it.
+   * Writes a payment down just before its confirm goes to the gateway. Throws when it cannot be
+   * written: then the confirm must not be sent.
    */
-  async confirm(reference: string, send: () => Promise<unknown>): Promise<ConfirmOutcome> {
-    const outcome = await this.settle(reference, send, Promise.resolve());
-    if (outcome.kind === 'accepted') await outcome.removed;
-    return outcome;
+  async keepBeforeConfirm(
+    kind: PendingKind,
+    token: string,
+    body: JsonMap,
+    extra: JsonMap,
+  ): Promise<void> {
+    pendingHint.set(true); // before the row: a crash between the two must not hide it
+    const db = await this.helper.database;
+    await keepPendingPayment(db, { kind, token, body, extra, createdAt: new Date().toISOString() });
+    await this.load().catch(() => undefined);
+  }
+
+  /** The gateway refused the payment's code: it was never paid, so nothing is kept for it. */
+  async forget(token: string): Promise<void> {
+    await this.drop(token);
   }
 
   /**
-   * Keeps a payment the gateway has just completed and sends its confirmation without waiting
-   * for the device's write: on a slow storage the request is already on its way. The outcome
-   * still waits for the write, so a payment that failed is always kept. An accepted one is
-   * answered at once and taken off the list afterwards (`removed`), so its caller can show it
-   * first; until then another try of it is "busy".
+   * After the checkout failed: a confirm that may have gone through stays kept (true), to be
+   * asked after; a refusal by the gateway itself ends the payment unpaid (false).
+   */
+  async afterGatewayFailure(failure: { token?: string; maybeCompleted?: boolean }) {
+    if (!failure.token) return false;
+    if (failure.maybeCompleted) return this.isKept(failure.token);
+    await this.forget(failure.token);
+    return false;
+  }
+
+  /**
+   * A payment the gateway reported completed: kept with its reference (completing the row kept
+   * before its confirm), then confirmed. A failed write is logged and the confirmation still
+   * goes out: the payment is made, and the server is its one record then.
    */
   async keepAndConfirm(
     kind: PendingKind,
-    reference: string,
     body: JsonMap,
     extra: JsonMap,
-    send: () => Promise<unknown>,
+    handler: PendingHandler,
   ): Promise<ConfirmOutcome> {
-    const kept = this.keep(kind, reference, body, extra).catch((error: unknown) => {
-      // the confirmation still goes out; only its safety net is missing
+    const payment: PendingPayment = {
+      kind,
+      token: String(body.token),
+      reference: String(body.reference_number),
+      body,
+      extra,
+      createdAt: new Date().toISOString(),
+    };
+    try {
+      pendingHint.set(true);
+      const db = await this.helper.database;
+      await db.transaction(async (tx) => {
+        await keepPendingPayment(tx, payment);
+        await notePaid(tx, payment.token, payment.reference!, body);
+      });
+      await this.load();
+    } catch (error) {
       this.log(`A paid payment could not be kept on the device: ${String(error)}`);
-    });
-    return this.settle(reference, send, kept);
+    }
+    return this.settle(payment, handler);
   }
 
-  private async settle(
-    reference: string,
-    send: () => Promise<unknown>,
-    kept: Promise<void>,
-  ): Promise<ConfirmOutcome> {
-    if (this.inFlight.has(reference)) {
-      await kept;
-      return { kind: 'busy' };
-    }
-    this.inFlight.add(reference);
-    // an accepted payment stays in flight until its row is out; every other outcome ends it here
-    let removing = false;
+  /**
+   * Tries a kept payment once more. Only one try per payment runs at a time, so a start-up
+   * retry and a tap on "Retry" never both count it.
+   */
+  async confirm(token: string, handler: PendingHandler): Promise<ConfirmOutcome> {
+    const payment = this.payments.find((kept) => kept.token === token);
+    if (!payment) return { kind: 'busy' };
+    return this.settle(payment, handler);
+  }
+
+  private async settle(payment: PendingPayment, handler: PendingHandler): Promise<ConfirmOutcome> {
+    const { token } = payment;
+    if (this.inFlight.has(token)) return { kind: 'busy' };
+    this.inFlight.add(token);
     try {
+      let current = payment;
+      if (current.reference === undefined) {
+        const asked = await this.askGateway(current, handler);
+        if ('kind' in asked) return asked;
+        current = asked.paid;
+      }
       let answer: unknown;
       try {
-        answer = await send();
+        answer = await handler.send(current.body);
       } catch (error) {
-        await kept;
         if (!isFinalRefusal(error)) {
           const text = error instanceof NetworkExceptions ? error.errorMessage : error;
           return { kind: 'failed', error: text };
         }
-        await this.drop(reference);
+        await this.drop(token);
         return { kind: 'refused', error };
       }
-      if (!isSuccessBody(answer)) {
-        await kept;
-        return { kind: 'failed', error: SOMETHING_WENT_WRONG };
-      }
-      // the row may still be on its way in: it is taken out only after it landed
-      removing = true;
-      const removed = kept
-        .then(() => this.drop(reference))
-        .finally(() => this.inFlight.delete(reference));
-      return { kind: 'accepted', answer, removed };
+      if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
+      const paid = current;
+      await this.drop(token, (tx) => handler.settleIn?.(tx, paid, answer) ?? Promise.resolve());
+      return { kind: 'accepted', answer, payment: paid };
     } finally {
-      if (!removing) this.inFlight.delete(reference);
+      this.inFlight.delete(token);
     }
   }
 
-  /** Sends every kept payment that has a handler once more (at start-up); never throws. */
+  /** Asks the gateway whether a payment whose confirm answer never came was paid. */
+  private async askGateway(
+    payment: PendingPayment,
+    handler: PendingHandler,
+  ): Promise<ConfirmOutcome | { paid: PendingPayment }> {
+    let state: GatewayState;
+    try {
+      if (!this.lookUp) throw new Error('no gateway to ask');
+      state = await this.lookUp(payment.token);
+    } catch (error) {
+      this.log(`A kept payment could not be checked: ${String(error)}`);
+      return { kind: 'failed', error: NOT_CHECKED };
+    }
+    if (state.state === 'pending') return { kind: 'failed', error: STILL_PROCESSING };
+    if (state.state === 'unpaid') {
+      await this.drop(payment.token);
+      return { kind: 'unpaid', message: state.message };
+    }
+    const body = (handler.paidBody ?? defaultPaidBody)(payment.body, state);
+    try {
+      await notePaid(await this.helper.database, payment.token, state.reference, body);
+      await this.load();
+    } catch (error) {
+      // the gateway tells the same again next time
+      this.log(`A paid payment's reference could not be written: ${String(error)}`);
+    }
+    return { paid: { ...payment, reference: state.reference, body } };
+  }
+
+  /** Takes a payment off the list, with `within` in the same transaction. */
+  private async drop(token: string, within?: (tx: SqlConnection) => Promise<void>) {
+    try {
+      const db = await this.helper.database;
+      await db.transaction(async (tx) => {
+        await within?.(tx);
+        await dropPendingPayment(tx, token);
+      });
+      await this.load();
+    } catch (error) {
+      // it stays kept; its next try is answered as already recorded, and counted then
+      this.log(`A settled payment could not be taken off the pending list: ${String(error)}`);
+    }
+  }
+
+  /** Tries every kept payment that has a handler once more; never throws. */
   async retryAll(handlers: PendingHandlers): Promise<void> {
     if (!pendingHint.mayHaveKept()) return;
     let kept: readonly PendingPayment[];
@@ -202,11 +317,13 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     for (const payment of kept) {
       const handler = handlers[payment.kind];
       // another try may have settled it since the list was read
-      if (!handler || !this.isKept(payment.reference)) continue;
-      const outcome = await this.confirm(payment.reference, () => handler.send(payment.body));
+      if (!handler || !this.isKept(payment.token)) continue;
+      const outcome = await this.confirm(payment.token, handler);
       try {
-        if (outcome.kind === 'accepted') await handler.onAccepted?.(payment, outcome.answer);
+        if (outcome.kind === 'accepted')
+          await handler.onAccepted?.(outcome.payment, outcome.answer);
         if (outcome.kind === 'refused') handler.onRefused?.(payment, outcome.error);
+        if (outcome.kind === 'unpaid') handler.onUnpaid?.(payment, outcome.message);
       } catch (error) {
         this.log(`After confirming a kept payment: ${String(error)}`);
       }

@@ -1,5 +1,7 @@
 import { openDatabase } from './open_database';
 import type { SqlDatabase, SqlOpener, SqlRow } from './sql_database';
+import { storeOwner } from './store_owner';
+import { StoreInUseError, type StoreOwner } from './store_owner_lock';
 import {
   DATABASE_NAME,
   insertVoteRow,
@@ -25,11 +27,23 @@ export class SqfHelper {
 
   private opening: Promise<SqlDatabase> | undefined;
 
-  constructor(private readonly open: SqlOpener = openDatabase) {}
+  constructor(
+    private readonly open: SqlOpener = openDatabase,
+    /** Which tab may open it; on a phone, always this one. */
+    readonly owner: StoreOwner = storeOwner,
+  ) {}
 
-  /** The open database; simultaneous first uses share one open, and a failed open is retried. */
+  /**
+   * The open database; simultaneous first uses share one open, and a failed open is retried.
+   * A tab that does not own the store fails with `StoreInUseError`.
+   */
   get database(): Promise<SqlDatabase> {
-    this.opening ??= this.open(DATABASE_NAME)
+    this.opening ??= this.owner
+      .claim()
+      .then((owns) => {
+        if (!owns) throw new StoreInUseError();
+        return this.open(DATABASE_NAME);
+      })
       .then((db) => prepareVoteDatabase(db))
       .catch((error: unknown) => {
         this.opening = undefined;

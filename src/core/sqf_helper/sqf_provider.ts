@@ -2,17 +2,9 @@ import { ChangeNotifier } from '../change_notifier';
 import { entry } from '../registry';
 import { SqfHelper } from './sqf_helper';
 import type { SqlRow } from './sql_database';
+import { addVoteCount, storedVoteCountOf } from './vote_store_schema';
 
-/**
- * The stored count of a row as a whole decimal number, "0" when there is no row. A count that is
- * not a whole number (it can only come from outside the app) also reads "0": it cannot be shown
- * or added to.
- */
-export function storedVoteCountOf(row: SqlRow): string {
-  const count = row.vote_count;
-  if (typeof count !== 'string' || !/^\s*\d+\s*$/.test(count)) return '0';
-  return count.trim().replace(/^0+(?=\d)/, '');
-}
+export { storedVoteCountOf };
 
 /** The vote store as the screens see it, with the row of the participant last asked for. */
 export class SqfProvider extends ChangeNotifier {
@@ -35,9 +27,9 @@ export class SqfProvider extends ChangeNotifier {
 
   /** Adds confirmed votes to the participant's count: a first row, or the sum on the one there. */
   async addVotes(participantId: string, votes: number): Promise<void> {
-    const [row] = await this.sqfHelper.queryAllRows(participantId);
-    if (row === undefined) return this.insert(participantId, String(votes));
-    return this.update(participantId, String(Number(storedVoteCountOf(row)) + votes));
+    const db = await this.sqfHelper.database;
+    await db.transaction((tx) => addVoteCount(tx, participantId, votes));
+    await this.doesParticipantExist(participantId);
   }
 
   async doesParticipantExist(participantId: string): Promise<SqlRow> {

@@ -15,12 +15,51 @@ export interface SqlRunResult {
  * The little the store needs from an SQLite connection. expo-sqlite serves it on the device and
  * in the browser; the tests give it better-sqlite3, so both run the very same statements.
  */
-export interface SqlDatabase {
+export interface SqlConnection {
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRunResult>;
   getAll(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
+/** A connection whose statements run one at a time, with transactions that nothing interleaves. */
+export interface SqlDatabase extends SqlConnection {
+  /**
+   * Runs `work` in one transaction: all of its writes land, or none do. Statements from outside
+   * wait until it ends, so none of them joins it (or is rolled back with it) by accident.
+   */
+  transaction<T>(work: (db: SqlConnection) => Promise<T>): Promise<T>;
+}
+
 /** Opens (creating when missing) the database file of that name. */
-export type SqlOpener = (name: string) => Promise<SqlDatabase>;
+export type SqlOpener = (name: string) => Promise<SqlConnection>;
+
+/**
+ * Puts every statement of `connection` in one queue. The async API would otherwise let a read
+ * from one screen slip between another holder's BEGIN and COMMIT.
+ */
+export function serialized(connection: SqlConnection): SqlDatabase {
+  let tail: Promise<unknown> = Promise.resolve();
+  const queued = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = tail.then(work, work);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    exec: (sql) => queued(() => connection.exec(sql)),
+    run: (sql, params) => queued(() => connection.run(sql, params)),
+    getAll: (sql, params) => queued(() => connection.getAll(sql, params)),
+    transaction: (work) =>
+      queued(async () => {
+        await connection.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(connection);
+          await connection.exec('COMMIT');
+          return result;
+        } catch (error) {
+          await connection.exec('ROLLBACK').catch(() => undefined); // nothing open is fine
+          throw error;
+        }
+      }),
+  };
+}

@@ -1,6 +1,12 @@
-import { CREATE_PENDING_TABLE } from './pending_payment_store';
+import { CREATE_PENDING_TABLE, moveOlderKeptPayments } from './pending_payment_store';
 import { CREATE_TICKET_TABLE } from './ticket_store';
-import type { SqlDatabase, SqlRow, SqlValue } from './sql_database';
+import {
+  serialized,
+  type SqlConnection,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
 
 export const DATABASE_NAME = 'brelwyn.db';
 export const DATABASE_VERSION = 1;
@@ -19,11 +25,17 @@ export const LATER_TABLES: readonly string[] = [CREATE_PENDING_TABLE, CREATE_TIC
 /** The columns a caller may write; a row key outside them is refused, never spliced into SQL. */
 const VOTE_COLUMNS = new Set(['participant_id', 'vote_count']);
 
-/** Creates the vote table on a fresh file, then makes sure every later table exists. */
+/**
+ * Creates the vote table on a fresh file, then makes sure every later table exists. Deleted rows
+ * are overwritten on the file: a recorded payment's token, reference and wallet number must not
+ * stay readable in it once the payment is off the list.
+ */
 export async function prepareVoteDatabase(
-  db: SqlDatabase,
+  connection: SqlConnection,
   laterTables: readonly string[] = LATER_TABLES,
 ): Promise<SqlDatabase> {
+  const db = serialized(connection);
+  await db.exec('PRAGMA secure_delete = ON');
   const [{ user_version: version = 0 } = {}] = (await db.getAll('PRAGMA user_version', [])) as {
     user_version?: number;
   }[];
@@ -39,6 +51,7 @@ export async function prepareVoteDatabase(
     }
   }
   for (const statement of laterTables) await db.exec(statement);
+  await moveOlderKeptPayments(db);
   return db;
 }
 
@@ -51,7 +64,7 @@ function columnsOf(row: SqlRow): [string[], SqlValue[]] {
 }
 
 /** Inserts the row; returns its new row id. */
-export async function insertVoteRow(db: SqlDatabase, row: SqlRow): Promise<number> {
+export async function insertVoteRow(db: SqlConnection, row: SqlRow): Promise<number> {
   const [names, values] = columnsOf(row);
   const marks = names.map(() => '?').join(', ');
   const result = await db.run(
@@ -62,7 +75,7 @@ export async function insertVoteRow(db: SqlDatabase, row: SqlRow): Promise<numbe
 }
 
 /** Sets the row's columns on every row of its participant; returns the rows changed. */
-export async function updateVoteRows(db: SqlDatabase, row: SqlRow): Promise<number> {
+export async function updateVoteRows(db: SqlConnection, row: SqlRow): Promise<number> {
   const [names, values] = columnsOf(row);
   const assignments = names.map((name) => `${name} = ?`).join(', ');
   const result = await db.run(`UPDATE ${VOTE_TABLE} SET ${assignments} WHERE participant_id = ?`, [
@@ -73,13 +86,40 @@ export async function updateVoteRows(db: SqlDatabase, row: SqlRow): Promise<numb
 }
 
 /** Every row of the participant, oldest first. */
-export function queryVoteRows(db: SqlDatabase, participantId: string): Promise<SqlRow[]> {
+export function queryVoteRows(db: SqlConnection, participantId: string): Promise<SqlRow[]> {
   return db.getAll(`SELECT * FROM ${VOTE_TABLE} WHERE participant_id = ? ORDER BY id`, [
     participantId,
   ]);
 }
 
 /** Every row of the table, oldest first (the device's whole voting history). */
-export function queryAllVoteRows(db: SqlDatabase): Promise<SqlRow[]> {
+export function queryAllVoteRows(db: SqlConnection): Promise<SqlRow[]> {
   return db.getAll(`SELECT * FROM ${VOTE_TABLE} ORDER BY id`, []);
+}
+
+/**
+ * The stored count of a row as a whole decimal number, "0" when there is no row. A count that is
+ * not a whole number (it can only come from outside the app) also reads "0": it cannot be shown
+ * or added to.
+ */
+export function storedVoteCountOf(row: SqlRow): string {
+  const count = row.vote_count;
+  if (typeof count !== 'string' || !/^\s*\d+\s*$/.test(count)) return '0';
+  return count.trim().replace(/^0+(?=\d)/, '');
+}
+
+/** Adds confirmed votes to the participant's count: a first row, or the sum on the one there. */
+export async function addVoteCount(
+  db: SqlConnection,
+  participantId: string,
+  votes: number,
+): Promise<void> {
+  const [row] = await queryVoteRows(db, participantId);
+  if (row === undefined)
+    await insertVoteRow(db, { participant_id: participantId, vote_count: String(votes) });
+  else
+    await updateVoteRows(db, {
+      participant_id: participantId,
+      vote_count: String(Number(storedVoteCountOf(row)) + votes),
+    });
 }

@@ -55,7 +55,7 @@ function Payer({ request }: { request: Omit<KhaltiPayRequest, 'config' | 'prefer
   );
 }
 
-function mount() {
+function mount(keep?: KhaltiPayRequest['keep']) {
   const onSuccess = jest.fn();
   const onFailure = jest.fn();
   render(
@@ -63,8 +63,9 @@ function mount() {
       publicKey="test_pk"
       navigatorRef={createNavigationContainerRef()}
       baseUrl={server.baseUrl.replace('api/v1/', 'khalti/')}
+      timeoutMs={400}
     >
-      <Payer request={{ onSuccess, onFailure }} />
+      <Payer request={{ onSuccess, onFailure, keep }} />
     </KhaltiScope>,
   );
   return { onSuccess, onFailure };
@@ -188,5 +189,94 @@ describe('the Khalti checkout', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).not.toHaveBeenCalled();
     expect(server.requests).toHaveLength(1);
+  });
+
+  const confirmPath = 'api/v2/payment/confirm/';
+  async function enterCode() {
+    fireEvent.changeText(await screen.findByLabelText('Confirmation code'), '987654');
+    fireEvent.press(screen.getByText('Confirm payment'));
+  }
+
+  it('writes the payment down before its confirm goes out, and hands the kept record its token', async () => {
+    gateway();
+    const seenAtKeep: string[][] = [];
+    const keep = jest.fn(async () => {
+      seenAtKeep.push(server.requests.map((r) => r.url));
+    });
+    const { onSuccess } = mount(keep);
+    await openAndFillWallet();
+    await enterCode();
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(keep).toHaveBeenCalledWith({
+      token: 'tok-1',
+      amount: 5000,
+      mobile: '9800000001',
+      productIdentity: 'Vote to 12',
+      productName: 'Voting for 12',
+      additionalData: { developer: 'Quillora' },
+    });
+    expect(seenAtKeep).toEqual([['/khalti/api/v2/payment/initiate/']]);
+  });
+
+  it('sends no confirm when the payment cannot be kept, and says why', async () => {
+    gateway();
+    const { onSuccess, onFailure } = mount(async () => {
+      throw new Error('Coronelle is open in another tab');
+    });
+    await openAndFillWallet();
+    await enterCode();
+    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+    expect(onFailure.mock.calls[0][0]).toMatchObject({
+      message: 'Coronelle is open in another tab',
+    });
+    expect(onFailure.mock.calls[0][0].maybeCompleted).toBeUndefined();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(server.requests.map((r) => r.url)).toEqual(['/khalti/api/v2/payment/initiate/']);
+  });
+
+  // the gateway may have completed each of these: the kept record must stay, to be asked after
+  it.each([
+    { what: 'a dropped connection', reply: { write: (res) => res.destroy() } },
+    { what: 'a 500', reply: { status: 500, body: { detail: 'Server error' } } },
+    { what: "a proxy's HTML page", reply: { status: 502, body: '<html>Bad gateway</html>' } },
+    { what: 'no answer in time', reply: 'hang' },
+    { what: 'an unreadable answer', reply: { status: 200, body: '{"idx":' } },
+    {
+      what: '"already confirmed"',
+      reply: {
+        status: 400,
+        body: {
+          message: 'This transaction has already been confirmed',
+          error_key: 'already_confirmed',
+        },
+      },
+    },
+  ] satisfies { what: string; reply: Reply }[])(
+    '$what after the confirm reports a payment that may be made, with its token',
+    async ({ reply }) => {
+      gateway({ [confirmPath]: reply });
+      const keep = jest.fn(async () => undefined);
+      const { onSuccess, onFailure } = mount(keep);
+      await openAndFillWallet();
+      await enterCode();
+      await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(keep).toHaveBeenCalledTimes(1);
+      expect(onFailure.mock.calls[0][0]).toMatchObject({ token: 'tok-1', maybeCompleted: true });
+      expect(onSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['Invalid OTP', { detail: 'Invalid OTP' }],
+    ['Invalid MPIN', { detail: 'Invalid MPIN' }],
+    ['a locked payment', { message: 'Too many wrong attempts', error_key: 'token_locked' }],
+  ])('the gateway refusing the code (%s) ends it unpaid', async (_, body) => {
+    gateway({ [confirmPath]: { status: 400, body } });
+    const { onFailure } = mount(async () => undefined);
+    await openAndFillWallet();
+    await enterCode();
+    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+    expect(onFailure.mock.calls[0][0]).toMatchObject({ token: 'tok-1' });
+    expect(onFailure.mock.calls[0][0].maybeCompleted).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { SqfHelper } from '../sqf_helper';
 import { SqfProvider, storedVoteCountOf } from '../sqf_provider';
-import type { SqlDatabase } from '../sql_database';
+import type { SqlConnection } from '../sql_database';
 import { DATABASE_NAME, prepareVoteDatabase, queryVoteRows } from '../vote_store_schema';
 
 let dir: string;
@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const fileStore = (laterOpen?: (db: SqlDatabase) => void) =>
+const fileStore = (laterOpen?: (db: SqlConnection) => void) =>
   new SqfHelper(async (name) => {
     const db = openBetterSqlite(join(dir, name));
     laterOpen?.(db);

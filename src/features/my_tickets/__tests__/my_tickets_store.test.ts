@@ -207,14 +207,14 @@ describe('an accepted booking is kept as a ticket', () => {
     await env.registry
       .read(ticketSuccessProvider)
       .ticketSuccess(body, { attendees_num: 3, seats: 'General,VIP' });
-    await retryKeptTicket(env.registry, 'idx-9');
+    await retryKeptTicket(env.registry, 'tok-9');
     expect(toasts).toHaveBeenLastCalledWith(
       'Your paid booking is not recorded yet (Busy). It will be sent again',
     );
     expect(env.registry.read(pendingPaymentsProvider).payments).toHaveLength(1);
 
     env.server.answer(() => ({ body: { message: 'Success', data: TICKET } }));
-    await retryKeptTicket(env.registry, 'idx-9');
+    await retryKeptTicket(env.registry, 'tok-9');
     expect(toasts).toHaveBeenLastCalledWith('Your paid booking has now been recorded');
     expect((await storedOn()).map((t) => t.address)).toEqual([TICKET]);
     expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);

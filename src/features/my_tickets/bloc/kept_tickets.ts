@@ -1,4 +1,4 @@
-import { textOf } from '../../../core/deep_equal';
+import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import type { Ref } from '../../../core/registry';
 import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
@@ -6,13 +6,13 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import {
   ALREADY_BOOKING,
   keptExtra,
-  sendBooking,
+  ticketConfirmation,
 } from '../../tickets_booking/bloc/ticket_success_provider';
-import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
 
 /** A paid booking still waiting to be recorded, as the tickets page lists it. */
 export interface WaitingTicket {
-  reference: string;
+  /** The gateway's token: what the kept payment is known by. */
+  token: string;
   fullName: string;
   seats: string;
   attendeesNum: number;
@@ -23,7 +23,7 @@ export function waitingTicketOf(payment: PendingPayment): WaitingTicket {
   const extra = keptExtra(payment.extra);
   const name = payment.body.full_name;
   return {
-    reference: payment.reference,
+    token: payment.token,
     fullName: typeof name === 'string' ? name : '',
     seats: extra.seats,
     attendeesNum: extra.attendees_num,
@@ -35,14 +35,10 @@ export function waitingTicketOf(payment: PendingPayment): WaitingTicket {
  * Sends one kept booking again from the tickets page ("Retry"); once accepted its ticket is
  * stored and listed like any other. Every outcome is said in a toast.
  */
-export async function retryKeptTicket(ref: Ref, reference: string): Promise<void> {
+export async function retryKeptTicket(ref: Ref, token: string): Promise<void> {
   const pending = ref.read(pendingPaymentsProvider);
-  const [payment] = pending.pendingOf('ticket', (kept) => kept.reference === reference);
-  if (!payment) return;
-  const body = payment.body as unknown as TicketBookingBody;
-  const outcome = await pending.confirm(reference, () =>
-    sendBooking(ref, body, keptExtra(payment.extra).seats),
-  );
+  if (!pending.isKept(token)) return;
+  const outcome = await pending.confirm(token, ticketConfirmation(ref));
   switch (outcome.kind) {
     case 'accepted':
       Overlay.toast('Your paid booking has now been recorded');
@@ -50,9 +46,12 @@ export async function retryKeptTicket(ref: Ref, reference: string): Promise<void
     case 'refused':
       Overlay.toast(`A paid booking could not be recorded: ${outcome.error.errorMessage}`);
       break;
+    case 'unpaid':
+      Overlay.toast(outcome.message);
+      break;
     case 'failed':
       Overlay.toast(
-        `Your paid booking is not recorded yet (${textOf(outcome.error)}). It will be sent again`,
+        `Your paid booking is not recorded yet (${errorText(outcome.error)}). It will be sent again`,
       );
       break;
     case 'busy':

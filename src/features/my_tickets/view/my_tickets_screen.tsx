@@ -54,13 +54,13 @@ export function MyTicketsScreen(_props: object) {
   useAfterFirstFrame(reload, [registry]);
 
   const waiting = pending.pendingOf('ticket').map(waitingTicketOf);
-  const retry = (reference: string) => {
-    if (retrying.has(reference)) return;
-    setRetrying((now) => new Set(now).add(reference));
-    void retryKeptTicket(registry, reference).finally(() => {
+  const retry = (token: string) => {
+    if (retrying.has(token)) return;
+    setRetrying((now) => new Set(now).add(token));
+    void retryKeptTicket(registry, token).finally(() => {
       setRetrying((now) => {
         const next = new Set(now);
-        next.delete(reference);
+        next.delete(token);
         return next;
       });
       reload();
@@ -108,10 +108,10 @@ export function MyTicketsScreen(_props: object) {
                 <View>
                   {waiting.map((ticket) => (
                     <WaitingRow
-                      key={ticket.reference}
+                      key={ticket.token}
                       ticket={ticket}
-                      busy={retrying.has(ticket.reference)}
-                      onRetry={() => retry(ticket.reference)}
+                      busy={retrying.has(ticket.token)}
+                      onRetry={() => retry(ticket.token)}
                     />
                   ))}
                 </View>

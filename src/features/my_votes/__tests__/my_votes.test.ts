@@ -25,12 +25,12 @@ describe('the votes of this device', () => {
     const { waiting } = myVotesOf(
       [],
       [
-        { reference: 'r1', participantId: '7', votes: 55 },
-        { reference: 'r2', participantId: '40', votes: 10 },
+        { token: 'r1', participantId: '7', votes: 55 },
+        { token: 'r2', participantId: '40', votes: 10 },
       ],
       season,
     );
-    expect(waiting.map((w) => [w.reference, w.votes, w.contestant?.fullName])).toEqual([
+    expect(waiting.map((w) => [w.token, w.votes, w.contestant?.fullName])).toEqual([
       ['r1', 55, 'C7'],
       ['r2', 10, undefined],
     ]);

@@ -23,7 +23,8 @@ export interface VotedContestant {
 
 /** A paid vote still waiting to be recorded, with whom it is for. */
 export interface WaitingVote {
-  reference: string;
+  /** The gateway's token: what the kept payment is known by. */
+  token: string;
   participantId: string;
   votes: number;
   contestant?: ContestantModel;
@@ -43,7 +44,7 @@ export interface MyVotes {
  */
 export function myVotesOf(
   rows: readonly SqlRow[],
-  waiting: readonly { reference: string; participantId: string; votes: number }[],
+  waiting: readonly { token: string; participantId: string; votes: number }[],
   season: readonly ContestantModel[],
 ): Pick<MyVotes, 'voted' | 'waiting'> {
   const byId = new Map(season.map((c) => [String(c.id), c] as const));
@@ -107,7 +108,7 @@ export class MyVotesProvider extends ChangeNotifier {
       const id = keptContestantId(payment);
       return id === undefined
         ? []
-        : [{ reference: payment.reference, participantId: String(id), votes: keptVotes(payment) }];
+        : [{ token: payment.token, participantId: String(id), votes: keptVotes(payment) }];
     });
     const list = season.valueOrUndefined ?? [];
     const namesError = season.when({

@@ -55,11 +55,11 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
   const canVote = isVotingOpen(setting) && seasons.currentYear !== undefined;
   const retrying = useRef(new Set<string>());
 
-  const retry = (reference: string) => {
-    if (retrying.current.has(reference)) return;
-    retrying.current.add(reference);
-    void retryKeptVote(registry, reference).finally(() => {
-      retrying.current.delete(reference);
+  const retry = (token: string) => {
+    if (retrying.current.has(token)) return;
+    retrying.current.add(token);
+    void retryKeptVote(registry, token).finally(() => {
+      retrying.current.delete(token);
       onReload();
     });
   };
@@ -90,7 +90,7 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
             </View>
           )}
           {mine.waiting.map((vote) => (
-            <WaitingRow key={vote.reference} vote={vote} onRetry={() => retry(vote.reference)} />
+            <WaitingRow key={vote.token} vote={vote} onRetry={() => retry(vote.token)} />
           ))}
         </View>
       }

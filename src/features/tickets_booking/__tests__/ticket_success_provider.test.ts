@@ -2,9 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { waitFor } from '@testing-library/react-native';
-
-import { BaseClient, baseClient } from '../../../core/base_client';
+import { baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
@@ -13,7 +11,8 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { ticketSuccessProvider } from '../bloc/ticket_success_provider';
+import { KhaltiGateway } from '../../../platform/khalti_gateway';
+import { keptBookingBody, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { ticketPendingHandler } from '../view/pending_tickets';
 
@@ -56,7 +55,7 @@ function restart(): Registry {
   return registry;
 }
 
-const keptReferences = (registry: Registry) =>
+const keptTokens = (registry: Registry) =>
   registry.read(pendingPaymentsProvider).payments.map((p) => p.reference);
 
 describe('TicketSuccessProvider.ticketSuccess', () => {
@@ -72,7 +71,7 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     expect(env.server.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       ['POST', '/api/v1/tickets', body],
     ]);
-    expect(keptReferences(env.registry)).toEqual([]);
+    expect(keptTokens(env.registry)).toEqual([]);
   });
 
   it.each([
@@ -103,8 +102,8 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     const holder = env.registry.read(ticketSuccessProvider);
     await holder.ticketSuccess(body, extra);
     expect(holder.value.equals(FormzStatus.error(message, holder.value.typeName))).toBe(true);
-    expect(keptReferences(env.registry)).toEqual(kept ? ['idx-9'] : []);
-    expect(holder.keptReference).toBe(kept ? 'idx-9' : undefined);
+    expect(keptTokens(env.registry)).toEqual(kept ? ['idx-9'] : []);
+    expect(holder.keptToken).toBe(kept ? 'tok-9' : undefined);
   });
 });
 
@@ -123,7 +122,7 @@ describe('a paid booking whose confirmation failed', () => {
     await Promise.all([pending.retryAll(handlers), pending.retryAll(handlers)]);
 
     expect(env.server.requests.map((r) => JSON.parse(r.body))).toEqual([body]);
-    expect(keptReferences(next)).toEqual([]);
+    expect(keptTokens(next)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0)); // the dialog's code loads first
     expect(dialogs).toHaveBeenCalledTimes(1);
     const content = dialogs.mock.calls[0][0](() => undefined) as { props: object };
@@ -140,16 +139,23 @@ describe('a paid booking whose confirmation failed', () => {
 });
 
 describe('a booking on a slow device store', () => {
+  /** Settles once the held write of the kept payment has been asked for. */
+  let reached: Promise<void>;
   /** A store whose writes of kept payments wait until `release` is called. */
   function slowStore() {
     let release!: () => void;
+    let arrived!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    reached = new Promise<void>((resolve) => (arrived = resolve));
     const helper = new SqfHelper(async (name) => {
       const db = openBetterSqlite(join(dir, name));
       return {
         ...db,
         run: async (sql, params) => {
-          if (sql.includes('INSERT INTO pending_payment')) await gate;
+          if (sql.includes('INSERT INTO kept_payment')) {
+            arrived();
+            await gate;
+          }
           return db.run(sql, params);
         },
       };
@@ -157,18 +163,20 @@ describe('a booking on a slow device store', () => {
     SqfHelper.resetForTests(helper);
     return release;
   }
-  it('sends it without waiting for the write, shows the ticket, and leaves no row behind', async () => {
+  it('sends it only once it is written, shows the ticket, and leaves no row behind', async () => {
     const release = slowStore();
     env.server.answer(() => accepted);
     const holder = env.registry.read(ticketSuccessProvider);
     const done = holder.ticketSuccess(body, extra);
 
-    await waitFor(() => expect(holder.value.kind).toBe('success'));
-    expect(env.server.requests).toHaveLength(1);
-    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    await reached;
+    expect(env.server.requests).toHaveLength(0);
     release();
     await done;
-    expect(keptReferences(env.registry)).toEqual([]);
+    expect(holder.value.kind).toBe('success');
+    expect(env.server.requests).toHaveLength(1);
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    expect(keptTokens(env.registry)).toEqual([]);
     expect(await restart().read(pendingPaymentsProvider).load()).toEqual([]);
   });
 
@@ -176,20 +184,51 @@ describe('a booking on a slow device store', () => {
     const release = slowStore();
     env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
     const holder = env.registry.read(ticketSuccessProvider);
-    const post = jest.spyOn(BaseClient.prototype, 'post');
     const done = holder.ticketSuccess(body, extra);
 
-    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    // the refusal is in, and all it set off short of the held write has run
-    await (post.mock.results[0].value as Promise<unknown>).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(env.server.requests).toHaveLength(1);
+    await reached;
     expect(holder.value.kind).toBe('progress');
     release();
     await done;
     expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
-    expect(holder.keptReference).toBe('idx-9');
+    expect(holder.keptToken).toBe('tok-9');
     const kept = await restart().read(pendingPaymentsProvider).load();
     expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+  });
+});
+
+describe('a booking kept before its confirm went to the gateway', () => {
+  it('"Retry" asks the gateway for its reference and books it with the body in order', async () => {
+    env.server.answer((request) =>
+      request.url.endsWith('/status/')
+        ? {
+            body: {
+              token: 'tok-9',
+              idx: 'idx-9',
+              mobile: '9800000001',
+              state: { name: 'Completed' },
+            },
+          }
+        : accepted,
+    );
+    const pending = env.registry.read(pendingPaymentsProvider);
+    const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
+    const confirming = {
+      token: 'tok-9',
+      amount: 800000,
+      mobile: '9800000001',
+      productIdentity: 'Ticket Booking',
+      productName: 'Ticket for Jane Doe',
+    };
+    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.retryKept('tok-9');
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    const booked = env.server.requests.filter((r) => r.url.endsWith('/tickets'));
+    expect(booked.map((r) => r.body)).toEqual([JSON.stringify(body)]);
+    expect(pending.payments).toEqual([]);
   });
 });

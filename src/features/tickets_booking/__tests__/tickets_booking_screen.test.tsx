@@ -144,12 +144,18 @@ describe('paying', () => {
     fireEvent.press(sheet.getByText('APPLY'));
   }
 
+  /** "Pay Now" opens the checkout once the device is ready to keep the payment. */
+  async function payNow() {
+    const before = payRequests.length;
+    fireEvent.press(screen.getByText('Pay Now'));
+    await waitFor(() => expect(payRequests).toHaveLength(before + 1));
+  }
+
   it('asks the checkout for the total, books with the exact body, and shows the ticket', async () => {
     const view = await openScreen();
     fillContact();
     await choose(2, 0);
-    fireEvent.press(screen.getByText('Pay Now'));
-    expect(payRequests).toHaveLength(1);
+    await payNow();
     expect(payRequests[0].config).toEqual({
       amount: 100000,
       productIdentity: 'Ticket Booking',
@@ -197,7 +203,7 @@ describe('paying', () => {
     await openScreen();
     fillContact();
     await choose(1, 1);
-    fireEvent.press(screen.getByText('Pay Now'));
+    await payNow();
     act(() => payRequests[0].onSuccess({ ...paid, amount: 150000 }));
     expect(await screen.findByText('Busy')).toBeTruthy();
     expect(screen.queryByText('Booking Sucessfully')).toBeNull();
@@ -234,7 +240,7 @@ describe('paying', () => {
     await openScreen();
     fillContact();
     await choose(1, 0);
-    fireEvent.press(screen.getByText('Pay Now'));
+    await payNow();
     act(() => payRequests[0].onSuccess(paid));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('ticket-qr')).toBeNull();
@@ -245,8 +251,8 @@ describe('paying', () => {
     await openScreen();
     fillContact();
     await choose(1, 0);
-    fireEvent.press(screen.getByText('Pay Now'));
-    act(() => payRequests[0].onFailure({ message: 'Wrong MPIN' }));
+    await payNow();
+    await act(async () => payRequests[0].onFailure({ message: 'Wrong MPIN' }));
     expect(await screen.findByText('Wrong MPIN')).toBeTruthy();
     expect(bookings()).toHaveLength(0);
   });

@@ -3,7 +3,12 @@ import { ValueNotifier } from '../../../core/change_notifier';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
-import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  pendingPaymentsProvider,
+  type ConfirmOutcome,
+  type PendingHandler,
+} from '../../../core/sqf_helper/pending_payments_provider';
+import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
 import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 import { ticketBookingRepo, type TicketBookingBody } from '../data/repo/ticket_booking_repo';
 
@@ -37,7 +42,7 @@ export function ticketAddressOf(answer: unknown): string | undefined {
 export function sendBooking(
   ref: Ref,
   body: TicketBookingBody,
-  seats: string | undefined = keptSeatsOf(ref, body.reference_number),
+  seats: string | undefined = keptSeatsOf(ref, body.token),
 ): Promise<unknown> {
   return ref
     .read(ticketBookingRepo)
@@ -51,67 +56,104 @@ export function sendBooking(
     });
 }
 
-function keptSeatsOf(ref: Ref, reference: string): string | undefined {
-  const [kept] = ref
-    .read(pendingPaymentsProvider)
-    .pendingOf('ticket', (p) => p.reference === reference);
+function keptSeatsOf(ref: Ref, token: string): string | undefined {
+  const [kept] = ref.read(pendingPaymentsProvider).pendingOf('ticket', (p) => p.token === token);
   return kept ? keptExtra(kept.extra).seats : undefined;
 }
 
+/** How a paid booking is confirmed: sent to "tickets" (the reference added once it is known). */
+export function ticketConfirmation(ref: Ref): PendingHandler {
+  return {
+    send: (body) => sendBooking(ref, body as unknown as TicketBookingBody),
+    // the keys in the API's order, the gateway's reference in its place
+    paidBody: (body, paid) => ({
+      contact_number: body.contact_number,
+      full_name: body.full_name,
+      reference_number: paid.reference,
+      email: body.email,
+      payment_type: body.payment_type,
+      attendees_num: body.attendees_num,
+      ticket_type_number: body.ticket_type_number,
+      token: body.token,
+      amount: body.amount,
+    }),
+  };
+}
+
+/** What is written down for a booking just before its confirm goes to the gateway. */
+export function keptBookingBody(
+  payment: ConfirmingPayment,
+  form: Omit<TicketBookingBody, 'reference_number' | 'token' | 'amount'>,
+): JsonMap {
+  return { ...form, token: payment.token, amount: payment.amount };
+}
+
 /**
- * Confirms a paid booking to the server. The booking is kept on the device as it goes out, so a
- * failed or lost answer leaves it to be sent again (from "Retry" or at the next start), not lost.
+ * Confirms a paid booking to the server. The booking is kept on the device from before its
+ * confirm went to the gateway, so a failed or lost answer leaves it to be sent again (from
+ * "Retry" or at the next start), not lost.
  */
 export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSummary>> {
-  /** The reference of the last booking that failed but is still kept, for "Retry". */
-  keptReference: string | undefined = undefined;
+  /** The token of the last booking that failed but is still kept, for "Retry". */
+  keptToken: string | undefined = undefined;
 
   constructor(private readonly ref: Ref) {
     super(FormzStatus.initial('Map<String, dynamic>'));
   }
 
   async ticketSuccess(body: TicketBookingBody, extra: BookingExtra): Promise<void> {
-    this.keptReference = undefined;
+    this.keptToken = undefined;
     this.value = FormzStatus.progress('Map<String, dynamic>');
     const pending = this.ref.read(pendingPaymentsProvider);
-    const reference = body.reference_number;
-    let outcome;
-    try {
-      outcome = await pending.keepAndConfirm('ticket', reference, { ...body }, { ...extra }, () =>
-        sendBooking(this.ref, body, extra.seats),
-      );
-    } catch (error) {
-      this.value = FormzStatus.error(error, 'Map<String, dynamic>');
-      return;
-    }
+    const outcome = await pending.keepAndConfirm(
+      'ticket',
+      { ...body },
+      { ...extra },
+      ticketConfirmation(this.ref),
+    );
+    this.finish(outcome, body.token, extra);
+  }
+
+  /** Tries the kept booking once more ("Retry"), asking the gateway first if need be. */
+  async retryKept(token: string): Promise<void> {
+    const pending = this.ref.read(pendingPaymentsProvider);
+    const kept = pending.pendingOf('ticket', (p) => p.token === token)[0];
+    if (!kept) return;
+    this.keptToken = undefined;
+    this.value = FormzStatus.progress('Map<String, dynamic>');
+    const outcome = await pending.confirm(token, ticketConfirmation(this.ref));
+    this.finish(outcome, token, keptExtra(kept.extra));
+  }
+
+  /** A booking whose confirm answer never came: kept, and offered again from the screen. */
+  keptUnanswered(token: string, message: string): void {
+    this.keptToken = token;
+    this.value = FormzStatus.error(message, 'Map<String, dynamic>');
+  }
+
+  private finish(outcome: ConfirmOutcome, token: string, extra: BookingExtra): void {
+    const pending = this.ref.read(pendingPaymentsProvider);
     switch (outcome.kind) {
       case 'accepted':
         this.value = FormzStatus.success(
           { ...extra, url: ticketAddressOf(outcome.answer) ?? '' },
           'Map<String, dynamic>',
         );
-        // the ticket is on screen first; taking it off the device's list follows
-        await outcome.removed;
         break;
       case 'refused':
         this.value = FormzStatus.error(outcome.error.errorMessage, 'Map<String, dynamic>');
         break;
+      case 'unpaid':
+        this.value = FormzStatus.error(outcome.message, 'Map<String, dynamic>');
+        break;
       case 'failed':
-        if (pending.isKept(reference)) this.keptReference = reference;
+        if (pending.isKept(token)) this.keptToken = token;
         this.value = FormzStatus.error(outcome.error, 'Map<String, dynamic>');
         break;
       case 'busy':
         this.value = FormzStatus.error(ALREADY_BOOKING, 'Map<String, dynamic>');
         break;
     }
-  }
-
-  /** Sends the kept booking once more ("Retry" on the failure's toast). */
-  async retryKept(reference: string): Promise<void> {
-    const pending = this.ref.read(pendingPaymentsProvider);
-    const kept = pending.pendingOf('ticket', (p) => p.reference === reference)[0];
-    if (!kept) return;
-    await this.ticketSuccess(kept.body as unknown as TicketBookingBody, keptExtra(kept.extra));
   }
 }
 

@@ -1,14 +1,13 @@
 import { Overlay } from '../../../core/overlay';
 import type { Ref } from '../../../core/registry';
 import type { PendingHandler } from '../../../core/sqf_helper/pending_payments_provider';
-import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
-import { keptExtra, sendBooking, ticketAddressOf } from '../bloc/ticket_success_provider';
+import { keptExtra, ticketAddressOf, ticketConfirmation } from '../bloc/ticket_success_provider';
 import { bookingSuccessWidget } from './booking_success_dialog';
 
 /** How a booking kept on the device is sent again when the app starts: once accepted, its ticket. */
 export function ticketPendingHandler(ref: Ref): PendingHandler {
   return {
-    send: (body) => sendBooking(ref, body as unknown as TicketBookingBody),
+    ...ticketConfirmation(ref),
     onAccepted(payment, answer) {
       const extra = keptExtra(payment.extra);
       const name = payment.body.full_name;
@@ -23,6 +22,9 @@ export function ticketPendingHandler(ref: Ref): PendingHandler {
     },
     onRefused(_payment, error) {
       Overlay.toast(`A paid booking could not be recorded: ${error.errorMessage}`);
+    },
+    onUnpaid(_payment, message) {
+      Overlay.toast(message);
     },
   };
 }

@@ -23,7 +23,11 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { bookingSelection } from '../bloc/booking_selection';
 import { ticketPriceProvider } from '../bloc/ticket_price_provider';
-import { ticketSuccessProvider, type BookingSummary } from '../bloc/ticket_success_provider';
+import {
+  keptBookingBody,
+  ticketSuccessProvider,
+  type BookingSummary,
+} from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_success_dialog';
 import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
@@ -62,7 +66,7 @@ export function TicketsBookingScreen(_props: object) {
         error: (error) => {
           Overlay.hideLoading();
           const holder = registry.read(ticketSuccessProvider);
-          const kept = holder.keptReference;
+          const kept = holder.keptToken;
           // the payment went through: while its booking is kept, it can be sent again from here
           if (kept !== undefined) {
             Overlay.toast(errorText(error), {
@@ -109,10 +113,27 @@ export function TicketsBookingScreen(_props: object) {
     [registry, name, phone, email],
   );
 
-  const pay = () => {
+  const pay = async () => {
     if (!formKey.saveAndValidate()) return;
     preloadBookingSuccessWidget();
+    const pending = registry.read(pendingPaymentsProvider);
+    // a payment this device cannot write down is never started
+    const cannot = await pending.cannotKeep();
+    if (cannot !== undefined) {
+      Overlay.error(cannot, { durationMs: 5000, mask: true });
+      return;
+    }
     const holder = registry.read(ticketPriceProvider);
+    const selection = bookingSelection(holder.ticketCounts);
+    const form = {
+      contact_number: phone.text,
+      full_name: name.text,
+      email: email.text,
+      payment_type: 'khalti' as const,
+      attendees_num: selection.attendeesNum,
+      ticket_type_number: selection.ticketTypeNumber,
+    };
+    const extra = { attendees_num: selection.attendeesNum, seats: selection.seats.join(',') };
     khalti.pay({
       config: {
         amount: holder.totalAmount * 100,
@@ -120,8 +141,17 @@ export function TicketsBookingScreen(_props: object) {
         productName: `Ticket for ${name.text}`,
       },
       preferences: [PaymentPreference.khalti],
+      keep: (payment) =>
+        pending.keepBeforeConfirm('ticket', payment.token, keptBookingBody(payment, form), extra),
       onSuccess: onPaid,
-      onFailure: (failure) => Overlay.error(failure.message, { durationMs: 2000, mask: true }),
+      onFailure: async (failure) => {
+        // a confirm whose answer never came may have paid: kept, and offered again
+        if ((await pending.afterGatewayFailure(failure)) && failure.token) {
+          registry.read(ticketSuccessProvider).keptUnanswered(failure.token, failure.message);
+          return;
+        }
+        Overlay.error(failure.message, { durationMs: 2000, mask: true });
+      },
     });
   };
 
@@ -194,7 +224,7 @@ export function TicketsBookingScreen(_props: object) {
             <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
             <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
           </View>
-          <LinearGradientButton label="Pay Now" onPress={pay} />
+          <LinearGradientButton label="Pay Now" onPress={() => void pay()} />
         </View>
         <View style={{ height: insets.bottom + 24 }} />
       </ScrollView>

@@ -1,15 +1,20 @@
 import { ValueNotifier } from '../../../core/change_notifier';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
-import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  pendingPaymentsProvider,
+  type ConfirmOutcome,
+} from '../../../core/sqf_helper/pending_payments_provider';
 import { entry, type Ref } from '../../../core/registry';
-import { voteRepo, type VotingBody } from '../data/repo/vote_repo';
+import type { VotingBody } from '../data/repo/vote_repo';
+import { keptContestantId, showCountedVotes, voteConfirmation } from './pending_votes';
 
 /** Said when a start-up retry of the very same payment is already on its way. */
 export const ALREADY_RECORDING = 'This vote is already being recorded. Please wait a moment';
 
 /**
- * Confirms a paid vote to the server. The payment is kept on the device as it goes out, so a
- * failed or lost answer leaves it to be sent again (from "Retry" or at the next start).
+ * Confirms a paid vote to the server. The payment is kept on the device from before its confirm
+ * went to the gateway, so a failed or lost answer leaves it to be sent again (from "Retry" or at
+ * the next start); an accepted one is counted on the device before the thanks shows.
  */
 export class PaymentSuccessProvider extends ValueNotifier<FormzStatus<string>> {
   constructor(private readonly ref: Ref) {
@@ -25,20 +30,37 @@ export class PaymentSuccessProvider extends ValueNotifier<FormzStatus<string>> {
     const pending = this.ref.read(pendingPaymentsProvider);
     const outcome = await pending.keepAndConfirm(
       'vote',
-      body.reference_number,
       { ...body },
       { votes },
-      () => this.ref.read(voteRepo).successPayment(body),
+      voteConfirmation(this.ref),
     );
+    await this.finish(outcome, votes);
+  }
+
+  /** Tries a kept vote once more (the sheet's "Retry"), asking the gateway first if need be. */
+  async retryKept(token: string, votes: string): Promise<void> {
+    this.value = FormzStatus.progress('String');
+    const pending = this.ref.read(pendingPaymentsProvider);
+    await this.finish(await pending.confirm(token, voteConfirmation(this.ref)), votes);
+  }
+
+  private async finish(outcome: ConfirmOutcome, votes: string): Promise<void> {
     switch (outcome.kind) {
-      case 'accepted':
-        // off the kept list before the thanks adds the votes to the device's count: a start-up
-        // retry of a row left behind would add them a second time
-        await outcome.removed;
+      case 'accepted': {
+        // counted and off the kept list in one go already; the screens redraw the new count
+        const id = keptContestantId(outcome.payment);
+        if (id !== undefined)
+          await showCountedVotes(this.ref, String(id)).catch((error: unknown) =>
+            console.warn(`The stored count could not be read again: ${String(error)}`),
+          );
         this.value = FormzStatus.success(votes, 'String');
         break;
+      }
       case 'refused':
         this.value = FormzStatus.error(outcome.error.errorMessage, 'String');
+        break;
+      case 'unpaid':
+        this.value = FormzStatus.error(outcome.message, 'String');
         break;
       case 'failed':
         this.value = FormzStatus.error(outcome.error, 'String');

@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { afterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
-import { getAppRegistry, type Ref } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LazySuccessAnimation } from '../../components/lazy_success_animation';
-import { addConfirmedVotes } from '../bloc/pending_votes';
 
 export type PaymentSuccessPopUpProps = {
   voteCount: string;
@@ -43,15 +40,15 @@ export function PaymentSuccessPopUp({
 }
 
 /**
- * Thanks the user for a recorded vote; resolves when the dialog closes. The votes are added to
- * the device's count right after the dialog's first frame, whatever the user then does with it.
+ * Thanks the user for a recorded vote; resolves when the dialog closes. The votes are already on
+ * the device's count by then: they were added as the vote came off the kept list, in one
+ * transaction, so a reload while this shows neither loses nor doubles them.
  */
 export function paymentSuccessPopup(
   previousVoteCount: string,
   participantId: number,
   fullName: string,
   voteCount: string,
-  ref: Ref = getAppRegistry(),
 ): Promise<void> {
   return new Promise((resolve) => {
     Overlay.showDialog(
@@ -67,14 +64,6 @@ export function paymentSuccessPopup(
       ),
       { barrierDismissible: true, label: 'Thanks for your support' },
     );
-    // not tied to the dialog's life: a tap outside right away must not lose the count
-    afterFirstFrame(() => {
-      const votes = Number(voteCount);
-      if (!Number.isInteger(votes) || votes <= 0) return;
-      addConfirmedVotes(ref, String(participantId), votes).catch((error: unknown) =>
-        console.warn(`The votes could not be added to the stored count: ${String(error)}`),
-      );
-    });
   });
 }
 

@@ -12,7 +12,10 @@ import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry, useWatch } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
-import { PaymentPreference } from '../../../platform/khalti_checkout_types';
+import {
+  PaymentPreference,
+  type PaymentFailureModel,
+} from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -23,10 +26,9 @@ import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { VoteDescItem } from '../../components/vote_desc_item';
 import { paymentSuccessProvider } from '../bloc/payment_success_provider';
-import { keptContestantId, keptVotes, retryKeptVote } from '../bloc/pending_votes';
+import { keptContestantId, keptVotes, keptVotingBody, retryKeptVote } from '../bloc/pending_votes';
 import { priceProvider } from '../bloc/price_provider';
 import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
-import type { VotingBody } from '../data/repo/vote_repo';
 import { paymentSuccessPopup } from './payment_success_popup';
 import { ageText, heightText, nameText } from './vote_item_widget';
 
@@ -60,8 +62,9 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   );
 }
 
+/** The payment the sheet last confirmed or kept: what its "Retry" tries again. */
 interface LastPayment {
-  body: VotingBody;
+  token: string;
   votes: string;
 }
 
@@ -99,10 +102,10 @@ export function VotePaymentWidget({
       .catch((error: unknown) => console.warn(`Pending payments unreadable: ${String(error)}`));
   }, [registry]);
 
-  const submit = useCallback(
+  const retryKept = useCallback(
     (payment: LastPayment) => {
       lastPayment.current = payment;
-      void registry.read(paymentSuccessProvider).submitPayment(payment.body, payment.votes);
+      void registry.read(paymentSuccessProvider).retryKept(payment.token, payment.votes);
     },
     [registry],
   );
@@ -111,9 +114,24 @@ export function VotePaymentWidget({
   const retryLast = useCallback(() => {
     const payment = lastPayment.current;
     if (!payment) return;
-    if (mounted.current) submit(payment);
-    else void retryKeptVote(registry, payment.body.reference_number);
-  }, [registry, submit]);
+    if (mounted.current) retryKept(payment);
+    else void retryKeptVote(registry, payment.token);
+  }, [registry, retryKept]);
+
+  // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
+  // Only the gateway's own refusal ends it, and then nothing is kept for it.
+  const gatewayFailed = useCallback(
+    async (failure: PaymentFailureModel, votes: string) => {
+      const kept = await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure);
+      if (kept && failure.token) {
+        lastPayment.current = { token: failure.token, votes };
+        Overlay.toast(failure.message, { label: 'Retry', onPress: retryLast });
+        return;
+      }
+      Overlay.error(failure.message, { durationMs: 2000, mask: true });
+    },
+    [registry, retryLast],
+  );
 
   useListen(paymentSuccessProvider, (_previous, status) =>
     status.when({
@@ -121,9 +139,8 @@ export function VotePaymentWidget({
       progress: () => Overlay.showLoading(),
       error: (error) => {
         Overlay.hideLoading();
-        const reference = lastPayment.current?.body.reference_number;
-        const kept =
-          reference !== undefined && registry.read(pendingPaymentsProvider).isKept(reference);
+        const token = lastPayment.current?.token;
+        const kept = token !== undefined && registry.read(pendingPaymentsProvider).isKept(token);
         Overlay.toast(errorText(error), kept ? { label: 'Retry', onPress: retryLast } : undefined);
       },
       success: (votes) => {
@@ -135,23 +152,34 @@ export function VotePaymentWidget({
               contestant.id ?? 0,
               contestant.fullName ?? '',
               votes,
-              registry,
             ),
         );
       },
     }),
   );
 
-  const pay = () => {
+  const pay = async () => {
     const pack = prices.selectedPackage;
     const id = contestant.id;
     if (!pack || id === undefined) return;
     const votes = String(pack.voteCount);
+    const pending = registry.read(pendingPaymentsProvider);
+    // a payment this device cannot write down is never started
+    const cannot = await pending.cannotKeep();
+    if (cannot !== undefined) {
+      Overlay.error(cannot, { durationMs: 5000, mask: true });
+      return;
+    }
     khalti.pay({
       config: votePaymentConfig(id, pack),
       preferences: [PaymentPreference.khalti],
-      onSuccess: (result) => submit({ body: votingBodyOf(result, id), votes }),
-      onFailure: (failure) => Overlay.error(failure.message, { durationMs: 2000, mask: true }),
+      keep: (payment) =>
+        pending.keepBeforeConfirm('vote', payment.token, keptVotingBody(payment, id), { votes }),
+      onSuccess: (result) => {
+        lastPayment.current = { token: result.token, votes };
+        void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes);
+      },
+      onFailure: (failure) => void gatewayFailed(failure, votes),
     });
   };
 
@@ -202,12 +230,7 @@ export function VotePaymentWidget({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Retry recording the paid vote"
-              onPress={() =>
-                submit({
-                  body: payment.body as unknown as VotingBody,
-                  votes: String(keptVotes(payment)),
-                })
-              }
+              onPress={() => retryKept({ token: payment.token, votes: String(keptVotes(payment)) })}
               hitSlop={8}
             >
               <Text style={styles.waitingRetry}>Retry</Text>
@@ -237,7 +260,7 @@ export function VotePaymentWidget({
 
         <LinearGradientButton
           label="Proceed with Khalti"
-          onPress={pay}
+          onPress={() => void pay()}
           disabled={prices.selectedPackage === undefined || contestant.id === undefined}
           style={styles.pay}
         />

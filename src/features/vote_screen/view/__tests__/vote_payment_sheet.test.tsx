@@ -3,7 +3,10 @@ import { Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useRegistry } from '../../../../core/registry';
+import { pendingPaymentsProvider } from '../../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
+import { STORE_IN_USE } from '../../../../core/sqf_helper/store_owner_lock';
+import { CONFIRM_UNKNOWN, KhaltiGateway } from '../../../../platform/khalti_gateway';
 import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
 import type { ReceivedRequest, Reply } from '../../../../test_utils/local_http_server';
@@ -39,6 +42,8 @@ interface Api {
   prices?: Reply;
   votings?: Reply;
   initiate?: Reply;
+  confirm?: Reply;
+  status?: Reply;
 }
 
 /** The API and the gateway on one local server; each path answers as set in `api`. */
@@ -50,6 +55,8 @@ function serve(api: Api) {
       return api.votings ?? { body: { message: 'Success', data: { votes: 0 } } };
     if (request.url.endsWith('/initiate/'))
       return api.initiate ?? { body: { token: 'tok-1', message: 'Code sent' } };
+    if (request.url.endsWith('/confirm/') && api.confirm) return api.confirm;
+    if (request.url.endsWith('/status/') && api.status) return api.status;
     if (request.url.endsWith('/confirm/')) {
       const { token } = JSON.parse(request.body) as { token: string };
       return {
@@ -266,6 +273,70 @@ describe('the vote sheet', () => {
       ]),
     );
     await act(async () => {});
+    toast.mockRestore();
+  });
+
+  it('keeps a paid vote whose confirm answer never came, and its Retry asks the gateway, records and counts it', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    const khalti = env.server.baseUrl.replace('api/v1/', 'khalti/');
+    const gateway = new KhaltiGateway(khalti, 'pk', 2000);
+    env.registry.read(pendingPaymentsProvider).connectGateway((token) => gateway.lookUp(token));
+    serve({ confirm: { write: (res) => res.destroy() } });
+    mount();
+    await openSheet();
+    await payThroughCheckout();
+
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: CONFIRM_UNKNOWN })),
+    );
+    expect(
+      await screen.findByText('Your paid vote of 10 votes is waiting to be recorded.'),
+    ).toBeTruthy();
+    expect(votingRequests()).toHaveLength(0);
+
+    serve({
+      status: {
+        body: { token: 'tok-1', idx: 'idx-9', mobile: '9800000001', state: { name: 'Completed' } },
+      },
+    });
+    fireEvent.press(screen.getByLabelText('Retry recording the paid vote'));
+    expect(
+      await screen.findByText('You have successfully given 10 votes to Rita Sharma.'),
+    ).toBeTruthy();
+    expect(votingRequests().map((r) => JSON.parse(r.body))).toEqual([
+      {
+        contact_number: '9800000001',
+        contestant_id: 12,
+        reference_number: 'idx-9',
+        payment_type: 'khalti',
+        token: 'tok-1',
+        price: 50,
+        amount: 5000,
+      },
+    ]);
+    expect(await env.registry.read(sqfProvider).sqfHelper.queryAllRows('12')).toEqual([
+      expect.objectContaining({ vote_count: '10' }),
+    ]);
+    await act(async () => {});
+    toast.mockRestore();
+  });
+
+  it('starts no payment in a tab that cannot keep it, and says why', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    SqfHelper.resetForTests(
+      new SqfHelper(undefined, { claim: async () => false, whenOwned: () => undefined }),
+    );
+    serve({});
+    mount();
+    await openSheet();
+    fireEvent.press(screen.getByText('Proceed with Khalti'));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: STORE_IN_USE }),
+      ),
+    );
+    expect(screen.queryByLabelText('Khalti Mobile Number')).toBeNull();
+    expect(env.server.requests.filter((r) => r.url.includes('/khalti/'))).toEqual([]);
     toast.mockRestore();
   });
 });

@@ -1,0 +1,51 @@
+/** @jest-environment node */
+import { FakeLocks } from '../../../test_utils/fake_locks';
+import { createStoreOwner } from '../store_owner_lock';
+
+/** A tab whose life ends when `close` is called. */
+function tab(locks: FakeLocks | undefined, handoverMs = 100) {
+  let close!: () => void;
+  const owner = createStoreOwner(
+    locks,
+    'db',
+    new Promise((resolve) => (close = resolve)),
+    handoverMs,
+  );
+  return { owner, close };
+}
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the store owner across tabs', () => {
+  it.each([
+    ['a browser without the lock API (alone as far as can be known)', undefined, true],
+    ['the first tab', new FakeLocks(), true],
+  ])('%s owns the store', async (_, locks, owns) => {
+    expect(await tab(locks).owner.claim()).toBe(owns);
+  });
+
+  it('a second tab does not own it, and takes it over when the first closes', async () => {
+    const locks = new FakeLocks();
+    const first = tab(locks);
+    await first.owner.claim();
+    const second = tab(locks);
+    expect(await second.owner.claim()).toBe(false);
+    const tookOver = jest.fn();
+    second.owner.whenOwned(tookOver);
+    expect(tookOver).not.toHaveBeenCalled();
+    first.close();
+    await later(10);
+    expect(tookOver).toHaveBeenCalledTimes(1);
+    expect(await second.owner.claim()).toBe(true);
+  });
+
+  it('a reloaded page waits a moment for its old document to let the lock go', async () => {
+    const locks = new FakeLocks();
+    const old = tab(locks);
+    await old.owner.claim();
+    const reloaded = tab(locks, 500);
+    const claimed = reloaded.owner.claim();
+    setTimeout(old.close, 50);
+    expect(await claimed).toBe(true);
+  });
+});
