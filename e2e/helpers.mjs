@@ -207,6 +207,12 @@ export function appUnderTest({ api = {} } = {}) {
  */
 export async function assertAccessible(page, what) {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // a dialog takes its role only once its fade-in has ended: check the screen as it settles
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;
