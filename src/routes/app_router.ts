@@ -282,7 +282,7 @@ const hidden = () => undefined as unknown as string;
 
 /** Every route has its address on the web build, and the address follows the stack. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // Literal prefixes: building them with expo-linking at load time fails under Jest.
+  // Literal prefixes: building them at load time fails under Jest.
   prefixes: ['coronelle://'],
   config: {
     screens: Object.fromEntries(
