@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withPodfile, type ConfigPlugin } from 'expo/config-plugins';
+import { withDangerousMod, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assertReleaseSettings } = require('./scripts/release_settings.cjs');
@@ -72,89 +72,112 @@ const withPodfileFlags: ConfigPlugin = (config) =>
 
 const notificationIcon = './assets/icons/notification_icon.png';
 
+/**
+ * The status bar's icon as `@drawable/notification_icon`, which the messaging module's manifest
+ * entry names. 96 px is its 24 dp at the highest density; Android scales it down for the others.
+ */
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/main/res/drawable-xxxhdpi',
+      );
+      mkdirSync(res, { recursive: true });
+      copyFileSync(
+        path.join(mod.modRequest.projectRoot, notificationIcon),
+        path.join(res, 'notification_icon.png'),
+      );
+      return mod;
+    },
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withPodfileFlags({
-    ...config,
-    name: 'Coronelle (Official)',
-    slug: 'coronelle',
-    version: '1.0.0',
-    orientation: 'portrait',
-    userInterfaceStyle: 'dark',
-    backgroundColor: '#000000',
-    icon: './assets/icons/app_icon.png',
-    scheme: 'coronelle',
-    ios: {
-      bundleIdentifier: 'com.velmora.coronelle',
-      supportsTablet: false,
-      ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}),
-      entitlements: { 'aps-environment': production ? 'production' : 'development' },
-      infoPlist: {
-        UIBackgroundModes: ['remote-notification'],
-        ITSAppUsesNonExemptEncryption: false,
-      },
-      privacyManifests: {
-        NSPrivacyTracking: false,
-        NSPrivacyTrackingDomains: [],
-      },
-    },
-    android: {
-      package: 'com.velmora.coronelle',
-      ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
-      adaptiveIcon: {
-        foregroundImage: './assets/icons/adaptive_icon.png',
-        monochromeImage: './assets/icons/adaptive_icon_monochrome.png',
-        backgroundColor: '#000000',
-      },
-      // the vote store keeps paid payments (phone number, token, reference): never in a backup
-      allowBackup: false,
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'com.google.android.gms.permission.AD_ID',
-      ],
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
+  withNotificationIcon(
+    withPodfileFlags({
+      ...config,
       name: 'Coronelle (Official)',
-      favicon: './assets/icons/velmora.png',
-    },
-    extra: { variant },
-    plugins: [
-      'expo-sqlite',
-      'expo-image',
-      'expo-font',
-      'expo-status-bar',
-      'expo-asset',
-      'expo-system-ui',
-      [
-        'expo-splash-screen',
-        {
+      slug: 'coronelle',
+      version: '1.0.0',
+      orientation: 'portrait',
+      userInterfaceStyle: 'dark',
+      backgroundColor: '#000000',
+      icon: './assets/icons/app_icon.png',
+      scheme: 'coronelle',
+      ios: {
+        bundleIdentifier: 'com.velmora.coronelle',
+        supportsTablet: false,
+        ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}),
+        entitlements: { 'aps-environment': production ? 'production' : 'development' },
+        infoPlist: {
+          UIBackgroundModes: ['remote-notification'],
+          ITSAppUsesNonExemptEncryption: false,
+        },
+        privacyManifests: {
+          NSPrivacyTracking: false,
+          NSPrivacyTrackingDomains: [],
+        },
+      },
+      android: {
+        package: 'com.velmora.coronelle',
+        ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
+        adaptiveIcon: {
+          foregroundImage: './assets/icons/adaptive_icon.png',
+          monochromeImage: './assets/icons/adaptive_icon_monochrome.png',
           backgroundColor: '#000000',
-          image: './assets/icons/splash_logo.png',
-          imageWidth: 220,
-          resizeMode: 'contain',
         },
+        // the vote store keeps paid payments (phone number, token, reference): never in a backup
+        allowBackup: false,
+        permissions: ['android.permission.POST_NOTIFICATIONS'],
+        blockedPermissions: [
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'com.google.android.gms.permission.AD_ID',
+        ],
+      },
+      web: {
+        bundler: 'metro',
+        output: 'single',
+        name: 'Coronelle (Official)',
+        favicon: './assets/icons/velmora.png',
+      },
+      extra: { variant },
+      plugins: [
+        'expo-sqlite',
+        'expo-image',
+        'expo-font',
+        'expo-status-bar',
+        'expo-asset',
+        'expo-system-ui',
+        [
+          'expo-splash-screen',
+          {
+            backgroundColor: '#000000',
+            image: './assets/icons/splash_logo.png',
+            imageWidth: 220,
+            resizeMode: 'contain',
+          },
+        ],
+        ...(firebase
+          ? ([
+              ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+              [
+                '@react-native-firebase/messaging',
+                { android: { notificationIcon, notificationColor: '#D4A249' } },
+              ],
+            ] as [string, object][])
+          : []),
+        [
+          'expo-build-properties',
+          {
+            ios: { useFrameworks: 'static' },
+            // release builds speak https only; debug builds keep the template's cleartext for the demo
+            android: production ? { usesCleartextTraffic: false } : {},
+          },
+        ],
       ],
-      ...(firebase
-        ? ([
-            ['@react-native-firebase/app', { ios: { disableSPM: true } }],
-            [
-              '@react-native-firebase/messaging',
-              { android: { notificationIcon, notificationColor: '#D4A249' } },
-            ],
-          ] as [string, object][])
-        : []),
-      [
-        'expo-build-properties',
-        {
-          ios: { useFrameworks: 'static' },
-          // release builds speak https only; debug builds keep the template's cleartext for the demo
-          android: production ? { usesCleartextTraffic: false } : {},
-        },
-      ],
-    ],
-  });
+    }),
+  );

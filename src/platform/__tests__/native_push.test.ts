@@ -1,10 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type * as NativeFirebase from '../firebase';
+import type { FirebaseServices } from '../firebase_types';
 
-// the native layer itself (the shared set-up hands every other test the web one)
-const { askNotificationPermission, firebaseServices } =
-  jest.requireActual<typeof NativeFirebase>('../firebase');
+// the native layer itself (the shared set-up hands every other test the web one); typed by hand,
+// as the web-first typecheck reads the web twin for '../firebase'
+const { askNotificationPermission, firebaseServices } = jest.requireActual<{
+  askNotificationPermission(): Promise<'granted' | 'denied' | 'not-asked'>;
+  firebaseServices: FirebaseServices;
+}>('../firebase');
 
 const mockMessaging = {
   requestPermission: jest.fn(),
