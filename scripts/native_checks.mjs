@@ -93,7 +93,7 @@ function scratchCopy(extraFiles = {}) {
   )
     .toString()
     .split('\0')
-    .filter((file) => file && existsSync(path.join(root, file)));
+    .filter((file) => file && file !== 'node_modules' && existsSync(path.join(root, file)));
   for (const file of files) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     cpSync(path.join(root, file), path.join(dir, file));

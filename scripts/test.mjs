@@ -32,7 +32,7 @@ run('npx', ['prettier', '--check', '.']);
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['tsc', '--noEmit']);
 // the web build resolves each `.web` twin first: a twin that drifts from its native file fails here
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web_first.json']);
 
 console.log('\n> expo prebuild --no-install (Android and iOS, in scratch folders)');
 const missing = prebuildChecks();
