@@ -51,3 +51,26 @@ describe('release guard', () => {
     expect(publicSettingsDigest({ PATH: '/bin' })).toBe(digests[0]);
   });
 });
+
+describe('the bundler configuration', () => {
+  const cacheVersionWith = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let version = '';
+      jest.isolateModules(() => {
+        version = require('../../metro.config.js').cacheVersion;
+      });
+      return version;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('misses the transform cache when a public value changes', () => {
+    const a = cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'https://a.example/' });
+    const b = cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'https://b.example/' });
+    expect(a).not.toBe(b);
+    expect(cacheVersionWith({ EXPO_PUBLIC_API_BASE_URL: 'https://a.example/' })).toBe(a);
+  });
+});
