@@ -69,7 +69,7 @@ export function scanBundle(dir) {
   const findings = [];
   for (const file of filesUnder(dir).filter((f) => /\.(js|hbc)$/.test(f))) {
     const text = readFileSync(file).toString('latin1');
-    for (const match of text.matchAll(/test_public_key_\w*/g)) {
+    for (const match of text.matchAll(/test_public_key_[0-9a-f]*/g)) {
       findings.push(`${path.basename(file)}: a sandbox gateway key (${match[0]})`);
     }
     for (const match of text.matchAll(/http:\/\/([A-Za-z0-9.\-:*[\]]*\/?)/g)) {
