@@ -1,4 +1,5 @@
 import type { RouteName } from './app_router';
+import { contestantLinkArgs } from './contestant_link';
 
 /**
  * What a `coronelle://` link may open. Any web page can hand the phone such a link, so only the
@@ -70,6 +71,15 @@ export const schemeRoutes: readonly SchemeRoute[] = [
   { pattern: 'contact-screen', route: 'ContactScreenRoute', check: none },
   { pattern: 'about-developer-screen', route: 'AboutDeveloperScreenRoute', check: none },
   { pattern: 'youtube-live-widget', route: 'YoutubeLiveWidgetRoute', check: none },
+  {
+    // the address a contestant's page is shared by; whether she exists is the page's to find out
+    pattern: 'contestant/:year/:id',
+    route: 'ContestantLinkRoute',
+    check: (args) => {
+      const link = Object.keys(args).length === 2 ? contestantLinkArgs(args) : null;
+      return link ? { year: link.year, id: link.id } : null;
+    },
+  },
   // the form's address comes only from the settings: a link's arguments are never passed on
   { pattern: 'google-form-screen', route: 'GoogleFormScreenRoute', check: () => ({}) },
 ];
