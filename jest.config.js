@@ -11,7 +11,7 @@ const app = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|@gorhom/.*|react-native-.*|lottie-react-native|@lottiefiles/.*|date-fns|htmlparser2|domhandler|domutils|entities|dom-serializer|domelementtype))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|@gorhom/.*|react-native-.*|lottie-react-native|@lottiefiles/.*|date-fns|htmlparser2|domhandler|domutils|entities|dom-serializer|domelementtype|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
   ],
 };
 

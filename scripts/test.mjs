@@ -1,5 +1,7 @@
-// The whole check: formatting, lint, typecheck, the unit tests of the app and the demo API, the
-// phone bundles (Android and iOS JavaScript), then the browser tests. Each step fails loudly.
+// The whole check: formatting, lint, the native and the web-first typecheck, the generated
+// native projects, the unit tests of the app and the demo API, the phone bundles (Android and iOS
+// JavaScript, production profile, scanned for the demo's addresses and the sandbox key), then
+// the browser tests. Each step fails loudly.
 import { spawn } from 'node:child_process';
 import {
   closeSync,
@@ -14,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { cleanEnv, prebuildChecks, releaseEnv, scanBundle } from './native_checks.mjs';
 
 ensureDeps();
 
@@ -28,10 +31,20 @@ if (!existsSync(path.join(root, 'scripts', 'e2e.mjs')) || browserTests.length ==
 run('npx', ['prettier', '--check', '.']);
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['tsc', '--noEmit']);
+// the web build resolves each `.web` twin first: a twin that drifts from its native file fails here
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web_first.json']);
+
+console.log('\n> expo prebuild --no-install (Android and iOS, in scratch folders)');
+const missing = prebuildChecks();
+if (missing.length > 0) {
+  console.error(`The generated native projects lack:\n  - ${missing.join('\n  - ')}`);
+  process.exit(1);
+}
+console.log('The generated Android and iOS projects hold the store build settings');
 
 /**
- * Bundles one platform's JavaScript the way a phone build would, into a scratch folder. Its log
- * goes to a file, shown when it fails.
+ * Bundles one platform's JavaScript the way a store build would (production profile), into a
+ * scratch folder. Its log goes to a file, shown when it fails.
  */
 function exportBundle(platform, outDir) {
   const log = path.join(outDir, `${platform}.log`);
@@ -42,7 +55,7 @@ function exportBundle(platform, outDir) {
       ['expo', 'export', '-p', platform, '--output-dir', path.join(outDir, platform)],
       {
         cwd: root,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: cleanEnv(releaseEnv),
         stdio: ['ignore', fd, fd],
       },
     );
@@ -61,12 +74,18 @@ run('npx', ['jest', '--ci', '--maxWorkers=50%']);
 const outDir = mkdtempSync(path.join(tmpdir(), 'coronelle-bundles-'));
 console.log('\n> expo export -p android, expo export -p ios');
 const results = await Promise.all([exportBundle('android', outDir), exportBundle('ios', outDir)]);
-rmSync(outDir, { recursive: true, force: true });
 const failed = results.filter((result) => result.code !== 0);
 for (const { platform, output } of failed) {
   console.error(`\n${output}\nexpo export -p ${platform} failed`);
 }
-if (failed.length > 0) process.exit(1);
+const findings = failed.length > 0 ? [] : scanBundle(outDir);
+rmSync(outDir, { recursive: true, force: true });
+if (findings.length > 0) {
+  console.error(
+    `A production bundle holds what a release must not:\n  - ${findings.join('\n  - ')}`,
+  );
+}
+if (failed.length > 0 || findings.length > 0) process.exit(1);
 console.log(`\nBundled the ${results.map((r) => r.platform).join(' and ')} JavaScript`);
 
 run('node', ['scripts/e2e.mjs']);

@@ -10,6 +10,11 @@ const pick = (value: string | undefined, fallback: string): string =>
   value !== undefined && value !== '' ? value : fallback;
 
 const DEMO = DEMO_ORIGIN;
+// the sandbox key is left out of a production build (the release guard requires a live key)
+const SANDBOX_KEY =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
+    ? ''
+    : 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
 
 export const BuildSettings = {
   /** The pageant API, ending in "api/v1/". */
@@ -17,10 +22,7 @@ export const BuildSettings = {
   /** Picture storage, ending in "storage/". */
   storageUrl: pick(process.env.EXPO_PUBLIC_STORAGE_URL, `${DEMO}storage/`),
   /** The merchant's public key for the payment gateway (the demo's sandbox key by default). */
-  khaltiPublicKey: pick(
-    process.env.EXPO_PUBLIC_KHALTI_PUBLIC_KEY,
-    'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60',
-  ),
+  khaltiPublicKey: pick(process.env.EXPO_PUBLIC_KHALTI_PUBLIC_KEY, SANDBOX_KEY),
   /** The payment gateway's address (the demo's emulated gateway by default). */
   khaltiBaseUrl: pick(process.env.EXPO_PUBLIC_KHALTI_BASE_URL, `${DEMO}khalti/`),
   /** Where a shared link to a page points: the web build's address (ends in "/"). */

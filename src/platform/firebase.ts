@@ -9,9 +9,31 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import type { FirebaseServices, RemoteMessage } from './firebase_types';
 
 // Android and iOS: the Firebase React Native modules.
+
+export type NotificationPermission = 'granted' | 'denied' | 'not-asked';
+
+/**
+ * Asks to show notifications. Android 13 (API 33) and later need POST_NOTIFICATIONS at run time
+ * (the messaging module answers "authorized" there without asking); earlier Android shows them
+ * without asking. iOS asks through the messaging module.
+ */
+export async function askNotificationPermission(): Promise<NotificationPermission> {
+  if (Platform.OS === 'android') {
+    if (Number(Platform.Version) < 33) return 'not-asked';
+    const result = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return result === PermissionsAndroid.RESULTS.GRANTED ? 'granted' : 'denied';
+  }
+  const status = await requestPermission(getMessaging());
+  // AUTHORIZED (1) and PROVISIONAL (2) both show notifications (quietly for the second)
+  return status === 1 || status === 2 ? 'granted' : 'denied';
+}
 
 type NativeMessage = NonNullable<Awaited<ReturnType<typeof getInitialNotification>>>;
 
@@ -29,11 +51,22 @@ function toMessage(message: NativeMessage): RemoteMessage {
   };
 }
 
+/**
+ * A build made without the Firebase platform files has no default app and, unless the options
+ * are set, nothing to create one from: push and analytics are off, said once in the log.
+ */
+let servicesOff = false;
+
 export const firebaseServices: FirebaseServices = {
   async initializeApp(options) {
     const values = options();
     // The native side normally creates the default app from the platform files at launch.
     if (getApps().length > 0) return;
+    if (!values.apiKey || !values.appId) {
+      if (!servicesOff) console.log('Push messages are off: this build has no Firebase project');
+      servicesOff = true;
+      return;
+    }
     await initializeApp({
       apiKey: values.apiKey,
       appId: values.appId,
@@ -45,23 +78,31 @@ export const firebaseServices: FirebaseServices = {
     });
   },
   analytics: {
-    logAppOpen: () => logAppOpen(getAnalytics()),
+    logAppOpen: async () => {
+      if (!servicesOff) await logAppOpen(getAnalytics());
+    },
   },
   messaging: {
     async requestPermission() {
-      await requestPermission(getMessaging());
+      if (servicesOff) return;
+      // a refusal is the user's choice: the app runs on, without notifications
+      if ((await askNotificationPermission()) === 'denied') console.log('Notifications are off');
     },
     setBackgroundMessageHandler(handler) {
+      if (servicesOff) return;
       setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
     },
     async getInitialMessage() {
+      if (servicesOff) return null;
       const message = await getInitialNotification(getMessaging());
       return message ? toMessage(message) : null;
     },
     onMessage(listener) {
+      if (servicesOff) return () => {};
       return onMessage(getMessaging(), async (message) => listener(toMessage(message)));
     },
     onNotificationOpenedApp(listener) {
+      if (servicesOff) return () => {};
       return onNotificationOpenedApp(getMessaging(), (message) => listener(toMessage(message)));
     },
   },

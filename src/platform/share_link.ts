@@ -1,7 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-/** How a share ended: handed to the system, copied, closed by the user, or not possible here. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'unavailable';
+import type { ShareOutcome } from './share_link_types';
+
+export type { ShareOutcome } from './share_link_types';
 
 /** The system share sheet with the link (iOS takes it as a URL, Android as the message). */
 export async function shareLink(url: string, title: string): Promise<ShareOutcome> {

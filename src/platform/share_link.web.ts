@@ -1,6 +1,6 @@
-import type { ShareOutcome } from './share_link';
+import type { ShareOutcome } from './share_link_types';
 
-export type { ShareOutcome } from './share_link';
+export type { ShareOutcome } from './share_link_types';
 
 interface ShareNavigator {
   share?: (data: { title?: string; url?: string }) => Promise<void>;

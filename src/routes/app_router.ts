@@ -2,9 +2,11 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  getStateFromPath,
   type InitialState,
   type LinkingOptions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { CONTESTANT_LINK_PATH, contestantLinkArgs } from './contestant_link';
 
@@ -22,6 +24,7 @@ import {
 } from './route_args';
 import { isAppPicture } from '../features/image/view/viewer_layout';
 import { ContestantModel, NewsModel } from './route_models';
+import { readSchemeLink } from './scheme_links';
 
 // Features reach the contestant address through the router, as they reach every route.
 export { contestantLinkArgs, contestantShareUrl, type ContestantLink } from './contestant_link';
@@ -329,10 +332,25 @@ export function popOrHome(): void {
 
 const hidden = () => undefined as unknown as string;
 
+/**
+ * The state a link opens. On the phones a link comes from outside (any web page can hand one
+ * over): only the routes and arguments in scheme_links open. The web build's addresses are the
+ * app's own and map onto every route.
+ */
+export const stateFromLink: NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']> = (
+  path,
+  options,
+) => {
+  if (Platform.OS === 'web') return getStateFromPath(path, options);
+  const link = readSchemeLink(path);
+  return link ? { routes: [{ name: link.route, params: link.params }] } : undefined;
+};
+
 /** Every route has its address on the web build, and the address follows the stack. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  // Literal prefixes: building them with expo-linking at load time fails under Jest.
+  // Literal prefixes: building them at load time fails under Jest.
   prefixes: ['coronelle://'],
+  getStateFromPath: stateFromLink,
   config: {
     screens: Object.fromEntries(
       (Object.keys(routeTable) as RouteName[]).map((name) => [

@@ -18,9 +18,14 @@ export const LazyHtmlWidget = lazyView(() => loadHtmlWidget().then((m) => m.defa
 /**
  * Server HTML drawn as native views with a style per element selector ("body", "p", ...).
  * Scripts, frames and handlers are never run; links open outside the app (see html_widget).
+ * `title` is the screen's own heading, left out when the HTML starts by repeating it.
  */
-export function parseHtmlWidget(html: string, style: HtmlStyles = {}): ReactElement {
-  return <LazyHtmlWidget html={html} style={style} onLinkPress={openHtmlLink} />;
+export function parseHtmlWidget(
+  html: string,
+  style: HtmlStyles = {},
+  title?: string,
+): ReactElement {
+  return <LazyHtmlWidget html={html} style={style} onLinkPress={openHtmlLink} title={title} />;
 }
 
 const formRecievedDialog = lazyView(

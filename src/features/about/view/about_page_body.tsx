@@ -24,7 +24,7 @@ export function AboutPageBody({ page }: { page: AboutModel }) {
       <Text style={styles.title} accessibilityRole="header">
         {page.title}
       </Text>
-      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle)}</View>
+      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle, page.title)}</View>
       <View style={{ height: 20 }} />
     </View>
   );

@@ -11,6 +11,7 @@ import { EmptyScreen } from '../empty_screen';
 import { LinearGradientButton } from '../gradient_button';
 import { ImageBuilder } from '../image_builder';
 import { parseHtmlWidget, showFormRecieved } from '../view_utils';
+import { AppColors } from '../../../theme/app_theme';
 
 // the expo-image element itself, whose props carry the source and the load callbacks
 const networkPicture = () =>
@@ -117,6 +118,31 @@ describe('server HTML', () => {
     render(<View>{parseHtmlWidget(html, { p: { color: '#FFFFFF' } })}</View>);
     expect(await screen.findByText('there')).toBeOnTheScreen();
     expect(screen.queryByText(/window\.x/)).toBeNull();
+  });
+
+  it('draws in the app faces and colours, bold and headings in their own faces', async () => {
+    const html =
+      '<h2>Rules</h2><p>Plain <strong>bold</strong> <a href="https://x.example">l</a></p>';
+    render(<View>{parseHtmlWidget(html, { body: { fontSize: 18 } })}</View>);
+    expect(await screen.findByText('Plain', { exact: false })).toHaveStyle({
+      fontFamily: 'Inter_400Regular',
+      color: AppColors.whiteSoft,
+      fontSize: 18,
+    });
+    expect(screen.getByText('bold')).toHaveStyle({ fontFamily: 'Inter_700Bold' });
+    expect(screen.getByText('Rules')).toHaveStyle({ fontFamily: 'Barlow_600SemiBold' });
+    expect(screen.getByText('l')).toHaveStyle({ color: AppColors.goldPale });
+  });
+
+  it.each([
+    ['a leading heading that repeats the title is left out', '<h1> About  us</h1><p>Body</p>', 0],
+    ['inside a wrapper too', '<div><h2>ABOUT US</h2></div><p>Body</p>', 0],
+    ['a heading after the text stays', '<p>Body</p><h2>About us</h2>', 1],
+    ['another heading stays', '<h1>About us today</h1><p>Body</p>', 1],
+  ])('%s', async (_case, html, headings) => {
+    render(<View>{parseHtmlWidget(html, {}, 'About us')}</View>);
+    expect(await screen.findByText('Body')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/about us/i)).toHaveLength(headings);
   });
 
   it('a tapped link goes through the link filter, never navigating a script link', async () => {

@@ -60,7 +60,7 @@ describe('dashboard', () => {
   });
 
   it('back once shows the hint, twice within 4 seconds lets the app close', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -70,7 +70,8 @@ describe('dashboard', () => {
       open(1);
       await screen.findByTestId('gallery-screen');
       // as the platform does: newest handler first, until one keeps the press
-      const back = () => [...handlers].reverse().some((handler) => handler());
+      const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      const back = () => [...handlers].reverse().some((handler) => handler(press));
       let kept = false;
       act(() => {
         kept = back();

@@ -40,7 +40,7 @@ function DeveloperBody({ page }: { page: AboutModel }) {
       />
       <Text style={styles.name}>Quillora</Text>
       <Text style={styles.overview}>Company Overview</Text>
-      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle)}</View>
+      <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle, page.title)}</View>
       <View style={styles.divider} />
       <View style={styles.twoColumns}>
         <AboutDeveloperInfoWidget
