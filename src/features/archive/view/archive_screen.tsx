@@ -10,6 +10,7 @@ import { MorePanel } from '../../components/more_panel';
 import type { PanelController } from '../../components/panel_controller';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
+import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
 import { archieveProvider } from '../bloc/archieve_provider';
 import { AppbarTab } from './appbar_tab';
 import { ArchieveGallery } from './archieve_gallery';
@@ -80,8 +81,10 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
 
   const body =
     currentYear === undefined ? (
-      // the season list failed at start-up: nothing to browse
-      <EmptyScreen isLarge />
+      // the season list is still coming (the page was opened first), failed, or is empty
+      <StartupDataGate only="seasons">
+        <EmptyScreen isLarge />
+      </StartupDataGate>
     ) : (
       <View style={styles.body}>
         <Text style={styles.heading} testID="archive-heading">
