@@ -19,7 +19,7 @@ test('the splash shows the organizer, then the dashboard takes over', async (t) 
   });
 });
 
-test('the splash draws in the app font and fetches the dashboard while it waits', async (t) => {
+test('the splash draws in the app font and fetches the dashboard as it appears', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
     const fetched = [];
@@ -35,7 +35,9 @@ test('the splash draws in the app font and fetches the dashboard while it waits'
     assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
-    assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
+    // asked for as the splash appears, beside the start-up loads, not after them
+    assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
+    assert.ok(dashboardCode < fetched.indexOf('/api/v1/archives'), 'fetched before the years');
     // the faces come compressed; the TrueType files are only a fallback
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));
     assert.deepEqual(
