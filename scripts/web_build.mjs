@@ -5,6 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
 
 const dist = path.join(root, 'dist');
 
@@ -48,7 +49,7 @@ async function declareFonts() {
   const rules = faces
     .map(
       (f) =>
-        `@font-face{font-family:"${f.family}";src:url("${f.woff2}") format("woff2"),url("${f.ttf}") format("truetype");font-display:auto}`,
+        `@font-face{font-family:"${f.family}";src:url("${f.woff2}") format("woff2"),url("${f.ttf}") format("truetype");font-display:auto;unicode-range:${latinUnicodeRange}}`,
     )
     .join('');
   const indexFile = path.join(dist, 'index.html');
@@ -57,13 +58,15 @@ async function declareFonts() {
   console.log(`Preloading and declaring ${faces.length} font files`);
 }
 
-// Compressing takes a couple of seconds a face; the file name carries the source's hash, so a
-// face compressed once is reused from the cache.
+// The WOFF2 face holds the Latin characters only (a third of the glyphs, kerning kept); the
+// TrueType fallback stays whole. Compressing takes a couple of seconds a face; the file name
+// carries the source's hash, so a face compressed once is reused from the cache.
 async function compressedFont(ttf) {
-  const cached = path.join(root, 'node_modules', '.cache', 'woff2', path.basename(ttf) + '.woff2');
+  const name = `${path.basename(ttf)}.latin.woff2`;
+  const cached = path.join(root, 'node_modules', '.cache', 'woff2', name);
   if (existsSync(cached)) return readFileSync(cached);
   const { compress } = (await import('wawoff2')).default;
-  const woff2 = Buffer.from(await compress(readFileSync(ttf)));
+  const woff2 = Buffer.from(await compress(subsetFont(readFileSync(ttf)).font));
   mkdirSync(path.dirname(cached), { recursive: true });
   writeFileSync(cached, woff2);
   return woff2;
