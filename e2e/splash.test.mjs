@@ -71,3 +71,28 @@ test('a page whose code fails to download offers a retry', async (t) => {
     );
   });
 });
+
+test("the page draws the splash before the app's code arrives, and gives way to it", async (t) => {
+  const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
+  await withScreenshot(t, page, async () => {
+    // the code held back: only the page's own markup can draw
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // deferred scripts hold back DOMContentLoaded: wait only for the page to arrive
+    const loaded = page.goto(app.web.url, { waitUntil: 'commit' });
+    await loaded;
+    const ownSplash = page.locator('#page-splash');
+    await ownSplash.locator('img.logo').waitFor({ state: 'visible' });
+    const logo = await ownSplash.locator('img.logo').boundingBox();
+    // the app's 180-wide logo on its 480-wide layout, scaled to the 390-wide screen
+    assert.ok(Math.abs(logo.width - (180 * 390) / 480) < 1, `logo ${logo.width} wide`);
+    assert.ok(Math.abs(logo.x + logo.width / 2 - 195) < 1);
+    release();
+    await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+    assert.equal(await ownSplash.count(), 0);
+  });
+});
