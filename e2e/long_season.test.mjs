@@ -43,9 +43,21 @@ for (const { width, height, open } of firsts) {
         idle = grown ? 0 : idle + 1;
       }
       await last.waitFor({ state: 'visible', timeout: 5000 });
-      // the rows around the end are drawn where they are, not left blank
-      const box = await last.boundingBox();
-      assert.ok(box && box.y >= 0 && box.y < height, `last row at ${JSON.stringify(box)}`);
+      // mounted may still mean below the screen: at the list's end it must be drawn on screen
+      const onScreen = async () => {
+        const box = await last.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= height ? box : null;
+      };
+      let box = null;
+      for (let i = 0; i < 50 && box === null; i++) {
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="contestant-list"]');
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(100);
+        box = await onScreen();
+      }
+      assert.ok(box, `last row at ${JSON.stringify(await last.boundingBox())}`);
       assert.deepEqual(errors, []);
     });
   });
