@@ -78,9 +78,34 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
   });
 });
 
+/**
+ * Resolves once the home list is drawn for good: the page asks for its modules twice (when the
+ * holder is made and after its first frame) and the posts section, built anew each time, asks
+ * for its posts after that. A card tapped before then may be gone by the time the tap lands.
+ */
+function homeSettled(page) {
+  let modules = 0;
+  const lastPosts = new Set();
+  return new Promise((resolve) => {
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === '/api/v1/articles/postpagination' && modules >= 2) lastPosts.add(request);
+    });
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (pathname === '/api/v1/modules') modules += 1;
+      else if (lastPosts.has(response.request())) resolve();
+    });
+  });
+}
+
 test('a card thumbnail and View All open the viewer from the home list', async (t) => {
-  const { page } = await openHome(t);
+  const { page } = await openPage(app.browser, t);
+  const settled = homeSettled(page);
+  await page.goto(app.web.url);
+  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
   await withScreenshot(t, page, async () => {
+    await settled;
     const card = page.getByTestId('news-widget').getByTestId('events-item').first();
     await card.getByRole('button', { name: 'Open photo 3' }).click();
     await page.waitForURL(/\/image-detail-view\?.*index=2/);

@@ -19,7 +19,7 @@ test('the splash shows the organizer, then the dashboard takes over', async (t) 
   });
 });
 
-test('the splash draws in the app font and fetches the dashboard while it waits', async (t) => {
+test('the splash draws in the app font and fetches the dashboard as it appears', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
     const fetched = [];
@@ -35,7 +35,9 @@ test('the splash draws in the app font and fetches the dashboard while it waits'
     assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
-    assert.ok(dashboardCode > fetched.indexOf('/api/v1/archives'), 'fetched after the years');
+    // asked for as the splash appears, beside the start-up loads, not after them
+    assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
+    assert.ok(dashboardCode < fetched.indexOf('/api/v1/archives'), 'fetched before the years');
     // the faces come compressed; the TrueType files are only a fallback
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));
     assert.deepEqual(
@@ -67,5 +69,30 @@ test('a page whose code fails to download offers a retry', async (t) => {
       errors.filter((e) => !/about_us_screen|page failed to download|Loading chunk/i.test(e)),
       [],
     );
+  });
+});
+
+test("the page draws the splash before the app's code arrives, and gives way to it", async (t) => {
+  const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
+  await withScreenshot(t, page, async () => {
+    // the code held back: only the page's own markup can draw
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // deferred scripts hold back DOMContentLoaded: wait only for the page to arrive
+    const loaded = page.goto(app.web.url, { waitUntil: 'commit' });
+    await loaded;
+    const ownSplash = page.locator('#page-splash');
+    await ownSplash.locator('img.logo').waitFor({ state: 'visible' });
+    const logo = await ownSplash.locator('img.logo').boundingBox();
+    // the app's 180-wide logo on its 480-wide layout, scaled to the 390-wide screen
+    assert.ok(Math.abs(logo.width - (180 * 390) / 480) < 1, `logo ${logo.width} wide`);
+    assert.ok(Math.abs(logo.x + logo.width / 2 - 195) < 1);
+    release();
+    await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+    assert.equal(await ownSplash.count(), 0);
   });
 });

@@ -12,11 +12,12 @@ const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
 const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs');
 const { benchVoteSearch } = await import('./bench_vote_search.mjs');
 const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
+const { benchPhone } = await import('./bench_phone.mjs');
 
 ensureWebBuild();
 
 // BENCH_ONLY=archive (or a comma-separated list of: size, splash, home, search, vote, ticket,
-// archive, events) runs those sections alone; unset, everything runs
+// archive, events, phone) runs those sections alone; unset, everything runs
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name) => !only || only.includes(name);
 
@@ -434,6 +435,7 @@ try {
   if (wanted('ticket')) await benchTicketBooking(browser, web, api);
   if (wanted('archive')) await benchArchive(browser, runs);
   if (wanted('events')) await benchEventsTab(browser);
+  if (wanted('phone')) await benchPhone(browser, web, api);
 } finally {
   await browser.close();
   await web.close();

@@ -2,16 +2,24 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
+import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
 
 const dist = path.join(root, 'dist');
+
+// The faces the splash draws with: only these are preloaded beside the first script, which they
+// would otherwise share the bandwidth with; the others load when a page first uses them.
+const splashFaces = ['Inter_400Regular', 'Inter_600SemiBold'];
 
 ensureDeps();
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
 });
 await declareFonts();
+drawSplashInPage();
+compressTextFiles();
 
 // The app draws nothing until its fonts are in. The browser fetches them alongside the
 // JavaScript, and their @font-face rules sit in the page under the id expo-font looks for, so
@@ -36,12 +44,13 @@ async function declareFonts() {
     faces.push({ family: path.basename(ttf).split('.')[0], ttf: href(ttf), woff2: href(woff2) });
   }
   const links = faces
+    .filter((f) => splashFaces.includes(f.family))
     .map((f) => `<link rel="preload" href="${f.woff2}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   const rules = faces
     .map(
       (f) =>
-        `@font-face{font-family:"${f.family}";src:url("${f.woff2}") format("woff2"),url("${f.ttf}") format("truetype");font-display:auto}`,
+        `@font-face{font-family:"${f.family}";src:url("${f.woff2}") format("woff2"),url("${f.ttf}") format("truetype");font-display:auto;unicode-range:${latinUnicodeRange}}`,
     )
     .join('');
   const indexFile = path.join(dist, 'index.html');
@@ -50,14 +59,90 @@ async function declareFonts() {
   console.log(`Preloading and declaring ${faces.length} font files`);
 }
 
-// Compressing takes a couple of seconds a face; the file name carries the source's hash, so a
-// face compressed once is reused from the cache.
+// The WOFF2 face holds the Latin characters only (a third of the glyphs, kerning kept); the
+// TrueType fallback stays whole. Compressing takes a couple of seconds a face; the file name
+// carries the source's hash, so a face compressed once is reused from the cache.
 async function compressedFont(ttf) {
-  const cached = path.join(root, 'node_modules', '.cache', 'woff2', path.basename(ttf) + '.woff2');
+  const name = `${path.basename(ttf)}.latin.woff2`;
+  const cached = path.join(root, 'node_modules', '.cache', 'woff2', name);
   if (existsSync(cached)) return readFileSync(cached);
   const { compress } = (await import('wawoff2')).default;
-  const woff2 = Buffer.from(await compress(readFileSync(ttf)));
+  const woff2 = Buffer.from(await compress(subsetFont(readFileSync(ttf)).font));
   mkdirSync(path.dirname(cached), { recursive: true });
   writeFileSync(cached, woff2);
   return woff2;
+}
+
+// The splash as the page's own markup, so a phone on a slow network sees it while the code is
+// still on its way: the same logo and credit where the app draws them (at the app's 480-wide
+// layout scaled down on narrower screens), over the app until its first page is drawn. Its texts
+// are generated content and its pictures have no alternative text, so assistive technology and
+// text lookups meet only the app's own splash.
+function drawSplashInPage() {
+  const find = (name) => {
+    const dir = path.join(dist, 'assets', 'assets', 'icons');
+    const file = readdirSync(dir).find((f) => f.startsWith(`${name}.`) && f.endsWith('.png'));
+    if (!file) throw new Error(`no ${name} picture in the export`);
+    return `/assets/assets/icons/${file}`;
+  };
+  const logo = find('logo');
+  const mark = find('velmora');
+  const style = `<style id="page-splash-style">
+#page-splash{position:fixed;inset:0;z-index:1;background:#000;pointer-events:none;--s:1}
+#page-splash .logo{position:absolute;left:50%;top:50%;width:calc(180px*var(--s));height:calc(120px*var(--s));transform:translate(-50%,-50%)}
+#page-splash .credit{position:absolute;left:0;right:0;bottom:calc(40px*var(--s));display:flex;flex-direction:column;align-items:center}
+#page-splash .spinner{width:calc(20px*var(--s));height:calc(20px*var(--s));border-radius:50%;border:calc(2px*var(--s)) solid #E8BD70;border-right-color:transparent;animation:page-splash-turn .75s linear infinite}
+#page-splash .by::after{content:"Organised by";display:block;margin-top:calc(20px*var(--s));color:#787878;font:400 calc(14px*var(--s))/1.2 Inter_400Regular,sans-serif}
+#page-splash .row{display:flex;align-items:center}
+#page-splash .mark{width:calc(40px*var(--s));height:calc(40px*var(--s))}
+#page-splash .row::after{content:"VELMORA";color:#fff;letter-spacing:calc(1.2px*var(--s));font:600 calc(18px*var(--s))/1.2 Inter_600SemiBold,sans-serif}
+@keyframes page-splash-turn{to{transform:rotate(360deg)}}
+</style>`;
+  const markup =
+    `<div id="page-splash" aria-hidden="true"><img class="logo" src="${logo}" alt="">` +
+    `<div class="credit"><div class="spinner"></div><div class="by"></div>` +
+    `<div class="row"><img class="mark" src="${mark}" alt=""></div></div></div>`;
+  // scaled as the app scales its layout; gone once the app has drawn a page of its own
+  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');new MutationObserver(function(_,seen){if(root.querySelector('[data-testid="responsive-frame"]')){el.remove();seen.disconnect();}}).observe(root,{childList:true,subtree:true});})();</script>`;
+  const indexFile = path.join(dist, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  html = html.replace(
+    '</head>',
+    `<link rel="preload" href="${logo}" as="image" fetchpriority="high">${style}</head>`,
+  );
+  if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty root');
+  html = html.replace('<div id="root"></div>', `<div id="root"></div>${markup}${script}`);
+  writeFileSync(indexFile, html);
+}
+
+// Text files get a Brotli and a gzip copy beside them (x.js.br, x.js.gz), which the demo API
+// serves to browsers that accept them, as a static host or CDN can (README). Compressed once at
+// build time, at the best ratio, instead of on every request.
+function compressTextFiles() {
+  const textFile = /\.(html|js|mjs|css|json|map|svg|ttf|otf|wasm|ico)$/;
+  let raw = 0;
+  let brotli = 0;
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (textFile.test(entry.name)) {
+        const data = readFileSync(full);
+        const br = brotliCompressSync(data, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        });
+        writeFileSync(`${full}.br`, br);
+        writeFileSync(`${full}.gz`, gzipSync(data, { level: 9 }));
+        raw += data.length;
+        brotli += br.length;
+      }
+    }
+  };
+  walk(dist);
+  console.log(
+    `Compressed ${(raw / 1024).toFixed(0)} KB of text files to ${(brotli / 1024).toFixed(0)} KB (Brotli)`,
+  );
 }

@@ -1,13 +1,15 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildServer, type DemoServer } from '../src/app';
 import { defaultPublicKey, defaultSecretKey } from '../src/config';
 import { request } from '../test_support/http_client';
 
+const bundle = 'console.log("a bundle");'.repeat(50);
 let dir: string;
 let server: DemoServer;
 let base: string;
@@ -19,6 +21,18 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
   writeFileSync(path.join(dist, '_expo', 'main.js'), 'console.log(1)');
   writeFileSync(path.join(dir, 'secret.txt'), 'outside');
+  // a hashed bundle with the export's compressed copies, and one whose copies are older than it
+  const hashed = path.join(dist, '_expo', 'index-0123456789abcdef0123456789abcdef.js');
+  writeFileSync(hashed, bundle);
+  writeFileSync(`${hashed}.br`, brotliCompressSync(bundle));
+  writeFileSync(`${hashed}.gz`, gzipSync(bundle));
+  const edited = path.join(dist, '_expo', 'edited.js');
+  writeFileSync(`${edited}.br`, brotliCompressSync('old'));
+  writeFileSync(`${edited}.gz`, gzipSync('old'));
+  const past = new Date(Date.now() - 60_000);
+  utimesSync(`${edited}.br`, past, past);
+  utimesSync(`${edited}.gz`, past, past);
+  writeFileSync(edited, 'new');
   server = await buildServer({
     dbPath: ':memory:',
     publicUrl: 'http://localhost:8787',
@@ -56,5 +70,44 @@ describe('the web build at the API origin', () => {
     const answer = await request(`${base}/api/v1/modules`);
     expect(answer.status).toBe(200);
     expect((answer.json() as { message: string }).message).toBe('Success');
+  });
+});
+
+describe('compressed serving of the web build', () => {
+  const hashed = '/_expo/index-0123456789abcdef0123456789abcdef.js';
+  const cases: [string, string, string | undefined, string | undefined][] = [
+    ['Brotli when accepted', hashed, 'gzip, deflate, br', 'br'],
+    ['gzip without Brotli', hashed, 'gzip, deflate', 'gzip'],
+    ['gzip when Brotli is refused', hashed, 'br;q=0, gzip', 'gzip'],
+    ['Brotli through a wildcard', hashed, '*', 'br'],
+    ['the plain file without the header', hashed, undefined, undefined],
+    ['the plain file when nothing is accepted', hashed, 'identity', undefined],
+    ['the plain file when its copies are older', '/_expo/edited.js', 'br, gzip', undefined],
+  ];
+  it.each(cases)('%s', async (_name, url, accept, encoding) => {
+    const answer = await request(base + url, {
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['vary']).toBe('accept-encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.raw.length);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.raw)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.raw)
+          : answer.raw;
+    expect(body.toString()).toBe(url === hashed ? bundle : 'new');
+  });
+
+  it.each([
+    ['a file named by its hash is kept for good', hashed, 'public, max-age=31536000, immutable'],
+    ['the page is checked on every visit', '/dashboard-screen', 'no-cache'],
+    ['an unhashed file is kept for an hour', '/_expo/main.js', 'public, max-age=3600'],
+  ])('%s', async (_name, url, cache) => {
+    const answer = await request(base + url, { headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers['content-type']).toMatch(/^text\/(javascript|html)/);
   });
 });

@@ -17,6 +17,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_build.mjs',
+  'scripts/font_subset.mjs',
 ];
 
 function newest(p) {

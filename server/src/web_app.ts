@@ -1,6 +1,6 @@
 // Serves the app's web export (dist/) from the demo API's own origin, so the browser build needs
 // no address built in and every test server, on its own port, brings its own copy of the app.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -52,12 +52,80 @@ export function sendWebApp(dir: string, request: FastifyRequest, reply: FastifyR
     target = path.join(root, 'index.html');
   if (!target) return false;
   const ext = path.extname(target).toLowerCase();
+  const plain = statSync(target);
+  // the web export writes a Brotli and a gzip copy beside each text file; a copy older than its
+  // file is left alone, so a file edited by hand is never served stale
+  const encoded = compressedCopy(
+    target,
+    plain,
+    acceptedEncodings(request.headers['accept-encoding']),
+  );
+  const body = encoded ? encoded.file : target;
   void reply
     .code(200)
     .header('content-type', types[ext] ?? 'application/octet-stream')
-    .header('content-length', statSync(target).size)
-    // hashed bundles may be kept; the page itself must always be fresh
-    .header('cache-control', ext === '.html' ? 'no-cache' : 'public, max-age=3600')
-    .send(request.method === 'HEAD' ? '' : createReadStream(target));
+    .header('content-length', encoded ? encoded.size : plain.size)
+    .header('cache-control', cacheControl(target));
+  if (encoded) reply.header('content-encoding', encoded.encoding);
+  if (compressible.has(ext)) reply.header('vary', 'accept-encoding');
+  void reply.send(request.method === 'HEAD' ? '' : createReadStream(body));
   return true;
+}
+
+/** The kinds of file the web export keeps a compressed copy of. */
+export const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.ico',
+]);
+
+// Names the bundler and the export give content hashes: index-6f1c0e….js, logo.3a9b….png
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/**
+ * The page itself is checked on every visit; a file whose name carries its content's hash never
+ * changes under that name and is kept for a year; anything else for an hour.
+ */
+export function cacheControl(file: string): string {
+  const name = path.basename(file);
+  if (name.endsWith('.html')) return 'no-cache';
+  if (hashedName.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** Encodings the client accepts (`br`, `gzip`), in the server's order of preference. */
+export function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const accepted = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const allowed = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(allowed);
+}
+
+function compressedCopy(
+  file: string,
+  plain: Stats,
+  encodings: ('br' | 'gzip')[],
+): { file: string; size: number; encoding: string } | undefined {
+  for (const encoding of encodings) {
+    const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    if (!existsSync(copy)) continue;
+    const stat = statSync(copy);
+    if (stat.isFile() && stat.mtimeMs >= plain.mtimeMs)
+      return { file: copy, size: stat.size, encoding };
+  }
+  return undefined;
 }

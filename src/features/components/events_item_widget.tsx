@@ -9,10 +9,13 @@ import { CustomImageBuilder } from './custom_image_builder';
 import { ExpandedWidget } from './expanded_widget';
 import { GoldGradientFill } from './gold_gradient_fill';
 import { ImageBuilder } from './image_builder';
+import { useResponsive } from './responsive_wrapper';
 import { LineIcon } from './line_icon';
 import { postDateText, postPlainText, thumbnailSide } from './post_texts';
 
 const GAP = 11;
+/** The page's 16 on each side of the card, and the card's own 16 inside it. */
+const ROW_INSET = 64;
 
 function Chevron() {
   return <LineIcon d="M6 9l6 6 6-6" size={12} color={AppColors.goldPale} strokeWidth={2.5} />;
@@ -24,7 +27,10 @@ function PlusIcon() {
 
 /** Up to five photos of the post, then "View All"; every square the same side, filling the row. */
 function ThumbnailRow({ photos }: { photos: readonly string[] }) {
-  const [width, setWidth] = useState(0);
+  // Cards sit 16 in from the page on both lists and keep 16 inside: the row starts at the width
+  // it will be laid out at, so its layout event changes nothing and draws the card only once.
+  const layoutWidth = useResponsive().width;
+  const [width, setWidth] = useState(() => Math.max(layoutWidth - ROW_INSET, 0));
   const shown = photos.slice(0, 5);
   const side = width > 0 ? thumbnailSide(width, photos.length) : 0;
   const open = (index: number) => push(ImageDetailViewRoute({ images: photos, index }));

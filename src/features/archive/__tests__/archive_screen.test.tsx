@@ -83,9 +83,11 @@ describe('the archive screen', () => {
     }
   });
 
-  it('an empty season list shows the empty view instead of a season', () => {
+  it('an empty season list shows the empty view instead of a season', async () => {
     mount([]);
-    expect(screen.getByText('No Data Available')).toBeTruthy();
+    // no season known: the page asks for the list itself, then finds it empty
+    expect(await screen.findByText('No Data Available')).toBeTruthy();
+    expect(asked().filter((path) => path === 'archives?order=-year')).toHaveLength(1);
     expect(screen.queryByTestId('archive-heading')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { AppbarTab } from '../../components/pill_tab';
 import type { PanelController } from '../../components/panel_controller';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
+import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
 import { archieveProvider } from '../bloc/archieve_provider';
 import { ArchieveGallery } from './archieve_gallery';
 import { ArchieveJudges } from './archieve_judges';
@@ -80,8 +81,10 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
 
   const body =
     currentYear === undefined ? (
-      // the season list failed at start-up: nothing to browse
-      <EmptyScreen isLarge />
+      // the season list is still coming (the page was opened first), failed, or is empty
+      <StartupDataGate only="seasons">
+        <EmptyScreen isLarge />
+      </StartupDataGate>
     ) : (
       <View style={styles.body}>
         <Text style={styles.heading} testID="archive-heading">

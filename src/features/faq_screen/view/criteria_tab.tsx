@@ -5,6 +5,7 @@ import { Utils } from '../../../core/utils';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { parseHtmlWidget } from '../../components/view_utils';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { useStartupData } from '../../splash_screen/view/startup_data_gate';
 
 const NA = 'N/A';
 const htmlStyle = { body: { color: AppColors.whiteMuted, fontSize: 18 } };
@@ -29,6 +30,8 @@ function Criterion({ caption, value }: { caption: string; value: string | undefi
 
 /** The season's participation criteria, straight from the settings loaded at start-up. */
 export function CriteriaTab() {
+  // opened first (a link, a reload), the page asks for the settings the splash would have loaded
+  useStartupData();
   const setting = useWatch(settingsProvider).setting;
   const rows: [string, string | undefined][][] = [
     [

@@ -11,7 +11,6 @@ import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { EventsItemWidget } from '../../components/events_item_widget';
 import { FadeIn } from '../../components/fade_in';
-import '../../components/flash_list_setup';
 import { Loading } from '../../components/loading';
 import type { NewsModel } from '../../homepage/data/model/news_model';
 import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
@@ -73,6 +72,15 @@ function ListEnd({
 }
 
 /** The Events tab: every post, page by page as the list nears its end. */
+// One function each for the list's whole life: a new one on every page load would have the list
+// treat every mounted card as changed.
+const keyOfPost = (item: NewsModel, index: number) => `${index}:${item.id ?? ''}`;
+const renderPost = ({ item }: { item: NewsModel }) => (
+  <View style={styles.item}>
+    <EventsItemWidget item={item} />
+  </View>
+);
+
 export function GalleryScreen() {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
@@ -81,6 +89,7 @@ export function GalleryScreen() {
     [registry],
   );
   const [controller, state] = usePagingController(loadPage);
+  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
 
   let body: ReactNode;
   if (state.items.length === 0 && state.status !== 'ready') {
@@ -97,13 +106,9 @@ export function GalleryScreen() {
       <FlashList
         testID="events-list"
         data={state.items as NewsModel[]}
-        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <EventsItemWidget item={item} />
-          </View>
-        )}
-        onEndReached={() => controller.requestNextPage()}
+        keyExtractor={keyOfPost}
+        renderItem={renderPost}
+        onEndReached={requestNextPage}
         onEndReachedThreshold={0.5}
         ListFooterComponent={<ListEnd state={state} controller={controller} />}
         alwaysBounceVertical

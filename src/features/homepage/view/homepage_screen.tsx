@@ -14,6 +14,7 @@ import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { Loading } from '../../components/loading';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
 import { modulesProvider } from '../bloc/modules_provider';
 import { HomePageDynamicBody } from './home_page_dynamic_body';
 import { HomepageFooter } from './widgets/homepage_footer';
@@ -93,7 +94,9 @@ export function HomepageScreen() {
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
       </View>
-      {body}
+      {/* the banners, the guideline and the winner read the start-up records: opened without
+          the splash (a reload, a link), the page waits for them */}
+      <StartupDataGate>{body}</StartupDataGate>
     </View>
   );
 }

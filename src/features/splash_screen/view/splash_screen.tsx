@@ -8,9 +8,8 @@ import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
-import { archieveProvider } from '../../archive/bloc/archieve_provider';
-import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { runSplashSequence } from '../bloc/splash_sequence';
+import { startupDataProvider } from '../bloc/startup_data_provider';
 
 const LOGO_ASPECT = 540 / 360;
 const MARK_HEIGHT = 40;
@@ -31,7 +30,8 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * The first page: the logo and the organizer's credit while the app-wide records load.
- * `preloadDashboard` (from the route table) starts fetching the next page's code meanwhile.
+ * `preloadDashboard` (from the route table) starts fetching the next page's code at once, so
+ * on a slow network it is in before the pause ends.
  */
 export function SplashScreen({
   preloadDashboard = () => Promise.resolve(),
@@ -46,17 +46,20 @@ export function SplashScreen({
   }, []);
 
   useEffect(() => {
+    // on the web build the dashboard, with its More panel sheet, is fetched beside the loads
+    preloadDashboard().catch(() => {});
+  }, [preloadDashboard]);
+
+  useEffect(() => {
     let gone = false;
     let pause: ReturnType<typeof setTimeout> | undefined;
+    const startup = registry.read(startupDataProvider);
     void runSplashSequence({
       lockPortrait,
-      loadSettings: () => registry.read(settingsProvider).getSettings(),
-      loadArchive: async () => void (await registry.read(archieveProvider).getArchieve()),
+      // through the app-wide start-up holder, so the pages after the splash do not load again
+      loadSettings: () => startup.loadSettings(),
+      loadArchive: () => startup.loadArchive(),
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
-      // on the web build the dashboard, with its More panel sheet, is fetched while the splash waits
-      warmUp: () => {
-        preloadDashboard().catch(() => {});
-      },
       isCancelled: () => gone,
       // a splash that is gone leaves no timer behind
       wait: (ms) => new Promise<void>((resolve) => (pause = setTimeout(resolve, ms))),
@@ -65,7 +68,7 @@ export function SplashScreen({
       gone = true;
       clearTimeout(pause);
     };
-  }, [registry, preloadDashboard]);
+  }, [registry]);
 
   return (
     <View style={styles.page} testID="splash-screen">

@@ -16,6 +16,7 @@ import { EmptyScreen } from '../../components/empty_screen';
 import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { useStartupData } from '../../splash_screen/view/startup_data_gate';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
 import { payementModalBottomSheet } from './payement_modal_bottom_sheet';
@@ -76,6 +77,8 @@ function VoteList({
 }) {
   const [searchText, setSearchText] = useState('');
   const listRef = useRef<FlashListRef<ContestantModel>>(null);
+  // opened first (a link, a reload), the page asks for the settings the splash would have loaded
+  useStartupData();
   const heading = useWatch(settingsProvider).setting?.voteNowHeading || 'Coronelle';
 
   // derived from the list as loaded now, so a reload never leaves an older search result showing

@@ -1,0 +1,242 @@
+// The phone section of `npm run bench`: the cold start and the scrolls as a mid-range phone on a
+// slow mobile network sees them (CPU slowed 4 x; 1.6 Mbit/s down, 750 kbit/s up, 150 ms round
+// trip; 390 x 844 at DPR 3; a fresh browser context, so a cold cache). Each figure is printed
+// beside its target and its floor measured in the same run. Bytes are the browser's own
+// resource timing transferSize: what went over the wire, headers included.
+import { startDemoApi, webOf } from '../e2e/helpers.mjs';
+
+const PROFILE = {
+  cpu: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1000 * 1000) / 8,
+    uploadThroughput: (750 * 1000) / 8,
+  },
+};
+const FRAME = 1000 / 60;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
+
+/** A phone's context and page, throttled through the DevTools protocol. */
+async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', PROFILE.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+  return { context, page, cdp };
+}
+
+// Marks, in the page, the moments the start is measured by.
+function markStart() {
+  window.__marks = {};
+  const mark = (name) => (window.__marks[name] ??= performance.now());
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__marks.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    window.__marks.lcp = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="dashboard-screen"]')) {
+      if (window.__marks.dashboard === undefined) {
+        mark('dashboard');
+        // what came over the wire until now: the page and everything it loaded so far
+        const done = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ].filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= window.__marks.dashboard);
+        window.__marks.bytes = done.reduce((sum, entry) => sum + entry.transferSize, 0);
+      }
+    }
+    if (
+      document.querySelector('[data-testid="homepage-content"]') &&
+      !document.querySelector('[data-testid="homepage-screen"] [data-testid="loading"]')
+    ) {
+      mark('home');
+      seen.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    seen.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+async function coldStarts(browser, web, api, runs) {
+  const rows = { fcp: [], dashboard: [], home: [], lcp: [], bytes: [], floor: [] };
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await phonePage(browser);
+    try {
+      await context.addInitScript(markStart);
+      await page.goto(web.url);
+      await page.waitForFunction(() => window.__marks?.home !== undefined, undefined, {
+        timeout: 120000,
+        polling: 100,
+      });
+      // the largest paint is final once the page has been left alone a moment
+      await page.waitForTimeout(500);
+      const marks = await page.evaluate(() => window.__marks);
+      // the floor, in the same page under the same profile: the two start-up loads, one after
+      // the other, and the splash's 2 s pause
+      const loads = await page.evaluate(async (apiUrl) => {
+        const t0 = performance.now();
+        await (await fetch(`${apiUrl}settings`, { cache: 'no-store' })).json();
+        await (await fetch(`${apiUrl}archives?order=-year`, { cache: 'no-store' })).json();
+        return performance.now() - t0;
+      }, api.apiUrl);
+      for (const key of ['fcp', 'dashboard', 'home', 'lcp', 'bytes']) rows[key].push(marks[key]);
+      rows.floor.push(2000 + loads);
+    } finally {
+      await context.close();
+    }
+  }
+  const floor = median(rows.floor);
+  const line = (label, key, target) =>
+    console.log(
+      `  ${label}: median ${ms(median(rows[key]))} (${rows[key].map(Math.round).join(', ')})${target ? `; target ${target}` : ''}`,
+    );
+  console.log(`Phone profile, cold start over ${runs} runs (from navigation start):`);
+  line('first contentful paint', 'fcp', '<= 1,800 ms');
+  line('dashboard on the page', 'dashboard');
+  line('home sections drawn', 'home');
+  line('largest contentful paint', 'lcp');
+  line('floor (2 s pause + settings then archives, fetched in the page)', 'floor');
+  console.log(
+    `  home sections drawn / floor: ${(median(rows.home) / floor).toFixed(2)} x (target <= 1.5 x)`,
+  );
+  console.log(
+    `  bytes on the wire before the dashboard: median ${kb(median(rows.bytes))} (${rows.bytes.map(kb).join(', ')}); target <= 700 KB`,
+  );
+}
+
+// Frames while `action` runs: requestAnimationFrame gaps, a gap of n frames counting n - 1
+// dropped frames.
+async function framesDuring(page, action) {
+  await page.evaluate(() => {
+    window.__gaps = [];
+    window.__framing = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__gaps.push(now - last);
+      last = now;
+      if (window.__framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  await action();
+  const gaps = await page.evaluate(() => {
+    window.__framing = false;
+    return window.__gaps;
+  });
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME) - 1), 0);
+  const seconds = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
+  return {
+    fps: gaps.length / Math.max(seconds, 0.001),
+    droppedShare: dropped / Math.max(dropped + gaps.length, 1),
+    worst: Math.max(0, ...gaps),
+  };
+}
+
+const frameText = (f) =>
+  `${f.fps.toFixed(1)} fps, ${(f.droppedShare * 100).toFixed(0)} % of frames dropped, worst gap ${Math.round(f.worst)} ms`;
+
+/** A finger's flick down the list, as the DevTools protocol's smooth-scroll gesture. */
+const flick = (cdp, distance) => () =>
+  cdp.send('Input.synthesizeScrollGesture', {
+    x: 195,
+    y: 600,
+    yDistance: -distance,
+    speed: 1200,
+    gestureSourceType: 'touch',
+    repeatCount: 1,
+  });
+
+async function scrollFigures(page, cdp, label, distance, runs) {
+  // the floor: the same page left alone for as long, under the same profile
+  const idle = await framesDuring(page, () => page.waitForTimeout(1500));
+  const scrolls = [];
+  for (let i = 0; i < runs; i++) {
+    scrolls.push(await framesDuring(page, flick(cdp, distance)));
+    await page.waitForTimeout(300);
+  }
+  const mid = scrolls.map((f) => f.droppedShare);
+  const chosen = scrolls[mid.indexOf(median(mid))] ?? scrolls[0];
+  console.log(
+    `  ${label} scrolled: median ${frameText(chosen)} (target <= 10 % dropped); idle floor ${frameText(idle)}`,
+  );
+}
+
+async function scrolls(browser, runs) {
+  const api = await startDemoApi({ env: { DEMO_BENCH_POSTS: '1000', DEMO_BENCH_SEASON: '1' } });
+  const web = webOf(api);
+  try {
+    console.log(`Phone profile, scrolling (${runs} flicks each):`);
+    {
+      const { context, page, cdp } = await phonePage(browser);
+      await page.goto(`${web.url}dashboard-screen`);
+      await page.getByTestId('homepage-content').waitFor({ timeout: 120000 });
+      await page.waitForTimeout(2000);
+      await scrollFigures(page, cdp, 'home page', 2500, runs);
+      await context.close();
+    }
+    {
+      const { context, page, cdp } = await phonePage(browser);
+      await page.goto(`${web.url}dashboard-screen?index=1`);
+      await page.getByTestId('events-item').first().waitFor({ timeout: 120000 });
+      await page.waitForTimeout(1000);
+      await scrollFigures(page, cdp, 'Events over 1,000 posts', 4000, runs);
+      // then paged to its end: the DOM nodes still alive against those in the document
+      const end = page.getByText('You have reached the end');
+      for (let step = 0; step < 400 && !(await end.isVisible()); step++) {
+        await page.getByTestId('events-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await page.waitForTimeout(200);
+      }
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+      console.log(
+        `  Events paged to its end${(await end.isVisible()) ? '' : ' (NOT reached)'}: ${nodes.toLocaleString('en-US')} DOM nodes alive after a garbage collection, ${inDocument.toLocaleString('en-US')} in the document = ${(nodes / inDocument).toFixed(2)} x (target <= 2 x)`,
+      );
+      await context.close();
+    }
+    {
+      const { context, page, cdp } = await phonePage(browser);
+      await page.goto(`${web.url}dashboard-screen?index=2`);
+      await page.getByText('CHANGE YEAR').click({ timeout: 120000 });
+      const row = page.getByRole('button', { name: 'Coronelle 2000' });
+      await row.waitFor({ state: 'visible' });
+      await row.click();
+      await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 60000 });
+      await page.waitForTimeout(1000);
+      await scrollFigures(page, cdp, '2,000-contestant season', 3000, runs);
+      await context.close();
+    }
+  } finally {
+    await web.close();
+    await api.stop();
+  }
+}
+
+export async function benchPhone(browser, web, api) {
+  const runs = Number(process.env.BENCH_PHONE_RUNS ?? 5);
+  await coldStarts(browser, web, api, runs);
+  await scrolls(browser, runs);
+}

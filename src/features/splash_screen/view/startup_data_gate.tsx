@@ -1,0 +1,51 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { useRegistry, useWatch } from '../../../core/registry';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { Loading } from '../../components/loading';
+import { startupDataProvider, type StartupDataProvider } from '../bloc/startup_data_provider';
+
+/**
+ * The start-up records (settings, seasons) for a page that reads them: asks for them once if
+ * no page has yet (the page was opened first, without the splash) and redraws as they come.
+ */
+export function useStartupData(): StartupDataProvider {
+  const registry = useRegistry();
+  useEffect(() => {
+    void registry.read(startupDataProvider).ensureLoaded();
+  }, [registry]);
+  return useWatch(startupDataProvider);
+}
+
+/**
+ * Draws `children` once the start-up records are in; until then the loading indicator, and
+ * the error view with Retry when one of them failed. `onRetry` also runs on Retry.
+ */
+export function StartupDataGate({
+  children,
+  onRetry,
+  only,
+}: {
+  children: ReactNode;
+  onRetry?: () => void;
+  /** The one record the page needs, when it is not both. */
+  only?: 'settings' | 'seasons';
+}) {
+  const startup = useStartupData();
+  switch (startup.statusOf(only)) {
+    case 'loaded':
+      return children;
+    case 'failed':
+      return (
+        <CustomErrorScreen
+          message={startup.errorOf(only) ?? ''}
+          onRetry={() => {
+            void startup.retry();
+            onRetry?.();
+          }}
+        />
+      );
+    default:
+      return <Loading />;
+  }
+}
