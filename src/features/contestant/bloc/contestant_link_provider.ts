@@ -26,16 +26,6 @@ export function isVotingOpen(setting: SettingModel | undefined): boolean {
 }
 
 /**
- * Loads the settings when a page opened by its address finds none (the splash did not run). A
- * failed earlier load leaves an empty record that reads as "voting closed": that one is asked again.
- */
-export async function ensureSettings(ref: Ref): Promise<void> {
-  const settings = ref.read(settingsProvider);
-  if (settings.setting === undefined || settings.loadError !== undefined)
-    await settings.getSettings();
-}
-
-/**
  * Finds the contestant an address names, from nothing but the address: the seasons and the
  * settings when the app has not loaded them yet (a link opened cold), then that season's
  * contestants through the list endpoint the vote screen uses. Votes are offered only for the
@@ -64,7 +54,7 @@ export class ContestantLinkProvider extends ChangeNotifier {
     const settings = this.ref.read(settingsProvider);
     const [seasonList] = await Promise.all([
       seasons.archieveList.length > 0 ? undefined : seasons.getArchieve(),
-      ensureSettings(this.ref),
+      settings.ensureLoaded(),
     ]);
     if (seasonList?.kind === 'error') return LoadState.error(String(seasonList.error));
     const { year, id } = this.link;

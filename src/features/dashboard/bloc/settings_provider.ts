@@ -23,10 +23,11 @@ export class SettingsProvider extends ChangeNotifier {
 
   /**
    * For a page that needs the settings whatever page the app started on: loads them unless they
-   * are here or on their way.
+   * are here or on their way. A failed earlier load leaves an empty record that reads as
+   * "voting closed": that one is asked again.
    */
   ensureLoaded(): Promise<void> {
-    if (this.setting !== undefined) return Promise.resolve();
+    if (this.setting !== undefined && this.loadError === undefined) return Promise.resolve();
     return this.loading ?? this.getSettings();
   }
 

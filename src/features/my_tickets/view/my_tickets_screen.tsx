@@ -16,7 +16,6 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import { useResponsive } from '../../components/responsive_wrapper';
-import { ensureSettings } from '../../contestant/bloc/contestant_link_provider';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
 import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
@@ -45,7 +44,7 @@ export function MyTicketsScreen(_props: object) {
 
   const reload = () => {
     void registry.read(myTicketsProvider).load();
-    void ensureSettings(registry); // whether booking is open, when opened by its address
+    void registry.read(settingsProvider).ensureLoaded(); // whether booking is open, when opened by its address
     registry
       .read(pendingPaymentsProvider)
       .load()

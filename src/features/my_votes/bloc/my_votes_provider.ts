@@ -7,9 +7,9 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import type { SqlRow } from '../../../core/sqf_helper/sql_database';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
-import { ensureSettings } from '../../contestant/bloc/contestant_link_provider';
 import { keptContestantId, keptVotes } from '../../vote_screen/bloc/pending_votes';
 import { voteRepo } from '../../vote_screen/data/repo/vote_repo';
 
@@ -101,7 +101,7 @@ export class MyVotesProvider extends ChangeNotifier {
     const pending = this.ref.read(pendingPaymentsProvider);
     const [season] = await Promise.all([
       this.currentSeason(),
-      ensureSettings(this.ref), // whether her page offers a vote
+      this.ref.read(settingsProvider).ensureLoaded(), // whether her page offers a vote
       pending.load().catch(() => undefined), // the list as last read stands in
     ]);
     const waiting = pending.pendingOf('vote').flatMap((payment) => {
