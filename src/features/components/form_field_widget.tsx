@@ -94,6 +94,14 @@ export function FormFieldWidget({
     [form, name],
   );
 
+  // A message already shown follows what the check reads: a read-only field's validator may
+  // look at state outside the field (the visitors chosen in a sheet), which changes no text.
+  useEffect(() => {
+    if (error === undefined) return;
+    const message = validator?.((controller ?? own).text);
+    if (message !== error) setError(message);
+  });
+
   const onChangeText = (typed: string) => {
     const target = controller ?? own;
     const next = applyFormatters(inputFormatters, typed, target.text);

@@ -90,6 +90,14 @@ describe('the booking form', () => {
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
     expect(screen.getByText('Visitors cannot be empty')).toBeTruthy();
     expect(payRequests).toHaveLength(0);
+
+    // the visitors' message goes once visitors are chosen, though the field's text never changes
+    const sheet = await openSheet();
+    await sheet.findByText('No. of Visitors');
+    fireEvent.press(sheet.getAllByTestId('plus-button')[0]);
+    fireEvent.press(sheet.getByText('APPLY'));
+    await waitFor(() => expect(screen.queryByText('Visitors cannot be empty')).toBeNull());
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
   });
 
   it('filters the phone number as it is typed', async () => {
