@@ -151,9 +151,20 @@ test('a dashboard whose code fails to download offers a retry', async (t) => {
     // the dashboard, its tab pages and the More panel's sheet come as one download
     const chunk = '**/dashboard_pages-*.js';
     await page.route(chunk, (route) => route.abort());
+    // offline no picture arrives either: the error view's art and Retry icon come with the app
+    const pictures = (route) =>
+      route.request().resourceType() === 'image' ? route.abort() : route.fallback();
+    await page.route('**/*', pictures);
     await page.goto(app.web.url);
     await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
     await page.getByText('Oops! Something went wrong').waitFor();
+    const art = page.getByTestId('custom-error-screen').locator('svg');
+    assert.equal(await art.count(), 2);
+    const [picture, icon] = [await art.nth(0).boundingBox(), await art.nth(1).boundingBox()];
+    // drawn at full size (the layout is scaled down to the window: compare them, not pixels)
+    assert.ok(picture.width > 100 && picture.height === picture.width, JSON.stringify(picture));
+    assert.equal(Math.round((picture.width / icon.width) * 10), 75);
+    await page.unroute('**/*', pictures);
     await assertAccessible(page, 'a dashboard that failed to download');
     await page.unroute(chunk);
     await page.getByText('Retry').click();
