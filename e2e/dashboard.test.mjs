@@ -61,6 +61,50 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
   });
 });
 
+/**
+ * Scrolls `target` to the bottom of its list, just above the bar (where the closed panel once
+ * took touches), checks it is there, and taps it with a finger.
+ */
+async function tapAboveTheBar(page, target) {
+  await target.waitFor({ timeout: 15000 });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await page.waitForTimeout(300);
+  const bar = await bottomBar(page).boundingBox();
+  const box = await target.boundingBox();
+  const y = box.y + box.height / 2;
+  assert.ok(y > bar.y - 100 && y < bar.y, `${y} is not in the 100 px above the bar at ${bar.y}`);
+  await page.touchscreen.tap(box.x + box.width / 2, y);
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`at ${width} wide the closed More panel takes no tap above the bar`, async (t) => {
+    const { page, errors } = await openDashboard(t, { width, height, touch: true });
+    await withScreenshot(t, page, async () => {
+      await tapAboveTheBar(page, page.getByRole('link', { name: 'Powered By: Quillora' }));
+      await page.waitForURL(/\/about-developer-screen/);
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Events' }).click();
+      await tapAboveTheBar(page, page.getByRole('button', { name: /^See More about/ }).last());
+      await page.waitForURL(/\/news-detail-screen/);
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Events' }).waitFor();
+      // the panel opens and closes; closed again it still leaves the band to the page
+      await page.getByRole('tab', { name: 'More' }).click();
+      await settled(page, 'more-panel');
+      await page.getByRole('tab', { name: 'Events' }).click();
+      await settled(page, 'more-panel');
+      assert.equal(await selected(page), 'Events');
+      assert.equal(await bottomBar(page).locator('[role="tab"][aria-selected="true"]').count(), 1);
+      await tapAboveTheBar(page, page.getByRole('button', { name: /^See More about/ }).last());
+      await page.waitForURL(/\/news-detail-screen/);
+      assert.deepEqual(errors, []);
+    });
+  });
+}
+
 test('More opens the panel; a row opens its page and the highlight comes back', async (t) => {
   const { page, errors } = await openDashboard(t);
   await withScreenshot(t, page, async () => {

@@ -151,9 +151,14 @@ export async function launchBrowser() {
 
 /**
  * A page in a fresh context that collects the page's errors; closed when test `t` ends.
+ * `touch` gives it a touch screen (`page.touchscreen`), as on a phone.
  */
-export async function openPage(browser, t, { width = 412, height = 915 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+export async function openPage(browser, t, { width = 412, height = 915, touch = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: touch,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
