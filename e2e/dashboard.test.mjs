@@ -142,21 +142,33 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
   });
 });
 
-test("the browser's back on the dashboard stays in the app", async (t) => {
-  const { page } = await openDashboard(t);
+test("the browser's back leaves a stacked dashboard, and the app on its second press", async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
-    const guarded = () => page.waitForFunction(() => window.history.state?.__dashboardGuard);
-    await guarded();
-    await page.evaluate(() => {
-      window.__backs = 0;
-      window.addEventListener('popstate', () => (window.__backs += 1));
-    });
+    // a page before the app, for its last back to leave to
+    await page.goto(`${app.web.url}api/v1/settings`);
+    const before = page.url();
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.waitForFunction(() => window.history.state?.__dashboardGuard);
+    await page.getByRole('link', { name: 'See All events' }).click();
+    await page.waitForURL(/\/dashboard-screen\?index=1/);
+    assert.equal(await selected(page), 'Events');
+
+    // the dashboard opened on top goes at once, leaving the one below
     await page.goBack();
-    // the back was seen, and the page put its guard entry back on top
-    await page.waitForFunction(() => window.__backs === 1);
-    await guarded();
+    await page.waitForURL((url) => !url.search.includes('index=1'));
+    await page.getByRole('link', { name: 'See All events' }).waitFor();
+    assert.equal(await selected(page), 'Home');
+
+    // at the bottom of the app the first back only warns; the second leaves
+    await page.goBack();
+    await page.getByText('Press back again to exit').waitFor();
     assert.match(page.url(), /\/dashboard-screen/);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await assertAccessible(page, 'the dashboard with its exit hint');
+    await page.goBack();
+    await page.waitForURL(before);
+    assert.deepEqual(errors, []);
   });
 });
 
