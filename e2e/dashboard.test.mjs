@@ -172,6 +172,27 @@ test("the browser's back leaves a stacked dashboard, and the app on its second p
   });
 });
 
+test('a page opened by its address has a back arrow that leads to the dashboard', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    for (const address of [
+      'vote-screen',
+      'tickets-booking-screen',
+      'sponsor-detail-screen',
+      `google-form-screen?url=${encodeURIComponent(`${app.web.url}forms/apply`)}`,
+    ]) {
+      await page.goto(`${app.web.url}${address}`);
+      const back = page.getByRole('button', { name: 'Back' });
+      await back.waitFor({ timeout: 20000 });
+      await back.click();
+      await page.waitForURL(/\/dashboard-screen/);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.equal(await selected(page), 'Home', address);
+    }
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('on a short window the More panel scrolls to its last row', async (t) => {
   const { page, errors } = await openDashboard(t, { width: 412, height: 560 });
   await withScreenshot(t, page, async () => {

@@ -278,6 +278,16 @@ export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/**
+ * A page's back arrow: closes the page, or, when nothing is below it (the page was opened by its
+ * address, or reloaded), replaces the stack with the dashboard so the arrow still leads home.
+ */
+export function popOrHome(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.goBack();
+  else replaceAll([DashboardScreenRoute({ index: 0 })]);
+}
+
 const hidden = () => undefined as unknown as string;
 
 /** Every route has its address on the web build, and the address follows the stack. */

@@ -1,24 +1,21 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { popOrHome } from '../../routes/app_router';
 import { AppColors } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** Back to the page below, shown only when there is one. */
+/** Back to the page below; to the dashboard when the page is the first of the stack. */
 export function AppbarBackButton({ color = AppColors.white }: { color?: string }) {
-  const navigation = useContext(NavigationContext);
-  if (!navigation?.canGoBack()) return null;
   return (
     <Pressable
       testID="appbar-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
+      onPress={popOrHome}
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
@@ -27,7 +24,7 @@ export function AppbarBackButton({ color = AppColors.white }: { color?: string }
   );
 }
 
-/** The bar's row: the logo centred, a back button at the start when there is a page below. */
+/** The bar's row: the logo centred, the back button at the start. */
 export function AppbarContent({
   height = TOOLBAR_HEIGHT,
   backColor,
