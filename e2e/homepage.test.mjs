@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openPage,
+  whiteTextContrast,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -49,6 +55,14 @@ test('the demo season: banners in module order, then the guideline card', async 
     });
     await page.getByText(deadline).waitFor();
     assert.equal(await page.getByText('Himal Bank presents').count(), 3);
+    // the banners' white captions on their gold picture
+    const captions = page.getByTestId('banner-caption');
+    assert.equal(await captions.count(), 3);
+    for (const caption of await captions.all()) {
+      await caption.scrollIntoViewIfNeeded();
+      const ratio = await whiteTextContrast(caption);
+      assert.ok(ratio >= 4.5, `caption contrast ${ratio.toFixed(2)} : 1`);
+    }
     await assertAccessible(page, 'the home page');
     assert.deepEqual(errors, []);
   });
