@@ -56,7 +56,7 @@ test('the demo season: banners in module order, then the guideline card', async 
     await page.getByText(deadline).waitFor();
     assert.equal(await page.getByText('Himal Bank presents').count(), 3);
     // the banners' white captions on their gold picture
-    const captions = page.getByTestId('banner-caption');
+    const captions = page.getByTestId('campaign-caption');
     assert.equal(await captions.count(), 3);
     for (const caption of await captions.all()) {
       await caption.scrollIntoViewIfNeeded();

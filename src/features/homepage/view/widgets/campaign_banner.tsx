@@ -63,7 +63,7 @@ export function CampaignBanner({
             {/* an absent sponsor still takes its line */}
             <Text style={[styles.heading, styles.headingLine]}>{settings.sponsorTitle ?? ''}</Text>
             <Text style={styles.heading}>{member.heading(settings) ?? 'N/A'}</Text>
-            <Text style={styles.caption} testID="banner-caption">
+            <Text style={styles.caption} testID="campaign-caption">
               {member.caption(settings) ?? 'N/A'}
             </Text>
           </View>
