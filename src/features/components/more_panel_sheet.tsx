@@ -33,10 +33,12 @@ export default function MorePanelSheet({
   // pixels) puts it, which at phone widths is a band above the bar: hidden, the whole layer
   // therefore moves a screen's height down, and in the browser becomes untouchable as well (a
   // `pointerEvents` of none does not reach the sheet's own views there).
-  const [hidden, setHidden] = useState(!controller.isPanelOpen);
+  // (A late report of the closed sheet can arrive after it was opened again: open always shows.)
+  const [slidDown, setSlidDown] = useState(!controller.isPanelOpen);
+  const hidden = !open && slidDown;
   useEffect(() => {
     if (open) return;
-    const timer = setTimeout(() => setHidden(true), HIDE_AFTER_MS);
+    const timer = setTimeout(() => setSlidDown(true), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [open]);
 
@@ -52,7 +54,7 @@ export default function MorePanelSheet({
     () =>
       controller.addListener(() => {
         setOpen(controller.isPanelOpen);
-        if (controller.isPanelOpen) setHidden(false);
+        if (controller.isPanelOpen) setSlidDown(false);
       }),
     [controller],
   );
@@ -84,7 +86,7 @@ export default function MorePanelSheet({
         style={styles.shadow}
         onChange={(index) => {
           controller.setOpen(index >= 0);
-          if (index < 0) setHidden(true); // the slide down has finished
+          if (index < 0) setSlidDown(true); // the slide down has finished
         }}
       >
         {/* a list: on a short screen its last rows scroll into view */}
