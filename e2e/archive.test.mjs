@@ -83,6 +83,11 @@ test('the latest season pages to its end; an older season shows its four tabs', 
     await page.getByRole('tab', { name: 'GALLERY' }).click();
     const tile = page.getByRole('button', { name: 'Gallery: Talent Round 2022' });
     await tile.waitFor();
+    // three cells across the layout less its margins (the app lays out at 480 and scales down)
+    const scale = page.viewportSize().width / 480;
+    const cell = await tile.boundingBox();
+    const expected = ((480 - 32 - 2 * 8) / 3) * scale;
+    assert.ok(Math.abs(cell.width - expected) < 2, `a cell ${cell.width} wide, not ${expected}`);
     await assertAccessible(page, 'Archive gallery');
     await tile.click();
     await page.waitForURL(/\/image-detail-view/);

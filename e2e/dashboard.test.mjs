@@ -61,6 +61,50 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
   });
 });
 
+/**
+ * Scrolls `target` to the bottom of its list, just above the bar (where the closed panel once
+ * took touches), checks it is there, and taps it with a finger.
+ */
+async function tapAboveTheBar(page, target) {
+  await target.waitFor({ timeout: 15000 });
+  await target.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+  await page.waitForTimeout(300);
+  const bar = await bottomBar(page).boundingBox();
+  const box = await target.boundingBox();
+  const y = box.y + box.height / 2;
+  assert.ok(y > bar.y - 100 && y < bar.y, `${y} is not in the 100 px above the bar at ${bar.y}`);
+  await page.touchscreen.tap(box.x + box.width / 2, y);
+}
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`at ${width} wide the closed More panel takes no tap above the bar`, async (t) => {
+    const { page, errors } = await openDashboard(t, { width, height, touch: true });
+    await withScreenshot(t, page, async () => {
+      await tapAboveTheBar(page, page.getByRole('link', { name: 'Powered By: Quillora' }));
+      await page.waitForURL(/\/about-developer-screen/);
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Events' }).click();
+      await tapAboveTheBar(page, page.getByRole('button', { name: /^See More about/ }).last());
+      await page.waitForURL(/\/news-detail-screen/);
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Events' }).waitFor();
+      // the panel opens and closes; closed again it still leaves the band to the page
+      await page.getByRole('tab', { name: 'More' }).click();
+      await settled(page, 'more-panel');
+      await page.getByRole('tab', { name: 'Events' }).click();
+      await settled(page, 'more-panel');
+      assert.equal(await selected(page), 'Events');
+      assert.equal(await bottomBar(page).locator('[role="tab"][aria-selected="true"]').count(), 1);
+      await tapAboveTheBar(page, page.getByRole('button', { name: /^See More about/ }).last());
+      await page.waitForURL(/\/news-detail-screen/);
+      assert.deepEqual(errors, []);
+    });
+  });
+}
+
 test('More opens the panel; a row opens its page and the highlight comes back', async (t) => {
   const { page, errors } = await openDashboard(t);
   await withScreenshot(t, page, async () => {
@@ -98,21 +142,54 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
   });
 });
 
-test("the browser's back on the dashboard stays in the app", async (t) => {
-  const { page } = await openDashboard(t);
+test("the browser's back leaves a stacked dashboard, and the app on its second press", async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
-    const guarded = () => page.waitForFunction(() => window.history.state?.__dashboardGuard);
-    await guarded();
-    await page.evaluate(() => {
-      window.__backs = 0;
-      window.addEventListener('popstate', () => (window.__backs += 1));
-    });
+    // a page before the app, for its last back to leave to
+    await page.goto(`${app.web.url}api/v1/settings`);
+    const before = page.url();
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.waitForFunction(() => window.history.state?.__dashboardGuard);
+    await page.getByRole('link', { name: 'See All events' }).click();
+    await page.waitForURL(/\/dashboard-screen\?index=1/);
+    assert.equal(await selected(page), 'Events');
+
+    // the dashboard opened on top goes at once, leaving the one below
     await page.goBack();
-    // the back was seen, and the page put its guard entry back on top
-    await page.waitForFunction(() => window.__backs === 1);
-    await guarded();
+    await page.waitForURL((url) => !url.search.includes('index=1'));
+    await page.getByRole('link', { name: 'See All events' }).waitFor();
+    assert.equal(await selected(page), 'Home');
+
+    // at the bottom of the app the first back only warns; the second leaves
+    await page.goBack();
+    await page.getByText('Press back again to exit').waitFor();
     assert.match(page.url(), /\/dashboard-screen/);
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await assertAccessible(page, 'the dashboard with its exit hint');
+    await page.goBack();
+    await page.waitForURL(before);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a page opened by its address has a back arrow that leads to the dashboard', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    for (const address of [
+      'vote-screen',
+      'tickets-booking-screen',
+      'sponsor-detail-screen',
+      `google-form-screen?url=${encodeURIComponent(`${app.web.url}forms/apply`)}`,
+    ]) {
+      await page.goto(`${app.web.url}${address}`);
+      const back = page.getByRole('button', { name: 'Back' });
+      await back.waitFor({ timeout: 20000 });
+      await back.click();
+      await page.waitForURL(/\/dashboard-screen/);
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      assert.equal(await selected(page), 'Home', address);
+    }
+    assert.deepEqual(errors, []);
   });
 });
 
@@ -151,9 +228,20 @@ test('a dashboard whose code fails to download offers a retry', async (t) => {
     // the dashboard, its tab pages and the More panel's sheet come as one download
     const chunk = '**/dashboard_pages-*.js';
     await page.route(chunk, (route) => route.abort());
+    // offline no picture arrives either: the error view's art and Retry icon come with the app
+    const pictures = (route) =>
+      route.request().resourceType() === 'image' ? route.abort() : route.fallback();
+    await page.route('**/*', pictures);
     await page.goto(app.web.url);
     await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
     await page.getByText('Oops! Something went wrong').waitFor();
+    const art = page.getByTestId('custom-error-screen').locator('svg');
+    assert.equal(await art.count(), 2);
+    const [picture, icon] = [await art.nth(0).boundingBox(), await art.nth(1).boundingBox()];
+    // drawn at full size (the layout is scaled down to the window: compare them, not pixels)
+    assert.ok(picture.width > 100 && picture.height === picture.width, JSON.stringify(picture));
+    assert.equal(Math.round((picture.width / icon.width) * 10), 75);
+    await page.unroute('**/*', pictures);
     await assertAccessible(page, 'a dashboard that failed to download');
     await page.unroute(chunk);
     await page.getByText('Retry').click();

@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openPage,
+  whiteTextContrast,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -161,6 +167,8 @@ test('a push posted to the channel shows its banner, and a tap opens its link', 
     // the pointer on the banner keeps it up while it is checked
     await banner.hover();
     assert.match(await banner.innerText(), /Finale tonight/);
+    const ratio = await whiteTextContrast(page.getByTestId('push-banner-texts'));
+    assert.ok(ratio >= 4.5, `push banner contrast ${ratio.toFixed(2)} : 1`);
     await assertAccessible(page, 'the push banner');
     await banner.click();
     // a new dashboard on its Home tab, on top of the old one

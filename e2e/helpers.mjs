@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { distDir, root } from '../server/dev/web_dist.mjs';
 
@@ -151,9 +152,14 @@ export async function launchBrowser() {
 
 /**
  * A page in a fresh context that collects the page's errors; closed when test `t` ends.
+ * `touch` gives it a touch screen (`page.touchscreen`), as on a phone.
  */
-export async function openPage(browser, t, { width = 412, height = 915 } = {}) {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+export async function openPage(browser, t, { width = 412, height = 915, touch = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: touch,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -228,4 +234,25 @@ export async function assertAccessible(page, what) {
     return `  [${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
   });
   throw new Error(`${what}: ${bad.length} accessibility violation(s)\n${lines.join('\n')}`);
+}
+
+const channel = (v) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+/**
+ * The contrast of white text with what is drawn behind it, read from a screenshot of the text's
+ * box: the median pixel is the background (the glyphs cover far less than half of the box).
+ * This also sees a picture behind the text, which axe cannot judge.
+ */
+export async function whiteTextContrast(locator) {
+  const png = PNG.sync.read(await locator.screenshot());
+  const lightness = [];
+  for (let i = 0; i < png.data.length; i += 4) {
+    const [r, g, b] = [png.data[i], png.data[i + 1], png.data[i + 2]];
+    lightness.push(0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b));
+  }
+  lightness.sort((a, b) => a - b);
+  return 1.05 / (lightness[Math.floor(lightness.length / 2)] + 0.05);
 }

@@ -30,6 +30,19 @@ test('the home page shows the slide show, the sponsors and five posts', async (t
 
     await page.getByText('Event Sponsors').waitFor();
     assert.equal(await page.getByTestId('sponsor-logo').count(), 8);
+    // each wall's logos are 40 % of the layout wide and centred on the page
+    const viewport = page.viewportSize().width;
+    for (const wall of await page.getByTestId('sponsor-category').all()) {
+      const tiles = await Promise.all(
+        (await wall.getByTestId('sponsor-logo').all()).map((tile) => tile.boundingBox()),
+      );
+      for (const tile of tiles)
+        assert.ok(Math.abs(tile.width - viewport * 0.4) < 2, `${tile.width}`);
+      const firstRow = tiles.filter((tile) => Math.abs(tile.y - tiles[0].y) < 1);
+      const left = Math.min(...firstRow.map((tile) => tile.x));
+      const right = Math.max(...firstRow.map((tile) => tile.x + tile.width));
+      assert.ok(Math.abs(left + right - viewport) < 3, `a row from ${left} to ${right}`);
+    }
 
     await page.getByTestId('news-widget').waitFor();
     assert.equal(await page.getByTestId('news-widget').getByTestId('events-item').count(), 5);

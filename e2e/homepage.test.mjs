@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openPage,
+  whiteTextContrast,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -49,6 +55,14 @@ test('the demo season: banners in module order, then the guideline card', async 
     });
     await page.getByText(deadline).waitFor();
     assert.equal(await page.getByText('Himal Bank presents').count(), 3);
+    // the banners' white captions on their gold picture
+    const captions = page.getByTestId('campaign-caption');
+    assert.equal(await captions.count(), 3);
+    for (const caption of await captions.all()) {
+      await caption.scrollIntoViewIfNeeded();
+      const ratio = await whiteTextContrast(caption);
+      assert.ok(ratio >= 4.5, `caption contrast ${ratio.toFixed(2)} : 1`);
+    }
     await assertAccessible(page, 'the home page');
     assert.deepEqual(errors, []);
   });
@@ -95,3 +109,73 @@ test('a failing module list shows the error view, and Retry starts from the spla
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
   });
 });
+
+/** Drags across the element from 80 % to 20 % of its width, by mouse or by finger, held `holdMs`. */
+async function swipeLeft(page, locator, { finger, holdMs = 0 }) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const [from, to] = [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  const steps = 8;
+  if (!finger) {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(from + ((to - from) * i) / steps, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type, x) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', from);
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from + ((to - from) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+for (const finger of [false, true]) {
+  test(`the home slider follows a ${finger ? 'finger' : 'mouse'} swipe and waits while held`, async (t) => {
+    const { page, errors } = await openPage(app.browser, t, {
+      width: 390,
+      height: 844,
+      touch: finger,
+    });
+    await withScreenshot(t, page, async () => {
+      await page.goto(app.web.url);
+      const slider = page.getByTestId('top-slider');
+      await slider.waitFor({ timeout: 20000 });
+      const marks = page.getByTestId('slider-marks');
+      const slideNow = async () =>
+        Number((await marks.getAttribute('aria-label')).match(/Slide (\d+)/)[1]);
+      // held for longer than the 4 s advance, the show stays on its slide; the swipe then moves it
+      // at once (well before a next advance could)
+      const before = await slideNow();
+      const dragged = swipeLeft(page, slider, { finger, holdMs: 5000 });
+      await page.waitForTimeout(4800);
+      assert.equal(await slideNow(), before, 'the show moved on while held');
+      await dragged;
+      const released = Date.now();
+      await page.waitForFunction(
+        (was) =>
+          !document
+            .querySelector('[data-testid="slider-marks"]')
+            ?.getAttribute('aria-label')
+            ?.startsWith(`Slide ${was} `),
+        before,
+        { timeout: 1500 },
+      );
+      assert.ok(Date.now() - released < 1500);
+      assert.deepEqual(errors, []);
+    });
+  });
+}

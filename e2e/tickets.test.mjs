@@ -60,6 +60,9 @@ async function payWithWallet(page) {
 async function scanQr(page) {
   const qr = page.getByTestId('ticket-qr');
   await qr.locator('svg').waitFor();
+  // half the layout's width, however the app is scaled to the window
+  const { width } = await qr.boundingBox();
+  assert.ok(Math.abs(width - page.viewportSize().width / 2) < 2, `a QR code ${width} wide`);
   const png = PNG.sync.read(await qr.screenshot());
   const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   assert.ok(code, 'the QR code on screen does not scan');

@@ -15,6 +15,7 @@ declare const Svg: SvgElement;
 export default Svg;
 export declare const Circle: SvgElement;
 export declare const Defs: SvgElement;
+export declare const G: SvgElement;
 export declare const LinearGradient: SvgElement;
 export declare const Path: SvgElement;
 export declare const Rect: SvgElement;

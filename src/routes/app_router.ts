@@ -321,13 +321,13 @@ export function pop(): void {
 }
 
 /**
- * Closes the top page and returns to the page below; a page opened first (by its address, a
- * link or a reload) has none, and gives way to the dashboard instead of staying open.
+ * A page's back arrow: closes the page, or, when nothing is below it (the page was opened by its
+ * address, or reloaded), replaces the stack with the dashboard so the arrow still leads home.
  */
 export function popOrHome(): void {
   if (!navigationRef.isReady()) return;
   if (navigationRef.canGoBack()) navigationRef.goBack();
-  else replaceAll([DashboardScreenRoute()]);
+  else replaceAll([DashboardScreenRoute({ index: 0 })]);
 }
 
 const hidden = () => undefined as unknown as string;

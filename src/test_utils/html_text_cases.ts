@@ -10,13 +10,13 @@ export const htmlTextCases: [label: string, html: string, text: string][] = [
   [
     'a whole document, body only',
     '<html><head><title>Page</title></head><body><h1>Hi</h1><p>there</p></body></html>',
-    'Hithere',
+    'Hi\nthere',
   ],
   ['script and style left out', '<p>a<script>alert(1)</script><style>p{}</style>b</p>', 'ab'],
   [
     'script and style text left out between paragraphs',
     '<p>a</p><script>alert(1)</script><style>p{}</style><p>b</p>',
-    'ab',
+    'a\nb',
   ],
   [
     'noscript and template text left out',
@@ -30,4 +30,20 @@ export const htmlTextCases: [label: string, html: string, text: string][] = [
     '<html><head></head><body><div><p>in</p></div></body></html>',
     'in',
   ],
+  [
+    'paragraphs end a line, indentation between them dropped',
+    '<p>Welcome to the pageant.</p>\n  <p>Contestants walk tonight.</p>\n',
+    'Welcome to the pageant.\nContestants walk tonight.',
+  ],
+  [
+    'a br ends a line, two leave an empty one',
+    '<p>Kathmandu<br>Organised by Velmora<br/><br>Tickets</p>',
+    'Kathmandu\nOrganised by Velmora\n\nTickets',
+  ],
+  [
+    'list items and headings are lines, nested divs break once',
+    '<h2>Rules</h2><ul><li>One vote</li><li>Two <b>rounds</b></li></ul><div><div>End</div></div>',
+    'Rules\nOne vote\nTwo rounds\nEnd',
+  ],
+  ['inline elements keep the line', '<p>a <span>b</span><a href="#">c</a> <i>d</i></p>', 'a bc d'],
 ];

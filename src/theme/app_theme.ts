@@ -71,8 +71,8 @@ export const AppColors = {
   greyMuted: 'rgba(160, 160, 160, 0.9)',
   /** An unselected bottom-bar icon. */
   iconIdle: '#515051',
-  /** The accent of the exit hint. */
-  alertAccent: '#FF5252',
+  /** The accent of the exit hint: the red accent's darkest shade, so white on it reads (5.5 : 1). */
+  alertAccent: '#D50000',
   /** The campaign banners: the countdown strip, the action button and the caption grey. */
   bannerStrip: '#1E1E1E',
   bannerButton: '#161616',

@@ -22,8 +22,8 @@ export function useAppbarHeight(): number {
 }
 
 /**
- * The top bar of scrolling pages: black, the logo centred, a back button when there is a page
- * below. It lies over the content, so the page pads its content by `useAppbarHeight()`.
+ * The top bar of scrolling pages: black, the logo centred, a back button. It lies over the
+ * content, so the page pads its content by `useAppbarHeight()`.
  */
 export function AppbarWidget({ scrollY }: AppbarWidgetProps) {
   const insets = useSafeAreaInsets();

@@ -1,24 +1,21 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { popOrHome } from '../../routes/app_router';
 import { AppColors, font } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** Back to the page below, shown only when there is one. */
+/** Back to the page below; to the dashboard when the page is the first of the stack. */
 export function AppbarBackButton({ color = AppColors.white }: { color?: string }) {
-  const navigation = useContext(NavigationContext);
-  if (!navigation?.canGoBack()) return null;
   return (
     <Pressable
       testID="appbar-back"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
+      onPress={popOrHome}
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
@@ -33,10 +30,7 @@ export interface AppbarAction {
   onPress: () => void;
 }
 
-/**
- * The bar's row: the logo centred, a back button at the start when there is a page below, and
- * an optional action at the end.
- */
+/** The bar's row: the logo centred, the back button at the start, an optional action at the end. */
 export function AppbarContent({
   height = TOOLBAR_HEIGHT,
   backColor,

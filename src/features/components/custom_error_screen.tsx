@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { NoInternetArt, REFRESH_PATH } from './error_art';
+import { LineIcon } from './line_icon';
 
 export type CustomErrorScreenProps = { message: string; onRetry: () => void };
 
@@ -10,12 +11,9 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
   return (
     <View style={styles.centre} testID="custom-error-screen">
       <View style={styles.column}>
-        <Image
-          source={require('../../../assets/icons/no_internet.svg')}
-          style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel=""
-        />
+        <View style={styles.picture} aria-hidden importantForAccessibility="no-hide-descendants">
+          <NoInternetArt size={150} />
+        </View>
         <Text style={styles.heading}>Oops! Something went wrong</Text>
         <Text style={styles.message}>{message}</Text>
         <Pressable
@@ -23,11 +21,7 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
           accessibilityRole="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Image
-            source={require('../../../assets/icons/refresh.svg')}
-            style={styles.icon}
-            accessibilityLabel=""
-          />
+          <LineIcon d={REFRESH_PATH} size={20} color={AppColors.goldPale} strokeWidth={2.2} />
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
       </View>
@@ -48,7 +42,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   retry: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 6, padding: 4 },
-  icon: { width: 20, height: 20 },
   pressed: { opacity: 0.6 },
   retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
 });

@@ -72,7 +72,11 @@ export function FormFieldWidget({
 }: FormFieldWidgetProps) {
   const [own] = useState(() => new TextEditingController());
   const text = useControllerText(controller ?? own);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // Once a check has failed, the message is worked out afresh on every render, so it follows
+  // what the check reads: the text, or for a read-only field state outside it (the visitors
+  // chosen in a sheet), which changes no text.
+  const [checking, setChecking] = useState(false);
+  const error = checking ? validator?.(text) : undefined;
   const form = useFormKeyOfScope();
 
   // Validation reads the latest text and checks through refs, not the render they came from.
@@ -86,7 +90,7 @@ export function FormFieldWidget({
       form?.register(name, {
         validate: () => {
           const message = latest.current.validator?.(latest.current.controller.text);
-          setError(message);
+          setChecking(message !== undefined);
           return message === undefined;
         },
         value: () => latest.current.controller.text,
@@ -99,7 +103,7 @@ export function FormFieldWidget({
     const next = applyFormatters(inputFormatters, typed, target.text);
     target.setText(next);
     // a message already shown follows the text, so it goes as soon as the input is right
-    if (error !== undefined) setError(validator?.(next));
+    if (checking && validator?.(next) === undefined) setChecking(false);
     onChanged?.(next);
   };
 

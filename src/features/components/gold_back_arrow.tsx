@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pop } from '../../routes/app_router';
+import { popOrHome } from '../../routes/app_router';
 import { AppColors } from '../../theme/app_theme';
 import { LineIcon } from './line_icon';
 
-/** A gold back arrow on a clear background that closes the page it sits on. */
+/**
+ * A gold back arrow on a clear background that closes the page it sits on (or leads to the
+ * dashboard when the page is the first of the stack).
+ */
 export function GoldBackArrow({
   size = 24,
   style,
@@ -17,7 +20,7 @@ export function GoldBackArrow({
       testID="back-arrow"
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={pop}
+      onPress={popOrHome}
       hitSlop={8}
       style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
     >

@@ -3,7 +3,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors } from '../../theme/app_theme';
@@ -28,12 +28,17 @@ export default function MorePanelSheet({
   const { width, height } = useResponsive();
   const snapPoints = useMemo(() => [height / 2], [height]);
   const [open, setOpen] = useState(controller.isPanelOpen);
-  // Closed, the sheet is taken out of sight once its slide down has had time to finish, so no
-  // edge of it can show over the page.
-  const [hidden, setHidden] = useState(!controller.isPanelOpen);
+  // Closed, the sheet is taken out of sight and out of reach once its slide down has finished.
+  // Until it has first opened, the sheet library keeps it where the window's height (in unscaled
+  // pixels) puts it, which at phone widths is a band above the bar: hidden, the whole layer
+  // therefore moves a screen's height down, and in the browser becomes untouchable as well (a
+  // `pointerEvents` of none does not reach the sheet's own views there).
+  // (A late report of the closed sheet can arrive after it was opened again: open always shows.)
+  const [slidDown, setSlidDown] = useState(!controller.isPanelOpen);
+  const hidden = !open && slidDown;
   useEffect(() => {
     if (open) return;
-    const timer = setTimeout(() => setHidden(true), HIDE_AFTER_MS);
+    const timer = setTimeout(() => setSlidDown(true), HIDE_AFTER_MS);
     return () => clearTimeout(timer);
   }, [open]);
 
@@ -49,7 +54,7 @@ export default function MorePanelSheet({
     () =>
       controller.addListener(() => {
         setOpen(controller.isPanelOpen);
-        if (controller.isPanelOpen) setHidden(false);
+        if (controller.isPanelOpen) setSlidDown(false);
       }),
     [controller],
   );
@@ -58,7 +63,11 @@ export default function MorePanelSheet({
     // Its own gesture root, so the sheet works wherever the panel is mounted; it lets touches
     // through to the page except where the sheet is.
     <GestureHandlerRootView
-      style={[StyleSheet.absoluteFill, styles.clip, hidden && styles.hidden]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.clip,
+        hidden && [styles.hidden, { transform: [{ translateY: height }] }],
+      ]}
       pointerEvents={hidden ? 'none' : 'box-none'}
     >
       <BottomSheet
@@ -75,7 +84,10 @@ export default function MorePanelSheet({
         backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
         style={styles.shadow}
-        onChange={(index) => controller.setOpen(index >= 0)}
+        onChange={(index) => {
+          controller.setOpen(index >= 0);
+          if (index < 0) setSlidDown(true); // the slide down has finished
+        }}
       >
         {/* a list: on a short screen its last rows scroll into view */}
         <BottomSheetScrollView
@@ -99,7 +111,10 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  hidden: { opacity: 0 },
+  hidden: Platform.select<ViewStyle>({
+    web: { opacity: 0, visibility: 'hidden' } as ViewStyle,
+    default: { opacity: 0 },
+  }),
   background: {
     backgroundColor: AppColors.background,
     borderTopLeftRadius: 20,

@@ -114,12 +114,15 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
-        <Text style={styles.title} numberOfLines={1}>
-          {banner.title}
-        </Text>
-        <Text style={styles.body} numberOfLines={1}>
-          {banner.body}
-        </Text>
+        {/* white on gold reads only on a dark band behind the texts */}
+        <View style={styles.scrim} testID="push-banner-texts">
+          <Text style={styles.title} numberOfLines={1}>
+            {banner.title}
+          </Text>
+          <Text style={styles.body} numberOfLines={1}>
+            {banner.body}
+          </Text>
+        </View>
       </Pressable>
     </Animated.View>
   );
@@ -164,6 +167,12 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   press: { padding: 16, borderRadius: 12, overflow: 'hidden' },
+  scrim: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: AppColors.scrim,
+  },
   title: { ...font('Inter', 500), color: AppColors.white, fontSize: 16 },
   body: { ...font('Inter'), color: AppColors.white, fontSize: 16, marginTop: 2 },
 });

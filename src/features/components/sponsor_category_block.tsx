@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 import type { SponsorByCategory, SponsorModel } from '../homepage/data/model/sponsor_model';
+import { useResponsive } from './responsive_wrapper';
 
-/** A sponsor's logo on a white box, 40 % of the screen wide and 100 high; taps do nothing. */
+/** A sponsor's logo on a white box, 40 % of the layout wide and 100 high; taps do nothing. */
 export function SponsorLogoTile({ sponsor }: { sponsor: SponsorModel }) {
-  const { width } = useWindowDimensions();
+  const { width } = useResponsive();
   return (
     <View style={[styles.tile, { width: width * 0.4 }]} testID="sponsor-logo">
       <Image
@@ -47,8 +48,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  wall: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20 },
-  tile: { height: 100, marginRight: 12, backgroundColor: AppColors.white },
+  // the space between tiles is the row's gap alone: a margin on each tile would push the
+  // centred row off the middle by its width
+  wall: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    rowGap: 20,
+    columnGap: 32,
+  },
+  tile: { height: 100, backgroundColor: AppColors.white },
   divider: {
     width: '80%',
     height: StyleSheet.hairlineWidth,

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { errorText } from '../../../core/error_text';
@@ -12,6 +12,7 @@ import { Loading } from '../../components/loading';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import type { GalleryModel } from '../data/model/gallery_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
+import { useResponsive } from '../../components/responsive_wrapper';
 
 const GAP = 8;
 
@@ -39,7 +40,8 @@ function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number })
 export function ArchieveGallery({ year }: { year: string }) {
   const registry = useRegistry();
   const { galleries } = useWatch(archieveGalleriesProvider);
-  const { width } = useWindowDimensions();
+  // the layout's width: below 480 the app lays out at 480 and is scaled to the window
+  const { width } = useResponsive();
   // three square cells across the page less its margins and the two gaps
   const size = Math.floor((width - 32 - 2 * GAP) / 3);
   useAfterFirstFrame(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { DashboardScreenRoute } from '../../../routes/app_router';
+import { DashboardScreenRoute, push } from '../../../routes/app_router';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { renderApp } from '../../../test_utils/render_app';
 
@@ -57,6 +57,29 @@ describe('dashboard', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('FaqScreensRoute'));
     expect(view.stack()).toEqual(['DashboardScreenRoute', 'FaqScreensRoute']);
     expect(selectedTab()).toBe('Archieve');
+  });
+
+  it('back on a dashboard opened over another goes to the one below, with no hint', async () => {
+    const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const view = open(0);
+      await screen.findByTestId('homepage-screen');
+      // as Events' "See All" does
+      act(() => push(DashboardScreenRoute({ index: 1 })));
+      await screen.findByTestId('gallery-screen');
+      const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      act(() => {
+        [...handlers].reverse().some((handler) => handler(press));
+      });
+      await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+      expect(screen.queryByText('Press back again to exit')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('back once shows the hint, twice within 4 seconds lets the app close', async () => {

@@ -1,5 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { backPressLeaves, EXIT_WINDOW_MS } from './dashboard_nav_state';
 
 const GUARD = '__dashboardGuard';
 
@@ -9,15 +11,22 @@ function onGuardEntry(): boolean {
 }
 
 /**
- * In a browser the dashboard is the bottom of the app and there is nothing to exit to: a copy of
- * its history entry is kept on top, and a back press that lands below it puts the copy back, so
- * the browser's back never leaves the app. The hint has nothing to say here.
+ * The browser's back on the dashboard at the bottom of the app, as the phone's back there: a copy
+ * of its history entry is kept on top, so a first press lands on the page's own entry and only
+ * shows the "press again" hint; a second within 4 seconds leaves the app. Once that time is up
+ * the copy goes back on top. A dashboard opened over another page keeps no copy: back takes it
+ * off as any page.
  */
-export function useDoubleBackToExit(_onFirstPress: () => void): void {
+export function useDoubleBackToExit(onFirstPress: () => void): void {
   const focused = useIsFocused();
+  const navigation = useNavigation();
+  const latest = useRef(onFirstPress);
+  useEffect(() => {
+    latest.current = onFirstPress;
+  });
 
   useEffect(() => {
-    if (!focused) return;
+    if (!focused || navigation.canGoBack()) return;
     const guard = () => {
       if (onGuardEntry()) return;
       const state = window.history.state as Record<string, unknown> | null;
@@ -25,13 +34,26 @@ export function useDoubleBackToExit(_onFirstPress: () => void): void {
     };
     // after the navigator has written this page's own entry, which it does once the page is in
     const timer = setTimeout(guard, 100);
+    let rearm: ReturnType<typeof setTimeout> | undefined;
+    let hintAt: number | null = null;
     const onPop = () => {
-      setTimeout(guard, 0);
+      if (onGuardEntry()) return;
+      if (backPressLeaves(hintAt, Date.now())) {
+        // the second press: the start-up page's entry may lie below this one, so keep going
+        // back until the browser has left the app (or has nowhere further to go)
+        window.history.back();
+        return;
+      }
+      hintAt = Date.now();
+      latest.current();
+      clearTimeout(rearm);
+      rearm = setTimeout(guard, EXIT_WINDOW_MS);
     };
     window.addEventListener('popstate', onPop);
     return () => {
       clearTimeout(timer);
+      clearTimeout(rearm);
       window.removeEventListener('popstate', onPop);
     };
-  }, [focused]);
+  }, [focused, navigation]);
 }

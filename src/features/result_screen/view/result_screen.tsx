@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -17,6 +17,7 @@ import { LineIcon } from '../../components/line_icon';
 import { Loading } from '../../components/loading';
 import { congratulationsProvider } from '../../homepage/bloc/congratulations_provider';
 import { resultOrder } from './result_order';
+import { useResponsive } from '../../components/responsive_wrapper';
 
 function BackArrow() {
   const navigation = useContext(NavigationContext);
@@ -35,7 +36,7 @@ function BackArrow() {
 }
 
 function WinnerCard({ winner }: { winner: ContestantModel }) {
-  const { height } = useWindowDimensions();
+  const { height } = useResponsive();
   return (
     <View style={styles.card} testID="result-winner">
       <Image

@@ -18,6 +18,18 @@ jest.mock('../../dashboard/view/dashboard_screen', () => ({
   },
 }));
 
+// the web build downloads the ticket's code when it first shows; a test can make that fail
+let mockTicketCodeFails = 0;
+jest.mock('../view/booking_success_loader', () => ({
+  loadBookingSuccessWidget: () => {
+    if (mockTicketCodeFails > 0) {
+      mockTicketCodeFails -= 1;
+      return Promise.reject(new Error('Loading chunk failed'));
+    }
+    return Promise.resolve(jest.requireActual('../view/booking_success_widget'));
+  },
+}));
+
 const env = apiTestEnv();
 
 const types = [
@@ -90,6 +102,14 @@ describe('the booking form', () => {
     expect(screen.getByText('Please enter a valid email')).toBeTruthy();
     expect(screen.getByText('Visitors cannot be empty')).toBeTruthy();
     expect(payRequests).toHaveLength(0);
+
+    // the visitors' message goes once visitors are chosen, though the field's text never changes
+    const sheet = await openSheet();
+    await sheet.findByText('No. of Visitors');
+    fireEvent.press(sheet.getAllByTestId('plus-button')[0]);
+    fireEvent.press(sheet.getByText('APPLY'));
+    await waitFor(() => expect(screen.queryByText('Visitors cannot be empty')).toBeNull());
+    expect(screen.getByText('Please enter a valid email')).toBeTruthy();
   });
 
   it('filters the phone number as it is typed', async () => {
@@ -150,6 +170,25 @@ describe('paying', () => {
     fireEvent.press(screen.getByText('Pay Now'));
     await waitFor(() => expect(payRequests).toHaveLength(before + 1));
   }
+
+  // first of the payments: the ticket's code, once downloaded, stays for the rest of the file
+  it('a ticket whose code fails to download shows the error with Retry, the booking kept', async () => {
+    mockTicketCodeFails = 2; // the preload on "Pay Now" and the dialog's own load
+    await openScreen();
+    fillContact();
+    await choose(1, 0);
+    await payNow();
+    act(() => payRequests[0].onSuccess(paid));
+    const failed = within(await screen.findByTestId('booking-success-failed'));
+    expect(failed.getByText('Oops! Something went wrong')).toBeTruthy();
+    expect(bookings()).toHaveLength(1);
+    expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
+
+    fireEvent.press(failed.getByText('Retry'));
+    const dialog = within(await screen.findByTestId('booking-success'));
+    expect(dialog.getByLabelText('Personal Details: Jane Doe')).toBeTruthy();
+    expect(bookings()).toHaveLength(1);
+  });
 
   it('asks the checkout for the total, books with the exact body, and shows the ticket', async () => {
     const view = await openScreen();

@@ -1,11 +1,56 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { Overlay } from '../../../core/overlay';
+import { AppColors } from '../../../theme/app_theme';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { lazyView } from '../../components/lazy_page';
+import { Loading } from '../../components/loading';
 import { loadBookingSuccessWidget } from './booking_success_loader';
+import type { BookingSuccessWidgetProps } from './booking_success_widget';
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    maxWidth: 480,
+    minHeight: 360,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.dialog,
+    borderRadius: 12,
+    padding: 20,
+  },
+});
+
+// The booking is recorded before this shows: a failed download of the ticket's code must not
+// lose it, so the dialog opens at once and shows the error view with Retry in its place.
+const Ticket = lazyView<BookingSuccessWidgetProps>(
+  () => loadBookingSuccessWidget().then((module) => module.BookingSuccessWidget),
+  {
+    placeholder: (
+      <View style={styles.box}>
+        <Loading />
+      </View>
+    ),
+    failed: (retry) => (
+      <View style={styles.box} testID="booking-success-failed">
+        <CustomErrorScreen message={SOMETHING_WENT_WRONG} onRetry={retry} />
+      </View>
+    ),
+  },
+);
 
 /** Starts fetching the ticket dialog's code, so it is there when the booking is confirmed. */
 export function preloadBookingSuccessWidget(): void {
-  void loadBookingSuccessWidget().catch(() => undefined); // fetched again when it shows
+  void Ticket.preload().catch(() => undefined); // fetched again when it shows
+}
+
+/** Calls `onClosed` when the dialog goes, whether the ticket or its error view was showing. */
+function TicketDialog({ onClosed, ...props }: BookingSuccessWidgetProps) {
+  const closed = useRef(onClosed);
+  useEffect(() => () => closed.current?.(), []);
+  return <Ticket.Page {...props} />;
 }
 
 /**
@@ -18,11 +63,10 @@ export async function bookingSuccessWidget(
   attendeesNum: string,
   url: string,
 ): Promise<void> {
-  const { BookingSuccessWidget } = await loadBookingSuccessWidget();
   await new Promise<void>((resolve) => {
     Overlay.showDialog(
       (close) =>
-        createElement(BookingSuccessWidget, {
+        createElement(TicketDialog, {
           fullName,
           seats,
           attendeesNum,

@@ -67,7 +67,9 @@ export function BookingSuccessWidget({
   const { width } = useWindowDimensions();
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current?.(), []);
-  const side = Math.round(width / 2);
+  // The dialog is drawn over the app in a window of its own, outside the scaled 480-wide layout:
+  // the window is its layout. Half its width, but never wider than the dialog's inside.
+  const side = Math.round(Math.min(width / 2, DIALOG_MAX_WIDTH - 2 * DIALOG_PADDING));
 
   return (
     <View style={styles.dialog} testID="booking-success">
@@ -156,14 +158,17 @@ export function TicketQr({
   );
 }
 
+const DIALOG_MAX_WIDTH = 480;
+const DIALOG_PADDING = 20;
+
 const styles = StyleSheet.create({
   dialog: {
     width: '100%',
-    maxWidth: 480,
+    maxWidth: DIALOG_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: AppColors.dialog,
     borderRadius: 12,
-    padding: 20,
+    padding: DIALOG_PADDING,
   },
   close: { alignSelf: 'flex-end', padding: 2 },
   pressed: { opacity: 0.6 },

@@ -63,7 +63,9 @@ export function CampaignBanner({
             {/* an absent sponsor still takes its line */}
             <Text style={[styles.heading, styles.headingLine]}>{settings.sponsorTitle ?? ''}</Text>
             <Text style={styles.heading}>{member.heading(settings) ?? 'N/A'}</Text>
-            <Text style={styles.caption}>{member.caption(settings) ?? 'N/A'}</Text>
+            <Text style={styles.caption} testID="campaign-caption">
+              {member.caption(settings) ?? 'N/A'}
+            </Text>
           </View>
           {settings.bannerImage != null && (
             <Image
@@ -118,7 +120,18 @@ const styles = StyleSheet.create({
   lines: { flex: 1, paddingRight: 8 },
   heading: { ...font('Barlow', 700), color: AppColors.background, fontSize: 22, lineHeight: 26 },
   headingLine: { minHeight: 26 },
-  caption: { ...font('Inter'), color: AppColors.white, fontSize: 14, marginTop: 4 },
+  // white on the gold picture reads only on a dark band of its own
+  caption: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: 14,
+    marginTop: 4,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: AppColors.scrim,
+  },
   picture: { width: 90, height: 90 },
   primary: {
     marginTop: 16,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
@@ -10,9 +10,10 @@ import { archieveProvider } from '../../../archive/bloc/archieve_provider';
 import { Loading } from '../../../components/loading';
 import { RibbonClipper } from '../../../components/ribbon_clipper';
 import { congratulationsProvider } from '../../bloc/congratulations_provider';
+import { useResponsive } from '../../../components/responsive_wrapper';
 
 function WinnerCard({ winner, year }: { winner: ContestantModel; year: string }) {
-  const { height } = useWindowDimensions();
+  const { height } = useResponsive();
   const openResults = () => push(ResultScreenRoute({ date: year }));
   const greeting =
     winner.fullName !== undefined && winner.fullName.trim() !== ''
