@@ -67,11 +67,19 @@ test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
  */
 async function tapAboveTheBar(page, target) {
   await target.waitFor({ timeout: 15000 });
-  await target.evaluate((el) => el.scrollIntoView({ block: 'end' }));
-  await page.waitForTimeout(300);
-  const bar = await bottomBar(page).boundingBox();
-  const box = await target.boundingBox();
-  const y = box.y + box.height / 2;
+  // a list that pages in more posts as it nears its end moves the target again: scroll until it
+  // stays put in the band
+  let y;
+  let box;
+  let bar;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    await page.waitForTimeout(300);
+    bar = await bottomBar(page).boundingBox();
+    box = await target.boundingBox();
+    y = box.y + box.height / 2;
+    if (y > bar.y - 100 && y < bar.y) break;
+  }
   assert.ok(y > bar.y - 100 && y < bar.y, `${y} is not in the 100 px above the bar at ${bar.y}`);
   await page.touchscreen.tap(box.x + box.width / 2, y);
 }
