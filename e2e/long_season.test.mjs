@@ -32,14 +32,18 @@ for (const { width, height, open } of firsts) {
       // to the end of what is loaded, again and again: each end asks for the next page
       let idle = 0;
       while (!(await last.isVisible()) && idle < 50) {
-        const grown = await page.evaluate(async () => {
+        const grown = await page.evaluate(async (nudge) => {
           const list = document.querySelector('[data-testid="contestant-list"]');
           const before = list.scrollHeight;
+          // as a finger would after a wait at the end: up a little, then down again, so the list
+          // sees a fresh scroll towards its end
+          if (nudge) list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - 400);
+          await new Promise((resolve) => requestAnimationFrame(resolve));
           list.scrollTop = list.scrollHeight;
           for (let i = 0; i < 40 && list.scrollHeight === before; i++)
             await new Promise((resolve) => setTimeout(resolve, 25));
           return list.scrollHeight > before;
-        });
+        }, idle > 0);
         idle = grown ? 0 : idle + 1;
       }
       await last.waitFor({ state: 'visible', timeout: 5000 });
