@@ -1,0 +1,37 @@
+// Pictures the reader has not reached: their spinners stand still.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+
+const app = appUnderTest();
+
+test('spinners of pictures below the fold stand still', async (t) => {
+  const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
+  await withScreenshot(t, page, async () => {
+    await page.goto(`${app.web.url}dashboard-screen`);
+    await page.getByTestId('homepage-content').waitFor({ timeout: 20000 });
+    await page.getByTestId('news-widget').getByTestId('events-item').first().waitFor();
+    const spinners = async () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="image-loading"]')].map((spinner) => {
+          const box = spinner.getBoundingClientRect();
+          const turning = [spinner, ...spinner.querySelectorAll('*')].some((el) => {
+            const style = getComputedStyle(el);
+            return style.animationName !== 'none' && style.animationPlayState === 'running';
+          });
+          return { below: box.top >= innerHeight, turning };
+        }),
+      );
+    // the observer answers within a frame or two
+    await page.waitForTimeout(300);
+    const below = (await spinners()).filter((s) => s.below);
+    assert.ok(below.length > 0, 'no spinner below the fold to look at');
+    assert.deepEqual(
+      below.filter((s) => s.turning),
+      [],
+      `${below.length} spinners below the fold`,
+    );
+    assert.deepEqual(errors, []);
+  });
+});
