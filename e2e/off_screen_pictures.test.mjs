@@ -1,10 +1,11 @@
-// Pictures the reader has not reached: their spinners stand still.
+// Pictures the reader has not reached: their spinners stand still, and once their cards are paged
+// past and unmounted nothing of them stays alive in the page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
-const app = appUnderTest();
+const app = appUnderTest({ api: { env: { DEMO_BENCH_POSTS: '300' } } });
 
 test('spinners of pictures below the fold stand still', async (t) => {
   const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
@@ -32,6 +33,26 @@ test('spinners of pictures below the fold stand still', async (t) => {
       [],
       `${below.length} spinners below the fold`,
     );
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('paged to the end of the Events tab, unmounted cards leave nothing alive', async (t) => {
+  const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
+  await withScreenshot(t, page, async () => {
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(`${app.web.url}dashboard-screen?index=1`);
+    await page.getByTestId('events-item').first().waitFor({ timeout: 20000 });
+    const end = page.getByText('You have reached the end');
+    for (let step = 0; step < 200 && !(await end.isVisible()); step++) {
+      await page.getByTestId('events-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(100);
+    }
+    await end.waitFor({ state: 'visible' });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+    assert.ok(nodes <= 2 * inDocument, `${nodes} nodes alive, ${inDocument} in the document`);
     assert.deepEqual(errors, []);
   });
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_theme';
 import { useInView } from './in_view';
+import { useReleasePicturesOnUnmount } from './release_pictures';
 import { StaticImage } from './static_image';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -47,9 +48,12 @@ export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBui
   const set = (next: LoadState) => setState({ url, load: next });
   // decoded at three times the drawn size so the square stays sharp on dense screens
   const pixels = Math.trunc(size * 3);
+  const box = useRef<View>(null);
+  useReleasePicturesOnUnmount(box);
 
   return (
     <View
+      ref={box}
       testID="image-builder"
       style={{ width: size, height: size, borderRadius, overflow: 'hidden' }}
     >
