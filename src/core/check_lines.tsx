@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 
+import { layoutWidthFor } from './layout_width';
 import { wrapLineCount } from './line_count';
 import { measureTextNow } from './text_metrics';
 
@@ -25,12 +26,13 @@ export interface CheckLines {
 }
 
 /**
- * Whether `text` in `style` needs more than four lines at `maxWidth` (the screen's width less 48
- * by default), measured with the font itself, not guessed from average glyphs.
+ * Whether `text` in `style` needs more than four lines at `maxWidth` (the layout's width less 48
+ * by default, not the window's: below 480 the app lays out at 480 and scales down), measured
+ * with the font itself, not guessed from average glyphs.
  */
 export function useCheckLines(text: string, style: TextStyle, maxWidth?: number): CheckLines {
   const screen = useWindowDimensions();
-  const width = Math.max(maxWidth ?? screen.width - 48, 1);
+  const width = Math.max(maxWidth ?? layoutWidthFor(screen.width) - 48, 1);
   const now = useMemo(() => linesNow(text, width, style), [text, width, style]);
   const [laidOut, setLaidOut] = useState<{ text: string; width: number; lines: number }>();
   if (now !== undefined) return { more: now > MAX_LINES, measurer: null };

@@ -5,6 +5,7 @@ import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 
 import { BuildSettings } from '../constants/build_settings';
 import { linesNow } from './check_lines';
+import { layoutWidthFor } from './layout_width';
 import { htmlToText } from './html_text';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
@@ -178,14 +179,15 @@ export const Utils = {
 
   /**
    * Whether `text` in `style` (the app's default: Inter at size 14) needs more than 4 lines at
-   * the screen width less 48 pixels, asked before anything is drawn. The browser measures with
+   * the screen width less 48 pixels (the width the app lays out at, which below 480 is not the
+   * window's), asked before anything is drawn. The browser measures with
    * the font itself; a phone cannot measure without laying out, so there this is a guess from
    * average glyph widths: screens use `useCheckLines`, which lays the text out and counts.
    */
   checkLines(
     text: string,
     style: TextStyle,
-    maxWidth: number = Dimensions.get('window').width - 48,
+    maxWidth: number = layoutWidthFor(Dimensions.get('window').width) - 48,
   ): boolean {
     const width = Math.max(maxWidth, 1);
     return (linesNow(text, width, style) ?? estimateLines(text, width, style.fontSize ?? 14)) > 4;

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { useCheckLines } from '../check_lines';
 import { wrapLineCount } from '../line_count';
@@ -90,5 +90,29 @@ describe('useCheckLines on a phone', () => {
     expect(
       screen.queryByTestId('check-lines-measurer', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+});
+
+describe('the width the text is measured at', () => {
+  // The app lays out at 480 and scales down on narrower windows: the card's text is as wide as
+  // the layout less 48, not the window less 48.
+  const windowOf = (width: number) => ({ width, height: 844, scale: 3, fontScale: 1 });
+  const initial = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  it.each<[string, number, number]>([
+    ['a phone narrower than the layout', 390, 432],
+    ['a window the layout fills', 600, 552],
+    ['a window wider than the layout', 1600, 1152],
+  ])('%s', (_name, window, width) => {
+    Dimensions.set({ window: windowOf(window), screen: windowOf(window) });
+    render(<Probe text="The crowning night" />);
+    const copy = screen.getByTestId('check-lines-measurer', { includeHiddenElements: true });
+    expect(copy.parent?.parent).toHaveStyle({ width });
+
+    // four 400-wide words: a line each at the layout's width, broken in two at 342
+    mockMeasure = tenEach;
+    const fourWords = Array.from({ length: 4 }, () => 'a'.repeat(40)).join(' ');
+    expect(Utils.checkLines(fourWords, inter14)).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ImageLoadingIndicator } from './image_builder';
+import { useReleasePicturesOnUnmount } from './release_pictures';
 import { StaticImage } from './static_image';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -46,8 +47,11 @@ export function CustomImageBuilder({
         ...(given.width === undefined && given.height === undefined && { width: '100%' }),
       };
 
+  const box = useRef<View>(null);
+  useReleasePicturesOnUnmount(box);
+
   return (
-    <View testID="custom-image-builder" style={[styles.box, natural, style]}>
+    <View ref={box} testID="custom-image-builder" style={[styles.box, natural, style]}>
       {load === 'failed' ? (
         <StaticImage />
       ) : (

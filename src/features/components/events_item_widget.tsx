@@ -76,7 +76,8 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
   const openPost = () => push(NewsDetailScreenRoute({ item }));
   const body = item.body ?? '';
   // measured on the text as received, markup included: heavy markup can earn the link
-  const { more, measurer } = useCheckLines(body, styles.body);
+  const layout = useResponsive();
+  const { more, measurer } = useCheckLines(body, styles.body, layout.width - 48);
   return (
     <Pressable
       testID="events-item"

@@ -6,10 +6,11 @@ import RenderHTML, {
 import type { ChildNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { useMemo } from 'react';
-import { useWindowDimensions, type TextStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { appFontFiles } from '../../theme/fonts';
 import { AppColors, font } from '../../theme/app_theme';
+import { useResponsive } from './responsive_wrapper';
 
 /** Elements dropped before rendering: nothing in server HTML may load code or frames. */
 const IGNORED_TAGS = ['script', 'noscript', 'style', 'iframe', 'object', 'embed', 'form', 'input'];
@@ -79,7 +80,8 @@ export function withoutRepeatedTitle(html: string, title: string | undefined): s
 
 /** Server HTML drawn as native views in the app's fonts and colours, one style per element. */
 export default function HtmlWidget({ html, style, onLinkPress, title }: HtmlWidgetProps) {
-  const { width } = useWindowDimensions();
+  // the width the page is laid out at: below 480 the window is narrower than the drawing
+  const { width } = useResponsive();
   const source = useMemo(() => ({ html: withoutRepeatedTitle(html, title) }), [html, title]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/app_theme';
+import { useInView } from './in_view';
+import { useReleasePicturesOnUnmount } from './release_pictures';
 import { StaticImage } from './static_image';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -15,12 +17,18 @@ export type ImageBuilderProps = {
   alt?: string;
 };
 
-/** The small gold spinner shown over a placeholder while a picture loads. */
+/**
+ * The small gold spinner shown over a placeholder while a picture loads. Off screen it stands
+ * still: pictures below the fold wait to load, and their spinners would keep the page repainting.
+ */
 export function ImageLoadingIndicator() {
+  const frame = useRef<View>(null);
+  const inView = useInView(frame);
   return (
-    <View style={styles.centred} pointerEvents="none">
+    <View ref={frame} style={styles.centred} pointerEvents="none">
       <ActivityIndicator
         testID="image-loading"
+        animating={inView}
         size={20}
         color={AppColors.goldIndicator}
         accessibilityLabel="Loading"
@@ -40,9 +48,12 @@ export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBui
   const set = (next: LoadState) => setState({ url, load: next });
   // decoded at three times the drawn size so the square stays sharp on dense screens
   const pixels = Math.trunc(size * 3);
+  const box = useRef<View>(null);
+  useReleasePicturesOnUnmount(box);
 
   return (
     <View
+      ref={box}
       testID="image-builder"
       style={{ width: size, height: size, borderRadius, overflow: 'hidden' }}
     >

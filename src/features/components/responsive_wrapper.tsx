@@ -1,7 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { layoutWidthFor, MAX_WIDTH, MIN_WIDTH } from '../../core/layout_width';
 import { AppColors } from '../../theme/app_theme';
+
+export { MAX_WIDTH, MIN_WIDTH };
 
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP';
 
@@ -15,9 +18,6 @@ export const BREAKPOINTS: readonly Breakpoint[] = [
   { start: 800, name: 'TABLET' },
   { start: 1000, name: 'DESKTOP' },
 ];
-
-export const MIN_WIDTH = 480;
-export const MAX_WIDTH = 1200;
 
 export interface ResponsiveLayout {
   /** The width the content is laid out at. */
@@ -34,7 +34,7 @@ export interface ResponsiveLayout {
  */
 export function responsiveLayout(windowWidth: number, windowHeight: number): ResponsiveLayout {
   const scale = windowWidth > 0 && windowWidth < MIN_WIDTH ? windowWidth / MIN_WIDTH : 1;
-  const width = scale < 1 ? MIN_WIDTH : Math.min(windowWidth, MAX_WIDTH);
+  const width = layoutWidthFor(windowWidth);
   const height = windowHeight / scale;
   // Each breakpoint holds from its start up to the next one; below the first, the first holds.
   let breakpoint = BREAKPOINTS[0].name;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Linking, View } from 'react-native';
+import RenderHTML from '@native-html/render';
+import { Dimensions, Linking, View } from 'react-native';
 
 import { Overlay, type OverlayEvent } from '../../../core/overlay';
 import { openHtmlLink } from '../../../core/utils';
@@ -143,6 +144,20 @@ describe('server HTML', () => {
     render(<View>{parseHtmlWidget(html, {}, 'About us')}</View>);
     expect(await screen.findByText('Body')).toBeOnTheScreen();
     expect(screen.queryAllByText(/about us/i)).toHaveLength(headings);
+  });
+
+  it('lays the HTML out at the layout width, not the narrower window the layout is scaled to', async () => {
+    const initial = Dimensions.get('window');
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    try {
+      render(<View>{parseHtmlWidget('<p>Body</p>', {})}</View>);
+      expect(await screen.findByText('Body')).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(RenderHTML).props.contentWidth).toBe(480);
+    } finally {
+      screen.unmount();
+      Dimensions.set({ window: initial, screen: initial });
+    }
   });
 
   it('a tapped link goes through the link filter, never navigating a script link', async () => {
