@@ -174,13 +174,15 @@ test("the browser's back leaves a stacked dashboard, and the app on its second p
     await page.getByText('Press back again to exit').waitFor();
     assert.match(page.url(), /\/dashboard-screen/);
     await assertAccessible(page, 'the dashboard with its exit hint');
-    // the check may outlast the 4 s window, after which the guard is back on top: a fresh first
-    // press, then the second at once
+    // a fresh start of the page, so that the check above does not spend the 4 s window: one
+    // press warns, the next one at once leaves
+    await page.reload();
     await page.waitForFunction(() => window.history.state?.__dashboardGuard, null, {
-      timeout: 15000,
+      timeout: 20000,
     });
     await page.goBack();
     await page.getByText('Press back again to exit').waitFor();
+    assert.match(page.url(), /\/dashboard-screen/);
     await page.goBack();
     await page.waitForURL(before);
     assert.deepEqual(errors, []);
