@@ -1,7 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -9,29 +7,13 @@ import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { ParticipantWidget } from '../../archive/view/participant_widget';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { AppLogo } from '../../components/app_logo';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
-import { LineIcon } from '../../components/line_icon';
 import { congratulationsProvider } from '../../homepage/bloc/congratulations_provider';
 import { resultOrder } from './result_order';
 import { useResponsive } from '../../components/responsive_wrapper';
-
-function BackArrow() {
-  const navigation = useContext(NavigationContext);
-  if (!navigation?.canGoBack()) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-      hitSlop={8}
-      style={styles.back}
-    >
-      <LineIcon d="M20 12H5m6-6l-6 6 6 6" size={28} color={AppColors.greyText} strokeWidth={2} />
-    </Pressable>
-  );
-}
 
 function WinnerCard({ winner }: { winner: ContestantModel }) {
   const { height } = useResponsive();
@@ -95,7 +77,15 @@ export function ResultScreen({ date }: { date: string }) {
     <View style={[styles.page, { paddingTop: insets.top }]} testID="result-screen">
       <View style={styles.bar}>
         <AppLogo />
-        <BackArrow />
+        <AppbarBackButton
+          icon="arrow"
+          size={28}
+          strokeWidth={2}
+          color={AppColors.greyText}
+          style={styles.back}
+          onlyAbovePage
+          testID="result-back"
+        />
       </View>
       {body}
     </View>
