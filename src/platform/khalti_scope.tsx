@@ -14,6 +14,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 import { BuildSettings } from '../constants/build_settings';
 import type { KhaltiCheckoutProps } from './khalti_checkout';
 import type { KhaltiCheckout, KhaltiPayRequest } from './khalti_checkout_types';
+import { onDemand } from '../core/on_demand';
 import { loadKhaltiCheckout } from './khalti_checkout_loader';
 
 /**
@@ -30,6 +31,10 @@ export interface KhaltiScopeValue extends KhaltiCheckout {
 }
 
 const KhaltiContext = createContext<KhaltiScopeValue | null>(null);
+
+// fetched when the first payment starts; a failed download is told to the payer through the
+// request's own failure (its toast), and the next payment downloads again
+const checkoutCode = onDemand(loadKhaltiCheckout);
 
 interface OpenCheckout {
   request: KhaltiPayRequest;
@@ -58,7 +63,7 @@ export function KhaltiScope({
   const pay = useCallback((request: KhaltiPayRequest) => {
     if (busy.current) return;
     busy.current = true;
-    loadKhaltiCheckout().then(
+    checkoutCode.load().then(
       (module) => setOpen({ request, Screen: module.default }),
       (error: unknown) => {
         busy.current = false;

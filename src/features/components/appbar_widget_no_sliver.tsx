@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,18 +10,46 @@ import { LineIcon } from './line_icon';
 
 export const TOOLBAR_HEIGHT = 56;
 
-/** Back to the page below; to the dashboard when the page is the first of the stack. */
-export function AppbarBackButton({ color = AppColors.white }: { color?: string }) {
+const BACK_ICONS = { chevron: 'M15 5l-7 7 7 7', arrow: 'M20 12H5M11 5l-7 7 7 7' } as const;
+
+export type AppbarBackButtonProps = {
+  color?: string;
+  /** A chevron, as in the bar, or an arrow with a shaft. */
+  icon?: keyof typeof BACK_ICONS;
+  size?: number;
+  strokeWidth?: number;
+  /** Where the button sits; the bar's start unless given. */
+  style?: StyleProp<ViewStyle>;
+  /** Drawn only when a page lies below, for a page that offers no way home of its own. */
+  onlyAbovePage?: boolean;
+  testID?: string;
+};
+
+/**
+ * The one back button: back to the page below; to the dashboard when the page is the first of
+ * the stack (see `popOrHome`).
+ */
+export function AppbarBackButton({
+  color = AppColors.white,
+  icon = 'chevron',
+  size = 24,
+  strokeWidth = 2.2,
+  style = styles.back,
+  onlyAbovePage = false,
+  testID = 'appbar-back',
+}: AppbarBackButtonProps) {
+  const navigation = useContext(NavigationContext);
+  if (onlyAbovePage && !navigation?.canGoBack()) return null;
   return (
     <Pressable
-      testID="appbar-back"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={popOrHome}
       hitSlop={8}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      <LineIcon d="M15 5l-7 7 7 7" size={24} color={color} strokeWidth={2.2} />
+      <LineIcon d={BACK_ICONS[icon]} size={size} color={color} strokeWidth={strokeWidth} />
     </Pressable>
   );
 }

@@ -5,13 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
 import type { ChangeNotifier } from '../../core/change_notifier';
-import { errorText } from '../../core/error_text';
 import type { LoadState } from '../../core/load_state';
 import { useRegistry, useWatch, type Entry } from '../../core/registry';
 import { AppColors } from '../../theme/app_theme';
 import { AppbarContent } from './appbar_widget_no_sliver';
-import { CustomErrorScreen } from './custom_error_screen';
-import { Loading } from './loading';
+import { LoadStateView } from './load_state_view';
 
 type PageHolder = ChangeNotifier & { page: LoadState<unknown> };
 type PageOf<H extends PageHolder> = H['page'] extends LoadState<infer T> ? T : never;
@@ -44,15 +42,8 @@ export function ContentPage<H extends PageHolder>({
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <AppbarContent backColor={AppColors.goldDeep} />
       </View>
-      {page.when({
-        loading: () => <Loading />,
-        error: (error) => (
-          <CustomErrorScreen
-            message={errorText(error)}
-            onRetry={() => void load(registry.refresh(holder))}
-          />
-        ),
-        data: (value) => (
+      <LoadStateView state={page} onRetry={() => void load(registry.refresh(holder))}>
+        {(value) => (
           <ScrollView
             alwaysBounceVertical
             // focusable, so a keyboard can scroll a page that may hold no link
@@ -62,8 +53,8 @@ export function ContentPage<H extends PageHolder>({
           >
             {children(value as PageOf<H>)}
           </ScrollView>
-        ),
-      })}
+        )}
+      </LoadStateView>
     </View>
   );
 }

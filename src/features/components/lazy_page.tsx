@@ -2,36 +2,11 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../core/api_envelope';
+import { onDemand } from '../../core/on_demand';
 import { AppColors } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
 
-/** Code fetched on first use: every caller shares one download, and a failed one may be retried. */
-export interface OnDemand<T> {
-  /** Starts the download, or joins the one under way; resolves at once once it has arrived. */
-  load(): Promise<T>;
-  /** What the download gave, once it has arrived. */
-  current(): T | undefined;
-}
-
-export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
-  let loaded: { value: T } | undefined;
-  let pending: Promise<T> | undefined;
-  return {
-    load: () =>
-      (pending ??= load().then(
-        (value) => {
-          loaded = { value };
-          return value;
-        },
-        (error: unknown) => {
-          // forget the failure, so that the next call downloads again
-          pending = undefined;
-          throw error;
-        },
-      )),
-    current: () => loaded?.value,
-  };
-}
+export { onDemand, type OnDemand } from '../../core/on_demand';
 
 export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
@@ -41,7 +16,7 @@ export interface LazyPage<P extends object> {
 
 export type LazyViewOptions<P> = {
   /** Shown while the code downloads: a black page unless given. */
-  placeholder?: ReactNode;
+  placeholder?: ReactNode | ((props: P) => ReactNode);
   /** Shown when the download failed: the error view with its Retry unless given. */
   failed?: (retry: () => void, props: P) => ReactNode;
 };
@@ -89,11 +64,8 @@ export function lazyView<P extends object>(
         <CustomErrorScreen message={SOMETHING_WENT_WRONG} onRetry={retry} />
       );
     }
-    return placeholder === undefined ? (
-      <View style={styles.page} testID="page-downloading" />
-    ) : (
-      placeholder
-    );
+    if (placeholder === undefined) return <View style={styles.page} testID="page-downloading" />;
+    return typeof placeholder === 'function' ? placeholder(props) : placeholder;
   }
   return { Page, preload: code.load };
 }

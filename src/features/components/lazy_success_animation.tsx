@@ -1,30 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { lazyView } from './lazy_page';
 import { loadSuccessAnimation } from './lazy_modules';
 
-type AnimationComponent = ComponentType<{ style?: StyleProp<ViewStyle> }>;
-let loaded: AnimationComponent | undefined;
+type AnimationProps = { style?: StyleProp<ViewStyle> };
+
+// The check is decoration beside the dialog's own words: while it downloads, and should the
+// download fail, its square stays empty rather than offer a Retry; the next dialog tries again.
+const emptySquare = ({ style }: AnimationProps) => (
+  <View style={style} testID="success-animation-empty" />
+);
 
 /**
  * The Lottie success check, fetched on first use so that the player (large on the web) sits in
- * one bundle of its own whichever dialog shows it first; its square stays empty until then.
+ * one bundle of its own whichever dialog shows it first.
  */
-export function LazySuccessAnimation({ style }: { style?: StyleProp<ViewStyle> }) {
-  const [Animation, setAnimation] = useState<AnimationComponent | undefined>(() => loaded);
-  useEffect(() => {
-    if (Animation) return;
-    let live = true;
-    loadSuccessAnimation().then(
-      (module) => {
-        loaded = module.SuccessAnimation;
-        if (live) setAnimation(() => module.SuccessAnimation);
-      },
-      (error: unknown) => console.warn(`The success animation failed to load: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Animation]);
-  return Animation ? <Animation style={style} /> : <View style={style} />;
-}
+export const LazySuccessAnimation = lazyView<AnimationProps>(
+  () => loadSuccessAnimation().then((module) => module.SuccessAnimation),
+  { placeholder: emptySquare, failed: (_retry, props) => emptySquare(props) },
+).Page;

@@ -1,13 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame, useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { Loading } from '../../components/loading';
+import { PageRetryRow } from '../../components/load_state_view';
 import {
   archieveContestantsProvider,
   type ArchieveContestantsProvider,
@@ -146,17 +147,12 @@ export function ArchieveContestants({ year }: { year: string }) {
         )}
       </View>
       {moreFailed && (
-        <View style={styles.retryRow} testID="retry-row">
-          <Text style={styles.retryText}>{error}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retry loading more contestants"
-            onPress={() => void holder.retry()}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Text style={styles.retryAction}>Retry</Text>
-          </Pressable>
-        </View>
+        <PageRetryRow
+          message={error}
+          onRetry={() => void holder.retry()}
+          label="Retry loading more contestants"
+          testID="retry-row"
+        />
       )}
     </ArchiveTabFrame>
   );
@@ -166,14 +162,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { paddingBottom: 16 },
   moreRoom: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  retryRow: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 12,
-    marginVertical: 8,
-  },
-  retryText: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, flexShrink: 1 },
-  retryAction: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
-  pressed: { opacity: 0.6 },
 });

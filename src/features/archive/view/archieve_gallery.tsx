@@ -1,14 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { ImageBuilder } from '../../components/image_builder';
-import { Loading } from '../../components/loading';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import type { GalleryModel } from '../data/model/gallery_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
@@ -51,29 +49,21 @@ export function ArchieveGallery({ year }: { year: string }) {
 
   return (
     <ArchiveTabFrame testID="archive-gallery">
-      {galleries.when({
-        loading: () => <Loading />,
-        error: (message) => (
-          <CustomErrorScreen
-            message={errorText(message)}
-            onRetry={() =>
-              void registry.refresh(archieveGalleriesProvider).getArchieveGalleries(year)
-            }
-          />
-        ),
-        data: (list) =>
-          list.length === 0 ? (
-            <EmptyScreen isLarge />
-          ) : (
-            <ScrollView alwaysBounceVertical>
-              <View style={styles.grid}>
-                {list.map((gallery, i) => (
-                  <GalleryTile key={gallery.id ?? `at-${i}`} gallery={gallery} size={size} />
-                ))}
-              </View>
-            </ScrollView>
-          ),
-      })}
+      <LoadStateView
+        state={galleries}
+        onRetry={() => void registry.refresh(archieveGalleriesProvider).getArchieveGalleries(year)}
+        empty={<EmptyScreen isLarge />}
+      >
+        {(list) => (
+          <ScrollView alwaysBounceVertical>
+            <View style={styles.grid}>
+              {list.map((gallery, i) => (
+                <GalleryTile key={gallery.id ?? `at-${i}`} gallery={gallery} size={size} />
+              ))}
+            </View>
+          </ScrollView>
+        )}
+      </LoadStateView>
     </ArchiveTabFrame>
   );
 }

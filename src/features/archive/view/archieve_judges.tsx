@@ -1,12 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
-import { Loading } from '../../components/loading';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
 import type { JudgeModel } from '../data/model/judge_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
@@ -36,25 +34,19 @@ export function ArchieveJudges({ year }: { year: string }) {
 
   return (
     <ArchiveTabFrame heading="Judges Panel" testID="archive-judges">
-      {judges.when({
-        loading: () => <Loading />,
-        error: (message) => (
-          <CustomErrorScreen
-            message={errorText(message)}
-            onRetry={() => void registry.refresh(archieveJudgesProvider).getArchieveJudges(year)}
-          />
-        ),
-        data: (list) =>
-          list.length === 0 ? (
-            <EmptyScreen isLarge />
-          ) : (
-            <ScrollView alwaysBounceVertical>
-              {list.map((judge, i) => (
-                <JudgeWidget key={judge.id ?? `at-${i}`} judge={judge} />
-              ))}
-            </ScrollView>
-          ),
-      })}
+      <LoadStateView
+        state={judges}
+        onRetry={() => void registry.refresh(archieveJudgesProvider).getArchieveJudges(year)}
+        empty={<EmptyScreen isLarge />}
+      >
+        {(list) => (
+          <ScrollView alwaysBounceVertical>
+            {list.map((judge, i) => (
+              <JudgeWidget key={judge.id ?? `at-${i}`} judge={judge} />
+            ))}
+          </ScrollView>
+        )}
+      </LoadStateView>
     </ArchiveTabFrame>
   );
 }

@@ -1,12 +1,10 @@
 import { ScrollView } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
-import { Loading } from '../../components/loading';
 import { SponsorCategoryBlock } from '../../components/sponsor_category_block';
 import { sponsorProvider } from '../../homepage/bloc/sponsor_provider';
 import type { SponsorModel } from '../../homepage/data/model/sponsor_model';
@@ -25,26 +23,20 @@ export function ArchieveSponsors({ year }: { year: string }) {
 
   return (
     <ArchiveTabFrame testID="archive-sponsors">
-      {sponsors.when({
-        loading: () => <Loading />,
-        error: (message) => (
-          <CustomErrorScreen
-            message={errorText(message)}
-            onRetry={() => void registry.refresh(sponsorProvider).getSponsors(year)}
-          />
-        ),
-        data: (list) =>
-          list.length === 0 ? (
-            <EmptyScreen isLarge />
-          ) : (
-            // focusable, so a keyboard can scroll a wall of logos that has no controls of its own
-            <ScrollView alwaysBounceVertical focusable accessibilityLabel="Sponsors">
-              {sponsorsByCategory.map((group, i) => (
-                <SponsorCategoryBlock key={`${i}-${group.category}`} group={group} />
-              ))}
-            </ScrollView>
-          ),
-      })}
+      <LoadStateView
+        state={sponsors}
+        onRetry={() => void registry.refresh(sponsorProvider).getSponsors(year)}
+        empty={<EmptyScreen isLarge />}
+      >
+        {() => (
+          // focusable, so a keyboard can scroll a wall of logos that has no controls of its own
+          <ScrollView alwaysBounceVertical focusable accessibilityLabel="Sponsors">
+            {sponsorsByCategory.map((group, i) => (
+              <SponsorCategoryBlock key={`${i}-${group.category}`} group={group} />
+            ))}
+          </ScrollView>
+        )}
+      </LoadStateView>
     </ArchiveTabFrame>
   );
 }

@@ -3,7 +3,6 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,10 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
-import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { BorderButton } from '../../components/border_button';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
@@ -39,7 +38,6 @@ export function ContestantDetailScreen({
   hasVoteNow: boolean;
 }) {
   const registry = useRegistry();
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { width } = useResponsive();
   const [tabIndex, setTabIndex] = useState(0);
@@ -167,18 +165,13 @@ export function ContestantDetailScreen({
           <LinearGradientButton label="Vote Now" onPress={vote} />
         </View>
       )}
-      <Pressable
-        // a page opened by its address has nothing below it: back leads to the dashboard
-        onPress={() =>
-          navigation.canGoBack() ? navigation.goBack() : replaceAll([DashboardScreenRoute()])
-        }
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
+      <AppbarBackButton
+        size={26}
+        strokeWidth={2.4}
+        color={AppColors.greyText}
         style={[styles.back, { top: insets.top + 8 }]}
-      >
-        <LineIcon d="M15 5l-7 7 7 7" size={26} color={AppColors.greyText} strokeWidth={2.4} />
-      </Pressable>
+        testID="contestant-back"
+      />
       {link && (
         <Pressable
           onPress={() => void shareContestant(link, contestant.fullName)}

@@ -6,10 +6,9 @@ import { useRegistry, useWatch } from '../../../core/registry';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LinearGradientButton } from '../../components/gradient_button';
-import { Loading } from '../../components/loading';
 import { contestantLinkKey, contestantLinkProvider } from '../bloc/contestant_link_provider';
 import { ContestantDetailScreen } from './contestant_detail_screen';
 
@@ -23,31 +22,29 @@ export function ContestantLinkScreen({ year, id }: { year: string; id: number })
   useAfterFirstFrame(() => void registry.read(entry).load(), [registry, entry]);
   const retry = () => void registry.refresh(entry).load();
 
-  return state.when({
-    loading: () => (
-      <Frame>
-        <Loading />
-      </Frame>
-    ),
-    error: (message) => (
-      <Frame>
-        <CustomErrorScreen message={String(message)} onRetry={retry} />
-      </Frame>
-    ),
-    data: (shared) =>
-      shared.kind === 'found' ? (
-        <ContestantDetailScreen contestant={shared.contestant} hasVoteNow={shared.hasVoteNow} />
-      ) : (
-        <Frame>
-          <EmptyScreen isLarge />
-          <LinearGradientButton
-            label="Go to Home"
-            style={styles.home}
-            onPress={() => replaceAll([DashboardScreenRoute()])}
-          />
-        </Frame>
-      ),
-  });
+  return (
+    <LoadStateView
+      state={state}
+      onRetry={retry}
+      message={String}
+      frame={(child) => <Frame>{child}</Frame>}
+    >
+      {(shared) =>
+        shared.kind === 'found' ? (
+          <ContestantDetailScreen contestant={shared.contestant} hasVoteNow={shared.hasVoteNow} />
+        ) : (
+          <Frame>
+            <EmptyScreen isLarge />
+            <LinearGradientButton
+              label="Go to Home"
+              style={styles.home}
+              onPress={() => replaceAll([DashboardScreenRoute()])}
+            />
+          </Frame>
+        )
+      }
+    </LoadStateView>
+  );
 }
 
 function Frame({ children }: { children: ReactNode }) {

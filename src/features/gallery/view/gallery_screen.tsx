@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry } from '../../../core/registry';
@@ -12,6 +12,7 @@ import { EmptyScreen } from '../../components/empty_screen';
 import { EventsItemWidget } from '../../components/events_item_widget';
 import { FadeIn } from '../../components/fade_in';
 import { Loading } from '../../components/loading';
+import { PageRetryRow } from '../../components/load_state_view';
 import type { NewsModel } from '../../homepage/data/model/news_model';
 import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
 import { usePagingController, type PagingController, type PagingState } from './paging_controller';
@@ -38,16 +39,11 @@ function ListEnd({
     );
   } else if (state.status === 'error') {
     content = (
-      <View style={styles.endRow} testID="page-retry-row">
-        <Text style={styles.errorText}>{state.error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => controller.retry()}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <PageRetryRow
+        message={state.error ?? ''}
+        onRetry={() => controller.retry()}
+        testID="page-retry-row"
+      />
     );
   } else if (state.status === 'done') {
     content = (
@@ -142,10 +138,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   item: { paddingHorizontal: 16, paddingBottom: 16 },
   endRow: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  errorText: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, textAlign: 'center' },
-  retry: { paddingHorizontal: 16, paddingVertical: 6 },
-  pressed: { opacity: 0.6 },
-  retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
   end: { alignItems: 'center', paddingVertical: 20, gap: 20 },
   endText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
   crown: { height: 20, width: 60 },

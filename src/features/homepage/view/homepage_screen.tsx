@@ -4,15 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
-import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
 import { AppColors } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
-import { Loading } from '../../components/loading';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
 import { modulesProvider } from '../bloc/modules_provider';
@@ -56,18 +54,13 @@ export function HomepageScreen() {
     />
   );
 
-  const body = modules.when({
-    loading: () => <Loading />,
-    error: (error) => (
-      <CustomErrorScreen
-        message={errorText(error)}
-        onRetry={() => replaceAll([SplashScreenRoute])}
-      />
-    ),
-    data: (list) =>
-      list.length === 0 ? (
-        <EmptyScreen isLarge refreshControl={refreshControl} />
-      ) : (
+  const body = (
+    <LoadStateView
+      state={modules}
+      onRetry={() => replaceAll([SplashScreenRoute])}
+      empty={<EmptyScreen isLarge refreshControl={refreshControl} />}
+    >
+      {(list) => (
         <ScrollView
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
@@ -85,8 +78,9 @@ export function HomepageScreen() {
           {/* keeps the end of the page clear of the bottom bar */}
           <View style={{ height: 75 }} />
         </ScrollView>
-      ),
-  });
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page} testID="homepage-screen">

@@ -14,7 +14,7 @@ import { fitContainer, Gallery, type GalleryRefType } from 'react-native-zoom-to
 import { AppColors } from '../../../theme/app_theme';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { EmptyScreen } from '../../components/empty_screen';
-import { GoldBackArrow } from '../../components/gold_back_arrow';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { centredOffset, startIndex, viewerPhotoUrl } from './viewer_layout';
 
 const STRIP_HEIGHT = 70;
@@ -235,7 +235,13 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
             </ScrollView>
           </>
         )}
-        <GoldBackArrow size={28} style={styles.back} />
+        <AppbarBackButton
+          icon="arrow"
+          size={28}
+          color={AppColors.goldPale}
+          style={[styles.goldBack, styles.back]}
+          testID="back-arrow"
+        />
       </View>
     </GestureHandlerRootView>
   );
@@ -253,4 +259,5 @@ const styles = StyleSheet.create({
   },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.darkGrey },
   back: { position: 'absolute', top: 32, left: 12 },
+  goldBack: { padding: 4, backgroundColor: AppColors.transparent },
 });

@@ -11,10 +11,9 @@ import { FormatException, Utils } from '../../../core/utils';
 import { navigationRef, pop, push, TicketsBookingScreenRoute } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
-import { Loading } from '../../components/loading';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
@@ -91,41 +90,42 @@ export function MyTicketsScreen(_props: object) {
       <Text style={styles.title} role="heading">
         My Tickets
       </Text>
-      {tickets.when({
-        loading: () => <Loading />,
-        error: (message) => <CustomErrorScreen message={String(message)} onRetry={reload} />,
-        data: (list) =>
-          list.length === 0 && waiting.length === 0 ? (
-            <NoTickets />
-          ) : (
-            <FlatList
-              data={list}
-              keyExtractor={(ticket) => String(ticket.id)}
-              contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Gap}
-              ListHeaderComponent={
-                <View>
-                  {waiting.map((ticket) => (
-                    <WaitingRow
-                      key={ticket.token}
-                      ticket={ticket}
-                      busy={retrying.has(ticket.token)}
-                      onRetry={() => retry(ticket.token)}
-                    />
-                  ))}
-                </View>
-              }
-              renderItem={({ item }) => (
-                <TicketRow
-                  ticket={item}
-                  onOpen={() => setOpen(item)}
-                  onRemove={() => confirmRemove(item)}
-                />
-              )}
-              testID="my-tickets-list"
-            />
-          ),
-      })}
+      <LoadStateView
+        state={tickets}
+        onRetry={reload}
+        message={String}
+        empty={<NoTickets />}
+        isEmpty={(list) => list.length === 0 && waiting.length === 0}
+      >
+        {(list) => (
+          <FlatList
+            data={list}
+            keyExtractor={(ticket) => String(ticket.id)}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            ListHeaderComponent={
+              <View>
+                {waiting.map((ticket) => (
+                  <WaitingRow
+                    key={ticket.token}
+                    ticket={ticket}
+                    busy={retrying.has(ticket.token)}
+                    onRetry={() => retry(ticket.token)}
+                  />
+                ))}
+              </View>
+            }
+            renderItem={({ item }) => (
+              <TicketRow
+                ticket={item}
+                onOpen={() => setOpen(item)}
+                onRemove={() => confirmRemove(item)}
+              />
+            )}
+            testID="my-tickets-list"
+          />
+        )}
+      </LoadStateView>
       <Modal
         visible={open !== undefined}
         animationType="fade"

@@ -8,8 +8,7 @@ import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
-import { Loading } from '../../components/loading';
+import { LoadStateView } from '../../components/load_state_view';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { isVotingOpen } from '../../contestant/bloc/contestant_link_provider';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
@@ -38,11 +37,9 @@ export function MyVotesScreen(_props: object) {
       <Text style={styles.title} role="heading">
         My Votes
       </Text>
-      {votes.when({
-        loading: () => <Loading />,
-        error: (message) => <CustomErrorScreen message={String(message)} onRetry={reload} />,
-        data: (mine) => <VoteList mine={mine} onReload={reload} />,
-      })}
+      <LoadStateView state={votes} onRetry={reload} message={String}>
+        {(mine) => <VoteList mine={mine} onReload={reload} />}
+      </LoadStateView>
     </View>
   );
 }

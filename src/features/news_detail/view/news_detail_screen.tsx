@@ -8,7 +8,7 @@ import { AppLogo } from '../../components/app_logo';
 import { BorderButton } from '../../components/border_button';
 import { CustomImageBuilder } from '../../components/custom_image_builder';
 import { EmptyScreen } from '../../components/empty_screen';
-import { GoldBackArrow } from '../../components/gold_back_arrow';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { ImageBuilder } from '../../components/image_builder';
 import { postDateText, postPlainText } from '../../components/post_texts';
 import { postPhotoUrl, type NewsModel } from '../../homepage/data/model/news_model';
@@ -64,7 +64,12 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
     <View style={styles.page} testID="news-detail-screen">
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
-        <GoldBackArrow style={styles.back} />
+        <AppbarBackButton
+          icon="arrow"
+          color={AppColors.goldPale}
+          style={[styles.goldBack, styles.back]}
+          testID="back-arrow"
+        />
       </View>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
         <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
@@ -86,6 +91,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 12 },
+  goldBack: { padding: 4, backgroundColor: AppColors.transparent },
   content: { paddingHorizontal: 12, paddingBottom: 40 },
   cover: { height: 180, width: '100%', borderRadius: 8 },
   title: { ...font('Inter', 600), color: AppColors.white, fontSize: 20, marginTop: 16 },

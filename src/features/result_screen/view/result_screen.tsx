@@ -1,39 +1,19 @@
-import { NavigationContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { ParticipantWidget } from '../../archive/view/participant_widget';
+import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { AppLogo } from '../../components/app_logo';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
-import { LineIcon } from '../../components/line_icon';
-import { Loading } from '../../components/loading';
 import { congratulationsProvider } from '../../homepage/bloc/congratulations_provider';
 import { resultOrder } from './result_order';
 import { useResponsive } from '../../components/responsive_wrapper';
-
-function BackArrow() {
-  const navigation = useContext(NavigationContext);
-  if (!navigation?.canGoBack()) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
-      hitSlop={8}
-      style={styles.back}
-    >
-      <LineIcon d="M20 12H5m6-6l-6 6 6 6" size={28} color={AppColors.greyText} strokeWidth={2} />
-    </Pressable>
-  );
-}
 
 function WinnerCard({ winner }: { winner: ContestantModel }) {
   const { height } = useResponsive();
@@ -70,36 +50,42 @@ export function ResultScreen({ date }: { date: string }) {
     [],
   );
 
-  const body = results.when({
-    loading: () => <Loading />,
-    error: (error) => (
-      <CustomErrorScreen
-        message={errorText(error)}
-        onRetry={() => void registry.refresh(congratulationsProvider).getArchieveContestants(date)}
-      />
-    ),
-    data: (list) => {
-      if (list.length === 0) return <EmptyScreen isLarge />;
-      const { winner, others } = resultOrder(list);
-      return (
-        <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
-          {/* a season without a "Winner" has no card: its contestants are all listed below */}
-          {winner && <WinnerCard winner={winner} />}
-          {others.map((contestant, i) => (
-            <View key={contestant.id ?? `at-${i}`} style={styles.row}>
-              <ParticipantWidget contestant={contestant} />
-            </View>
-          ))}
-        </ScrollView>
-      );
-    },
-  });
+  const body = (
+    <LoadStateView
+      state={results}
+      onRetry={() => void registry.refresh(congratulationsProvider).getArchieveContestants(date)}
+      empty={<EmptyScreen isLarge />}
+    >
+      {(list) => {
+        const { winner, others } = resultOrder(list);
+        return (
+          <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
+            {/* a season without a "Winner" has no card: its contestants are all listed below */}
+            {winner && <WinnerCard winner={winner} />}
+            {others.map((contestant, i) => (
+              <View key={contestant.id ?? `at-${i}`} style={styles.row}>
+                <ParticipantWidget contestant={contestant} />
+              </View>
+            ))}
+          </ScrollView>
+        );
+      }}
+    </LoadStateView>
+  );
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="result-screen">
       <View style={styles.bar}>
         <AppLogo />
-        <BackArrow />
+        <AppbarBackButton
+          icon="arrow"
+          size={28}
+          strokeWidth={2}
+          color={AppColors.greyText}
+          style={styles.back}
+          onlyAbovePage
+          testID="result-back"
+        />
       </View>
       {body}
     </View>

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidget, useAppbarHeight } from '../../components/appbar_widget';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { CustomImageBuilder } from '../../components/custom_image_builder';
 import { Loading } from '../../components/loading';
 import { useResponsive } from '../../components/responsive_wrapper';
@@ -70,33 +69,29 @@ export function SponsorDetailScreen() {
   }, [registry, currentYear]);
 
   const groups = holder.sponsorsByCategory;
-  let content;
-  if (groups.length > 0) {
-    content = groups.map((group, i) => (
-      <SponsorGroup key={`${i}:${group.category}`} group={group} logoWidth={screenWidth * 0.4} />
-    ));
-  } else if (holder.sponsors.kind === 'error') {
-    // a failed load is said so, rather than passing for a season without sponsors
-    content = (
-      <CustomErrorScreen
-        message={holder.sponsors.when({
-          error: (error) => errorText(error),
-          data: () => '',
-          loading: () => '',
-        })}
+  // groups held are shown whatever the holder is doing; without any, a failed load is said so,
+  // rather than passing for a season without sponsors
+  const content =
+    groups.length > 0 ? (
+      groups.map((group, i) => (
+        <SponsorGroup key={`${i}:${group.category}`} group={group} logoWidth={screenWidth * 0.4} />
+      ))
+    ) : (
+      <LoadStateView
+        state={holder.sponsors}
         onRetry={() => {
           registry.refresh(sponsorProvider);
           load();
         }}
-      />
+        loading={
+          <View style={styles.loading}>
+            <Loading />
+          </View>
+        }
+      >
+        {() => null}
+      </LoadStateView>
     );
-  } else if (holder.sponsors.kind === 'loading') {
-    content = (
-      <View style={styles.loading}>
-        <Loading />
-      </View>
-    );
-  }
 
   return (
     <View style={styles.page} testID="sponsor-detail-screen">

@@ -2,15 +2,13 @@ import { useContext, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
-import { Loading } from '../../components/loading';
 import {
   isCountable,
   MAX_TICKETS_PER_TYPE,
@@ -107,55 +105,53 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
   // the overlay layer may sit outside the safe-area provider: no insets then
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
-  const content = holder.ticketPrices.when({
-    loading: () => (
-      <View style={styles.state}>
-        <Loading />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.state}>
-        <CustomErrorScreen
-          message={errorText(error)}
-          onRetry={() => void registry.refresh(ticketPriceProvider).getPricingList()}
-        />
-      </View>
-    ),
-    data: (types) => (
-      <ScrollView bounces={false} contentContainerStyle={styles.list}>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <LineIcon d="M6 6l12 12M18 6L6 18" size={16} color={AppColors.white} strokeWidth={2.6} />
-        </Pressable>
-        <Text style={styles.title} role="heading">
-          No. of Visitors
-        </Text>
-        {types.length === 0 ? (
-          <View style={styles.empty}>
-            <EmptyScreen isLarge={false} />
-          </View>
-        ) : (
-          types.map((type, index) => (
-            <VisitorCount key={`${index}-${type.id ?? ''}`} ticketPrice={type} index={index} />
-          ))
-        )}
-        <View style={styles.actions}>
+  const content = (
+    <LoadStateView
+      state={holder.ticketPrices}
+      onRetry={() => void registry.refresh(ticketPriceProvider).getPricingList()}
+      frame={(child) => <View style={styles.state}>{child}</View>}
+    >
+      {(types) => (
+        <ScrollView bounces={false} contentContainerStyle={styles.list}>
           <Pressable
-            onPress={() => holder.resetValue()}
+            onPress={close}
             accessibilityRole="button"
-            style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+            accessibilityLabel="Close"
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
-            <Text style={styles.resetText}>RESET</Text>
+            <LineIcon
+              d="M6 6l12 12M18 6L6 18"
+              size={16}
+              color={AppColors.white}
+              strokeWidth={2.6}
+            />
           </Pressable>
-          <LinearGradientButton label="APPLY" onPress={close} style={styles.apply} />
-        </View>
-      </ScrollView>
-    ),
-  });
+          <Text style={styles.title} role="heading">
+            No. of Visitors
+          </Text>
+          {types.length === 0 ? (
+            <View style={styles.empty}>
+              <EmptyScreen isLarge={false} />
+            </View>
+          ) : (
+            types.map((type, index) => (
+              <VisitorCount key={`${index}-${type.id ?? ''}`} ticketPrice={type} index={index} />
+            ))
+          )}
+          <View style={styles.actions}>
+            <Pressable
+              onPress={() => holder.resetValue()}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
+            >
+              <Text style={styles.resetText}>RESET</Text>
+            </Pressable>
+            <LinearGradientButton label="APPLY" onPress={close} style={styles.apply} />
+          </View>
+        </ScrollView>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View

@@ -2,7 +2,11 @@ import { Overlay } from '../../../core/overlay';
 import { getAppRegistry, type Ref } from '../../../core/registry';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { priceProvider } from '../bloc/price_provider';
+import { onDemand } from '../../components/lazy_page';
 import { loadVoteSheet } from './vote_sheet_loader';
+
+// fetched when the first vote starts; a failed download is a toast, and the next tap tries again
+const voteSheet = onDemand(loadVoteSheet);
 
 /**
  * Opens the vote sheet for the contestant and resolves when it closes. `storedVoteCount` is the
@@ -15,7 +19,7 @@ export function payementModalBottomSheet(
 ): Promise<void> {
   // every opening reloads the packages; asked now, the answer is on its way while the sheet opens
   void ref.read(priceProvider).getPricingList();
-  return loadVoteSheet().then(
+  return voteSheet.load().then(
     ({ VotePaymentSheet }) =>
       new Promise<void>((resolve) => {
         const remove = Overlay.showSheet(() => (

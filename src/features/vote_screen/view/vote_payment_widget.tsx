@@ -19,9 +19,8 @@ import {
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
-import { Loading } from '../../components/loading';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { VoteDescItem } from '../../components/vote_desc_item';
@@ -187,86 +186,81 @@ export function VotePaymentWidget({
     ? []
     : pending.pendingOf('vote', (payment) => keptContestantId(payment) === contestant.id);
 
-  return prices.prices.when({
-    loading: () => (
-      <View style={styles.state}>
-        <Loading />
-      </View>
-    ),
-    error: (error) => (
-      <View style={styles.state}>
-        <CustomErrorScreen
-          message={errorText(error)}
-          onRetry={() => void registry.refresh(priceProvider).getPricingList()}
-        />
-      </View>
-    ),
-    data: (list) => (
-      <View style={styles.column} testID="vote-payment-widget">
-        <View style={styles.card}>
-          <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={56} />
-          <View style={styles.cardText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {nameText(contestant)}
-            </Text>
-            <View style={styles.descRow}>
-              <VoteDescItem
-                label="Contestant No."
-                value={
-                  contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo)
-                }
-              />
-              <VoteDescItem label="Height" value={heightText(contestant)} />
-              <VoteDescItem label="Age" value={ageText(contestant)} />
+  return (
+    <LoadStateView
+      state={prices.prices}
+      onRetry={() => void registry.refresh(priceProvider).getPricingList()}
+      frame={(child) => <View style={styles.state}>{child}</View>}
+    >
+      {(list) => (
+        <View style={styles.column} testID="vote-payment-widget">
+          <View style={styles.card}>
+            <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={56} />
+            <View style={styles.cardText}>
+              <Text style={styles.name} numberOfLines={1}>
+                {nameText(contestant)}
+              </Text>
+              <View style={styles.descRow}>
+                <VoteDescItem
+                  label="Contestant No."
+                  value={
+                    contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo)
+                  }
+                />
+                <VoteDescItem label="Height" value={heightText(contestant)} />
+                <VoteDescItem label="Age" value={ageText(contestant)} />
+              </View>
             </View>
           </View>
-        </View>
 
-        {waiting.map((payment) => (
-          <View key={payment.reference} style={styles.waiting} accessibilityRole="alert">
-            <Text style={styles.waitingText}>
-              Your paid vote of {keptVotes(payment)} votes is waiting to be recorded.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retry recording the paid vote"
-              onPress={() => retryKept({ token: payment.token, votes: String(keptVotes(payment)) })}
-              hitSlop={8}
+          {waiting.map((payment) => (
+            <View key={payment.reference} style={styles.waiting} accessibilityRole="alert">
+              <Text style={styles.waitingText}>
+                Your paid vote of {keptVotes(payment)} votes is waiting to be recorded.
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Retry recording the paid vote"
+                onPress={() =>
+                  retryKept({ token: payment.token, votes: String(keptVotes(payment)) })
+                }
+                hitSlop={8}
+              >
+                <Text style={styles.waitingRetry}>Retry</Text>
+              </Pressable>
+            </View>
+          ))}
+
+          {list.length === 0 ? (
+            <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>
+          ) : (
+            <View
+              style={styles.chips}
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Vote packages"
             >
-              <Text style={styles.waitingRetry}>Retry</Text>
-            </Pressable>
-          </View>
-        ))}
+              {list.map((pack, i) => (
+                <AmountChip
+                  key={pack.id ?? i}
+                  priceText={String(pack.price)}
+                  votesText={String(pack.voteCount)}
+                  isSelected={i === prices.selectedIndex}
+                  onPress={() => prices.changeIndex(i)}
+                />
+              ))}
+            </View>
+          )}
 
-        {list.length === 0 ? (
-          <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>
-        ) : (
-          <View
-            style={styles.chips}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Vote packages"
-          >
-            {list.map((pack, i) => (
-              <AmountChip
-                key={pack.id ?? i}
-                priceText={String(pack.price)}
-                votesText={String(pack.voteCount)}
-                isSelected={i === prices.selectedIndex}
-                onPress={() => prices.changeIndex(i)}
-              />
-            ))}
-          </View>
-        )}
-
-        <LinearGradientButton
-          label="Proceed with Khalti"
-          onPress={() => void pay()}
-          disabled={prices.selectedPackage === undefined || contestant.id === undefined}
-          style={styles.pay}
-        />
-      </View>
-    ),
-  });
+          <LinearGradientButton
+            label="Proceed with Khalti"
+            onPress={() => void pay()}
+            disabled={prices.selectedPackage === undefined || contestant.id === undefined}
+            style={styles.pay}
+          />
+        </View>
+      )}
+    </LoadStateView>
+  );
 }
 
 const Backdrop = (props: BottomSheetBackdropProps) => (

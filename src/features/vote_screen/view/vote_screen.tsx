@@ -4,17 +4,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
-import { errorText } from '../../../core/error_text';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { MyVotesScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
+import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LineIcon } from '../../components/line_icon';
-import { Loading } from '../../components/loading';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { useStartupData } from '../../splash_screen/view/startup_data_gate';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
@@ -57,11 +55,9 @@ export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
         backColor={AppColors.goldDeep}
         action={{ label: 'My Votes', onPress: () => push(MyVotesScreenRoute) }}
       />
-      {contestants.when({
-        loading: () => <Loading />,
-        error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,
-        data: (list) => <VoteList list={list} hasShowVote={hasShowVote} onVote={onVote} />,
-      })}
+      <LoadStateView state={contestants} onRetry={retry}>
+        {(list) => <VoteList list={list} hasShowVote={hasShowVote} onVote={onVote} />}
+      </LoadStateView>
     </View>
   );
 }

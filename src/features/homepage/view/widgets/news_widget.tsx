@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
-import { errorText } from '../../../../core/error_text';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { DashboardScreenRoute, push } from '../../../../routes/app_router';
-import { CustomErrorScreen } from '../../../components/custom_error_screen';
+import { LoadStateView } from '../../../components/load_state_view';
 import { EventsItemWidget } from '../../../components/events_item_widget';
 import { Loading } from '../../../components/loading';
 import { newsProvider } from '../../bloc/news_provider';
@@ -17,34 +16,33 @@ export function NewsWidget() {
 
   useAfterFirstFrame(() => void registry.read(newsProvider).getNews(), [registry]);
 
-  return news.when({
-    loading: () => (
-      <View style={styles.loading} testID="news-loading">
-        <Loading />
-      </View>
-    ),
-    error: (error) => (
-      <CustomErrorScreen
-        message={errorText(error)}
-        onRetry={() => void registry.refresh(newsProvider).getNews()}
-      />
-    ),
-    data: (posts) => (
-      <View testID="news-widget">
-        <SectionHeader
-          title="Events"
-          seeAllLabel="See All events"
-          onSeeAll={() => push(DashboardScreenRoute({ index: 1 }))}
-        />
-        <View style={{ height: 12 }} />
-        {posts.slice(0, 5).map((post, i) => (
-          <View key={`${i}:${post.id ?? ''}`} style={i > 0 && styles.gap}>
-            <EventsItemWidget item={post} />
-          </View>
-        ))}
-      </View>
-    ),
-  });
+  return (
+    <LoadStateView
+      state={news}
+      onRetry={() => void registry.refresh(newsProvider).getNews()}
+      loading={
+        <View style={styles.loading} testID="news-loading">
+          <Loading />
+        </View>
+      }
+    >
+      {(posts) => (
+        <View testID="news-widget">
+          <SectionHeader
+            title="Events"
+            seeAllLabel="See All events"
+            onSeeAll={() => push(DashboardScreenRoute({ index: 1 }))}
+          />
+          <View style={{ height: 12 }} />
+          {posts.slice(0, 5).map((post, i) => (
+            <View key={`${i}:${post.id ?? ''}`} style={i > 0 && styles.gap}>
+              <EventsItemWidget item={post} />
+            </View>
+          ))}
+        </View>
+      )}
+    </LoadStateView>
+  );
 }
 
 const styles = StyleSheet.create({

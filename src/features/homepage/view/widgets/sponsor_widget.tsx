@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
-import { errorText } from '../../../../core/error_text';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { push, SponsorDetailScreenRoute } from '../../../../routes/app_router';
 import { AppColors } from '../../../../theme/app_theme';
-import { CustomErrorScreen } from '../../../components/custom_error_screen';
+import { LoadStateView } from '../../../components/load_state_view';
 import { CustomImageBuilder } from '../../../components/custom_image_builder';
 import { Loading } from '../../../components/loading';
 import { useResponsive } from '../../../components/responsive_wrapper';
@@ -41,15 +40,18 @@ export function SponsorWidget() {
     else void registry.read(archieveProvider).getArchieve();
   };
 
-  return sponsors.when({
-    loading: () => (
-      <View style={styles.loading} testID="sponsors-loading">
-        <Loading />
-      </View>
-    ),
-    error: (error) => <CustomErrorScreen message={errorText(error)} onRetry={retry} />,
-    data: (list) =>
-      list.length === 0 ? null : (
+  return (
+    <LoadStateView
+      state={sponsors}
+      onRetry={retry}
+      loading={
+        <View style={styles.loading} testID="sponsors-loading">
+          <Loading />
+        </View>
+      }
+      empty={null}
+    >
+      {(list) => (
         <View style={styles.band} testID="sponsor-widget">
           <SectionHeader
             title="Event Sponsors"
@@ -84,8 +86,9 @@ export function SponsorWidget() {
           </ScrollView>
           <View style={{ height: 30 }} />
         </View>
-      ),
-  });
+      )}
+    </LoadStateView>
+  );
 }
 
 const styles = StyleSheet.create({
