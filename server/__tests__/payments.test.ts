@@ -351,7 +351,10 @@ describe('gateway sandbox', () => {
     const token = await start();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
-    expect((await confirm(token)).body).toMatchObject({ error_key: 'token_expired' });
+    expect((await confirm(token)).body).toEqual({
+      message: 'This payment has expired. Please start a new payment.',
+      error_key: 'token_expired',
+    });
     expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
   });
 
@@ -367,7 +370,10 @@ describe('gateway sandbox', () => {
     expect((await wrongAt[0]()).body).toEqual({ detail: 'Invalid MPIN' });
     // the right MPIN no longer opens it, at either step
     const refusedStart = await post('/khalti/api/v2/payment/initiate/', initiate);
-    expect(refusedStart.body).toMatchObject({ error_key: 'wallet_locked' });
+    expect(refusedStart.body).toEqual({
+      message: 'Too many wrong MPINs: this wallet is locked for a while. Please try again later.',
+      error_key: 'wallet_locked',
+    });
     expect((await confirm(token)).body).toMatchObject({ error_key: 'wallet_locked' });
     // another wallet is not touched
     expect(
@@ -376,6 +382,17 @@ describe('gateway sandbox', () => {
     ).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect((await confirm(token)).body).toMatchObject({ idx: expect.any(String), amount: 5000 });
+  });
+
+  it("clears a wallet's run of wrong MPINs on a right one at the confirm", async () => {
+    const token = await start();
+    const wrongStart = () =>
+      post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' });
+    for (let i = 0; i < 4; i++) await wrongStart();
+    expect((await confirm(token)).status).toBe(200);
+    for (let i = 0; i < 4; i++)
+      expect((await wrongStart()).body).toEqual({ detail: 'Invalid MPIN' });
+    expect((await post('/khalti/api/v2/payment/initiate/', initiate)).status).toBe(200);
   });
 
   it("clears a wallet's run of wrong MPINs on a right one", async () => {
@@ -550,7 +567,7 @@ describe('votes', () => {
       'refuses a field',
       {
         status: 400,
-        body: { amount: ['Amount does not match the transaction.'], error_key: 'validation_error' },
+        body: { error_key: 'validation_error', amount: ['Amount does not match the transaction.'] },
       },
       400,
       'The payment could not be verified: Amount does not match the transaction.',
@@ -781,6 +798,18 @@ describe('tickets', () => {
     expect(demo.count('tickets')).toBe(1);
   });
 
+  it('refuses the recorded reference for other tickets of the same seats and price', async () => {
+    // seven Family seats cost what two General and five VIP seats do
+    const r = await pay(2800000, 'Ticket Booking');
+    const family = ticketBody(r, { general: 0, vip: 0, family: 7 });
+    expect((await book(family)).status).toBe(200);
+    const res = await book(ticketBody(r, { general: 2, vip: 5, family: 0 }));
+    expect(res).toEqual({
+      status: 409,
+      body: { message: 'This payment has already been recorded for another booking' },
+    });
+  });
+
   // each booking is paid for exactly what it claims, so only the rule itself can refuse it
   const countError = (...keys: string[]) => ({
     ticket_type_number: keys.map((k) => `The count of ${k} tickets must be a whole number.`),
@@ -837,6 +866,26 @@ describe('tickets', () => {
       { amount: 150000, attendees_num: 1, full_name: undefined },
       { name: ['The name field is required.'] },
     ],
+    ...(
+      [
+        ['reference_number', undefined, 'The reference number field is required.'],
+        ['token', undefined, 'The token field is required.'],
+        ['attendees_num', 0, 'The number of attendees must be at least 1.'],
+        ['amount', '1500', 'The amount must be an integer.'],
+      ] as const
+    ).map(
+      ([field, value, text]): [
+        string,
+        Record<string, unknown>,
+        Record<string, unknown>,
+        Record<string, string[]>,
+      ] => [
+        `${field} ${JSON.stringify(value)}`,
+        { general: 1 },
+        { amount: 150000, attendees_num: 1, [field]: value },
+        { [field]: [text] },
+      ],
+    ),
     ...[' sita@example', 'x sita@example.com', 'sita@example.com x'].map(
       (
         email,
@@ -850,7 +899,10 @@ describe('tickets', () => {
   ])(
     'refuses a booking with %s and records nothing',
     async (_, counts, change, errors, message = Object.values(errors)[0][0]) => {
-      const r = await pay(Number(change.amount), 'Ticket Booking');
+      const r = await pay(
+        typeof change.amount === 'number' ? change.amount : 150000,
+        'Ticket Booking',
+      );
       const res = await book({ ...ticketBody(r), ticket_type_number: counts, ...change });
       expect(res).toEqual({
         status: 422,
