@@ -636,6 +636,7 @@ describe('votes', () => {
       { payment_type: ['The selected payment type is invalid.'] },
     ],
     ['a blank phone', { contact_number: ' ' }, { phone: ['The phone number field is required.'] }],
+    ['no phone', { contact_number: undefined }, { phone: ['The phone number field is required.'] }],
     [
       'a phone ending in a letter',
       { contact_number: '9812345678x' },
@@ -677,6 +678,28 @@ describe('votes', () => {
       expect(demo.count('votes') + demo.count('payment_claims')).toBe(0);
     },
   );
+
+  it.each([null, [], 'vote'])('answers a body of %j by the errors of every field', async (sent) => {
+    const res = await vote(sent);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe('The phone number field is required. (and 5 more errors)');
+    expect(Object.keys(res.body.errors)).toEqual([
+      'phone',
+      'contestant_id',
+      'reference_number',
+      'token',
+      'payment_type',
+      'amount',
+    ]);
+  });
+
+  it('takes a reference of 255 characters to the gateway', async () => {
+    const r = await pay(1000, 'Vote to 7');
+    expect(await vote({ ...voteBody(r), reference_number: 'r'.repeat(255) })).toEqual({
+      status: 400,
+      body: { message: 'The reference number does not match the payment' },
+    });
+  });
 
   it('answers a vote for a contestant of another season under contestant_id', async () => {
     const res = await vote(voteBody(await pay(1000, 'Vote to 25'), 25));
@@ -886,6 +909,18 @@ describe('tickets', () => {
         { [field]: [text] },
       ],
     ),
+    [
+      'no e-mail',
+      { general: 1 },
+      { amount: 150000, attendees_num: 1, email: undefined },
+      { email: ['The email field is required.'] },
+    ],
+    [
+      'tickets in a list',
+      ['general'],
+      { amount: 150000, attendees_num: 1 },
+      { ticket_type_number: ['Choose at least one ticket.'] },
+    ],
     ...[' sita@example', 'x sita@example.com', 'sita@example.com x'].map(
       (
         email,
