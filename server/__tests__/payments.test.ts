@@ -837,9 +837,7 @@ describe('tickets', () => {
   const countError = (...keys: string[]) => ({
     ticket_type_number: keys.map((k) => `The count of ${k} tickets must be a whole number.`),
   });
-  it.each<
-    [string, Record<string, unknown>, Record<string, unknown>, Record<string, string[]>, string?]
-  >([
+  it.each<[string, unknown, Record<string, unknown>, Record<string, string[]>, string?]>([
     [
       'a negative count',
       { general: 4, vip: -1 },
