@@ -114,6 +114,17 @@ describe('a vote kept before its confirm went to the gateway', () => {
     expect(env.server.requests).toEqual([]);
   });
 
+  it("sends the number it kept when the gateway does not tell the payer's wallet", async () => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    const { mobile: _mobile, ...withoutMobile } = completed.body;
+    answer({ body: withoutMobile });
+    const next = start();
+    await next.pending.retryAll(next.handlers);
+    expect(sent()[1]).toEqual(['/api/v1/votings', voted]);
+  });
+
   it.each([
     {
       what: 'still initiated',
