@@ -271,3 +271,32 @@ describe('a booking kept before its confirm went to the gateway', () => {
     expect(pending.payments).toEqual([]);
   });
 });
+
+describe('"Retry" of a kept booking the gateway never completed', () => {
+  it('says nothing was paid and keeps nothing; a token no longer kept changes nothing', async () => {
+    env.server.answer(() => ({
+      body: { token: 'tok-9', idx: null, state: { name: 'Expired' } },
+    }));
+    const pending = env.registry.read(pendingPaymentsProvider);
+    const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
+    const confirming = {
+      token: 'tok-9',
+      amount: 800000,
+      mobile: '9800000001',
+      productIdentity: 'Ticket Booking',
+      productName: 'Ticket for Jane Doe',
+    };
+    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.retryKept('tok-9');
+    const unpaid = 'Khalti did not complete this payment, so nothing was paid';
+    expect(holder.value.equals(FormzStatus.error(unpaid, holder.value.typeName))).toBe(true);
+    expect(pending.payments).toEqual([]);
+    await holder.retryKept('tok-9');
+    expect(holder.value.equals(FormzStatus.error(unpaid, holder.value.typeName))).toBe(true);
+    expect(env.server.requests.filter((r) => r.url.endsWith('/tickets'))).toEqual([]);
+  });
+});

@@ -403,3 +403,21 @@ describe('what a later try of a kept vote tells the voter', () => {
     },
   );
 });
+
+describe('"Retry" pressed twice on one kept vote', () => {
+  it('sends it once and says so once', async () => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    answer(completed);
+    const toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    const next = start();
+    await next.pending.load();
+    await Promise.all([
+      retryKeptVote(next.registry, 'tok-1'),
+      retryKeptVote(next.registry, 'tok-1'),
+    ]);
+    expect(sent().filter(([url]) => url === '/api/v1/votings')).toHaveLength(1);
+    expect(toasts.mock.calls).toEqual([['Your paid vote of 55 votes has now been recorded']]);
+  });
+});
