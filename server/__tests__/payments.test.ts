@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { defaultPublicKey, defaultSecretKey } from '../src/config';
-import { refusalText } from '../src/khalti';
+import { maximumAmount, refusalText } from '../src/khalti';
 import { request } from '../test_support/http_client';
-import { demoServerPerTest, type Json, type Paid } from '../test_support/demo_harness';
+import { demoServerPerTest, type Answer, type Json, type Paid } from '../test_support/demo_harness';
 
 const demo = demoServerPerTest();
 const { post, pay } = demo;
@@ -101,6 +101,58 @@ describe('gateway sandbox', () => {
       [],
     ],
     ['an unregistered wallet', { mobile: '9811111111' }, 400, 'message', /registered/, []],
+    [
+      'a mobile with a digit too many',
+      { mobile: '98000000001' },
+      400,
+      'fields',
+      /10-digit/,
+      ['mobile'],
+    ],
+    [
+      'a mobile after another digit',
+      { mobile: '19800000000' },
+      400,
+      'fields',
+      /10-digit/,
+      ['mobile'],
+    ],
+    ['a blank mobile', { mobile: '  ' }, 400, 'fields', /^This field is required\.$/, ['mobile']],
+    [
+      'an MPIN of eight digits',
+      { transaction_pin: '11111111' },
+      400,
+      'fields',
+      /^MPIN must be 4 to 6 digits\.$/,
+      ['transaction_pin'],
+    ],
+    [
+      'an MPIN after a letter',
+      { transaction_pin: 'x1111' },
+      400,
+      'fields',
+      /^MPIN must be 4 to 6 digits\.$/,
+      ['transaction_pin'],
+    ],
+    ['no amount', { amount: undefined }, 400, 'fields', /^This field is required\.$/, ['amount']],
+    ['a null amount', { amount: null }, 400, 'fields', /^This field is required\.$/, ['amount']],
+    [
+      'a blank product name',
+      { product_name: ' ' },
+      400,
+      'fields',
+      /^This field is required\.$/,
+      ['product_name'],
+    ],
+    [
+      'a product identity of 256 characters',
+      { product_identity: 'p'.repeat(256) },
+      400,
+      'fields',
+      /^Ensure this field has no more than 255 characters\.$/,
+      ['product_identity'],
+    ],
+    ['no public key', { public_key: undefined }, 401, 'detail', /^Invalid public key$/, []],
   ])('initiate with %s (%j) answers %i as %s', async (_, change, status, shape, text, fields) => {
     const res = await post('/khalti/api/v2/payment/initiate/', { ...initiate, ...change });
     expect(res.status).toBe(status);
@@ -113,8 +165,96 @@ describe('gateway sandbox', () => {
     expect(demo.count('payments')).toBe(0);
   });
 
+  // the forms a payer's app may send, read back as the gateway understood them
+  it.each<[string, Record<string, unknown>, Json]>([
+    ['a mobile as a number', { mobile: 9800000000 }, {}],
+    ['a padded mobile and MPIN', { mobile: ' 9800000000 ', transaction_pin: ' 1111 ' }, {}],
+    ['an MPIN as a number', { transaction_pin: 1111 }, {}],
+    ['the largest amount', { amount: maximumAmount }, { amount: maximumAmount }],
+    [
+      'a product identity of 255 characters',
+      { product_identity: 'p'.repeat(255) },
+      { product_identity: 'p'.repeat(255) },
+    ],
+  ])('initiate accepts %s', async (_, change, read) => {
+    const res = await post('/khalti/api/v2/payment/initiate/', { ...initiate, ...change });
+    expect(res).toEqual({
+      status: 200,
+      body: {
+        token: expect.any(String),
+        mobile: '9800000000',
+        amount: 5000,
+        product_identity: 'Vote to 7',
+        product_name: 'Voting for 7',
+        message: 'A confirmation code has been sent to your Khalti wallet',
+        ...read,
+      },
+    });
+  });
+
+  const fieldError = (field: string, text: string) => ({
+    [field]: [text],
+    error_key: 'validation_error',
+  });
+
   it.each<[string, () => Promise<{ status: number; body: Json }>, number, Json]>([
     ['an unknown token', () => confirm('no-such-token'), 404, { detail: 'Transaction not found' }],
+    [
+      'an unregistered wallet',
+      () => post('/khalti/api/v2/payment/initiate/', { ...initiate, mobile: '9811111111' }),
+      400,
+      {
+        message: 'This mobile number is not a registered Khalti wallet',
+        error_key: 'wallet_not_found',
+      },
+    ],
+    [
+      'a confirm with another public key',
+      async () => confirm(await start(), { public_key: 'test_public_key_other' }),
+      401,
+      { detail: 'Invalid public key' },
+    ],
+    [
+      'a confirmation code after a letter',
+      async () => confirm(await start(), { confirmation_code: 'x987654' }),
+      400,
+      fieldError('confirmation_code', 'Enter the code sent to you.'),
+    ],
+    [
+      'a confirmation code of nine digits',
+      async () => confirm(await start(), { confirmation_code: '987654000' }),
+      400,
+      fieldError('confirmation_code', 'Enter the code sent to you.'),
+    ],
+    [
+      'a confirm with an MPIN of seven digits',
+      async () => confirm(await start(), { transaction_pin: '1111111' }),
+      400,
+      fieldError('transaction_pin', 'MPIN must be 4 to 6 digits.'),
+    ],
+    [
+      'verify of an unknown token',
+      () => verify({ token: 'no-such-token', amount: 5000 }),
+      404,
+      { detail: 'Transaction not found' },
+    ],
+    [
+      'verify without a token',
+      () => verify({ amount: 5000 }),
+      400,
+      fieldError('token', 'This field is required.'),
+    ],
+    [
+      'verify with the key after another word',
+      async () =>
+        post(
+          '/khalti/api/v2/payment/verify/',
+          { token: await start(), amount: 5000 },
+          { authorization: `Bearer Key ${defaultSecretKey}` },
+        ),
+      401,
+      { detail: 'Invalid secret key' },
+    ],
     [
       'a confirmed token',
       async () => {
@@ -159,7 +299,10 @@ describe('gateway sandbox', () => {
       expect(res.body).toEqual({ detail: i % 2 ? 'Invalid OTP' : 'Invalid MPIN' });
     }
     const fifth = await confirm(token, wrong[0]);
-    expect(fifth.body).toMatchObject({ error_key: 'token_locked', message: /locked/ });
+    expect(fifth.body).toEqual({
+      error_key: 'token_locked',
+      message: 'Too many wrong attempts: this payment is locked. Please start a new payment.',
+    });
     expect((await confirm(token)).body.error_key).toBe('token_locked');
     expect((await verify({ token, amount: 5000 })).body.state).toEqual({ name: 'Locked' });
   });
@@ -208,7 +351,10 @@ describe('gateway sandbox', () => {
     const token = await start();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
-    expect((await confirm(token)).body).toMatchObject({ error_key: 'token_expired' });
+    expect((await confirm(token)).body).toEqual({
+      message: 'This payment has expired. Please start a new payment.',
+      error_key: 'token_expired',
+    });
     expect((await lookUp(token)).body.state).toEqual({ name: 'Expired' });
   });
 
@@ -224,7 +370,10 @@ describe('gateway sandbox', () => {
     expect((await wrongAt[0]()).body).toEqual({ detail: 'Invalid MPIN' });
     // the right MPIN no longer opens it, at either step
     const refusedStart = await post('/khalti/api/v2/payment/initiate/', initiate);
-    expect(refusedStart.body).toMatchObject({ error_key: 'wallet_locked' });
+    expect(refusedStart.body).toEqual({
+      message: 'Too many wrong MPINs: this wallet is locked for a while. Please try again later.',
+      error_key: 'wallet_locked',
+    });
     expect((await confirm(token)).body).toMatchObject({ error_key: 'wallet_locked' });
     // another wallet is not touched
     expect(
@@ -233,6 +382,17 @@ describe('gateway sandbox', () => {
     ).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect((await confirm(token)).body).toMatchObject({ idx: expect.any(String), amount: 5000 });
+  });
+
+  it("clears a wallet's run of wrong MPINs on a right one at the confirm", async () => {
+    const token = await start();
+    const wrongStart = () =>
+      post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' });
+    for (let i = 0; i < 4; i++) await wrongStart();
+    expect((await confirm(token)).status).toBe(200);
+    for (let i = 0; i < 4; i++)
+      expect((await wrongStart()).body).toEqual({ detail: 'Invalid MPIN' });
+    expect((await post('/khalti/api/v2/payment/initiate/', initiate)).status).toBe(200);
   });
 
   it("clears a wallet's run of wrong MPINs on a right one", async () => {
@@ -389,6 +549,240 @@ describe('votes', () => {
     await request(`${demo.base}/dev/faults`, { method: 'DELETE' });
     expect((await vote(voteBody(r))).status).toBe(200);
   });
+
+  // 502 tells the app to keep the payment and send it again; 400 tells it the payment is refused
+  const again = 'The payment could not be verified right now. Please try again.';
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['refuses the merchant key (401)', { status: 401 }, 502, again],
+    ['is rate limited (429)', { status: 429 }, 502, again],
+    ['is unavailable (503)', { status: 503 }, 502, again],
+    ['answers something that is not JSON', { malformed: true }, 502, again],
+    [
+      'does not know the token',
+      { status: 404, body: { detail: 'Transaction not found' } },
+      400,
+      'The payment could not be verified: Transaction not found',
+    ],
+    [
+      'refuses a field',
+      {
+        status: 400,
+        body: { error_key: 'validation_error', amount: ['Amount does not match the transaction.'] },
+      },
+      400,
+      'The payment could not be verified: Amount does not match the transaction.',
+    ],
+    [
+      'refuses without a text',
+      { status: 403, body: {} },
+      400,
+      'The payment could not be verified: 403',
+    ],
+    [
+      'answers a payment without a state',
+      { status: 200, body: {} },
+      400,
+      'The payment has not been completed',
+    ],
+  ])(
+    'a verify that %s answers %i, and the payment can be sent again',
+    async (_, fault, status, message) => {
+      const r = await pay(1000, 'Vote to 7');
+      await inject({ path: '/khalti/api/v2/payment/verify/', times: 1, ...fault });
+      expect(await vote(voteBody(r))).toEqual({ status, body: { message } });
+      expect(demo.count('votes') + demo.count('payment_claims')).toBe(0);
+      expect((await vote(voteBody(r))).body.data).toEqual({ contestant_id: 7, votes: 10 });
+    },
+  );
+
+  // the body checks answer every failed field under its key, the first one in the message
+  it.each<[string, Record<string, unknown>, Record<string, string[]>, string?]>([
+    ['no price', { price: undefined }, { price: ['The price does not match the amount.'] }],
+    ['a price as text', { price: '50' }, { price: ['The price does not match the amount.'] }],
+    [
+      'the price of another package',
+      { price: 100 },
+      { price: ['The price does not match the amount.'] },
+    ],
+    ['no amount', { amount: undefined }, { amount: ['The amount must be an integer.'] }],
+    [
+      'an amount of a crore, no package',
+      { amount: maximumAmount, price: maximumAmount / 100 },
+      { amount: ['The amount does not match any vote package.'] },
+    ],
+    [
+      'an amount over a crore',
+      { amount: maximumAmount + 100, price: maximumAmount / 100 + 1 },
+      { amount: ['The amount may not be greater than 1000000000.'] },
+    ],
+    [
+      'contestant 0',
+      { contestant_id: 0 },
+      { contestant_id: ['The contestant id must be at least 1.'] },
+    ],
+    [
+      'a blank reference',
+      { reference_number: '  ' },
+      { reference_number: ['The reference number field is required.'] },
+    ],
+    [
+      'a reference of 256 characters',
+      { reference_number: 'r'.repeat(256) },
+      { reference_number: ['The reference number may not be greater than 255 characters.'] },
+    ],
+    [
+      'another payment type',
+      { payment_type: 'esewa' },
+      { payment_type: ['The selected payment type is invalid.'] },
+    ],
+    ['a blank phone', { contact_number: ' ' }, { phone: ['The phone number field is required.'] }],
+    ['no phone', { contact_number: undefined }, { phone: ['The phone number field is required.'] }],
+    [
+      'a phone ending in a letter',
+      { contact_number: '9812345678x' },
+      { phone: ['The phone number must be 7 to 15 digits.'] },
+    ],
+    [
+      'a phone after a letter',
+      { contact_number: 'x9812345678' },
+      { phone: ['The phone number must be 7 to 15 digits.'] },
+    ],
+    [
+      'no token and no reference',
+      { token: undefined, reference_number: undefined },
+      {
+        reference_number: ['The reference number field is required.'],
+        token: ['The token field is required.'],
+      },
+      'The reference number field is required. (and 1 more error)',
+    ],
+    [
+      'no token, no reference and no payment type',
+      { token: undefined, reference_number: undefined, payment_type: undefined },
+      {
+        reference_number: ['The reference number field is required.'],
+        token: ['The token field is required.'],
+        payment_type: ['The selected payment type is invalid.'],
+      },
+      'The reference number field is required. (and 2 more errors)',
+    ],
+  ])(
+    'answers a vote with %s by its field errors',
+    async (_, change, errors, message = Object.values(errors)[0][0]) => {
+      const r = await pay(5000, 'Vote to 7');
+      const res = await vote({ ...voteBody(r), ...change });
+      expect(res).toEqual({
+        status: 422,
+        body: { message, errors },
+      });
+      expect(demo.count('votes') + demo.count('payment_claims')).toBe(0);
+    },
+  );
+
+  it.each([null, [], 'vote'])('answers a body of %j by the errors of every field', async (sent) => {
+    const res = await vote(sent);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe('The phone number field is required. (and 5 more errors)');
+    expect(Object.keys(res.body.errors)).toEqual([
+      'phone',
+      'contestant_id',
+      'reference_number',
+      'token',
+      'payment_type',
+      'amount',
+    ]);
+  });
+
+  it('takes a reference of 255 characters to the gateway', async () => {
+    const r = await pay(1000, 'Vote to 7');
+    expect(await vote({ ...voteBody(r), reference_number: 'r'.repeat(255) })).toEqual({
+      status: 400,
+      body: { message: 'The reference number does not match the payment' },
+    });
+  });
+
+  it('answers a vote for a contestant of another season under contestant_id', async () => {
+    const res = await vote(voteBody(await pay(1000, 'Vote to 25'), 25));
+    const message = 'Only contestants of the current season can be voted for.';
+    expect(res).toEqual({ status: 422, body: { message, errors: { contestant_id: [message] } } });
+  });
+
+  it.each([
+    ['a phone as a number', 9812345678],
+    ['a padded phone', ' 9812345678 '],
+  ])('stores %s as its digits', async (_, contactNumber) => {
+    const r = await pay(1000, 'Vote to 7');
+    expect((await vote({ ...voteBody(r), contact_number: contactNumber })).status).toBe(200);
+    expect(demo.server.db.prepare('SELECT contact_number FROM votes').all()).toEqual([
+      { contact_number: '9812345678' },
+    ]);
+  });
+});
+
+describe('sale windows', () => {
+  it.each<[string, Record<string, string>, () => Promise<Answer>, number, Json]>([
+    [
+      'a voting window without an end',
+      { vote_now_end_date: '' },
+      async () => vote(voteBody(await pay(1000, 'Vote to 7'))),
+      403,
+      { message: 'Voting is not open' },
+    ],
+    [
+      'a booking window without a valid start',
+      { ticket_booking_start_date: 'soon' },
+      async () => book(ticketBody(await pay(800000, 'Ticket Booking'))),
+      403,
+      { message: 'Ticket booking is not open' },
+    ],
+    // a window not open yet says so at once, even while the gateway cannot be asked
+    [
+      'a voting window not open yet, with the gateway down',
+      { vote_now_start_date: '{now+1d}' },
+      async () => {
+        const r = await pay(1000, 'Vote to 7');
+        await inject({ path: '/khalti/api/v2/payment/verify/', drop: true });
+        return vote(voteBody(r));
+      },
+      403,
+      { message: 'Voting has not started yet' },
+    ],
+    [
+      'a booking window not open yet, with the gateway down',
+      { ticket_booking_start_date: '{now+1d}' },
+      async () => {
+        const r = await pay(800000, 'Ticket Booking');
+        await inject({ path: '/khalti/api/v2/payment/verify/', drop: true });
+        return book(ticketBody(r));
+      },
+      403,
+      { message: 'Ticket booking has not started yet' },
+    ],
+  ])('%s refuses the purchase', async (_, settings, call, status, body) => {
+    await setSettings(settings);
+    expect(await call()).toEqual({ status, body });
+    expect(demo.count('votes') + demo.count('tickets') + demo.count('payment_claims')).toBe(0);
+  });
+
+  it('counts a payment made at the very start of the window', async () => {
+    const r = await pay(1000, 'Vote to 7');
+    const { completed_on } = demo.server.db
+      .prepare('SELECT completed_on FROM payments WHERE idx = ?')
+      .get(r.idx) as { completed_on: string };
+    await setSettings({ vote_now_start_date: completed_on });
+    expect((await vote(voteBody(r))).status).toBe(200);
+  });
+
+  it('serves relative dates as whole minutes in UTC, or as a day, and leaves other values alone', async () => {
+    await setSettings({ a: '{now+1d}', b: '{now-2d:date}', c: 'from {now+1d}', d: '{now+1d} on' });
+    await post('/dev/settings', { e: 5 });
+    const s = (await demo.get('/api/v1/settings')).body.data;
+    const minute = Math.floor(Date.now() / 60000) * 60000;
+    expect(s.a).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00Z$/);
+    expect(Math.abs(Date.parse(s.a) - minute - 86400000)).toBeLessThanOrEqual(60000);
+    expect(s.b).toBe(new Date(minute - 2 * 86400000).toISOString().slice(0, 10));
+    expect([s.c, s.d, s.e]).toEqual(['from {now+1d}', '{now+1d} on', 5]);
+  });
 });
 
 describe('tickets', () => {
@@ -409,6 +803,9 @@ describe('tickets', () => {
 
   it.each([
     ['another name', { full_name: 'Gita Sharma' }],
+    ['another e-mail', { email: 'gita@example.com' }],
+    ['another phone', { contact_number: '9811111111' }],
+    ['another token', { token: 'someone-elses' }],
     [
       'other tickets',
       { ticket_type_number: { general: 0, vip: 1, family: 1 }, attendees_num: 2, amount: 900000 },
@@ -417,8 +814,160 @@ describe('tickets', () => {
     const r = await pay(800000, 'Ticket Booking');
     expect((await book(ticketBody(r))).status).toBe(200);
     const res = await book({ ...ticketBody(r), ...change });
-    expect(res.status).toBe(409);
+    expect(res).toEqual({
+      status: 409,
+      body: { message: 'This payment has already been recorded for another booking' },
+    });
     expect(demo.count('tickets')).toBe(1);
+  });
+
+  it('refuses the recorded reference for other tickets of the same seats and price', async () => {
+    // seven Family seats cost what two General and five VIP seats do
+    const r = await pay(2800000, 'Ticket Booking');
+    const family = ticketBody(r, { general: 0, vip: 0, family: 7 });
+    expect((await book(family)).status).toBe(200);
+    const res = await book(ticketBody(r, { general: 2, vip: 5, family: 0 }));
+    expect(res).toEqual({
+      status: 409,
+      body: { message: 'This payment has already been recorded for another booking' },
+    });
+  });
+
+  // each booking is paid for exactly what it claims, so only the rule itself can refuse it
+  const countError = (...keys: string[]) => ({
+    ticket_type_number: keys.map((k) => `The count of ${k} tickets must be a whole number.`),
+  });
+  it.each<[string, unknown, Record<string, unknown>, Record<string, string[]>, string?]>([
+    [
+      'a negative count',
+      { general: 4, vip: -1 },
+      { attendees_num: 3, amount: 100000 },
+      countError('vip'),
+    ],
+    [
+      'fractional counts',
+      { general: 0.5, vip: 0.5 },
+      { attendees_num: 1, amount: 325000 },
+      countError('general', 'vip'),
+      'The count of general tickets must be a whole number. (and 1 more error)',
+    ],
+    [
+      'a count as text',
+      { general: '2' },
+      { attendees_num: 2, amount: 300000 },
+      countError('general'),
+    ],
+    [
+      'an unknown ticket type',
+      { general: 1, balcony: 1 },
+      { attendees_num: 1, amount: 150000 },
+      { ticket_type_number: ['Unknown ticket type: balcony'] },
+    ],
+    [
+      'no tickets',
+      {},
+      { attendees_num: 1, amount: 150000 },
+      { ticket_type_number: ['Choose at least one ticket.'] },
+    ],
+    [
+      'attendees that do not match the tickets',
+      { general: 2 },
+      { attendees_num: 3, amount: 300000 },
+      { attendees_num: ['The number of attendees does not match the tickets.'] },
+    ],
+    [
+      'a name without letters',
+      { general: 1 },
+      { amount: 150000, attendees_num: 1, full_name: '1234' },
+      { name: ['The name must contain letters.'] },
+    ],
+    [
+      'no name',
+      { general: 1 },
+      { amount: 150000, attendees_num: 1, full_name: undefined },
+      { name: ['The name field is required.'] },
+    ],
+    ...(
+      [
+        ['reference_number', undefined, 'The reference number field is required.'],
+        ['token', undefined, 'The token field is required.'],
+        ['attendees_num', 0, 'The number of attendees must be at least 1.'],
+        ['amount', '1500', 'The amount must be an integer.'],
+      ] as const
+    ).map(
+      ([field, value, text]): [
+        string,
+        Record<string, unknown>,
+        Record<string, unknown>,
+        Record<string, string[]>,
+      ] => [
+        `${field} ${JSON.stringify(value)}`,
+        { general: 1 },
+        { amount: 150000, attendees_num: 1, [field]: value },
+        { [field]: [text] },
+      ],
+    ),
+    [
+      'no e-mail',
+      { general: 1 },
+      { amount: 150000, attendees_num: 1, email: undefined },
+      { email: ['The email field is required.'] },
+    ],
+    [
+      'tickets in a list',
+      ['general'],
+      { amount: 150000, attendees_num: 1 },
+      { ticket_type_number: ['Choose at least one ticket.'] },
+    ],
+    ...[' sita@example', 'x sita@example.com', 'sita@example.com x'].map(
+      (
+        email,
+      ): [string, Record<string, unknown>, Record<string, unknown>, Record<string, string[]>] => [
+        `the e-mail "${email}"`,
+        { general: 1 },
+        { amount: 150000, attendees_num: 1, email },
+        { email: ['The email must be a valid email address.'] },
+      ],
+    ),
+  ])(
+    'refuses a booking with %s and records nothing',
+    async (_, counts, change, errors, message = Object.values(errors)[0][0]) => {
+      const r = await pay(
+        typeof change.amount === 'number' ? change.amount : 150000,
+        'Ticket Booking',
+      );
+      const res = await book({ ...ticketBody(r), ticket_type_number: counts, ...change });
+      expect(res).toEqual({
+        status: 422,
+        body: { message, errors },
+      });
+      expect(demo.count('tickets') + demo.count('payment_claims')).toBe(0);
+    },
+  );
+
+  it('stores a booking with a sub-domain e-mail and padded details as entered, trimmed', async () => {
+    const r = await pay(150000, 'Ticket Booking');
+    const res = await book({
+      ...ticketBody(r, { general: 1 }),
+      email: ' sita@mail.example.com ',
+      contact_number: 9812345678,
+    });
+    expect(res.status).toBe(200);
+    expect(
+      demo.server.db
+        .prepare(
+          'SELECT email, contact_number, attendees_num, ticket_type_number, amount FROM tickets',
+        )
+        .all(),
+    ).toEqual([
+      {
+        email: 'sita@mail.example.com',
+        contact_number: '9812345678',
+        attendees_num: 1,
+        ticket_type_number: '{"general":1}',
+        amount: 150000,
+      },
+    ]);
   });
 
   it.each<[string, () => Promise<void>, string, number, RegExp]>([
@@ -462,6 +1011,36 @@ describe('one payment, one purchase', () => {
         "UPDATE records SET doc = json_set(doc, '$.price', 1500) WHERE kind = 'price_list' AND id = 4",
       )
       .run();
+
+  it.each([
+    ['a ticket booking', 'Ticket Booking'],
+    ['a vote', 'Vote to 7'],
+  ])('a payment recorded as %s is refused for the other purchase', async (used, product) => {
+    pricedLikeATicket();
+    const r = await pay(150000, product);
+    const [first, second] =
+      product === 'Ticket Booking'
+        ? [() => book(ticketBody(r, { general: 1 })), () => vote(voteBody(r))]
+        : [() => vote(voteBody(r)), () => book(ticketBody(r, { general: 1 }))];
+    expect((await first()).status).toBe(200);
+    expect(await second()).toEqual({
+      status: 409,
+      body: { message: `This payment has already been used for ${used}` },
+    });
+    expect(demo.count('votes') + demo.count('tickets')).toBe(1);
+  });
+
+  it('refuses a reference another server process is recording', async () => {
+    const r = await pay(1000, 'Vote to 7');
+    demo.server.db
+      .prepare("INSERT INTO payment_claims VALUES (?, 'vote', 'pending', '2026-01-01')")
+      .run(r.idx);
+    expect(await vote(voteBody(r))).toEqual({
+      status: 409,
+      body: { message: 'This payment is being recorded' },
+    });
+    expect(demo.count('votes')).toBe(0);
+  });
 
   it.each(['Vote to 7', 'Ticket Booking'])(
     'a payment for %s sent as a vote and a ticket at once is recorded once',

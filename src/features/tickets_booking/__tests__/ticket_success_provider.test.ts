@@ -15,6 +15,7 @@ import { KhaltiGateway } from '../../../platform/khalti_gateway';
 import { keptBookingBody, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { ticketPendingHandler } from '../view/pending_tickets';
+import { myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
@@ -83,6 +84,13 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
       true,
     ],
     ['no address at all', { body: { message: 'Success' } }, 'Something went wrong', true],
+    ['a blank address', { body: { message: 'Success', data: '  ' } }, 'Something went wrong', true],
+    [
+      'an address in an answer that is not a success',
+      { body: { message: 'Not booked', data: TICKET } },
+      'Something went wrong',
+      true,
+    ],
     ['a server error', { status: 500, body: { message: 'Down' } }, 'Down', true],
     ['no answer in time', 'hang', 'Request timeout', true],
     [
@@ -104,6 +112,37 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
     expect(holder.value.equals(FormzStatus.error(message, holder.value.typeName))).toBe(true);
     expect(keptTokens(env.registry)).toEqual(kept ? ['idx-9'] : []);
     expect(holder.keptToken).toBe(kept ? 'tok-9' : undefined);
+    // no ticket was issued, so "My Tickets" has none
+    await env.registry.read(myTicketsProvider).load();
+    expect(env.registry.read(myTicketsProvider).tickets.valueOrUndefined).toEqual([]);
+  });
+});
+
+describe('"Retry" of one of several kept bookings', () => {
+  it('keeps the issued ticket with its own seats', async () => {
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    const holder = env.registry.read(ticketSuccessProvider);
+    const family = {
+      ...body,
+      reference_number: 'idx-10',
+      token: 'tok-10',
+      attendees_num: 1,
+      ticket_type_number: { family: 1 },
+      amount: 400000,
+    };
+    await holder.ticketSuccess(body, extra);
+    await holder.ticketSuccess(family, { attendees_num: 1, seats: 'Family' });
+
+    env.server.answer(() => accepted);
+    await holder.retryKept('tok-10');
+    expect(holder.value.data).toEqual({ attendees_num: 1, seats: 'Family', url: TICKET });
+    const tickets = env.registry.read(myTicketsProvider);
+    await tickets.load();
+    // the name as the form wrote it, not another kept booking's
+    expect(tickets.tickets.valueOrUndefined?.map((t) => t.lines)).toEqual([
+      [{ name: 'Family', count: 1 }],
+    ]);
+    expect(keptTokens(env.registry)).toEqual(['idx-9']);
   });
 });
 
@@ -230,5 +269,34 @@ describe('a booking kept before its confirm went to the gateway', () => {
     const booked = env.server.requests.filter((r) => r.url.endsWith('/tickets'));
     expect(booked.map((r) => r.body)).toEqual([JSON.stringify(body)]);
     expect(pending.payments).toEqual([]);
+  });
+});
+
+describe('"Retry" of a kept booking the gateway never completed', () => {
+  it('says nothing was paid and keeps nothing; a token no longer kept changes nothing', async () => {
+    env.server.answer(() => ({
+      body: { token: 'tok-9', idx: null, state: { name: 'Expired' } },
+    }));
+    const pending = env.registry.read(pendingPaymentsProvider);
+    const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
+    const confirming = {
+      token: 'tok-9',
+      amount: 800000,
+      mobile: '9800000001',
+      productIdentity: 'Ticket Booking',
+      productName: 'Ticket for Jane Doe',
+    };
+    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.retryKept('tok-9');
+    const unpaid = 'Khalti did not complete this payment, so nothing was paid';
+    expect(holder.value.equals(FormzStatus.error(unpaid, holder.value.typeName))).toBe(true);
+    expect(pending.payments).toEqual([]);
+    await holder.retryKept('tok-9');
+    expect(holder.value.equals(FormzStatus.error(unpaid, holder.value.typeName))).toBe(true);
+    expect(env.server.requests.filter((r) => r.url.endsWith('/tickets'))).toEqual([]);
   });
 });

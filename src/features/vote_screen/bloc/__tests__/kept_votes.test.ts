@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keptVotingBody, votePendingHandler } from '../pending_votes';
+import { keptVotingBody, retryKeptVote, votePendingHandler } from '../pending_votes';
 import { paymentSuccessProvider } from '../payment_success_provider';
 import { KhaltiGateway } from '../../../../platform/khalti_gateway';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
@@ -14,6 +14,7 @@ import { openBetterSqlite } from '../../../../test_utils/better_sqlite_database'
 import { FakeLocks } from '../../../../test_utils/fake_locks';
 import type { ReceivedRequest, Reply } from '../../../../test_utils/local_http_server';
 import { baseClient } from '../../../../core/base_client';
+import { Overlay } from '../../../../core/overlay';
 import { Registry } from '../../../../core/registry';
 import { pendingPaymentsProvider } from '../../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
@@ -111,6 +112,17 @@ describe('a vote kept before its confirm went to the gateway', () => {
     const third = start();
     await third.pending.retryAll(third.handlers);
     expect(env.server.requests).toEqual([]);
+  });
+
+  it("sends the number it kept when the gateway does not tell the payer's wallet", async () => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    const { mobile: _mobile, ...withoutMobile } = completed.body;
+    answer({ body: withoutMobile });
+    const next = start();
+    await next.pending.retryAll(next.handlers);
+    expect(sent()[1]).toEqual(['/api/v1/votings', voted]);
   });
 
   it.each([
@@ -294,5 +306,118 @@ describe('two tabs on one browser', () => {
     ]);
     expect(deviceCount()).toEqual([{ vote_count: '55' }]);
     expect(await second.pending.cannotKeep()).toBeUndefined();
+  });
+});
+
+describe('what a later try of a kept vote tells the voter', () => {
+  const expired = { body: { token: 'tok-1', idx: null, state: { name: 'Expired' } } };
+  const refused: Reply = { status: 400, body: { message: 'Not verified' } };
+  const busy: Reply = { status: 503, body: { message: 'Busy' } };
+  it.each<[string, 'start-up' | 'Retry', Reply, Reply, string, boolean, unknown[]]>([
+    [
+      'recorded',
+      'start-up',
+      completed,
+      recordedVote,
+      'Your paid vote of 55 votes has now been recorded',
+      false,
+      [{ vote_count: '55' }],
+    ],
+    [
+      'refused',
+      'start-up',
+      completed,
+      refused,
+      'A paid vote could not be recorded: Not verified',
+      false,
+      [],
+    ],
+    [
+      'never paid',
+      'start-up',
+      expired,
+      recordedVote,
+      'Khalti did not complete this payment, so nothing was paid',
+      false,
+      [],
+    ],
+    [
+      'recorded',
+      'Retry',
+      completed,
+      recordedVote,
+      'Your paid vote of 55 votes has now been recorded',
+      false,
+      [{ vote_count: '55' }],
+    ],
+    ['refused', 'Retry', completed, refused, 'Not verified', false, []],
+    [
+      'never paid',
+      'Retry',
+      expired,
+      recordedVote,
+      'Khalti did not complete this payment, so nothing was paid',
+      false,
+      [],
+    ],
+    [
+      'not answered',
+      'Retry',
+      completed,
+      busy,
+      'Your paid vote is not recorded yet (Busy). It will be sent again',
+      true,
+      [],
+    ],
+  ])('%s at its %s: the toast says so', async (_, at, lookUp, vote, toast, kept, count) => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    answer(lookUp, vote);
+    const toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    const next = start();
+    if (at === 'start-up') await next.pending.retryAll(next.handlers);
+    else {
+      await next.pending.load();
+      await retryKeptVote(next.registry, 'tok-1');
+    }
+    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect((await start().pending.load()).map((p) => p.token)).toEqual(kept ? ['tok-1'] : []);
+    expect(deviceCount()).toEqual(count);
+  });
+
+  // a kept row crossed the device's store: a count that is not a whole number of votes adds nothing
+  it.each(['-5', '2.5', 'many', '0'])(
+    'a kept count of "%s" is recorded but adds nothing',
+    async (votes) => {
+      await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+        votes,
+      });
+      answer(completed);
+      jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+      const next = start();
+      await next.pending.retryAll(next.handlers);
+      expect(sent().map(([url]) => url)).toContain('/api/v1/votings');
+      expect(next.pending.payments).toEqual([]);
+      expect(deviceCount()).toEqual([]);
+    },
+  );
+});
+
+describe('"Retry" pressed twice on one kept vote', () => {
+  it('sends it once and says so once', async () => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    answer(completed);
+    const toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    const next = start();
+    await next.pending.load();
+    await Promise.all([
+      retryKeptVote(next.registry, 'tok-1'),
+      retryKeptVote(next.registry, 'tok-1'),
+    ]);
+    expect(sent().filter(([url]) => url === '/api/v1/votings')).toHaveLength(1);
+    expect(toasts.mock.calls).toEqual([['Your paid vote of 55 votes has now been recorded']]);
   });
 });
