@@ -9,6 +9,7 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import type { StoredTicket } from '../../../core/sqf_helper/ticket_store';
 import { FormatException, Utils } from '../../../core/utils';
 import { navigationRef, pop, push, TicketsBookingScreenRoute } from '../../../routes/app_router';
+import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { LoadStateView } from '../../components/load_state_view';
@@ -102,7 +103,7 @@ export function MyTicketsScreen(_props: object) {
             data={list}
             keyExtractor={(ticket) => String(ticket.id)}
             contentContainerStyle={styles.list}
-            ItemSeparatorComponent={Gap}
+            ItemSeparatorComponent={DeviceListGap}
             ListHeaderComponent={
               <View>
                 {waiting.map((ticket) => (
@@ -311,37 +312,13 @@ function RemoveDialog({
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  title: {
-    ...font('Barlow', 600),
-    color: AppColors.white,
-    fontSize: 22,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: AppColors.surface,
-  },
-  waiting: { marginBottom: 12, borderWidth: 1, borderColor: AppColors.goldDeep },
+  ...deviceListStyles,
   rowMain: { flex: 1, gap: 4 },
-  pressed: { opacity: 0.7 },
-  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
   detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
-  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
   remove: { padding: 6 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  emptyText: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
   book: { alignSelf: 'stretch' },
-  gap: { height: 12 },
   full: { flex: 1, backgroundColor: AppColors.background },
   close: { alignSelf: 'flex-end', padding: 8, marginRight: 8 },
   fullContent: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 14 },

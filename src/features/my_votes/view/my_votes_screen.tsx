@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
+import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -73,7 +74,7 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
       data={mine.voted}
       keyExtractor={(row) => row.participantId}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={DeviceListGap}
       ListHeaderComponent={
         <View>
           {mine.namesError !== undefined && (
@@ -161,33 +162,11 @@ function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void 
   );
 }
 
-const Gap = () => <View style={styles.gap} />;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  title: {
-    ...font('Barlow', 600),
-    color: AppColors.white,
-    fontSize: 22,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: AppColors.surface,
-  },
-  waiting: { marginBottom: 12, borderWidth: 1, borderColor: AppColors.goldDeep },
-  pressed: { opacity: 0.7 },
+  ...deviceListStyles,
   rowText: { flex: 1, gap: 4 },
-  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
   detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12 },
   count: { ...font('Inter', 700), color: AppColors.goldPale, fontSize: 15 },
-  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,6 +175,4 @@ const styles = StyleSheet.create({
   },
   noticeText: { ...font('Inter'), flex: 1, color: AppColors.dialogText, fontSize: 13 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
-  gap: { height: 12 },
 });
