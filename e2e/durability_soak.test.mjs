@@ -43,9 +43,31 @@ const faults = [
   ['reload during thanks', null],
 ];
 
+// The page's last words, printed when a flow stalls, so a failed run says where it stood.
+const lastWords = new WeakMap();
+function listen(page) {
+  if (lastWords.has(page)) return;
+  const lines = [];
+  lastWords.set(page, lines);
+  const note = (line) => {
+    lines.push(`${new Date().toISOString()} ${line}`.slice(0, 300));
+    if (lines.length > 40) lines.shift();
+  };
+  page.on('console', (message) => note(`${message.type()} ${message.text()}`));
+  page.on('pageerror', (error) => note(`page error ${error.message}`));
+  page.on('requestfailed', (request) =>
+    note(`failed ${request.url()} ${request.failure()?.errorText}`),
+  );
+}
+
 async function openSheet(page) {
+  listen(page);
   await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 30000 });
+  // the splash's loads and pause, and the app's code on a machine busy with other tests
+  await page.waitForURL(/\/dashboard-screen/, { timeout: 60000 }).catch((error) => {
+    console.log(`stalled at ${page.url()}:\n${lastWords.get(page).join('\n')}`);
+    throw error;
+  });
   await page.getByText('Voting ends in').waitFor({ timeout: 20000 });
   await page.getByText('Vote Now', { exact: true }).first().click();
   await page.getByRole('button', { name: `Vote Now for ${NAME}` }).click({ timeout: 20000 });
@@ -100,6 +122,7 @@ test(
         page = second;
       }
       const [fault, injected] = faults[Math.floor(random() * faults.length)];
+      console.log(`flow ${n + 1}: ${fault}`);
       await openSheet(page);
       if (injected) await app.api.inject({ ...injected, times: 1 });
       await pay(page, random, fault);
