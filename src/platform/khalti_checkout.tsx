@@ -154,15 +154,15 @@ export default function KhaltiCheckoutScreen({
       <SafeAreaProvider>
         <SafeAreaView style={styles.page}>
           <View style={styles.bar}>
-            <Text style={styles.brand} accessibilityRole="header">
+            <Text style={styles.brand} role="heading">
               Khalti
             </Text>
             <Pressable
               onPress={leave}
               disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Close the payment"
-              accessibilityState={{ disabled: busy }}
+              role="button"
+              aria-label="Close the payment"
+              aria-disabled={busy}
               style={styles.close}
               hitSlop={8}
             >
@@ -188,7 +188,7 @@ export default function KhaltiCheckoutScreen({
                   editable={!busy}
                   placeholder="98XXXXXXXX"
                   placeholderTextColor={AppColors.khaltiMuted}
-                  accessibilityLabel="Khalti Mobile Number"
+                  aria-label="Khalti Mobile Number"
                   autoComplete="tel"
                   style={styles.input}
                 />
@@ -200,7 +200,7 @@ export default function KhaltiCheckoutScreen({
                   secureTextEntry
                   maxLength={6}
                   editable={!busy}
-                  accessibilityLabel="Khalti MPIN"
+                  aria-label="Khalti MPIN"
                   autoComplete="off"
                   style={styles.input}
                 />
@@ -219,7 +219,7 @@ export default function KhaltiCheckoutScreen({
                   secureTextEntry
                   maxLength={8}
                   editable={!busy}
-                  accessibilityLabel="Confirmation code"
+                  aria-label="Confirmation code"
                   autoComplete="one-time-code"
                   style={styles.input}
                 />
@@ -227,7 +227,7 @@ export default function KhaltiCheckoutScreen({
             )}
 
             {fieldError ? (
-              <Text style={styles.error} accessibilityRole="alert">
+              <Text style={styles.error} role="alert">
                 {fieldError}
               </Text>
             ) : null}
@@ -239,15 +239,13 @@ export default function KhaltiCheckoutScreen({
                   : void confirmPayment(step.token, step.sentTo)
               }
               disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
+              role="button"
+              aria-disabled={busy}
+              aria-busy={busy}
               style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
             >
               {busy ? (
-                <ActivityIndicator
-                  color={AppColors.khaltiSurface}
-                  accessibilityLabel="Please wait"
-                />
+                <ActivityIndicator color={AppColors.khaltiSurface} aria-label="Please wait" />
               ) : (
                 <Text style={styles.payText}>
                   {step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}

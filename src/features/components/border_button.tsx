@@ -12,8 +12,8 @@ export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="button"
+      aria-selected={isSelected}
       style={({ pressed }) => [
         styles.box,
         { borderColor: isSelected ? AppColors.goldPale : AppColors.transparent },

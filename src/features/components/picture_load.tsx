@@ -80,7 +80,7 @@ export function ImageLoadingIndicator() {
         animating={inView}
         size={20}
         color={AppColors.goldIndicator}
-        accessibilityLabel="Loading"
+        aria-label="Loading"
       />
     </View>
   );
@@ -130,7 +130,7 @@ export function LoadingPicture({
         contentFit={fit}
         cachePolicy="memory-disk"
         recyclingKey={source.uri}
-        accessibilityLabel={alt}
+        alt={alt}
         onLoad={load.onLoad}
         onError={load.onError}
       />

@@ -15,18 +15,12 @@ export function SocialIconButton({ onTap, image, label, tintColor }: SocialIconB
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="link"
-      accessibilityLabel={label}
+      role="link"
+      aria-label={label}
       hitSlop={8}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Image
-        source={image}
-        style={styles.icon}
-        contentFit="contain"
-        tintColor={tintColor}
-        accessibilityLabel=""
-      />
+      <Image source={image} style={styles.icon} contentFit="contain" tintColor={tintColor} alt="" />
     </Pressable>
   );
 }

@@ -149,7 +149,7 @@ export function ArchieveContestants({ year }: { year: string }) {
           <ActivityIndicator
             testID="loading-more"
             color={AppColors.goldSpinner}
-            accessibilityLabel="Loading more contestants"
+            aria-label="Loading more contestants"
           />
         )}
       </View>

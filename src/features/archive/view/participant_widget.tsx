@@ -38,7 +38,7 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
     <View testID="participant-row">
       <Pressable
         // named by the name and title it shows, so spoken and visible names agree
-        accessibilityRole="button"
+        role="button"
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

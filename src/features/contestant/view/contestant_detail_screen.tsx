@@ -91,7 +91,7 @@ export function ContestantDetailScreen({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
+        alt={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
       />
       <BottomSheet
         index={1}
@@ -99,6 +99,7 @@ export function ContestantDetailScreen({
         // the panel holds controls of its own: as one slider it would hide them from readers
         accessible={false}
         // null, not undefined: undefined would bring back the library's "adjustable"
+        // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop
         accessibilityRole={null as unknown as undefined}
         enableDynamicSizing={false}
         backdropComponent={renderBackdrop}
@@ -116,7 +117,7 @@ export function ContestantDetailScreen({
             <View style={styles.headerText}>
               <Text style={styles.title}>{contestant.pageantTitle ?? ''}</Text>
               <View style={styles.nameLine}>
-                <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+                <Text style={styles.name} numberOfLines={2} role="heading">
                   {contestant.fullName ?? ''}
                 </Text>
                 <Text style={styles.numberLabel}>
@@ -175,8 +176,8 @@ export function ContestantDetailScreen({
       {link && (
         <Pressable
           onPress={() => void shareContestant(link, contestant.fullName)}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
+          role="button"
+          aria-label="Share"
           hitSlop={8}
           testID="contestant-share"
           style={({ pressed }) => [

@@ -34,7 +34,7 @@ function ListEnd({
       <View style={styles.endRow}>
         <ActivityIndicator
           testID="next-page-loading"
-          accessibilityLabel="Loading more posts"
+          aria-label="Loading more posts"
           size="large"
           color={AppColors.goldSpinner}
         />
@@ -56,7 +56,7 @@ function ListEnd({
           source={require('../../../../assets/images/crown_down.png')}
           style={styles.crown}
           contentFit="contain"
-          accessibilityLabel=""
+          alt=""
         />
       </View>
     );
@@ -116,7 +116,7 @@ export function GalleryScreen() {
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         Events
       </Text>
       <View style={styles.body}>{body}</View>

@@ -28,7 +28,7 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
     <View style={styles.centred} pointerEvents="none">
       <Image
         source={require('../../../../assets/icons/logo.png')}
-        accessibilityLabel=""
+        alt=""
         style={{ width: logoWidth, height: logoWidth, opacity: 0.5 }}
         contentFit="contain"
       />
@@ -36,7 +36,7 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
         <View style={styles.centred}>
           <ActivityIndicator
             testID="image-loading"
-            accessibilityLabel="Loading photo"
+            aria-label="Loading photo"
             size="small"
             color={AppColors.goldIndicator}
           />
@@ -62,13 +62,7 @@ function ViewerPhoto({
   const box = load.ratio ? fitContainer(load.ratio, { width, height }) : { width, height };
   const logoWidth = Math.min(width, 400) * 0.4;
   return (
-    <View
-      style={box}
-      testID="viewer-photo"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-    >
+    <View style={box} testID="viewer-photo" accessible role="img" aria-label={label}>
       <LoadingPicture
         load={load}
         source={{ uri: url }}
@@ -98,9 +92,9 @@ function Thumbnail({
   return (
     <Pressable
       testID="viewer-thumbnail"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="button"
+      aria-label={label}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.thumb, { width }]}
     >

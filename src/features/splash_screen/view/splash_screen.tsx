@@ -77,7 +77,7 @@ export function SplashScreen({
           source={require('../../../../assets/icons/logo.png')}
           style={styles.logo}
           contentFit="contain"
-          accessibilityLabel="Coronelle"
+          alt="Coronelle"
         />
       </View>
       <View style={styles.credit}>
@@ -85,7 +85,7 @@ export function SplashScreen({
           size="small"
           color={AppColors.goldIndicator}
           testID="splash-spinner"
-          accessibilityLabel="Loading"
+          aria-label="Loading"
         />
         <Text style={styles.organisedBy}>Organised by</Text>
         <View style={styles.row}>
@@ -93,7 +93,7 @@ export function SplashScreen({
             source={require('../../../../assets/icons/velmora.png')}
             style={styles.mark}
             contentFit="contain"
-            accessibilityLabel="Velmora"
+            alt="Velmora"
           />
           <Text style={styles.velmora}>VELMORA</Text>
         </View>

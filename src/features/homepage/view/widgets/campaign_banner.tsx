@@ -54,7 +54,7 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
-          accessibilityLabel=""
+          alt=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />
@@ -70,13 +70,13 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
-              accessibilityLabel=""
+              alt=""
               style={styles.picture}
               contentFit="cover"
             />
           )}
         </View>
-        <Pressable style={styles.primary} onPress={tap('primaryAction')} accessibilityRole="button">
+        <Pressable style={styles.primary} onPress={tap('primaryAction')} role="button">
           <Text style={styles.primaryText}>{member.primaryText}</Text>
         </Pressable>
       </View>
@@ -93,7 +93,7 @@ export function CampaignBanner({
         </View>
         <Pressable
           onPress={tap('secondaryAction')}
-          accessibilityRole="button"
+          role="button"
           style={[styles.link, member.secondaryOneLine && styles.linkCut]}
         >
           <Text

@@ -33,19 +33,19 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
-        accessibilityLabel={`Portrait of ${winner.fullName ?? 'the winner'}`}
+        alt={`Portrait of ${winner.fullName ?? 'the winner'}`}
       />
       <View style={styles.ribbon}>
         <RibbonClipper width={40} height={70} colors={AppColors.goldDeep}>
           <Image
             source={require('../../../../../assets/icons/clipper_crown.svg')}
             style={styles.crown}
-            accessibilityLabel="Crown"
+            alt="Crown"
           />
         </RibbonClipper>
       </View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={openResults}
         style={({ pressed }) => [styles.seeResults, pressed && styles.pressed]}
       >

@@ -46,8 +46,8 @@ export function HomepageFooter() {
       </View>
       <Pressable
         style={({ pressed }) => [styles.powered, pressed && styles.pressed]}
-        accessibilityRole="link"
-        accessibilityLabel="Powered By: Quillora"
+        role="link"
+        aria-label="Powered By: Quillora"
         onPress={() => push(AboutDeveloperScreenRoute)}
       >
         <Text style={styles.poweredText}>Powered By:</Text>
@@ -55,7 +55,7 @@ export function HomepageFooter() {
           source={require('../../../../../assets/icons/quillora_horizontal.png')}
           style={styles.devLogo}
           contentFit="contain"
-          accessibilityLabel="Quillora"
+          alt="Quillora"
         />
       </Pressable>
     </View>
