@@ -12,12 +12,20 @@ const themeColours = [
   },
 ];
 
+// role and aria-* are React Native's recommended accessibility props. expo-image's picture is
+// the one exception for its label: it is a native view of its own, and its `alt` alias is lost
+// on the web build, so it keeps its documented accessibilityLabel.
+const ariaMessage = 'Use role and the aria-* props (aria-label, aria-selected, aria-hidden, ...).';
 const ariaProps = [
   {
     selector:
-      'JSXAttribute[name.name=/^accessibility(?:Role|Label|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/]',
-    message:
-      'Use role and the aria-* props (aria-label, aria-selected, aria-hidden, ...), or alt on an expo-image picture.',
+      "JSXOpeningElement:not([name.name='Image']) > JSXAttribute[name.name=/^accessibility(?:Role|Label|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/]",
+    message: ariaMessage,
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='Image'] > JSXAttribute[name.name=/^accessibility(?:Role|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/]",
+    message: ariaMessage,
   },
 ];
 

@@ -11,7 +11,7 @@ export function AppLogo({ width = 80 }: { width?: number }) {
       source={require('../../../assets/icons/logo.png')}
       style={{ width, height: width / LOGO_ASPECT }}
       contentFit="contain"
-      alt="Coronelle"
+      accessibilityLabel="Coronelle"
     />
   );
 }

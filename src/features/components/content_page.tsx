@@ -95,7 +95,7 @@ export function PagePicture({
           source={placeholder}
           style={styles.placeholder}
           contentFit="contain"
-          alt={label}
+          accessibilityLabel={label}
         />
       )}
       {usable && (
@@ -105,7 +105,7 @@ export function PagePicture({
           style={StyleSheet.absoluteFill}
           contentFit={fit}
           cachePolicy="memory-disk"
-          alt={label}
+          accessibilityLabel={label}
           onLoad={() => setState({ url, shown: true, failed: false })}
           onError={() => setState({ url, shown: false, failed: true })}
         />

@@ -26,7 +26,7 @@ export function EmptyScreen({
         source={require('../../../assets/icons/no_data.svg')}
         style={styles.picture}
         contentFit="contain"
-        alt=""
+        accessibilityLabel=""
       />
       <Text style={[styles.heading, { marginTop: isLarge ? 60 : 25 }]}>No Data Available</Text>
       <Text style={[styles.hint, { marginTop: isLarge ? 12 : 8 }]}>Please try again later!!!</Text>

@@ -130,7 +130,7 @@ export function LoadingPicture({
         contentFit={fit}
         cachePolicy="memory-disk"
         recyclingKey={source.uri}
-        alt={alt}
+        accessibilityLabel={alt}
         onLoad={load.onLoad}
         onError={load.onError}
       />

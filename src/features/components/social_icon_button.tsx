@@ -20,7 +20,13 @@ export function SocialIconButton({ onTap, image, label, tintColor }: SocialIconB
       hitSlop={8}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Image source={image} style={styles.icon} contentFit="contain" tintColor={tintColor} alt="" />
+      <Image
+        source={image}
+        style={styles.icon}
+        contentFit="contain"
+        tintColor={tintColor}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }

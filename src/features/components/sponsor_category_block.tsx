@@ -15,7 +15,7 @@ export function SponsorLogoTile({ sponsor }: { sponsor: SponsorModel }) {
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         cachePolicy="memory-disk"
-        alt={sponsor.name ?? 'Sponsor'}
+        accessibilityLabel={sponsor.name ?? 'Sponsor'}
       />
     </View>
   );

@@ -12,7 +12,7 @@ export function StaticImage({ size }: { size?: number }) {
     >
       <Image
         source={require('../../../assets/icons/logo.png')}
-        alt=""
+        accessibilityLabel=""
         style={styles.logo}
         contentFit="scale-down"
       />

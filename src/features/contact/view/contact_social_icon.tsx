@@ -29,7 +29,7 @@ export function ContactSocialIcon({ icon, link, fallbackLink, label }: ContactSo
       {/* decorative: the square carries the name */}
       <Image
         source={icon}
-        alt=""
+        accessibilityLabel=""
         style={styles.icon}
         contentFit="contain"
         tintColor={AppColors.goldDeep}

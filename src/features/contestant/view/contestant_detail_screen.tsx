@@ -91,7 +91,7 @@ export function ContestantDetailScreen({
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"
-        alt={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
+        accessibilityLabel={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
       />
       <BottomSheet
         index={1}
@@ -131,7 +131,7 @@ export function ContestantDetailScreen({
             <Detail label="Date of Birth" value={contestant.dateOfBirth ?? 'N/A'} />
             <Detail label="Homecity" value={contestant.tempAddress ?? ''} />
           </View>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             <BorderButton
               isSelected={tabIndex === 0}
               onTap={() => setTabIndex(0)}

@@ -55,7 +55,7 @@ export function ContestantSocialFeedWidget({
             >
               <Image
                 source={link.icon}
-                alt={link.label}
+                accessibilityLabel={link.label}
                 style={styles.icon}
                 tintColor={AppColors.goldDeep}
                 contentFit="contain"

@@ -56,7 +56,7 @@ function ListEnd({
           source={require('../../../../assets/images/crown_down.png')}
           style={styles.crown}
           contentFit="contain"
-          alt=""
+          accessibilityLabel=""
         />
       </View>
     );

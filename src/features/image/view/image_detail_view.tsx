@@ -28,7 +28,7 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
     <View style={styles.centred} pointerEvents="none">
       <Image
         source={require('../../../../assets/icons/logo.png')}
-        alt=""
+        accessibilityLabel=""
         style={{ width: logoWidth, height: logoWidth, opacity: 0.5 }}
         contentFit="contain"
       />
@@ -92,7 +92,7 @@ function Thumbnail({
   return (
     <Pressable
       testID="viewer-thumbnail"
-      role="button"
+      role="tab"
       aria-label={label}
       aria-selected={selected}
       onPress={onPress}
@@ -192,6 +192,8 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
               showsHorizontalScrollIndicator={false}
               style={styles.strip}
               testID="viewer-strip"
+              // the thumbnails pick the photo shown, as tabs pick a page
+              role="tablist"
               onLayout={(e) => {
                 stripWidth.current = e.nativeEvent.layout.width;
                 centreStrip(selectedIndex, false);

@@ -77,7 +77,7 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
           {item.title ?? 'N/A'}
         </Text>
         <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           <BorderButton isSelected={tab === 0} onTap={() => setTab(0)} text="DESCRIPTION" />
           <BorderButton isSelected={tab === 1} onTap={() => setTab(1)} text="GALLERIES" />
         </View>

@@ -24,7 +24,7 @@ function WinnerCard({ winner }: { winner: ContestantModel }) {
         style={[styles.portrait, { height: height * 0.2 }]}
         contentFit="cover"
         cachePolicy="memory-disk"
-        alt={winner.fullName ?? 'Winner'}
+        accessibilityLabel={winner.fullName ?? 'Winner'}
       />
       <View style={styles.nameRow}>
         <Text style={styles.name}>Ms. {winner.fullName ?? ''}</Text>
@@ -32,7 +32,7 @@ function WinnerCard({ winner }: { winner: ContestantModel }) {
           source={require('../../../../assets/icons/clipper_crown.svg')}
           style={styles.crown}
           tintColor={AppColors.goldDeep}
-          alt="Crown"
+          accessibilityLabel="Crown"
         />
       </View>
       <Text style={styles.title}>{winner.pageantTitle ?? ''}</Text>

@@ -77,7 +77,7 @@ export function SplashScreen({
           source={require('../../../../assets/icons/logo.png')}
           style={styles.logo}
           contentFit="contain"
-          alt="Coronelle"
+          accessibilityLabel="Coronelle"
         />
       </View>
       <View style={styles.credit}>
@@ -93,7 +93,7 @@ export function SplashScreen({
             source={require('../../../../assets/icons/velmora.png')}
             style={styles.mark}
             contentFit="contain"
-            alt="Velmora"
+            accessibilityLabel="Velmora"
           />
           <Text style={styles.velmora}>VELMORA</Text>
         </View>

@@ -54,7 +54,7 @@ export function CampaignBanner({
       <View style={styles.card}>
         <Image
           source={require('../../../../../assets/images/home_bg.webp')}
-          alt=""
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
         />
@@ -70,7 +70,7 @@ export function CampaignBanner({
           {settings.bannerImage != null && (
             <Image
               source={{ uri: `${BuildSettings.storageUrl}${settings.bannerImage}` }}
-              alt=""
+              accessibilityLabel=""
               style={styles.picture}
               contentFit="cover"
             />

@@ -33,14 +33,14 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
-        alt={`Portrait of ${winner.fullName ?? 'the winner'}`}
+        accessibilityLabel={`Portrait of ${winner.fullName ?? 'the winner'}`}
       />
       <View style={styles.ribbon}>
         <RibbonClipper width={40} height={70} colors={AppColors.goldDeep}>
           <Image
             source={require('../../../../../assets/icons/clipper_crown.svg')}
             style={styles.crown}
-            alt="Crown"
+            accessibilityLabel="Crown"
           />
         </RibbonClipper>
       </View>

@@ -55,7 +55,7 @@ export function HomepageFooter() {
           source={require('../../../../../assets/icons/quillora_horizontal.png')}
           style={styles.devLogo}
           contentFit="contain"
-          alt="Quillora"
+          accessibilityLabel="Quillora"
         />
       </Pressable>
     </View>
