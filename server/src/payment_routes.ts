@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerConfig } from './config';
 import { getRecord, listRecords, type Db } from './db';
 import { checkPayment, maximumAmount, type VerifiedPayment } from './khalti';
-import { conflict, PaymentClaims, type Outcome } from './payments';
+import { conflict, PaymentClaims, type Outcome, type PaymentKind } from './payments';
 import { outsideWindow, type WindowKind } from './settings';
 import { asBody, Checker } from './validation';
 
@@ -261,30 +261,43 @@ async function recordTicket(context: PaymentContext, ticket: TicketBody): Promis
   return ok(ticketUrl(config, code));
 }
 
-export function registerPayments(app: FastifyInstance, db: Db, config: ServerConfig): void {
-  const context: PaymentContext = { app, db, config, claims: new PaymentClaims(db) };
-
-  app.post('/api/v1/votings', async (request, reply) => {
-    const vote = readVote(db, request.body);
-    if (vote.check.reject(reply)) return reply;
+/**
+ * One paid purchase's route: the body checked (a 422 with the fields' errors), then the claim on
+ * its reference, which records a first confirmation and answers a repeated one as recorded.
+ */
+function paidRoute<Body extends { check: Checker; reference?: string }>(
+  context: PaymentContext,
+  path: string,
+  kind: PaymentKind,
+  steps: {
+    read: (body: unknown) => Body;
+    repeat: (body: Body) => Outcome;
+    record: (body: Body) => Promise<Outcome>;
+  },
+): void {
+  context.app.post(path, async (request, reply) => {
+    const body = steps.read(request.body);
+    if (body.check.reject(reply)) return reply;
     const outcome = await context.claims.claim(
-      vote.reference!,
-      'vote',
-      () => repeatVote(db, vote),
-      () => recordVote(context, vote),
+      body.reference!,
+      kind,
+      () => steps.repeat(body),
+      () => steps.record(body),
     );
     return send(reply, outcome);
   });
+}
 
-  app.post('/api/v1/tickets', async (request, reply) => {
-    const ticket = readTicket(db, request.body);
-    if (ticket.check.reject(reply)) return reply;
-    const outcome = await context.claims.claim(
-      ticket.reference!,
-      'ticket',
-      () => repeatTicket(context, ticket),
-      () => recordTicket(context, ticket),
-    );
-    return send(reply, outcome);
+export function registerPayments(app: FastifyInstance, db: Db, config: ServerConfig): void {
+  const context: PaymentContext = { app, db, config, claims: new PaymentClaims(db) };
+  paidRoute(context, '/api/v1/votings', 'vote', {
+    read: (body) => readVote(db, body),
+    repeat: (vote) => repeatVote(db, vote),
+    record: (vote) => recordVote(context, vote),
+  });
+  paidRoute(context, '/api/v1/tickets', 'ticket', {
+    read: (body) => readTicket(db, body),
+    repeat: (ticket) => repeatTicket(context, ticket),
+    record: (ticket) => recordTicket(context, ticket),
   });
 }
