@@ -1,6 +1,36 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const themeColours = [
+  {
+    selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Use a colour from src/theme instead of a literal.',
+  },
+  {
+    selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
+    message: 'Use a colour from src/theme instead of a literal.',
+  },
+];
+
+// role and aria-* are React Native's recommended accessibility props. expo-image's picture is
+// the one exception for its label: it is a native view of its own, and its `alt` alias is lost
+// on the web build, so it keeps its documented accessibilityLabel.
+const ariaMessage = 'Use role and the aria-* props (aria-label, aria-selected, aria-hidden, ...).';
+const ariaProps = [
+  {
+    selector:
+      "JSXOpeningElement:not([name.name='Image']) > JSXAttribute[name.name=/^accessibility(?:Role|Label|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/]",
+    message: ariaMessage,
+  },
+  {
+    selector:
+      "JSXOpeningElement[name.name='Image'] > JSXAttribute[name.name=/^accessibility(?:Role|LabelledBy|State|Value|LiveRegion|ElementsHidden|ViewIsModal)$/]",
+    message: ariaMessage,
+  },
+];
+
+const oldAccessibilityFolders = ['src/features/vote_screen/**', 'src/features/tickets_booking/**'];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -66,22 +96,22 @@ module.exports = [
     },
   },
   {
-    // colours come from the theme's named tokens, so a new screen cannot drift from the palette
+    // colours come from the theme's named tokens, so a new screen cannot drift from the palette;
+    // accessibility is said with role and aria-* props, React Native's own recommendation
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', '**/__tests__/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Use a colour from src/theme instead of a literal.',
-        },
-        {
-          selector: 'Literal[value=/^(?:rgba?|hsla?)\\(/]',
-          message: 'Use a colour from src/theme instead of a literal.',
-        },
-      ],
-    },
+    ignores: ['src/theme/**', '**/__tests__/**', ...oldAccessibilityFolders],
+    rules: { 'no-restricted-syntax': ['error', ...themeColours, ...ariaProps] },
+  },
+  {
+    files: ['src/theme/**', 'src/**/__tests__/**'],
+    ignores: oldAccessibilityFolders,
+    rules: { 'no-restricted-syntax': ['error', ...ariaProps] },
+  },
+  {
+    // still on the accessibility* props until their screens' splits land
+    files: oldAccessibilityFolders,
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...themeColours] },
   },
   {
     // the demo API is a Node server: no React, so no hooks however its helpers are named

@@ -70,7 +70,7 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
     const highlighted = () =>
       viewer
         .getByTestId('veil-selected')
-        .evaluate((veil) => veil.closest('[role="button"]').getAttribute('aria-label'));
+        .evaluate((veil) => veil.closest('[role="tab"]').getAttribute('aria-label'));
     assert.equal(await highlighted(), 'Photo 2 of 4');
     await assertAccessible(page, 'photo viewer');
 
@@ -83,7 +83,7 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
     await page.mouse.up();
     await viewer.locator('[aria-label="Photo 3 of 4"] [data-testid="veil-selected"]').waitFor();
 
-    await viewer.getByRole('button', { name: 'Photo 4 of 4' }).click();
+    await viewer.getByRole('tab', { name: 'Photo 4 of 4' }).click();
     assert.equal(await highlighted(), 'Photo 4 of 4');
     await viewer.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/news-detail-screen/);

@@ -165,7 +165,7 @@ test('a shared contestant address opens in a fresh page, is voted from and share
   await withScreenshot(t, page, async () => {
     await page.goto(`${app.web.url}contestant/2025/16`);
     await page
-      .getByRole('header', { name: 'Asmita Chhetri' })
+      .getByRole('heading', { name: 'Asmita Chhetri' })
       .or(page.getByText('Asmita Chhetri').first())
       .waitFor({ timeout: 20000 });
     await page.getByText('BIOGRAPHY').waitFor();

@@ -66,7 +66,7 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     assert.equal(await page.getByText(/already voted/).count(), 0);
     await assertAccessible(page, 'the contestant page');
 
-    await page.getByRole('button', { name: 'Social Feed' }).click();
+    await page.getByRole('tab', { name: 'Social Feed' }).click();
     await page.getByText('Recent Posts').waitFor();
     assert.equal(await page.getByRole('link', { name: 'Instagram' }).count(), 1);
     await assertAccessible(page, "the contestant's social feed");

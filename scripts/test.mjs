@@ -29,7 +29,8 @@ if (!existsSync(path.join(root, 'scripts', 'e2e.mjs')) || browserTests.length ==
 }
 
 run('npx', ['prettier', '--check', '.']);
-run('npx', ['eslint', '.', '--max-warnings=0']);
+// the same lint as `npm run lint` (package.json), warnings included
+run('npm', ['run', '--silent', 'lint']);
 run('npx', ['tsc', '--noEmit']);
 // the web build resolves each `.web` twin first: a twin that drifts from its native file fails here
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web_first.json']);

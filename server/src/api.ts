@@ -70,7 +70,8 @@ function generatedPosts(count: number, storage: (path: string) => string | null)
   });
 }
 
-export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
+/** The store read as the API answers: seasons (with the bench one when asked), JSON shapes. */
+function apiData(db: Db, config: ServerConfig) {
   const storage = (path: unknown) =>
     typeof path === 'string' ? `${config.publicUrl}/storage/${path}` : null;
   const bench = config.benchSeason === true;
@@ -110,15 +111,27 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     created_at: p.created_at,
   });
 
-  // The API takes JSON bodies only: a form or text post, which any web page can send without
-  // asking first, never reaches a handler
+  return { db, config, storage, seasons, contestantsOf, season, contestantJson, postJson };
+}
+
+type ApiData = ReturnType<typeof apiData>;
+
+/**
+ * The API takes JSON bodies only: a form or text post, which any web page can send without
+ * asking first, never reaches a handler.
+ */
+function acceptJsonBodiesOnly(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return;
     if (!request.url.replace(/\/{2,}/g, '/').startsWith('/api/v1/')) return;
     if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? ''))
       return reply.code(415).send({ message: 'The request body must be JSON' });
   });
+}
 
+/** What the app reads as it starts and on Home: settings, seasons, modules, slides, posts. */
+function registerStartRoutes(app: FastifyInstance, data: ApiData): void {
+  const { db, config, storage, seasons, contestantsOf, postJson } = data;
   app.get('/api/v1/settings', async () => ok(currentSettings(db, config)));
 
   app.get('/api/v1/archives', async (request, reply) => {
@@ -154,7 +167,11 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     const posts = benchPosts ?? listRecords(db, 'posts').map(postJson);
     return ok(paginate(request, config, posts, pageOf(request), postsPerPage));
   });
+}
 
+/** A season's lists under /archives/:year/, each refusing a season that does not exist. */
+function registerSeasonRoutes(app: FastifyInstance, data: ApiData): void {
+  const { db, config, storage, contestantsOf, season, contestantJson } = data;
   const seasonRoute = (
     suffix: string,
     handler: (year: string, request: FastifyRequest, reply: FastifyReply) => unknown,
@@ -230,7 +247,10 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
       })),
     ),
   );
+}
 
+/** The price lists, the FAQ and the content pages. */
+function registerContentRoutes(app: FastifyInstance, { db, storage }: ApiData): void {
   app.get('/api/v1/price-list', async () => ok(listRecords(db, 'price_list')));
   app.get('/api/v1/ticket-price', async () => ok(listRecords(db, 'ticket_types')));
   app.get('/api/v1/faqs', async () => ok(listRecords(db, 'faqs')));
@@ -240,9 +260,10 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     if (!page) return notFound(reply, 'Page');
     return ok({ ...page, image: storage(page.image) });
   });
+}
 
-  registerPayments(app, db, config);
-
+/** The contact form: checked, then kept. */
+function registerInquiry(app: FastifyInstance, db: Db): void {
   app.post('/api/v1/inquiry', async (request, reply) => {
     const check = new Checker(asBody(request.body));
     const name = check.name('name');
@@ -257,4 +278,14 @@ export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig):
     ).run(name, email, phone, subject, message, new Date().toISOString());
     return ok('Message received');
   });
+}
+
+export function registerApi(app: FastifyInstance, db: Db, config: ServerConfig): void {
+  const data = apiData(db, config);
+  acceptJsonBodiesOnly(app);
+  registerStartRoutes(app, data);
+  registerSeasonRoutes(app, data);
+  registerContentRoutes(app, data);
+  registerPayments(app, db, config);
+  registerInquiry(app, db);
 }

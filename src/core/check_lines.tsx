@@ -44,7 +44,6 @@ export function useCheckLines(text: string, style: TextStyle, maxWidth?: number)
         style={[styles.offstage, { width }]}
         pointerEvents="none"
         aria-hidden
-        accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
         <Text

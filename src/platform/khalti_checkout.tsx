@@ -34,33 +34,29 @@ export interface KhaltiCheckoutProps {
   onClose: () => void;
 }
 
+type CheckoutFlow = ReturnType<typeof useCheckoutFlow>;
+
 /**
- * The gateway's payment screen, full screen over the app: wallet number and MPIN, then the
- * one-time code. A refusal ends it through the failure callback, a completed payment through the
- * success callback; leaving it runs neither. The MPIN and the code live only in this screen's
- * state and are wiped when it closes.
+ * The checkout's steps and their state: wallet number and MPIN, then the one-time code. A
+ * refusal ends it through the failure callback, a completed payment through the success
+ * callback; leaving runs neither. The MPIN and the code live only here and are wiped at the end.
  */
-export default function KhaltiCheckoutScreen({
-  request,
-  baseUrl,
-  publicKey,
-  timeoutMs,
-  onClose,
-}: KhaltiCheckoutProps) {
+function useCheckoutFlow({ request, baseUrl, publicKey, timeoutMs, onClose }: KhaltiCheckoutProps) {
   const { config } = request;
   const [gateway] = useState(() => new KhaltiGateway(baseUrl, publicKey, timeoutMs));
   const [step, setStep] = useState<Step>({ kind: 'wallet' });
-  const [mobile, setMobile] = useState('');
-  const [pin, setPin] = useState('');
-  const [code, setCode] = useState('');
+  const [fields, setFields] = useState<Record<FieldName, string>>({
+    mobile: '',
+    pin: '',
+    code: '',
+  });
+  const { mobile, pin, code } = fields;
+  const setField = (name: FieldName, value: string) =>
+    setFields((all) => ({ ...all, [name]: value }));
   const [fieldError, setFieldError] = useState<string | undefined>();
   const [busy, setBusy] = useState(false);
   const ended = useRef(false);
 
-  const wipeSecrets = () => {
-    setPin('');
-    setCode('');
-  };
   useEffect(() => {
     ended.current = false;
     return () => {
@@ -71,7 +67,7 @@ export default function KhaltiCheckoutScreen({
   const finish = (report?: () => void) => {
     if (ended.current) return;
     ended.current = true;
-    wipeSecrets();
+    setFields((all) => ({ ...all, pin: '', code: '' }));
     report?.();
     onClose();
   };
@@ -89,6 +85,17 @@ export default function KhaltiCheckoutScreen({
     finish(() => request.onFailure(failure));
   };
 
+  /** Runs one gateway request with the screen busy; the field error goes as it starts. */
+  const whileBusy = async (work: () => Promise<void>) => {
+    setFieldError(undefined);
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      if (!ended.current) setBusy(false);
+    }
+  };
+
   const startPayment = async () => {
     const wallet = mobile.trim();
     if (!WALLET_NUMBER.test(wallet)) {
@@ -99,17 +106,15 @@ export default function KhaltiCheckoutScreen({
       setFieldError('Enter your Khalti MPIN');
       return;
     }
-    setFieldError(undefined);
-    setBusy(true);
-    try {
-      const initiated = await gateway.initiate(config, wallet, pin);
-      if (ended.current) return;
-      setStep({ kind: 'code', token: initiated.token, sentTo: wallet, note: initiated.message });
-    } catch (error) {
-      refuse(error);
-    } finally {
-      if (!ended.current) setBusy(false);
-    }
+    await whileBusy(async () => {
+      try {
+        const initiated = await gateway.initiate(config, wallet, pin);
+        if (ended.current) return;
+        setStep({ kind: 'code', token: initiated.token, sentTo: wallet, note: initiated.message });
+      } catch (error) {
+        refuse(error);
+      }
+    });
   };
 
   const confirmPayment = async (token: string, sentTo: string) => {
@@ -117,58 +122,161 @@ export default function KhaltiCheckoutScreen({
       setFieldError('Enter the confirmation code');
       return;
     }
-    setFieldError(undefined);
-    setBusy(true);
-    try {
-      const report = await keepAndConfirmAtGateway(
-        gateway,
-        request,
-        {
-          token,
-          amount: config.amount,
-          mobile: sentTo,
-          productIdentity: config.productIdentity,
-          productName: config.productName,
-          additionalData: config.additionalData,
-        },
-        code.trim(),
-        pin,
-      );
-      finish(report);
-    } finally {
-      if (!ended.current) setBusy(false);
-    }
+    await whileBusy(async () => {
+      const payment = {
+        token,
+        amount: config.amount,
+        mobile: sentTo,
+        productIdentity: config.productIdentity,
+        productName: config.productName,
+        additionalData: config.additionalData,
+      };
+      finish(await keepAndConfirmAtGateway(gateway, request, payment, code.trim(), pin));
+    });
   };
 
+  const submit = () =>
+    step.kind === 'wallet' ? void startPayment() : void confirmPayment(step.token, step.sentTo);
+
+  return { step, fields, setField, fieldError, busy, leave, submit };
+}
+
+type FieldName = 'mobile' | 'pin' | 'code';
+
+/** The checkout's number fields, as each step asks for them. */
+const FIELDS: Record<
+  FieldName,
+  {
+    label: string;
+    maxLength: number;
+    secret: boolean;
+    placeholder?: string;
+    autoComplete: 'tel' | 'off' | 'one-time-code';
+  }
+> = {
+  mobile: {
+    label: 'Khalti Mobile Number',
+    maxLength: 10,
+    secret: false,
+    placeholder: '98XXXXXXXX',
+    autoComplete: 'tel',
+  },
+  pin: { label: 'Khalti MPIN', maxLength: 6, secret: true, autoComplete: 'off' },
+  code: { label: 'Confirmation code', maxLength: 8, secret: true, autoComplete: 'one-time-code' },
+};
+
+/** One labelled number field of the checkout; anything but digits is dropped as it is typed. */
+function DigitsField({ name, flow }: { name: FieldName; flow: CheckoutFlow }) {
+  const field = FIELDS[name];
+  return (
+    <>
+      <Text style={styles.label}>{field.label}</Text>
+      <TextInput
+        value={flow.fields[name]}
+        onChangeText={(text) =>
+          flow.setField(name, text.replace(/[^0-9]/g, '').slice(0, field.maxLength))
+        }
+        keyboardType="number-pad"
+        secureTextEntry={field.secret}
+        maxLength={field.maxLength}
+        editable={!flow.busy}
+        placeholder={field.placeholder}
+        placeholderTextColor={field.placeholder ? AppColors.khaltiMuted : undefined}
+        aria-label={field.label}
+        autoComplete={field.autoComplete}
+        style={styles.input}
+      />
+    </>
+  );
+}
+
+/** The wallet's number and MPIN, or the one-time code once the gateway has sent it. */
+function StepFields({ flow }: { flow: CheckoutFlow }) {
+  const { step } = flow;
+  if (step.kind === 'wallet') {
+    return (
+      <>
+        <DigitsField name="mobile" flow={flow} />
+        <DigitsField name="pin" flow={flow} />
+      </>
+    );
+  }
+  return (
+    <>
+      <Text style={styles.note}>
+        {step.note ?? 'A confirmation code has been sent to your Khalti wallet'} ({step.sentTo}).
+      </Text>
+      <DigitsField name="code" flow={flow} />
+    </>
+  );
+}
+
+/** The gateway's bar: its name and the close button, which waits while a request is out. */
+function CheckoutBar({ busy, onLeave }: { busy: boolean; onLeave: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.brand} role="heading">
+        Khalti
+      </Text>
+      <Pressable
+        onPress={onLeave}
+        disabled={busy}
+        role="button"
+        aria-label="Close the payment"
+        aria-disabled={busy}
+        style={styles.close}
+        hitSlop={8}
+      >
+        <Text style={styles.closeText}>✕</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Pays, or confirms with the code; a spinner while the gateway answers. */
+function PayButton({ flow, amount }: { flow: CheckoutFlow; amount: string }) {
+  const { busy } = flow;
+  return (
+    <Pressable
+      onPress={flow.submit}
+      disabled={busy}
+      role="button"
+      aria-disabled={busy}
+      aria-busy={busy}
+      style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={AppColors.khaltiSurface} aria-label="Please wait" />
+      ) : (
+        <Text style={styles.payText}>
+          {flow.step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * The gateway's payment screen, full screen over the app: wallet number and MPIN, then the
+ * one-time code (see `useCheckoutFlow`).
+ */
+export default function KhaltiCheckoutScreen(props: KhaltiCheckoutProps) {
+  const { config } = props.request;
+  const flow = useCheckoutFlow(props);
   const amount = rupeesText(config.amount);
 
   return (
     <Modal
       visible
       animationType="slide"
-      onRequestClose={leave}
+      onRequestClose={flow.leave}
       testID="khalti-checkout"
       aria-label="Khalti payment"
     >
       {/* a modal is its own window: it measures its own safe area */}
       <SafeAreaProvider>
         <SafeAreaView style={styles.page}>
-          <View style={styles.bar}>
-            <Text style={styles.brand} accessibilityRole="header">
-              Khalti
-            </Text>
-            <Pressable
-              onPress={leave}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel="Close the payment"
-              accessibilityState={{ disabled: busy }}
-              style={styles.close}
-              hitSlop={8}
-            >
-              <Text style={styles.closeText}>✕</Text>
-            </Pressable>
-          </View>
+          <CheckoutBar busy={flow.busy} onLeave={flow.leave} />
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View style={styles.product}>
               <Text style={styles.productName}>{config.productName}</Text>
@@ -176,84 +284,13 @@ export default function KhaltiCheckoutScreen({
                 {amount}
               </Text>
             </View>
-
-            {step.kind === 'wallet' ? (
-              <>
-                <Text style={styles.label}>Khalti Mobile Number</Text>
-                <TextInput
-                  value={mobile}
-                  onChangeText={(text) => setMobile(text.replace(/[^0-9]/g, '').slice(0, 10))}
-                  keyboardType="number-pad"
-                  maxLength={10}
-                  editable={!busy}
-                  placeholder="98XXXXXXXX"
-                  placeholderTextColor={AppColors.khaltiMuted}
-                  accessibilityLabel="Khalti Mobile Number"
-                  autoComplete="tel"
-                  style={styles.input}
-                />
-                <Text style={styles.label}>Khalti MPIN</Text>
-                <TextInput
-                  value={pin}
-                  onChangeText={(text) => setPin(text.replace(/[^0-9]/g, ''))}
-                  keyboardType="number-pad"
-                  secureTextEntry
-                  maxLength={6}
-                  editable={!busy}
-                  accessibilityLabel="Khalti MPIN"
-                  autoComplete="off"
-                  style={styles.input}
-                />
-              </>
-            ) : (
-              <>
-                <Text style={styles.note}>
-                  {step.note ?? 'A confirmation code has been sent to your Khalti wallet'} (
-                  {step.sentTo}).
-                </Text>
-                <Text style={styles.label}>Confirmation code</Text>
-                <TextInput
-                  value={code}
-                  onChangeText={(text) => setCode(text.replace(/[^0-9]/g, ''))}
-                  keyboardType="number-pad"
-                  secureTextEntry
-                  maxLength={8}
-                  editable={!busy}
-                  accessibilityLabel="Confirmation code"
-                  autoComplete="one-time-code"
-                  style={styles.input}
-                />
-              </>
-            )}
-
-            {fieldError ? (
-              <Text style={styles.error} accessibilityRole="alert">
-                {fieldError}
+            <StepFields flow={flow} />
+            {flow.fieldError ? (
+              <Text style={styles.error} role="alert">
+                {flow.fieldError}
               </Text>
             ) : null}
-
-            <Pressable
-              onPress={() =>
-                step.kind === 'wallet'
-                  ? void startPayment()
-                  : void confirmPayment(step.token, step.sentTo)
-              }
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy, busy }}
-              style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
-            >
-              {busy ? (
-                <ActivityIndicator
-                  color={AppColors.khaltiSurface}
-                  accessibilityLabel="Please wait"
-                />
-              ) : (
-                <Text style={styles.payText}>
-                  {step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}
-                </Text>
-              )}
-            </Pressable>
+            <PayButton flow={flow} amount={amount} />
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>

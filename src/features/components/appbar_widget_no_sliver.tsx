@@ -43,8 +43,8 @@ export function AppbarBackButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+      role="button"
+      aria-label="Back"
       onPress={popOrHome}
       hitSlop={8}
       style={({ pressed }) => [style, pressed && styles.pressed]}
@@ -77,7 +77,7 @@ export function AppbarContent({
       {action && (
         <Pressable
           onPress={action.onPress}
-          accessibilityRole="link"
+          role="link"
           hitSlop={8}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >

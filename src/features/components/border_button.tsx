@@ -5,15 +5,15 @@ import { AppColors, font } from '../../theme/app_theme';
 export type BorderButtonProps = { isSelected: boolean; onTap: () => void; text: string };
 
 /**
- * One half of a two-way tab switch: outlined in gold when selected. The other half's label is
+ * One half of a two-way tab switch (inside a `tablist`): outlined in gold when selected. The other half's label is
  * grey enough to read on black (dark grey would fall below the contrast screens need).
  */
 export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="tab"
+      aria-selected={isSelected}
       style={({ pressed }) => [
         styles.box,
         { borderColor: isSelected ? AppColors.goldPale : AppColors.transparent },

@@ -18,7 +18,7 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
         <Text style={styles.message}>{message}</Text>
         <Pressable
           onPress={onRetry}
-          accessibilityRole="button"
+          role="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
           <LineIcon d={REFRESH_PATH} size={20} color={AppColors.goldPale} strokeWidth={2.2} />

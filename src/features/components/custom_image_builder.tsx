@@ -1,12 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useRef, useState } from 'react';
+import { type ImageContentFit } from 'expo-image';
+import { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ImageLoadingIndicator } from './image_builder';
+import { LoadingPicture, PictureStandIn, usePictureLoad } from './picture_load';
 import { useReleasePicturesOnUnmount } from './release_pictures';
 import { StaticImage } from './static_image';
-
-type LoadState = 'loading' | 'loaded' | 'failed';
 
 export type CustomImageBuilderProps = {
   url: string;
@@ -27,13 +25,7 @@ export function CustomImageBuilder({
   style,
   alt = '',
 }: CustomImageBuilderProps) {
-  const [state, setState] = useState<{ url: string; load: LoadState; ratio?: number }>({
-    url,
-    load: 'loading',
-  });
-  const current = state.url === url ? state : { url, load: 'loading' as const };
-  const load: LoadState = url === '' ? 'failed' : current.load;
-  const set = (next: LoadState, ratio?: number) => setState({ url, load: next, ratio });
+  const load = usePictureLoad(url);
 
   const given = StyleSheet.flatten(style) ?? {};
   const sized =
@@ -43,7 +35,7 @@ export function CustomImageBuilder({
   const natural: ViewStyle | null = sized
     ? null
     : {
-        aspectRatio: current.ratio ?? 1,
+        aspectRatio: load.ratio ?? 1,
         ...(given.width === undefined && given.height === undefined && { width: '100%' }),
       };
 
@@ -52,35 +44,16 @@ export function CustomImageBuilder({
 
   return (
     <View ref={box} testID="custom-image-builder" style={[styles.box, natural, style]}>
-      {load === 'failed' ? (
-        <StaticImage />
-      ) : (
-        <>
-          <Image
-            testID="network-image"
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
-            contentFit={fit}
-            cachePolicy="memory-disk"
-            recyclingKey={url}
-            // without alt the picture is decorative: the control around it names it
-            accessibilityLabel={alt ?? ''}
-            onLoad={({ source }) =>
-              set(
-                'loaded',
-                source.width > 0 && source.height > 0 ? source.width / source.height : undefined,
-              )
-            }
-            onError={() => set('failed')}
-          />
-          {load === 'loading' && (
-            <View style={StyleSheet.absoluteFill}>
-              <StaticImage />
-              <ImageLoadingIndicator />
-            </View>
-          )}
-        </>
-      )}
+      <LoadingPicture
+        load={load}
+        imageTestID="network-image"
+        source={{ uri: url }}
+        fit={fit}
+        // without alt the picture is decorative: the control around it names it
+        alt={alt}
+        loading={<PictureStandIn />}
+        failed={<StaticImage />}
+      />
     </View>
   );
 }

@@ -46,8 +46,8 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
             <Pressable
               key={`${i}:${path}`}
               testID="post-thumbnail"
-              accessibilityRole="button"
-              accessibilityLabel={`Open photo ${i + 1}`}
+              role="button"
+              aria-label={`Open photo ${i + 1}`}
               onPress={() => open(i)}
               style={{ marginRight: GAP }}
             >
@@ -56,8 +56,8 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
           ))}
           <Pressable
             testID="view-all"
-            accessibilityRole="button"
-            accessibilityLabel={`View All ${photos.length} photos`}
+            role="button"
+            aria-label={`View All ${photos.length} photos`}
             onPress={() => open(0)}
             style={[styles.viewAll, { width: side, height: side }]}
           >
@@ -89,11 +89,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
     >
       <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={item.title ?? 'N/A'}
-        onPress={openPost}
-      >
+      <Pressable role="link" aria-label={item.title ?? 'N/A'} onPress={openPost}>
         <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
       </Pressable>
       <View style={styles.preview}>
@@ -102,8 +98,8 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
           <>
             <ExpandedWidget text={body} maxLines={4} fadeColor={AppColors.card} />
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`See More about ${item.title ?? 'this post'}`}
+              role="button"
+              aria-label={`See More about ${item.title ?? 'this post'}`}
               onPress={openPost}
               style={styles.seeMore}
             >

@@ -117,8 +117,8 @@ export function FormFieldWidget({
   const field = onTap ? (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={`${spokenLabel}: ${text !== '' ? text : (hint ?? '')}`}
+      role="button"
+      aria-label={`${spokenLabel}: ${text !== '' ? text : (hint ?? '')}`}
       testID={`field-${name}-tap`}
       style={box}
     >
@@ -146,7 +146,7 @@ export function FormFieldWidget({
         editable={!readOnly}
         multiline={multiline}
         numberOfLines={maxLines}
-        accessibilityLabel={spokenLabel}
+        aria-label={spokenLabel}
         aria-invalid={error !== undefined}
         style={[
           styles.input,
@@ -163,7 +163,7 @@ export function FormFieldWidget({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {field}
       {error !== undefined ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+        <Text style={styles.error} aria-live="polite" role="alert">
           {error}
         </Text>
       ) : null}

@@ -12,9 +12,11 @@ export function FormProgress({ fraction }: { fraction: number }) {
     <View
       style={styles.mask}
       testID="form-progress"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading the form"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      role="progressbar"
+      aria-label="Loading the form"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={styles.track}>
         <View style={[styles.bar, { width: `${percent}%` }]} />

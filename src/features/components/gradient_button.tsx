@@ -36,9 +36,9 @@ export function LinearGradientButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,
         (pressed || disabled) && styles.pressed,

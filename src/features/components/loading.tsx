@@ -27,12 +27,7 @@ export function Loading() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
-    <View
-      style={styles.centre}
-      testID="loading"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-    >
+    <View style={styles.centre} testID="loading" role="progressbar" aria-label="Loading">
       <Animated.View style={{ width: SIZE, height: SIZE, transform: [{ rotate }] }}>
         <Svg width={SIZE} height={SIZE}>
           <Circle

@@ -79,7 +79,9 @@ export default function MorePanelSheet({
         handleComponent={null}
         // the rows are the controls: the sheet and its background are no slider of their own
         accessible={false}
+        // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
         accessibilityRole={null}
+        // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
         accessibilityLabel={null}
         backgroundComponent={SheetBackground}
         backgroundStyle={styles.background}
@@ -94,6 +96,7 @@ export default function MorePanelSheet({
           style={{ maxHeight: height / 2 }}
           testID={testID}
           // closed, the rows are out of sight and out of reach
+          // eslint-disable-next-line no-restricted-syntax -- the library's scroll view takes no aria-hidden
           accessibilityElementsHidden={!open}
           importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >

@@ -46,13 +46,13 @@ function showToast(
 function ActionToast({ text1, props }: { text1?: string; props: { action?: ToastAction } }) {
   const action = props.action;
   return (
-    <View style={styles.actionToast} accessibilityRole="alert">
+    <View style={styles.actionToast} role="alert">
       <Text style={styles.actionText} onPress={() => Toast.hide()}>
         {text1}
       </Text>
       {action ? (
         <Pressable
-          accessibilityRole="button"
+          role="button"
           onPress={() => {
             Toast.hide();
             action.onPress();
@@ -150,8 +150,8 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={close(dialog.id)}
-                accessibilityRole="button"
-                accessibilityLabel="Close the dialog"
+                role="button"
+                aria-label="Close the dialog"
                 testID="dialog-barrier"
               />
             ) : null}
@@ -165,18 +165,14 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           style={styles.mask}
           onPress={dismissNotice}
           testID="notice-mask"
-          accessibilityLabel="Dismiss the message"
+          aria-label="Dismiss the message"
         />
       ) : null}
       {loading ? (
         // Covers the whole app and swallows every touch until the work is done.
-        <Pressable style={styles.blocker} testID="loading-overlay" accessibilityLabel="Loading">
+        <Pressable style={styles.blocker} testID="loading-overlay" aria-label="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator
-              size="large"
-              color={AppColors.goldIndicator}
-              accessibilityLabel="Loading"
-            />
+            <ActivityIndicator size="large" color={AppColors.goldIndicator} aria-label="Loading" />
           </View>
         </Pressable>
       ) : null}

@@ -10,7 +10,7 @@ export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
     <View>
       <Pressable
         onPress={onTap}
-        accessibilityRole="button"
+        role="button"
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={AppTextStyle.regularTextwhitish}>{title}</Text>

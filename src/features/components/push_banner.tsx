@@ -92,9 +92,9 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
     <Animated.View style={[styles.banner, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
       <Pressable
         testID="push-banner"
-        accessibilityRole="button"
+        role="button"
         // named by its visible texts; a message with none still needs a name
-        accessibilityLabel={banner.title || banner.body ? undefined : 'Message'}
+        aria-label={banner.title || banner.body ? undefined : 'Message'}
         onPress={() => {
           leave(true);
           banner.onTap();

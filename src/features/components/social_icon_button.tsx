@@ -15,8 +15,8 @@ export function SocialIconButton({ onTap, image, label, tintColor }: SocialIconB
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="link"
-      accessibilityLabel={label}
+      role="link"
+      aria-label={label}
       hitSlop={8}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -25,7 +25,7 @@ export function SponsorLogoTile({ sponsor }: { sponsor: SponsorModel }) {
 export function SponsorCategoryBlock({ group }: { group: SponsorByCategory }) {
   return (
     <View style={styles.block} testID="sponsor-category">
-      <Text style={styles.category} accessibilityRole="header">
+      <Text style={styles.category} role="heading">
         {group.category}
       </Text>
       <View style={styles.wall}>

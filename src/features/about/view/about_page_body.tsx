@@ -21,7 +21,7 @@ export function AboutPageBody({ page }: { page: AboutModel }) {
         radius={12}
         label={page.title}
       />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {page.title}
       </Text>
       <View style={styles.html}>{parseHtmlWidget(page.body, bodyStyle, page.title)}</View>

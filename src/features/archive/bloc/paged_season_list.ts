@@ -1,58 +1,69 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { errorText } from '../../../core/error_text';
 import { NetworkExceptions } from '../../../core/network_exception/network_exceptions';
+import { PagedList, type PageResult } from '../../../core/paged_list';
 import { DecodingError } from '../../../core/record';
 import { ScrollController } from '../../../core/scroll_controller';
-
-/** What one page request came to. */
-export type PageResult<T> = { items: readonly T[] } | { error: string };
 
 /** How long a first page asked for ahead of a pick stays good for that pick. */
 export const PREFETCH_FRESH_MS = 5000;
 
 /**
  * A season's list loaded one server page at a time as the user scrolls, until a page comes back
- * empty. One page loads at a time; a page that arrives after the season changed is dropped; a
- * failed page keeps its number so Retry asks for it again, and never counts as the end.
+ * empty. The paging itself is the app's one paged list (`PagedList`); this holder adds the
+ * season, the scroll position's end check and the first page asked for ahead of a pick.
  */
 export abstract class PagedSeasonList<T> extends ChangeNotifier {
   readonly scrollController = new ScrollController();
   date = '';
-  /** The number of the page to request next. */
-  page = 1;
-  contestants: readonly T[] = [];
-  hasReachedMax = false;
-  isFirstLoad = true;
-  isLoading = false;
-  isLoadingMore = false;
-  /** Why the last page failed; null while nothing failed since the last success or Retry. */
-  error: string | null = null;
 
-  /** Changes on every reset: a load started before it belongs to another season. */
-  private generation = 0;
-  private inFlight = false;
+  private readonly list = new PagedList<T>((page) => this.takeOrRequest(this.date, page), {
+    isLastPage: (items) => items.length === 0,
+    keyOf: (item) => this.keyOf(item),
+  });
   private listening = false;
   /** A season's first page asked for before the season was picked (see `prefetch`). */
   private ahead: { year: string; at: number; result: Promise<PageResult<T>> } | null = null;
+
+  constructor() {
+    super();
+    this.list.subscribe(() => this.customNotifyListeners());
+  }
 
   /** Fetches and decodes one page; throws what the client and the decoder throw. */
   protected abstract requestPage(year: string, page: number): Promise<readonly T[]>;
   /** Identity of an item, to keep each one once. */
   protected abstract keyOf(item: T): unknown;
 
+  /** The number of the page to request next. */
+  get page(): number {
+    return this.list.state.page;
+  }
+  /** All items loaded so far, in the order received. */
+  get contestants(): readonly T[] {
+    return this.list.state.items;
+  }
+  get hasReachedMax(): boolean {
+    return this.list.state.status === 'done';
+  }
+  get isFirstLoad(): boolean {
+    return !this.list.state.started;
+  }
+  get isLoading(): boolean {
+    return this.list.state.status === 'loading' && !this.list.state.started;
+  }
+  get isLoadingMore(): boolean {
+    return this.list.state.status === 'loading' && this.list.state.started;
+  }
+  /** Why the last page failed; null while nothing failed since the last success or Retry. */
+  get error(): string | null {
+    return this.list.state.error;
+  }
+
+  /** Starts the season over; the load under way belongs to the old season and its flags go. */
   reset(): void {
-    this.generation += 1;
-    this.inFlight = false;
     this.date = '';
-    this.page = 1;
-    this.contestants = [];
-    this.hasReachedMax = false;
-    this.isFirstLoad = true;
-    // the load under way belongs to the old season: its flags go with it
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.error = null;
-    this.customNotifyListeners();
+    this.list.reset();
   }
 
   setDate(year: string): void {
@@ -65,42 +76,10 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
     return this.hasReachedMax && this.contestants.length === 0 && this.error === null;
   }
 
-  /** Loads the next page and appends it; does nothing while a page loads or after the end. */
-  async fetchData(): Promise<void> {
-    if (this.inFlight || this.hasReachedMax || this.isDisposed) return;
-    const generation = this.generation;
-    const { date, page } = this;
-    this.inFlight = true;
-    this.error = null;
-    if (this.isFirstLoad) this.isLoading = true;
-    else this.isLoadingMore = true;
-    this.customNotifyListeners();
-
-    const result = await this.takeOrRequest(date, page);
-    // another season (or a fresh start) was asked for meanwhile: this answer is not its
-    if (generation !== this.generation) return;
-    this.inFlight = false;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    if ('error' in result) {
-      this.error = result.error;
-    } else {
-      this.isFirstLoad = false;
-      if (result.items.length === 0) {
-        this.hasReachedMax = true;
-      } else {
-        this.page = page + 1;
-        const seen = new Set(this.contestants.map((item) => this.keyOf(item)));
-        const fresh = result.items.filter((item) => {
-          const key = this.keyOf(item);
-          if (seen.has(key)) return false;
-          seen.add(key);
-          return true;
-        });
-        this.contestants = [...this.contestants, ...fresh];
-      }
-    }
-    this.customNotifyListeners();
+  /** Loads the next page (or the failed one again) and appends it; nothing after the end. */
+  fetchData(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    return this.error === null ? this.list.requestNextPage() : this.list.retry();
   }
 
   /** One page of a season; a failure is reported, never read as an empty page. */

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame, useAfterFirstFrame } from '../../../core/after_first_frame';
+import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors } from '../../../theme/app_theme';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { Loading } from '../../components/loading';
-import { PageRetryRow } from '../../components/load_state_view';
+import { LoadStateView, PageRetryRow } from '../../components/load_state_view';
 import {
   archieveContestantsProvider,
   type ArchieveContestantsProvider,
@@ -114,23 +114,30 @@ export function ArchieveContestants({ year }: { year: string }) {
   // while loading, the list stays in place (empty) under the indicator
   const loading =
     !ownSeason || isLoading || (contestants.length === 0 && error === null && !holder.isEmpty);
-  let content;
-  if (ownSeason && !isLoading && contestants.length === 0 && error !== null) {
-    content = <CustomErrorScreen message={error} onRetry={() => void holder.retry()} />;
-  } else if (ownSeason && holder.isEmpty) {
-    content = <EmptyScreen isLarge />;
-  } else {
-    content = (
-      <>
-        <ContestantList holder={holder} data={ownSeason ? contestants : []} />
-        {loading && (
-          <View style={StyleSheet.absoluteFill}>
-            <Loading />
-          </View>
-        )}
-      </>
-    );
-  }
+  // only a failed first page takes the list's place; a failed later page gets the retry row
+  const firstPage =
+    ownSeason && !isLoading && contestants.length === 0 && error !== null
+      ? LoadState.error<readonly ContestantModel[]>(error)
+      : LoadState.data(ownSeason ? contestants : []);
+  const content = (
+    <LoadStateView
+      state={firstPage}
+      onRetry={() => void holder.retry()}
+      empty={<EmptyScreen isLarge />}
+      isEmpty={() => ownSeason && holder.isEmpty}
+    >
+      {(rows) => (
+        <>
+          <ContestantList holder={holder} data={rows} />
+          {loading && (
+            <View style={StyleSheet.absoluteFill}>
+              <Loading />
+            </View>
+          )}
+        </>
+      )}
+    </LoadStateView>
+  );
 
   const moreFailed = ownSeason && error !== null && contestants.length > 0;
   return (
@@ -142,7 +149,7 @@ export function ArchieveContestants({ year }: { year: string }) {
           <ActivityIndicator
             testID="loading-more"
             color={AppColors.goldSpinner}
-            accessibilityLabel="Loading more contestants"
+            aria-label="Loading more contestants"
           />
         )}
       </View>

@@ -19,8 +19,8 @@ function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number })
   return (
     <Pressable
       testID="gallery-tile"
-      accessibilityRole="button"
-      accessibilityLabel={`Gallery: ${gallery.title ?? ''}`}
+      role="button"
+      aria-label={`Gallery: ${gallery.title ?? ''}`}
       onPress={() => push(ImageDetailViewRoute({ images, index: 0 }))}
       style={{ width: size, height: size }}
     >

@@ -16,7 +16,7 @@ export function JudgeWidget({ judge }: { judge: JudgeModel }) {
       <Pressable
         android_ripple={{ color: AppColors.darkGrey }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        accessibilityLabel={`${judge.fullName ?? ''}, ${judge.designation ?? ''}`}
+        aria-label={`${judge.fullName ?? ''}, ${judge.designation ?? ''}`}
       >
         <Text style={AppTextStyle.mediumTextStyleWhiteGrey}>{judge.fullName ?? ''}</Text>
         <Text style={styles.subtitle}>{judge.designation ?? ''}</Text>

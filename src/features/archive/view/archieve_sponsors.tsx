@@ -30,7 +30,7 @@ export function ArchieveSponsors({ year }: { year: string }) {
       >
         {() => (
           // focusable, so a keyboard can scroll a wall of logos that has no controls of its own
-          <ScrollView alwaysBounceVertical focusable accessibilityLabel="Sponsors">
+          <ScrollView alwaysBounceVertical focusable aria-label="Sponsors">
             {sponsorsByCategory.map((group, i) => (
               <SponsorCategoryBlock key={`${i}-${group.category}`} group={group} />
             ))}

@@ -107,7 +107,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
-          accessibilityRole="tablist"
+          role="tablist"
         >
           {TAB_LABELS.map((label, index) => (
             <AppbarTab
@@ -123,7 +123,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
         {archieveList.map((season, i) => (
           <View key={season.id ?? `at-${i}`}>
             <Pressable
-              accessibilityRole="button"
+              role="button"
               style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
               // both: the browser starts a press 50 ms after the pointer goes down
               onPointerDown={() => season.year !== undefined && pressYear(season.year)}

@@ -16,7 +16,7 @@ export function ArchiveTabFrame({
   return (
     <View style={styles.column} testID={testID}>
       {heading !== undefined && (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} role="heading">
           {heading}
         </Text>
       )}

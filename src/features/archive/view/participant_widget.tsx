@@ -1,17 +1,12 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { afterFirstFrame } from '../../../core/after_first_frame';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
-import { ImageLoadingIndicator } from '../../components/image_builder';
+import { LoadingPicture, PictureStandIn, usePictureLoad } from '../../components/picture_load';
 import { StaticImage } from '../../components/static_image';
 import type { ContestantModel } from '../data/model/contestant_model';
 
 export const PARTICIPANT_ROW_HEIGHT = 72;
-
-type PortraitState = { url: string; load: 'loading' | 'loaded' | 'failed'; waited: boolean };
 
 /**
  * The portrait at the start of a row: the logo stand-in while loading and when it fails. The
@@ -19,45 +14,18 @@ type PortraitState = { url: string; load: 'loading' | 'loaded' | 'failed'; waite
  * the browser already holds, there by then, shows without a stand-in flashing by.
  */
 function Portrait({ url, alt }: { url: string; alt: string }) {
-  const [state, setState] = useState<PortraitState>({ url, load: 'loading', waited: false });
-  // a recycled row with another address starts loading again
-  const current: PortraitState =
-    state.url === url ? state : { url, load: 'loading', waited: false };
-  const load = url === '' ? 'failed' : current.load;
-  const waiting = load === 'loading' && !current.waited;
-  useEffect(() => {
-    if (!waiting) return;
-    return afterFirstFrame(() =>
-      setState((s) => ({ url, load: s.url === url ? s.load : 'loading', waited: true })),
-    );
-  }, [url, waiting]);
-  const settle = (next: 'loaded' | 'failed') =>
-    setState((s) => ({ url, load: next, waited: s.url === url && s.waited }));
+  const load = usePictureLoad(url, { standInAfterAFrame: true });
   return (
     <View style={styles.portrait}>
-      {load === 'failed' ? (
-        <StaticImage />
-      ) : (
-        <>
-          <Image
-            testID="participant-picture"
-            source={{ uri: url }}
-            style={StyleSheet.absoluteFill}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            recyclingKey={url}
-            accessibilityLabel={alt}
-            onLoad={() => settle('loaded')}
-            onError={() => settle('failed')}
-          />
-          {load === 'loading' && current.waited && (
-            <View style={StyleSheet.absoluteFill}>
-              <StaticImage />
-              <ImageLoadingIndicator />
-            </View>
-          )}
-        </>
-      )}
+      <LoadingPicture
+        load={load}
+        imageTestID="participant-picture"
+        source={{ uri: url }}
+        fit="contain"
+        alt={alt}
+        loading={<PictureStandIn />}
+        failed={<StaticImage />}
+      />
     </View>
   );
 }
@@ -70,7 +38,7 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
     <View testID="participant-row">
       <Pressable
         // named by the name and title it shows, so spoken and visible names agree
-        accessibilityRole="button"
+        role="button"
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >

@@ -66,7 +66,7 @@ describe('code loaded on demand', () => {
     const { Page } = lazyView(load, {
       placeholder: null,
       failed: (retry, { name }) => (
-        <Pressable onPress={retry} accessibilityRole="button">
+        <Pressable onPress={retry} role="button">
           <Text>No page for {name}</Text>
         </Pressable>
       ),

@@ -89,8 +89,8 @@ describe('status views', () => {
     const onTap = jest.fn();
     render(<BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />);
     expect(screen.getByText('Photos')).toHaveStyle({ color: text });
-    expect(screen.getByRole('button')).toHaveStyle({ borderColor: border });
-    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByRole('tab', { selected: isSelected })).toHaveStyle({ borderColor: border });
+    fireEvent.press(screen.getByRole('tab'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

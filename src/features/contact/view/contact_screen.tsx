@@ -144,7 +144,7 @@ export function ContactScreen(_props: { key?: string }) {
           />
           <Pressable
             onPress={submit}
-            accessibilityRole="button"
+            role="button"
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
             <Text style={styles.submitText}>Submit</Text>

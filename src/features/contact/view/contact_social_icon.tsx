@@ -18,8 +18,8 @@ export type ContactSocialIconProps = {
 export function ContactSocialIcon({ icon, link, fallbackLink, label }: ContactSocialIconProps) {
   return (
     <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
+      role="link"
+      aria-label={label}
       onPress={() => {
         // neither the link nor its fallback opened: nothing else to offer
         void Utils.openUrl(link, { fallBackUrl: fallbackLink }).catch(() => undefined);

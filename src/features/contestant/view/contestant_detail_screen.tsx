@@ -4,7 +4,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,24 +29,16 @@ import { contestantLinkOf, shareContestant } from './share_contestant';
 const SNAP_POINTS = ['20%', '80%'];
 const SIDE = 16;
 
-/** One contestant: the portrait behind a sliding panel with details, biography and photos. */
-export function ContestantDetailScreen({
-  contestant,
-  hasVoteNow,
-}: {
-  contestant: ContestantModel;
-  hasVoteNow: boolean;
-}) {
+/**
+ * The device's vote count for the contestant, read after the first frame, and the vote sheet's
+ * opening (one at a time, however quickly "Vote Now" is pressed).
+ */
+function useStoredVotes(contestant: ContestantModel) {
   const registry = useRegistry();
-  const insets = useSafeAreaInsets();
-  const { width } = useResponsive();
-  const [tabIndex, setTabIndex] = useState(0);
   const participantId = String(contestant.id);
-
   const { currentRow } = useWatch(sqfProvider);
   // the holder keeps the row of whoever was asked for last; another contestant's count is not ours
   const row = currentRow.participant_id === participantId ? currentRow : {};
-  const hasRow = Object.keys(row).length > 0;
 
   useAfterFirstFrame(() => {
     registry
@@ -57,9 +49,6 @@ export function ContestantDetailScreen({
       );
   }, [registry, participantId]);
 
-  const seasons = useWatch(archieveProvider).archieveList;
-  const link = contestantLinkOf(contestant, seasons);
-
   const voting = useRef(false);
   const vote = () => {
     if (voting.current) return;
@@ -68,22 +57,163 @@ export function ContestantDetailScreen({
       () => (voting.current = false),
     );
   };
+  return { hasRow: Object.keys(row).length > 0, count: storedVoteCountOf(row), vote };
+}
 
-  const renderBackdrop = useCallback(
-    (props: ComponentProps<typeof BottomSheetBackdrop>) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={1}
-        disappearsOnIndex={0}
-        pressBehavior="none"
-        enableTouchThrough
-        accessible={false}
-        opacity={0.5}
-      />
-    ),
-    [],
+const renderBackdrop = (props: ComponentProps<typeof BottomSheetBackdrop>) => (
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={1}
+    disappearsOnIndex={0}
+    pressBehavior="none"
+    enableTouchThrough
+    accessible={false}
+    opacity={0.5}
+  />
+);
+
+/** The panel's top: photo, title, name and number, then height, birth date and home city. */
+function ContestantHeader({ contestant, width }: { contestant: ContestantModel; width: number }) {
+  return (
+    <>
+      <View style={styles.header}>
+        <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={80} />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>{contestant.pageantTitle ?? ''}</Text>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={2} role="heading">
+              {contestant.fullName ?? ''}
+            </Text>
+            <Text style={styles.numberLabel}>
+              C No: <Text style={styles.number}>{numberOf(contestant)}</Text>
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.strip, { width: width * 0.9 }]}>
+        <Detail label="Height" value={contestant.height ?? 'N/A'} />
+        <Detail label="Date of Birth" value={contestant.dateOfBirth ?? 'N/A'} />
+        <Detail label="Homecity" value={contestant.tempAddress ?? ''} />
+      </View>
+    </>
   );
+}
 
+const TABS = ['BIOGRAPHY', 'Social Feed'] as const;
+
+/** The two-way switch between the biography and the social feed, and the page it picks. */
+function ContestantTabs({ contestant, width }: { contestant: ContestantModel; width: number }) {
+  const [tabIndex, setTabIndex] = useState(0);
+  return (
+    <>
+      <View style={styles.tabs} role="tablist">
+        {TABS.map((text, index) => (
+          <BorderButton
+            key={text}
+            isSelected={tabIndex === index}
+            onTap={() => setTabIndex(index)}
+            text={text}
+          />
+        ))}
+      </View>
+      <View style={styles.section}>
+        {tabIndex === 1 ? (
+          <ContestantSocialFeedWidget contestant={contestant} width={width - 2 * SIDE} />
+        ) : (
+          <ContestantBiographyWidget contestant={contestant} />
+        )}
+      </View>
+    </>
+  );
+}
+
+/** The sliding panel over the portrait, with room at its end for the vote area. */
+function ContestantPanel({
+  contestant,
+  hasVoteNow,
+}: {
+  contestant: ContestantModel;
+  hasVoteNow: boolean;
+}) {
+  const { width } = useResponsive();
+  return (
+    <BottomSheet
+      index={1}
+      snapPoints={SNAP_POINTS}
+      // the panel holds controls of its own: as one slider it would hide them from readers
+      accessible={false}
+      // null, not undefined: undefined would bring back the library's "adjustable"
+      // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop
+      accessibilityRole={null as unknown as undefined}
+      enableDynamicSizing={false}
+      backdropComponent={renderBackdrop}
+      handleComponent={null}
+      backgroundComponent={PanelBackground}
+    >
+      <BottomSheetScrollView
+        contentContainerStyle={styles.panelContent}
+        bounces
+        testID="contestant-panel"
+      >
+        <View style={[styles.grabBar, { width: width * 0.4 }]} />
+        <ContestantHeader contestant={contestant} width={width} />
+        <ContestantTabs contestant={contestant} width={width} />
+        <View style={{ height: hasVoteNow ? 160 : 80 }} testID="panel-end-gap" />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+/** "Vote Now" at the bottom, with the device's count once she has votes from it. */
+function VoteArea({ hasRow, count, vote }: ReturnType<typeof useStoredVotes>) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.voteArea, { paddingBottom: 16 + insets.bottom }]} testID="vote-area">
+      {hasRow && (
+        <View style={styles.votedLine}>
+          <InfoIcon />
+          <Text style={styles.voted}>{`You’ve already voted ( ${count} votes )`}</Text>
+        </View>
+      )}
+      <LinearGradientButton label="Vote Now" onPress={vote} />
+    </View>
+  );
+}
+
+/** "Share" at the top right, when the contestant has an address to hand out. */
+function ShareButton({ contestant, top }: { contestant: ContestantModel; top: number }) {
+  const seasons = useWatch(archieveProvider).archieveList;
+  const link = contestantLinkOf(contestant, seasons);
+  if (!link) return null;
+  return (
+    <Pressable
+      onPress={() => void shareContestant(link, contestant.fullName)}
+      role="button"
+      aria-label="Share"
+      hitSlop={8}
+      testID="contestant-share"
+      style={({ pressed }) => [styles.share, { top }, pressed && styles.pressed]}
+    >
+      <LineIcon
+        d="M12 3v12M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
+        size={24}
+        color={AppColors.greyText}
+        strokeWidth={2.2}
+      />
+    </Pressable>
+  );
+}
+
+/** One contestant: the portrait behind a sliding panel with details, biography and photos. */
+export function ContestantDetailScreen({
+  contestant,
+  hasVoteNow,
+}: {
+  contestant: ContestantModel;
+  hasVoteNow: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const votes = useStoredVotes(contestant);
   return (
     <GestureHandlerRootView style={styles.page} testID="contestant-detail-screen">
       <Image
@@ -93,78 +223,8 @@ export function ContestantDetailScreen({
         cachePolicy="memory-disk"
         accessibilityLabel={contestant.fullName ? `Portrait of ${contestant.fullName}` : 'Portrait'}
       />
-      <BottomSheet
-        index={1}
-        snapPoints={SNAP_POINTS}
-        // the panel holds controls of its own: as one slider it would hide them from readers
-        accessible={false}
-        // null, not undefined: undefined would bring back the library's "adjustable"
-        accessibilityRole={null as unknown as undefined}
-        enableDynamicSizing={false}
-        backdropComponent={renderBackdrop}
-        handleComponent={null}
-        backgroundComponent={PanelBackground}
-      >
-        <BottomSheetScrollView
-          contentContainerStyle={styles.panelContent}
-          bounces
-          testID="contestant-panel"
-        >
-          <View style={[styles.grabBar, { width: width * 0.4 }]} />
-          <View style={styles.header}>
-            <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={80} />
-            <View style={styles.headerText}>
-              <Text style={styles.title}>{contestant.pageantTitle ?? ''}</Text>
-              <View style={styles.nameLine}>
-                <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
-                  {contestant.fullName ?? ''}
-                </Text>
-                <Text style={styles.numberLabel}>
-                  C No: <Text style={styles.number}>{numberOf(contestant)}</Text>
-                </Text>
-              </View>
-            </View>
-          </View>
-          <View style={[styles.strip, { width: width * 0.9 }]}>
-            <Detail label="Height" value={contestant.height ?? 'N/A'} />
-            <Detail label="Date of Birth" value={contestant.dateOfBirth ?? 'N/A'} />
-            <Detail label="Homecity" value={contestant.tempAddress ?? ''} />
-          </View>
-          <View style={styles.tabs}>
-            <BorderButton
-              isSelected={tabIndex === 0}
-              onTap={() => setTabIndex(0)}
-              text="BIOGRAPHY"
-            />
-            <BorderButton
-              isSelected={tabIndex === 1}
-              onTap={() => setTabIndex(1)}
-              text="Social Feed"
-            />
-          </View>
-          <View style={styles.section}>
-            {tabIndex === 1 ? (
-              <ContestantSocialFeedWidget contestant={contestant} width={width - 2 * SIDE} />
-            ) : (
-              <ContestantBiographyWidget contestant={contestant} />
-            )}
-          </View>
-          <View style={{ height: hasVoteNow ? 160 : 80 }} testID="panel-end-gap" />
-        </BottomSheetScrollView>
-      </BottomSheet>
-      {hasVoteNow && (
-        <View style={[styles.voteArea, { paddingBottom: 16 + insets.bottom }]} testID="vote-area">
-          {hasRow && (
-            <View style={styles.votedLine}>
-              <InfoIcon />
-              <Text style={styles.voted}>
-                {`You’ve already voted ( ${storedVoteCountOf(row)} votes )`}
-              </Text>
-            </View>
-          )}
-          <LinearGradientButton label="Vote Now" onPress={vote} />
-        </View>
-      )}
+      <ContestantPanel contestant={contestant} hasVoteNow={hasVoteNow} />
+      {hasVoteNow && <VoteArea {...votes} />}
       <AppbarBackButton
         size={26}
         strokeWidth={2.4}
@@ -172,27 +232,7 @@ export function ContestantDetailScreen({
         style={[styles.back, { top: insets.top + 8 }]}
         testID="contestant-back"
       />
-      {link && (
-        <Pressable
-          onPress={() => void shareContestant(link, contestant.fullName)}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          hitSlop={8}
-          testID="contestant-share"
-          style={({ pressed }) => [
-            styles.share,
-            { top: insets.top + 8 },
-            pressed && styles.pressed,
-          ]}
-        >
-          <LineIcon
-            d="M12 3v12M7 8l5-5 5 5M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"
-            size={24}
-            color={AppColors.greyText}
-            strokeWidth={2.2}
-          />
-        </Pressable>
-      )}
+      <ShareButton contestant={contestant} top={insets.top + 8} />
     </GestureHandlerRootView>
   );
 }

@@ -49,8 +49,8 @@ export function ContestantSocialFeedWidget({
             <Pressable
               key={link.key}
               onPress={() => openLink(link.url)}
-              accessibilityRole="link"
-              accessibilityLabel={link.label}
+              role="link"
+              aria-label={link.label}
               style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
             >
               <Image
@@ -87,8 +87,8 @@ function PhotoGrid({ images, width }: { images: readonly string[]; width: number
           <Pressable
             key={tile.index}
             testID={`photo-tile-${tile.index}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Photo ${tile.index + 1} of ${images.length}`}
+            role="button"
+            aria-label={`Photo ${tile.index + 1} of ${images.length}`}
             onPress={() => push(ImageDetailViewRoute({ images, index: tile.index }))}
             style={{ position: 'absolute', left: along(tile.column), top: along(tile.row) }}
           >

@@ -53,7 +53,7 @@ function ShareLinkDialog({ url, close }: { url: string; close: () => void }) {
       </Text>
       <Pressable
         onPress={close}
-        accessibilityRole="button"
+        role="button"
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <Text style={styles.closeText}>Close</Text>

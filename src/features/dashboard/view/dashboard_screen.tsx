@@ -145,7 +145,7 @@ export function DashboardScreen({
         {showsChangeYear(nav) && (
           <Pressable
             style={styles.changeYear}
-            accessibilityRole="button"
+            role="button"
             onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
           >
             <Text style={styles.changeYearText}>CHANGE YEAR</Text>

@@ -25,7 +25,7 @@ export function ExitSnackBar({ shownAt, onDismiss }: { shownAt: number; onDismis
   );
 
   return (
-    <View style={styles.bar} accessibilityRole="alert" {...swipe.panHandlers}>
+    <View style={styles.bar} role="alert" {...swipe.panHandlers}>
       <Text style={styles.text}>Press back again to exit</Text>
     </View>
   );

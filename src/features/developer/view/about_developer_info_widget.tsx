@@ -28,7 +28,7 @@ export function AboutDeveloperInfoWidget({
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="link"
+      role="link"
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
     >
       <View style={styles.row}>

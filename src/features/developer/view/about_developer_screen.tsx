@@ -27,7 +27,7 @@ function DeveloperBody({ page }: { page: AboutModel }) {
   const dev = BuildSettings.developer;
   return (
     <View>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         About Developers
       </Text>
       <View style={{ height: 30 }} />

@@ -56,7 +56,7 @@ export function CriteriaTab() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} role="heading">
         Participation Guideline
       </Text>
       {rows.map((row, i) => (

@@ -22,7 +22,7 @@ export function FaqScreens({ index }: { index: number }) {
             source={require('../../../../assets/icons/logo.png')}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel="Coronelle"
+            aria-label="Coronelle"
           />
           <AppbarBackButton />
         </View>

@@ -26,9 +26,9 @@ export function CustomExpansionItem({ faq }: { faq: FaqModel }) {
     <View>
       <Pressable
         onPress={() => setExpanded((open) => !open)}
-        accessibilityRole="button"
-        accessibilityLabel={question}
-        accessibilityState={{ expanded: isExpanded }}
+        role="button"
+        aria-label={question}
+        aria-expanded={isExpanded}
         style={styles.header}
       >
         <Text style={[styles.question, isExpanded && styles.open]}>{question}</Text>

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { LoadState } from '../../../core/load_state';
+import { PagedList, type PageResult } from '../../../core/paged_list';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { type Reply } from '../../../test_utils/local_http_server';
-import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
-import { PagingController } from '../view/paging_controller';
+import { eventsPaginationProvider, eventsPagingRule } from '../bloc/events_pagination_provider';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
@@ -23,7 +22,7 @@ async function settle(pages: Record<number, Reply | Reply[]>, retries = 0) {
     return reply;
   });
   const provider = env.registry.read(eventsPaginationProvider);
-  const controller = new PagingController((k) => provider.loadPage(k));
+  const controller = new PagedList((k) => provider.pageResult(k), eventsPagingRule);
   const idle = () =>
     new Promise<void>((resolve) => {
       const stop = controller.subscribe(() => {
@@ -35,8 +34,8 @@ async function settle(pages: Record<number, Reply | Reply[]>, retries = 0) {
     });
   for (;;) {
     const waiting = idle();
-    if (controller.state.status === 'ready') controller.requestNextPage();
-    else if (controller.state.status === 'error' && retries-- > 0) controller.retry();
+    if (controller.state.status === 'ready') void controller.requestNextPage();
+    else if (controller.state.status === 'error' && retries-- > 0) void controller.retry();
     else break;
     await waiting;
   }
@@ -102,16 +101,16 @@ describe('the paging rule', () => {
     expect(state.error).toBe('Down');
   });
 
-  it('asks for one page at a time, and nothing once disposed', async () => {
-    let release: (v: LoadState<number[]>) => void = () => undefined;
-    const loader = jest.fn(() => new Promise<LoadState<number[]>>((r) => (release = r)));
-    const controller = new PagingController(loader);
-    controller.requestNextPage();
-    controller.requestNextPage();
+  it('asks for one page at a time, and nothing lands once its view has gone', async () => {
+    let release: (v: PageResult<number>) => void = () => undefined;
+    const loader = jest.fn(() => new Promise<PageResult<number>>((r) => (release = r)));
+    const controller = new PagedList(loader, { isLastPage: (items) => items.length <= 9 });
+    const first = controller.requestNextPage();
+    void controller.requestNextPage();
     expect(loader).toHaveBeenCalledTimes(1);
-    controller.dispose();
-    release(LoadState.data(Array.from({ length: 10 }, (_, i) => i)));
-    await Promise.resolve();
+    controller.detach();
+    release({ items: Array.from({ length: 10 }, (_, i) => i) });
+    await first;
     expect(controller.state.items).toEqual([]);
   });
 });

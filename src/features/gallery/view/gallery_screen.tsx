@@ -4,26 +4,29 @@ import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  firstPageState,
+  usePagedList,
+  type PagedList,
+  type PagedListState,
+} from '../../../core/paged_list';
 import { useRegistry } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { EmptyScreen } from '../../components/empty_screen';
 import { EventsItemWidget } from '../../components/events_item_widget';
 import { FadeIn } from '../../components/fade_in';
-import { Loading } from '../../components/loading';
-import { PageRetryRow } from '../../components/load_state_view';
+import { LoadStateView, PageRetryRow } from '../../components/load_state_view';
 import type { NewsModel } from '../../homepage/data/model/news_model';
-import { eventsPaginationProvider } from '../bloc/events_pagination_provider';
-import { usePagingController, type PagingController, type PagingState } from './paging_controller';
+import { eventsPaginationProvider, eventsPagingRule } from '../bloc/events_pagination_provider';
 
 /** What follows the cards: the next page loading, a failed page to retry, or the end. */
 function ListEnd({
   state,
   controller,
 }: {
-  state: PagingState<NewsModel>;
-  controller: PagingController<NewsModel>;
+  state: PagedListState<NewsModel>;
+  controller: PagedList<NewsModel>;
 }) {
   let content: ReactNode = null;
   if (state.status === 'loading') {
@@ -31,7 +34,7 @@ function ListEnd({
       <View style={styles.endRow}>
         <ActivityIndicator
           testID="next-page-loading"
-          accessibilityLabel="Loading more posts"
+          aria-label="Loading more posts"
           size="large"
           color={AppColors.goldSpinner}
         />
@@ -41,7 +44,7 @@ function ListEnd({
     content = (
       <PageRetryRow
         message={state.error ?? ''}
-        onRetry={() => controller.retry()}
+        onRetry={() => void controller.retry()}
         testID="page-retry-row"
       />
     );
@@ -81,43 +84,39 @@ export function GalleryScreen() {
   const registry = useRegistry();
   const insets = useSafeAreaInsets();
   const loadPage = useCallback(
-    (page: number) => registry.read(eventsPaginationProvider).loadPage(page),
+    (page: number) => registry.read(eventsPaginationProvider).pageResult(page),
     [registry],
   );
-  const [controller, state] = usePagingController(loadPage);
-  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
+  const [controller, state] = usePagedList(loadPage, eventsPagingRule);
+  const requestNextPage = useCallback(() => void controller.requestNextPage(), [controller]);
 
-  let body: ReactNode;
-  if (state.items.length === 0 && state.status !== 'ready') {
-    body =
-      state.status === 'loading' ? (
-        <Loading />
-      ) : state.status === 'error' ? (
-        <CustomErrorScreen message={state.error ?? ''} onRetry={() => controller.retry()} />
-      ) : (
-        <EmptyScreen isLarge />
-      );
-  } else {
-    body = (
-      <FlashList
-        testID="events-list"
-        data={state.items as NewsModel[]}
-        keyExtractor={keyOfPost}
-        renderItem={renderPost}
-        onEndReached={requestNextPage}
-        onEndReachedThreshold={0.5}
-        ListFooterComponent={<ListEnd state={state} controller={controller} />}
-        alwaysBounceVertical
-      />
-    );
-  }
+  const body = (
+    <LoadStateView
+      state={firstPageState(state)}
+      onRetry={() => void controller.retry()}
+      empty={<EmptyScreen isLarge />}
+    >
+      {(items) => (
+        <FlashList
+          testID="events-list"
+          data={items as NewsModel[]}
+          keyExtractor={keyOfPost}
+          renderItem={renderPost}
+          onEndReached={requestNextPage}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={<ListEnd state={state} controller={controller} />}
+          alwaysBounceVertical
+        />
+      )}
+    </LoadStateView>
+  );
 
   return (
     <View style={styles.page} testID="gallery-screen">
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         Events
       </Text>
       <View style={styles.body}>{body}</View>

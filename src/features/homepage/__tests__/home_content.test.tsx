@@ -107,7 +107,7 @@ describe('SponsorWidget', () => {
     mount(<SponsorWidget />, () => ok(sponsors(12)));
     expect(await screen.findByText('Event Sponsors')).toBeTruthy();
     expect(
-      screen.getAllByRole('image').filter((n) => /^Sponsor/.test(n.props.accessibilityLabel)),
+      screen.getAllByRole('image').filter((n) => /^Sponsor/.test(n.props['aria-label'])),
     ).toHaveLength(8);
     expect(asked()).toEqual(['archives/2025/sponsors']);
   });
@@ -143,13 +143,13 @@ describe('SponsorDetailScreen', () => {
   it('lists every sponsor under its category, groups in order of first appearance', async () => {
     mount(<SponsorDetailScreen />, () => ok(sponsors(12)));
     await waitFor(() => expect(screen.getAllByTestId('sponsor-group')).toHaveLength(2));
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual([
       'Sponsors',
       'Gold',
       'Silver',
     ]);
     expect(
-      screen.getAllByRole('image').filter((n) => /^Sponsor/.test(n.props.accessibilityLabel)),
+      screen.getAllByRole('image').filter((n) => /^Sponsor/.test(n.props['aria-label'])),
     ).toHaveLength(12);
     expect(
       screen.getByText(

@@ -67,7 +67,7 @@ describe('ImageDetailView', () => {
   const photosDrawn = () =>
     screen
       .queryAllByTestId('viewer-photo', { includeHiddenElements: true })
-      .map((photo) => photo.props.accessibilityLabel as string);
+      .map((photo) => photo.props['aria-label'] as string);
 
   it('opens at the given photo with its thumbnail lightly veiled; a thumbnail tap moves it', async () => {
     renderScreen(<ImageDetailView images={twelve} index={11} />);

@@ -15,13 +15,12 @@ import { AppColors } from '../../../theme/app_theme';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { EmptyScreen } from '../../components/empty_screen';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
+import { LoadingPicture, usePictureLoad } from '../../components/picture_load';
 import { centredOffset, startIndex, viewerPhotoUrl } from './viewer_layout';
 
 const STRIP_HEIGHT = 70;
 const THUMB_MARGIN = 2;
 const MAX_ZOOM = 4;
-
-type Load = { state: 'loading' | 'loaded' | 'failed'; ratio?: number };
 
 /** The half-transparent logo that stands in for a photo, with a spinner while it loads. */
 function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: number }) {
@@ -37,7 +36,7 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
         <View style={styles.centred}>
           <ActivityIndicator
             testID="image-loading"
-            accessibilityLabel="Loading photo"
+            aria-label="Loading photo"
             size="small"
             color={AppColors.goldIndicator}
           />
@@ -59,37 +58,19 @@ function ViewerPhoto({
   width: number;
   height: number;
 }) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = usePictureLoad(url);
   const box = load.ratio ? fitContainer(load.ratio, { width, height }) : { width, height };
+  const logoWidth = Math.min(width, 400) * 0.4;
   return (
-    <View
-      style={box}
-      testID="viewer-photo"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-    >
-      {load.state !== 'failed' && (
-        <Image
-          source={{ uri: url }}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          onLoad={({ source }) =>
-            setLoad({
-              state: 'loaded',
-              ratio:
-                source.width > 0 && source.height > 0 ? source.width / source.height : undefined,
-            })
-          }
-          onError={() => setLoad({ state: 'failed' })}
-        />
-      )}
-      {load.state !== 'loaded' && (
-        <PhotoStandIn spinning={load.state === 'loading'} logoWidth={Math.min(width, 400) * 0.4} />
-      )}
+    <View style={box} testID="viewer-photo" accessible role="img" aria-label={label}>
+      <LoadingPicture
+        load={load}
+        source={{ uri: url }}
+        fit="contain"
+        alt=""
+        loading={<PhotoStandIn spinning logoWidth={logoWidth} />}
+        failed={<PhotoStandIn spinning={false} logoWidth={logoWidth} />}
+      />
     </View>
   );
 }
@@ -107,29 +88,24 @@ function Thumbnail({
   selected: boolean;
   onPress: () => void;
 }) {
-  const [load, setLoad] = useState<Load['state']>('loading');
+  const load = usePictureLoad(url);
   return (
     <Pressable
       testID="viewer-thumbnail"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.thumb, { width }]}
     >
-      {load !== 'failed' && (
-        <Image
-          source={{ uri: url }}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          recyclingKey={url}
-          onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
-        />
-      )}
-      {load !== 'loaded' && <PhotoStandIn spinning={load === 'loading'} logoWidth={width * 0.6} />}
+      <LoadingPicture
+        load={load}
+        source={{ uri: url }}
+        fit="cover"
+        alt=""
+        loading={<PhotoStandIn spinning logoWidth={width * 0.6} />}
+        failed={<PhotoStandIn spinning={false} logoWidth={width * 0.6} />}
+      />
       {/* the selected thumbnail is veiled lightly, the others darkly, so it stands out */}
       <View
         testID={selected ? 'veil-selected' : 'veil'}
@@ -216,6 +192,8 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
               showsHorizontalScrollIndicator={false}
               style={styles.strip}
               testID="viewer-strip"
+              // the thumbnails pick the photo shown, as tabs pick a page
+              role="tablist"
               onLayout={(e) => {
                 stripWidth.current = e.nativeEvent.layout.width;
                 centreStrip(selectedIndex, false);

@@ -173,7 +173,7 @@ function TicketRow({
     <View style={styles.row} testID="my-tickets-row">
       <Pressable
         onPress={onOpen}
-        accessibilityRole="button"
+        role="button"
         accessibilityHint="Shows the ticket's QR code"
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
@@ -187,8 +187,8 @@ function TicketRow({
       </Pressable>
       <Pressable
         onPress={onRemove}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove the ticket of ${ticket.fullName}`}
+        role="button"
+        aria-label={`Remove the ticket of ${ticket.fullName}`}
         hitSlop={8}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
@@ -224,8 +224,8 @@ function WaitingRow({
       <Pressable
         onPress={onRetry}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ busy }}
+        role="button"
+        aria-busy={busy}
         hitSlop={8}
         style={({ pressed }) => [pressed && styles.pressed]}
       >
@@ -243,8 +243,8 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
     <View style={[styles.full, { paddingTop: insets.top + 8 }]} testID="my-ticket-full">
       <Pressable
         onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        role="button"
+        aria-label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
@@ -276,7 +276,7 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
 
 function Detail({ title, value }: { title: string; value: string }) {
   return (
-    <View style={styles.fullDetail} accessible accessibilityLabel={`${title}: ${value}`}>
+    <View style={styles.fullDetail} accessible aria-label={`${title}: ${value}`}>
       <Text style={styles.detail}>{title}</Text>
       <Text style={styles.fullValue}>{value}</Text>
     </View>
@@ -301,10 +301,10 @@ function RemoveDialog({
         {`The ticket of ${ticket.fullName} (${linesText(ticket)}) will no longer be on this device. The booking itself stays valid.`}
       </Text>
       <View style={styles.dialogActions}>
-        <Pressable onPress={close} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={close} role="button" hitSlop={8}>
           <Text style={styles.action}>Cancel</Text>
         </Pressable>
-        <Pressable onPress={onRemove} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onRemove} role="button" hitSlop={8}>
           <Text style={styles.action}>Remove</Text>
         </Pressable>
       </View>

@@ -82,7 +82,7 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
               <Text style={styles.noticeText}>
                 {`The contestants' names could not be loaded (${mine.namesError}).`}
               </Text>
-              <Pressable onPress={onReload} accessibilityRole="button" hitSlop={8}>
+              <Pressable onPress={onReload} role="button" hitSlop={8}>
                 <Text style={styles.action}>Retry</Text>
               </Pressable>
             </View>
@@ -120,7 +120,7 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
     <Pressable
       onPress={onOpen}
       disabled={onOpen === undefined}
-      accessibilityRole={onOpen ? 'button' : undefined}
+      role={onOpen ? 'button' : undefined}
       accessibilityHint={onOpen ? "Opens the contestant's page" : undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="my-votes-row"
@@ -152,8 +152,8 @@ function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void 
       </View>
       <Pressable
         onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={`Retry the vote for ${nameOf(vote)}`}
+        role="button"
+        aria-label={`Retry the vote for ${nameOf(vote)}`}
         hitSlop={8}
       >
         <Text style={styles.action}>Retry</Text>

@@ -34,8 +34,8 @@ function PhotoMosaic({ photos }: { photos: readonly string[] }) {
             <Pressable
               key={tile.index}
               testID="mosaic-tile"
-              accessibilityRole="button"
-              accessibilityLabel={`Open photo ${tile.index + 1}`}
+              role="button"
+              aria-label={`Open photo ${tile.index + 1}`}
               onPress={() => push(ImageDetailViewRoute({ images: photos, index: tile.index }))}
               style={[
                 styles.tile,
@@ -73,11 +73,11 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
       </View>
       <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
         <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           {item.title ?? 'N/A'}
         </Text>
         <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           <BorderButton isSelected={tab === 0} onTap={() => setTab(0)} text="DESCRIPTION" />
           <BorderButton isSelected={tab === 1} onTap={() => setTab(1)} text="GALLERIES" />
         </View>

@@ -85,7 +85,7 @@ export function SplashScreen({
           size="small"
           color={AppColors.goldIndicator}
           testID="splash-spinner"
-          accessibilityLabel="Loading"
+          aria-label="Loading"
         />
         <Text style={styles.organisedBy}>Organised by</Text>
         <View style={styles.row}>

@@ -19,7 +19,7 @@ const TAGLINE = "Our valued sponsors without whom the event wouldn't  have been 
 function SponsorGroup({ group, logoWidth }: { group: SponsorByCategory; logoWidth: number }) {
   return (
     <View style={styles.group} testID="sponsor-group">
-      <Text style={styles.category} accessibilityRole="header">
+      <Text style={styles.category} role="heading">
         {group.category}
       </Text>
       <View style={styles.logos}>
@@ -28,8 +28,8 @@ function SponsorGroup({ group, logoWidth }: { group: SponsorByCategory; logoWidt
             key={`${i}:${sponsor.id ?? ''}`}
             style={[styles.logoBox, { width: logoWidth }]}
             accessible
-            accessibilityRole="image"
-            accessibilityLabel={sponsor.name ?? 'Sponsor'}
+            role="img"
+            aria-label={sponsor.name ?? 'Sponsor'}
           >
             <CustomImageBuilder url={sponsor.picture ?? ''} fit="contain" style={styles.logo} />
           </View>
@@ -103,7 +103,7 @@ export function SponsorDetailScreen() {
           useNativeDriver: false,
         })}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading">
           Sponsors
         </Text>
         <Text style={styles.line}>{TAGLINE}</Text>

@@ -167,7 +167,12 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
   );
 }
 
-/** The sheet's layer: a veil that closes it on a tap, the sheet at the bottom edge. */
+/**
+ * The sheet's layer: a veil that closes it on a tap, the sheet at the bottom edge. It is drawn
+ * here rather than with the bottom-sheet library on purpose: the booking page is a download of
+ * its own on the web, and a second download using that library (with its gesture and animation
+ * libraries) makes the bundler hoist them all into the first one, ahead of the splash.
+ */
 function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }) {
   const gone = useRef(onGone);
   useEffect(() => () => gone.current(), []);

@@ -76,7 +76,7 @@ export function CampaignBanner({
             />
           )}
         </View>
-        <Pressable style={styles.primary} onPress={tap('primaryAction')} accessibilityRole="button">
+        <Pressable style={styles.primary} onPress={tap('primaryAction')} role="button">
           <Text style={styles.primaryText}>{member.primaryText}</Text>
         </Pressable>
       </View>
@@ -93,7 +93,7 @@ export function CampaignBanner({
         </View>
         <Pressable
           onPress={tap('secondaryAction')}
-          accessibilityRole="button"
+          role="button"
           style={[styles.link, member.secondaryOneLine && styles.linkCut]}
         >
           <Text

@@ -45,7 +45,7 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
         </RibbonClipper>
       </View>
       <Pressable
-        accessibilityRole="button"
+        role="button"
         onPress={openResults}
         style={({ pressed }) => [styles.seeResults, pressed && styles.pressed]}
       >

@@ -37,7 +37,7 @@ export function GuidelineWidget() {
     <View style={styles.panel} testID="guideline">
       <View style={styles.header}>
         <Text style={styles.title}>Participation Guideline</Text>
-        <Pressable onPress={() => push(FaqScreensRoute({ index: 0 }))} accessibilityRole="link">
+        <Pressable onPress={() => push(FaqScreensRoute({ index: 0 }))} role="link">
           <Text style={styles.seeAll}>See All</Text>
         </Pressable>
       </View>

@@ -46,8 +46,8 @@ export function HomepageFooter() {
       </View>
       <Pressable
         style={({ pressed }) => [styles.powered, pressed && styles.pressed]}
-        accessibilityRole="link"
-        accessibilityLabel="Powered By: Quillora"
+        role="link"
+        aria-label="Powered By: Quillora"
         onPress={() => push(AboutDeveloperScreenRoute)}
       >
         <Text style={styles.poweredText}>Powered By:</Text>

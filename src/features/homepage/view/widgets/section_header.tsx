@@ -14,12 +14,12 @@ export function SectionHeader({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {title}
       </Text>
       <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={seeAllLabel}
+        role="link"
+        aria-label={seeAllLabel}
         onPress={onSeeAll}
         hitSlop={8}
         style={({ pressed }) => pressed && styles.pressed}

@@ -63,7 +63,7 @@ export function SponsorWidget() {
             showsHorizontalScrollIndicator={false}
             // keyboards can scroll the strip too
             tabIndex={0}
-            accessibilityLabel="Sponsor logos"
+            aria-label="Sponsor logos"
             style={styles.strip}
             contentContainerStyle={styles.stripContent}
           >
@@ -73,8 +73,8 @@ export function SponsorWidget() {
                 testID="sponsor-logo"
                 style={[styles.logo, { width: screenWidth * 0.3 }]}
                 accessible
-                accessibilityRole="image"
-                accessibilityLabel={sponsor.name ?? 'Sponsor'}
+                role="img"
+                aria-label={sponsor.name ?? 'Sponsor'}
               >
                 <CustomImageBuilder
                   url={sponsor.picture ?? ''}

@@ -49,8 +49,8 @@ function PositionMarks({ count, current }: { count: number; current: number }) {
     <View
       style={styles.marks}
       accessible
-      accessibilityRole="image"
-      accessibilityLabel={`Slide ${current + 1} of ${count}`}
+      role="img"
+      aria-label={`Slide ${current + 1} of ${count}`}
       testID="slider-marks"
     >
       {Array.from({ length: count }, (_, i) => (
