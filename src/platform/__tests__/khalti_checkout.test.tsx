@@ -259,7 +259,7 @@ describe('the Khalti checkout', () => {
       const { onSuccess, onFailure } = mount(keep);
       await openAndFillWallet();
       await enterCode();
-      await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
       expect(keep).toHaveBeenCalledTimes(1);
       expect(onFailure.mock.calls[0][0]).toMatchObject({ token: 'tok-1', maybeCompleted: true });
       expect(onSuccess).not.toHaveBeenCalled();

@@ -59,10 +59,8 @@ describe('My Tickets', () => {
     env.server.answer(() => ({ body: { message: 'Success', data: `${TICKET}-b` } }));
     const toasts = jest.spyOn(Overlay, 'toast');
     fireEvent.press(within(waiting).getByRole('button', { name: 'Retry' }));
-    // a request and two writes: a busy machine may take longer than the default second
-    await waitFor(() => expect(screen.getAllByTestId('my-tickets-row')).toHaveLength(2), {
-      timeout: 5000,
-    });
+    // a request and two writes: the suite's wait allows for a busy machine
+    await waitFor(() => expect(screen.getAllByTestId('my-tickets-row')).toHaveLength(2));
     expect(toasts).toHaveBeenCalledWith('Your paid booking has now been recorded');
     expect(screen.queryByTestId('my-tickets-waiting')).toBeNull();
   });
