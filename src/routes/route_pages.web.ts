@@ -18,18 +18,14 @@ export const DashboardScreen = dashboard.Page;
 // The tab pages arrive with the dashboard and draw at once; the placeholder covers a download
 // tried again after a failure.
 const tabPage = <P extends object>(pick: (m: DashboardPages) => ComponentType<P>) =>
-  lazyView(() => dashboardPages.load().then(pick), { placeholder: createElement(Loading) });
-const homeTab = tabPage((m) => m.HomepageScreen);
+  lazyView(() => dashboardPages.load().then(pick), { placeholder: createElement(Loading) }).Page;
 export const tabPages: DashboardTabPages = {
-  HomepageScreen: homeTab.Page,
-  GalleryScreen: tabPage((m) => m.GalleryScreen).Page,
-  ArchiveScreen: tabPage((m) => m.ArchiveScreen).Page,
+  HomepageScreen: tabPage((m) => m.HomepageScreen),
+  GalleryScreen: tabPage((m) => m.GalleryScreen),
+  ArchiveScreen: tabPage((m) => m.ArchiveScreen),
 };
 
-// the splash opens the dashboard on Home: both are ready by then, so Home draws in the
-// dashboard's first frame instead of a frame later, after a placeholder
-export const preloadDashboard = (): Promise<unknown> =>
-  Promise.all([dashboard.preload(), homeTab.preload()]);
+export const preloadDashboard = (): Promise<unknown> => dashboard.preload();
 
 export const ContestantDetailScreen = lazyPage(() =>
   dashboardPages.load().then((m) => m.ContestantDetailScreen),
