@@ -92,23 +92,28 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
 });
 
 /**
- * Resolves once the home list is drawn for good: the page asks for its modules twice (when the
- * holder is made and after its first frame) and the posts section, built anew each time, asks
- * for its posts after that. A card tapped before then may be gone by the time the tap lands.
+ * Resolves once the home list is drawn for good: the splash's pause asks for the modules and the
+ * posts, once each, and the page draws with them; a reload (a second ask for the modules) would
+ * build the posts section anew, and a card tapped before it is over could be gone when the tap
+ * lands, so it waits for the posts that follow the last ask for the modules.
  */
 function homeSettled(page) {
   let modules = 0;
-  const lastPosts = new Set();
+  let postsAfter = -1;
   return new Promise((resolve) => {
-    page.on('request', (request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname === '/api/v1/articles/postpagination' && modules >= 2) lastPosts.add(request);
-    });
     page.on('response', (response) => {
       const { pathname } = new URL(response.url());
       if (pathname === '/api/v1/modules') modules += 1;
-      else if (lastPosts.has(response.request())) resolve();
+      else if (pathname === '/api/v1/articles/postpagination') postsAfter = modules;
     });
+    const check = () =>
+      page
+        .getByTestId('news-widget')
+        .getByTestId('events-item')
+        .first()
+        .waitFor()
+        .then(() => (postsAfter === modules ? resolve() : setTimeout(check, 100)), check);
+    check();
   });
 }
 

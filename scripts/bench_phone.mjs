@@ -88,8 +88,14 @@ async function coldStarts(browser, web, api, runs) {
         timeout: 120000,
         polling: 100,
       });
-      // the largest paint is final once the page has been left alone a moment
-      await page.waitForTimeout(500);
+      // the largest paint is final once the page's pictures are in: read once it has stayed
+      // the same for two seconds (at most 20 s after the home sections)
+      for (let last = -1, still = 0, waited = 0; still < 4 && waited < 20000; waited += 500) {
+        await page.waitForTimeout(500);
+        const lcp = await page.evaluate(() => window.__marks.lcp);
+        still = lcp === last ? still + 1 : 0;
+        last = lcp;
+      }
       const marks = await page.evaluate(() => window.__marks);
       // the floor, in the same page under the same profile: the two start-up loads, one after
       // the other, and the splash's 2 s pause

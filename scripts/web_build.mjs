@@ -19,6 +19,7 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
 });
 await declareFonts();
 drawSplashInPage();
+fetchDashboardEarly();
 compressTextFiles();
 
 // The app draws nothing until its fonts are in. The browser fetches them alongside the
@@ -113,6 +114,26 @@ function drawSplashInPage() {
   if (!/<div id="root"><\/div>/.test(html)) throw new Error('index.html has no empty root');
   html = html.replace('<div id="root"></div>', `<div id="root"></div>${markup}${script}`);
   writeFileSync(indexFile, html);
+}
+
+// The dashboard's code (route_pages.web.ts) is asked for by the splash once the app is up. It is
+// fetched instead as soon as the first script has run: the network is idle while that script's
+// start-up work and the splash's first frame take the CPU, and the bytes then come in well before
+// the splash's pause ends. Only fetched here, not run: the splash's own request of it takes this
+// copy and runs it while the pause waits, away from the two start-up loads.
+function fetchDashboardEarly() {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard_pages chunk in the export');
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+  if (!entry.test(html)) throw new Error('index.html has no entry script');
+  const onload = `var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)`;
+  writeFileSync(
+    indexFile,
+    html.replace(entry, `<script src="$1" defer onload="${onload}"></script>`),
+  );
 }
 
 // Text files get a Brotli and a gzip copy beside them (x.js.br, x.js.gz), which the demo API

@@ -6,6 +6,7 @@ import { getAppRegistry } from './core/registry';
 import { BuildSettings } from './constants/build_settings';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
 import { KhaltiGateway } from './platform/khalti_gateway';
+import { startupDataProvider } from './features/splash_screen/bloc/startup_data_provider';
 import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
@@ -51,6 +52,8 @@ export interface StartupServices {
   log: (message: string) => void;
   /** Sends again the paid confirmations an earlier run could not get recorded. */
   retryPendingPayments: () => Promise<void>;
+  /** Starts the splash's two loads (settings, then the seasons); never awaited. */
+  startStartupLoads: () => void;
 }
 
 const defaultServices: StartupServices = {
@@ -58,6 +61,9 @@ const defaultServices: StartupServices = {
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   runApp,
   log: (message) => console.log(message),
+  // the splash's own loads, begun before its first frame is drawn so they come in meanwhile:
+  // the splash then waits on these same loads, which the start-up holder runs once
+  startStartupLoads: () => void getAppRegistry().read(startupDataProvider).ensureLoaded(),
   retryPendingPayments: async () => {
     const registry = getAppRegistry();
     const pending = registry.read(pendingPaymentsProvider);
@@ -90,6 +96,7 @@ export async function main(overrides: Partial<StartupServices> = {}): Promise<vo
   await firebase.messaging.requestPermission();
   firebase.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   const appRouter = new AppRouter();
+  services.startStartupLoads();
   services.runApp(<MyApp appRouter={appRouter} />);
   // in the background: the app is up at once, and a payment still waiting is sent again
   services.retryPendingPayments().catch((error: unknown) => services.log(String(error)));

@@ -44,6 +44,7 @@ function start(faults: { init?: Error; appOpen?: Error; platform?: string } = {}
     retryPendingPayments: async () => {
       calls.push('retryPendingPayments');
     },
+    startStartupLoads: () => calls.push('startStartupLoads'),
   });
   return { run, calls, logs };
 }
@@ -57,6 +58,7 @@ describe('main', () => {
       'logAppOpen',
       'requestPermission',
       'backgroundHandler',
+      'startStartupLoads',
       'runApp',
       'retryPendingPayments',
     ]);

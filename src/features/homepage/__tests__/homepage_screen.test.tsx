@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { renderScreen } from '../../../test_utils/render_app';
+import { afterFirstFrames, renderScreen } from '../../../test_utils/render_app';
+import { archieveProvider } from '../../archive/bloc/archieve_provider';
+import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { warmUpHome } from '../bloc/home_warm_up';
 import { modulesProvider } from '../bloc/modules_provider';
 import { HomepageScreen } from '../view/homepage_screen';
 
@@ -278,5 +281,64 @@ describe('campaign banner actions', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('loads the splash started while it paused', () => {
+  const sections = [
+    { slug: 'slider', is_active: 1 },
+    { slug: 'congratulations', is_active: 1 },
+  ];
+  const pathOf = (url: string) => url.replace('/api/v1/', '').split('?')[0];
+  const askedFor = () => env.server.requests.map((r) => pathOf(r.url));
+  const count = (path: string) => askedFor().filter((p) => p === path).length;
+  const homeLoads = [
+    'modules',
+    'articles/postpagination',
+    'sliders',
+    'archives/2025/sponsors',
+    'archives/2025/contestants',
+  ];
+
+  function warm(modules: Reply) {
+    env.server.answer((r) =>
+      r.url === '/api/v1/modules'
+        ? modules
+        : ok(r.url.includes('postpagination') ? { data: [{ id: 1, title: 'Crowned' }] } : []),
+    );
+    const { registry } = env;
+    registry.read(settingsProvider).setting = SettingModel.fromJson({});
+    registry.read(archieveProvider).archieveList = [new ArchieveModel({ year: '2025' })];
+    warmUpHome(registry);
+    return registry;
+  }
+
+  it('are asked for once: the first showing takes them, the next asks again', async () => {
+    const registry = warm(ok(sections));
+    await waitFor(() => expect(askedFor().sort()).toEqual([...homeLoads].sort()));
+    const first = renderScreen(<HomepageScreen />, { registry });
+    await screen.findByText('Crowned');
+    await afterFirstFrames();
+    expect(askedFor().sort()).toEqual([...homeLoads].sort());
+    first.unmount();
+    renderScreen(<HomepageScreen />, { registry });
+    await waitFor(() => expect(count('modules')).toBe(2));
+    // each section, built anew, asks again (once more if it was built before the list reloaded)
+    await waitFor(() => expect(homeLoads.filter((p) => count(p) < 2)).toEqual([]));
+  });
+
+  it.each<[string, Reply, string, string[]]>([
+    // nothing to draw: no section's load starts, and the list is taken as it is
+    ['an empty module list', ok([]), 'No Data Available', ['modules']],
+    // a failure is not taken: the showing asks again
+    ['a failed module list', { status: 503, body: {} }, 'Retry', ['modules', 'modules']],
+  ])('after %s', async (_name, reply, text, asked) => {
+    const registry = warm(reply);
+    await waitFor(() => expect(registry.read(modulesProvider).modules.isLoading).toBe(false));
+    renderScreen(<HomepageScreen />, { registry });
+    expect(await screen.findByText(text)).toBeTruthy();
+    await afterFirstFrames();
+    await waitFor(() => expect(askedFor()).toEqual(asked));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 });

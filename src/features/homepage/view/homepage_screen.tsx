@@ -6,6 +6,7 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
+import { loadOnShow } from '../../../core/warm_start';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
 import { AppColors } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
@@ -26,8 +27,17 @@ export function HomepageScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
 
-  // each time the page is built: coming back to Home always shows a fresh list
-  useAfterFirstFrame(() => void registry.read(modulesProvider).getModules(), [registry]);
+  // each time the page is built: coming back to Home always shows a fresh list (the splash's
+  // early load stands for the first showing's)
+  useAfterFirstFrame(
+    () =>
+      loadOnShow(
+        registry.read(modulesProvider),
+        (holder) => holder.getModules(),
+        (holder) => holder.modules.kind === 'error',
+      ),
+    [registry],
+  );
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

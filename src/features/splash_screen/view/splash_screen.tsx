@@ -8,6 +8,7 @@ import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
+import { warmUpHome } from '../../homepage/bloc/home_warm_up';
 import { runSplashSequence } from '../bloc/splash_sequence';
 import { startupDataProvider } from '../bloc/startup_data_provider';
 
@@ -30,8 +31,9 @@ async function lockPortrait(): Promise<void> {
 
 /**
  * The first page: the logo and the organizer's credit while the app-wide records load.
- * `preloadDashboard` (from the route table) starts fetching the next page's code at once, so
- * on a slow network it is in before the pause ends.
+ * Once the two loads are in, the pause warms up the next page: `preloadDashboard` (from the route
+ * table) brings in the dashboard's code, whose bytes the web page has fetched since launch, and
+ * the home page's first loads start.
  */
 export function SplashScreen({
   preloadDashboard = () => Promise.resolve(),
@@ -46,11 +48,6 @@ export function SplashScreen({
   }, []);
 
   useEffect(() => {
-    // on the web build the dashboard, with its More panel sheet, is fetched beside the loads
-    preloadDashboard().catch(() => {});
-  }, [preloadDashboard]);
-
-  useEffect(() => {
     let gone = false;
     let pause: ReturnType<typeof setTimeout> | undefined;
     const startup = registry.read(startupDataProvider);
@@ -59,6 +56,12 @@ export function SplashScreen({
       // through the app-wide start-up holder, so the pages after the splash do not load again
       loadSettings: () => startup.loadSettings(),
       loadArchive: () => startup.loadArchive(),
+      warmUp: () => {
+        // on the web build the dashboard, with its More panel sheet, runs while the pause waits
+        preloadDashboard().catch(() => {});
+        // the home page's first loads run during the pause, so it draws with its data
+        warmUpHome(registry);
+      },
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
       isCancelled: () => gone,
       // a splash that is gone leaves no timer behind
@@ -68,7 +71,7 @@ export function SplashScreen({
       gone = true;
       clearTimeout(pause);
     };
-  }, [registry]);
+  }, [registry, preloadDashboard]);
 
   return (
     <View style={styles.page} testID="splash-screen">

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
+import { loadOnShow } from '../../../../core/warm_start';
 import { push, ResultScreenRoute } from '../../../../routes/app_router';
 import { AppColors, font } from '../../../../theme/app_theme';
 import type { ContestantModel } from '../../../archive/data/model/contestant_model';
@@ -68,7 +69,12 @@ export function CongratulationWidget() {
   // without a season there is nothing to ask for, nor results to open
   useAfterFirstFrame(() => {
     const year = registry.read(archieveProvider).currentYear;
-    if (year !== undefined) void registry.read(congratulationsProvider).getArchieve(year);
+    if (year !== undefined)
+      loadOnShow(
+        registry.read(congratulationsProvider),
+        (holder) => holder.getArchieve(year),
+        (holder) => holder.winner.kind === 'error',
+      );
   }, []);
 
   if (currentYear === undefined) return null;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
+import { loadOnShow } from '../../../../core/warm_start';
 import { DashboardScreenRoute, push } from '../../../../routes/app_router';
 import { LoadStateView } from '../../../components/load_state_view';
 import { EventsItemWidget } from '../../../components/events_item_widget';
@@ -14,7 +15,15 @@ export function NewsWidget() {
   const registry = useRegistry();
   const { news } = useWatch(newsProvider);
 
-  useAfterFirstFrame(() => void registry.read(newsProvider).getNews(), [registry]);
+  useAfterFirstFrame(
+    () =>
+      loadOnShow(
+        registry.read(newsProvider),
+        (holder) => holder.getNews(),
+        (holder) => holder.news.kind === 'error',
+      ),
+    [registry],
+  );
 
   return (
     <LoadStateView

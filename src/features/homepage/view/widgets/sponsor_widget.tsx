@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
+import { loadOnShow } from '../../../../core/warm_start';
 import { push, SponsorDetailScreenRoute } from '../../../../routes/app_router';
 import { AppColors } from '../../../../theme/app_theme';
 import { LoadStateView } from '../../../components/load_state_view';
@@ -23,7 +24,13 @@ export function SponsorWidget() {
     const year = registry.read(archieveProvider).currentYear;
     // without a season there is nothing to ask for: load the seasons, and the sponsors with them
     if (year === undefined) void registry.read(archieveProvider).getArchieve();
-    else void registry.read(sponsorProvider).getSponsors(year);
+    else
+      loadOnShow(
+        registry.read(sponsorProvider),
+        (holder) => holder.getSponsors(year),
+        // the splash's early load stands only for the same season
+        (holder) => holder.sponsors.kind === 'error' || holder.year !== year,
+      );
   }, [registry]);
 
   // the seasons arrived after the first frame: the sponsors follow instead of waiting for a revisit

@@ -13,6 +13,7 @@ import {
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
+import { loadOnShow } from '../../../../core/warm_start';
 import { AppColors, font } from '../../../../theme/app_theme';
 import { CustomImageBuilder } from '../../../components/custom_image_builder';
 import { GoldGradientFill } from '../../../components/gold_gradient_fill';
@@ -194,7 +195,15 @@ export function TopSlider() {
   // the dashboard is still mounted under a pushed page: the show waits until it is back on top
   const focused = useIsFocused();
 
-  useAfterFirstFrame(() => void registry.read(slidersProvider).getSliders(), [registry]);
+  useAfterFirstFrame(
+    () =>
+      loadOnShow(
+        registry.read(slidersProvider),
+        (holder) => holder.getSliders(),
+        (holder) => holder.sliders.kind === 'error',
+      ),
+    [registry],
+  );
 
   return sliders.when({
     loading: () => (
