@@ -316,8 +316,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     }
     for (const payment of kept) {
       const handler = handlers[payment.kind];
-      // another try may have settled it since the list was read
-      if (!handler || !this.isKept(payment.token)) continue;
+      if (!handler) continue;
+      // another try may have settled it since the list was read: then it reads as busy
       const outcome = await this.confirm(payment.token, handler);
       try {
         if (outcome.kind === 'accepted')
