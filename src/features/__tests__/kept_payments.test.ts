@@ -331,3 +331,59 @@ describe('in the browser, where opening the store downloads the database engine'
     expect(sentTokens()).toEqual(['/api/v1/votings t-1', '/api/v1/votings t-1']);
   });
 });
+
+describe('a device that kept payments with the first releases (by reference, in an older table)', () => {
+  const older = (reference: string, body: string) => ({ reference, body });
+  /** The older table as the first releases wrote it. */
+  function leftByFirstRelease(rows: { reference: string; body: string }[]) {
+    const db = new Database(file());
+    db.exec(`CREATE TABLE pending_payment (
+      id INTEGER PRIMARY KEY, kind TEXT NOT NULL, reference TEXT NOT NULL UNIQUE,
+      body TEXT NOT NULL, extra TEXT NOT NULL, created_at TEXT NOT NULL)`);
+    const insert = db.prepare(
+      "INSERT INTO pending_payment (kind, reference, body, extra, created_at) VALUES ('vote', ?, ?, '{\"votes\":\"5\"}', '2026-04-01T09:00:00Z')",
+    );
+    for (const row of rows) insert.run(row.reference, row.body);
+    db.close();
+  }
+  const tables = () =>
+    read<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(
+      (t) => t.name,
+    );
+
+  it('has them moved on open and sent by the next start, and the older table goes', async () => {
+    leftByFirstRelease([older('idx-t-1', vote('t-1', 12, '5').body)]);
+    answerByToken({ 't-1': recorded });
+    const { pending, handlers } = start();
+    await pending.retryAll(handlers);
+    expect(sentTokens()).toEqual(['/api/v1/votings t-1']);
+    expect(voteCounts()).toEqual([{ participant_id: '12', vote_count: '5' }]);
+    expect(tables()).not.toContain('pending_payment');
+    expect(keptTokens()).toEqual([]);
+  });
+
+  it.each([
+    ['a body without a token', JSON.stringify({ contestant_id: 12 })],
+    ['an empty token', JSON.stringify({ token: '' })],
+    ['a token that is not a text', JSON.stringify({ token: 7 })],
+    ['a body that is not JSON', '{"token": "t-'],
+  ])('keeps a row with %s where it was, and moves the others', async (_what, body) => {
+    leftByFirstRelease([older('idx-x', body), older('idx-t-2', vote('t-2', 14, '7').body)]);
+    await start().pending.load();
+    expect(read('SELECT reference, body FROM pending_payment')).toEqual([
+      { reference: 'idx-x', body },
+    ]);
+    expect(
+      read('SELECT kind, token, reference, body, extra, created_at FROM kept_payment'),
+    ).toEqual([
+      {
+        kind: 'vote',
+        token: 't-2',
+        reference: 'idx-t-2',
+        body: vote('t-2', 14, '7').body,
+        extra: '{"votes":"5"}',
+        created_at: '2026-04-01T09:00:00Z',
+      },
+    ]);
+  });
+});
