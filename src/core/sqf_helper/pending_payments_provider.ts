@@ -75,7 +75,7 @@ export type ConfirmOutcome =
 export interface PendingHandler {
   send(body: JsonMap): Promise<unknown>;
   /** The body completed with what the gateway told after a lost confirm answer. */
-  paidBody?(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
+  paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
   /** Bookkeeping in the very transaction that takes the payment off the list. */
   settleIn?(db: SqlConnection, payment: PendingPayment, answer: unknown): Promise<void>;
   onAccepted?(payment: PendingPayment, answer: unknown): Promise<void> | void;
@@ -84,11 +84,6 @@ export interface PendingHandler {
 }
 
 export type PendingHandlers = Partial<Record<PendingKind, PendingHandler>>;
-
-const defaultPaidBody = (body: JsonMap, paid: { reference: string }): JsonMap => ({
-  ...body,
-  reference_number: paid.reference,
-});
 
 /**
  * Payments kept on the device from just before their confirm goes to the gateway until the
@@ -278,7 +273,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       await this.drop(payment.token);
       return { kind: 'unpaid', message: state.message };
     }
-    const body = (handler.paidBody ?? defaultPaidBody)(payment.body, state);
+    const body = handler.paidBody(payment.body, state);
     try {
       await notePaid(await this.helper.database, payment.token, state.reference, body);
       await this.load();
