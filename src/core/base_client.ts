@@ -137,9 +137,9 @@ export class BaseClient {
         accept: 'application/json',
       },
       validateStatus: (status) => status >= 200 && status < 300,
-      // the body is decoded here, so a malformed one is a format error and never passes silently
-      // (the adapter hands over text and sends no cookie: every endpoint is public)
-      transformResponse: [(data: unknown) => data],
+      // no transform: the adapter hands over the text (and sends no cookie: every endpoint is
+      // public), decoded here so a malformed body is a format error and never passes silently
+      transformResponse: [],
       adapter: timedAdapter(
         () => this.limits,
         () => this.xhr,
@@ -215,17 +215,17 @@ export class BaseClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
-    let text: unknown;
+    let text: string;
     try {
-      text = (await this.http.request(config)).data;
+      text = (await this.http.request<string>(config)).data;
     } catch (error) {
       if (error instanceof AxiosError) throw toNetworkException(httpFailureOf(error));
       throw error;
     }
     // an empty success body (a 204) carries no value
-    if (text === '' || text === undefined) return null;
+    if (text === '') return null;
     try {
-      return typeof text === 'string' ? JSON.parse(text) : text;
+      return JSON.parse(text);
     } catch (error) {
       throw toNetworkException({ type: 'other', error });
     }

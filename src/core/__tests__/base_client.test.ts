@@ -431,6 +431,8 @@ describe("the phone's own XMLHttpRequest", () => {
     platform.XMLHttpRequest = ScriptedXhr;
     ScriptedXhr.last = undefined;
     const phone = new BaseClient({ baseUrl: 'http://api.example/api/v1/', logging: false });
+    // a test shortening the time-outs leaves the platform's transport in place
+    phone.configure({ timeoutMs: 1000 });
     const answer = phone.post('votings', { token: 't' });
     for (let i = 0; i < 100 && !ScriptedXhr.last; i++) await Promise.resolve();
     const xhr = ScriptedXhr.last!;
