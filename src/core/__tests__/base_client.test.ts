@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
 import type { ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
@@ -476,6 +476,18 @@ describe('transport failures', () => {
           const gz = gzipSync(JSON.stringify({ message: 'Success', data: 'x'.repeat(200) }));
           res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
           res.end(Buffer.concat([gz.subarray(0, 10), Buffer.alloc(40, 7)]));
+        },
+      },
+      NetworkExceptions.formatException(),
+    ],
+    [
+      'a 200 whose deflate body needs a dictionary',
+      {
+        write: (res) => {
+          const body = JSON.stringify({ message: 'Success', data: 'x'.repeat(200) });
+          const packed = deflateSync(body, { dictionary: Buffer.from('Success') });
+          res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'deflate' });
+          res.end(packed);
         },
       },
       NetworkExceptions.formatException(),
