@@ -265,6 +265,27 @@ describe('the start-up retry of what an earlier run kept', () => {
   });
 });
 
+describe('a vote paid at the gateway whose record the server did not answer', () => {
+  it("is kept with the gateway's reference, and the next start sends it without asking the gateway again", async () => {
+    const paid = JSON.parse(vote('t-1', 12, '5').body) as Record<string, string>;
+    const { reference_number: _unknownYet, ...beforeConfirm } = paid;
+    const first = start();
+    await first.pending.keepBeforeConfirm('vote', 't-1', beforeConfirm, { votes: '5' });
+    answerByToken({ 't-1': { status: 503, body: { message: 'Busy' } } });
+    await first.pending.keepAndConfirm('vote', paid, { votes: '5' }, first.handlers.vote!);
+    expect(read('SELECT token, reference, body FROM kept_payment')).toEqual([
+      { token: 't-1', reference: 'idx-t-1', body: JSON.stringify(paid) },
+    ]);
+
+    // no gateway is connected: a payment without its reference could not be sent
+    answerByToken({ 't-1': recorded });
+    const next = start();
+    await next.pending.retryAll(next.handlers);
+    expect(sentTokens()).toEqual(['/api/v1/votings t-1', '/api/v1/votings t-1']);
+    expect(voteCounts()).toEqual([{ participant_id: '12', vote_count: '5' }]);
+  });
+});
+
 describe('"Retry" on a kept booking', () => {
   it('pressed twice sends it once, and a press after that try ended sends it again', async () => {
     await leftOnDevice([booking('t-1')]);
