@@ -1003,6 +1003,40 @@ describe('tickets', () => {
   });
 });
 
+describe('a gateway whose verify tells another amount than the one asked', () => {
+  // the price is the server's: what the gateway says was paid decides, never the app's body
+  it.each<[string, number, string, (r: Paid) => Promise<Answer>, string]>([
+    [
+      'a vote',
+      5000,
+      'Vote to 7',
+      (r) => vote(voteBody(r)),
+      'The payment does not match any vote package',
+    ],
+    [
+      'a booking',
+      2 * 150000 + 500000,
+      'Ticket Booking',
+      (r) => book(ticketBody(r)),
+      'The payment does not match the price of the tickets',
+    ],
+  ])('%s is refused and nothing is recorded', async (_, amount, product, send, message) => {
+    const r = await pay(amount, product);
+    const verified = await post(
+      '/khalti/api/v2/payment/verify/',
+      { token: r.token, amount },
+      { authorization: `Key ${defaultSecretKey}` },
+    );
+    await inject({
+      path: '/khalti/api/v2/payment/verify/',
+      status: 200,
+      body: { ...verified.body, amount: amount - 100 },
+    });
+    expect(await send(r)).toEqual({ status: 400, body: { message } });
+    expect(demo.count('votes') + demo.count('tickets') + demo.count('payment_claims')).toBe(0);
+  });
+});
+
 describe('one payment, one purchase', () => {
   // a package at the price of a general ticket, so one payment fits both bodies
   const pricedLikeATicket = () =>
