@@ -919,6 +919,12 @@ describe('tickets', () => {
       { amount: 150000, attendees_num: 1 },
       { ticket_type_number: ['Choose at least one ticket.'] },
     ],
+    [
+      'tickets as a text',
+      'general',
+      { amount: 150000, attendees_num: 1 },
+      { ticket_type_number: ['Choose at least one ticket.'] },
+    ],
     ...[' sita@example', 'x sita@example.com', 'sita@example.com x'].map(
       (
         email,
