@@ -248,7 +248,9 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       }
       if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
       const paid = current;
-      await this.drop(token, (tx) => handler.settleIn?.(tx, paid, answer) ?? Promise.resolve());
+      await this.drop(token, async (tx) => {
+        await handler.settleIn?.(tx, paid, answer);
+      });
       return { kind: 'accepted', answer, payment: paid };
     } finally {
       this.inFlight.delete(token);

@@ -11,6 +11,7 @@ import { Overlay } from '../../core/overlay';
 import { Registry } from '../../core/registry';
 import { baseClient } from '../../core/base_client';
 import {
+  CANNOT_KEEP,
   pendingPaymentsProvider,
   type PendingHandlers,
 } from '../../core/sqf_helper/pending_payments_provider';
@@ -197,11 +198,17 @@ describe('the start-up retry of what an earlier run kept', () => {
     expect(voteCounts()).toEqual([{ participant_id: '14', vote_count: '7' }]);
   });
 
-  it('leaves a kind it has no handler for untouched', async () => {
-    await leftOnDevice([booking('t-1'), vote('t-2', 12, '5')]);
+  it('leaves a kind it has no handler for untouched, without asking the gateway about it', async () => {
+    await leftOnDevice([{ ...booking('t-1'), reference: null }, vote('t-2', 12, '5')]);
     answerByToken({ 't-1': ticketIssued, 't-2': recorded });
     const { pending, handlers } = start();
+    const asked: string[] = [];
+    pending.connectGateway(async (token) => {
+      asked.push(token);
+      return { state: 'completed', reference: `idx-${token}` };
+    });
     await pending.retryAll({ vote: handlers.vote });
+    expect(asked).toEqual([]);
     expect(sentTokens()).toEqual(['/api/v1/votings t-2']);
     expect(keptTokens()).toEqual(['t-1']);
   });
@@ -286,7 +293,68 @@ describe('a vote paid at the gateway whose record the server did not answer', ()
   });
 });
 
+describe('"Retry" on a kept vote whose confirm answer never came', () => {
+  const unanswered = () => leftOnDevice([{ ...vote('t-1', 12, '5'), reference: null }]);
+  it.each<[string, () => Promise<never> | Promise<{ state: 'pending' }>, string]>([
+    [
+      'the gateway cannot be asked',
+      () => Promise.reject(new Error('offline')),
+      'Your paid vote is not recorded yet (The payment could not be checked with Khalti right now. It will be checked again). It will be sent again',
+    ],
+    [
+      'the gateway has not finished it',
+      () => Promise.resolve({ state: 'pending' }),
+      'Your paid vote is not recorded yet (Khalti has not finished this payment yet. It will be checked again). It will be sent again',
+    ],
+  ])('when %s, says so and keeps it', async (_what, lookUp, toast) => {
+    await unanswered();
+    const { registry, pending } = start();
+    pending.connectGateway(lookUp);
+    await pending.load();
+    await retryKeptVote(registry, 't-1');
+    expect(toasts).toEqual([toast]);
+    expect(env.server.requests).toEqual([]);
+    expect(keptTokens()).toEqual(['t-1']);
+  });
+
+  it('keeps the reference the gateway told even when the record then fails', async () => {
+    await unanswered();
+    answerByToken({ 't-1': { status: 503, body: { message: 'Busy' } } });
+    const { registry, pending } = start();
+    pending.connectGateway(async () => ({ state: 'completed', reference: 'idx-t-1' }));
+    await pending.load();
+    await retryKeptVote(registry, 't-1');
+    expect(read('SELECT reference, body FROM kept_payment')).toEqual([
+      { reference: 'idx-t-1', body: vote('t-1', 12, '5').body },
+    ]);
+  });
+});
+
+describe('before a payment starts, what the device says when it cannot keep one', () => {
+  it.each<[string, () => Promise<SqlConnection>, string | undefined]>([
+    ['the store opens', async () => openBetterSqlite(file()), undefined],
+    ['the store cannot be opened', () => Promise.reject(new Error('disk I/O error')), CANNOT_KEEP],
+  ])('%s: %s', async (_what, open, text) => {
+    SqfHelper.resetForTests(new SqfHelper(open));
+    const pending = new Registry().read(pendingPaymentsProvider);
+    expect(await pending.cannotKeep()).toBe(text);
+  });
+});
+
 describe('"Retry" on a kept booking', () => {
+  it('on a booking recorded meanwhile says nothing and sends nothing, while another stays kept', async () => {
+    await leftOnDevice([booking('t-1'), booking('t-2')]);
+    const { registry, pending } = start();
+    await pending.load();
+    answerByToken({ 't-1': ticketIssued });
+    await retryKeptTicket(registry, 't-1');
+    toasts.length = 0;
+    await retryKeptTicket(registry, 't-1');
+    expect(toasts).toEqual([]);
+    expect(sentTokens()).toEqual(['/api/v1/tickets t-1']);
+    expect(keptTokens()).toEqual(['t-2']);
+  });
+
   it('pressed twice sends it once, and a press after that try ended sends it again', async () => {
     await leftOnDevice([booking('t-1')]);
     answerByToken({ 't-1': { status: 503, body: { message: 'Busy' } } });
