@@ -384,6 +384,23 @@ describe('gateway sandbox', () => {
     expect((await confirm(token)).body).toMatchObject({ idx: expect.any(String), amount: 5000 });
   });
 
+  it('with the default settings, a locked wallet stays locked for the next try', async () => {
+    for (let i = 0; i < 5; i++)
+      await post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' });
+    expect((await post('/khalti/api/v2/payment/initiate/', initiate)).body).toMatchObject({
+      error_key: 'wallet_locked',
+    });
+  });
+
+  it.each(['9800000000', '9800000001', '9800000002', '9800000003', '9800000004', '9800000005'])(
+    'the sandbox wallet %s can start a payment',
+    async (mobile) => {
+      expect((await post('/khalti/api/v2/payment/initiate/', { ...initiate, mobile })).status).toBe(
+        200,
+      );
+    },
+  );
+
   it("clears a wallet's run of wrong MPINs on a right one at the confirm", async () => {
     const token = await start();
     const wrongStart = () =>
