@@ -384,6 +384,23 @@ describe('gateway sandbox', () => {
     expect((await confirm(token)).body).toMatchObject({ idx: expect.any(String), amount: 5000 });
   });
 
+  it('with the default settings, a locked wallet stays locked for the next try', async () => {
+    for (let i = 0; i < 5; i++)
+      await post('/khalti/api/v2/payment/initiate/', { ...initiate, transaction_pin: '2222' });
+    expect((await post('/khalti/api/v2/payment/initiate/', initiate)).body).toMatchObject({
+      error_key: 'wallet_locked',
+    });
+  });
+
+  it.each(['9800000000', '9800000001', '9800000002', '9800000003', '9800000004', '9800000005'])(
+    'the sandbox wallet %s can start a payment',
+    async (mobile) => {
+      expect((await post('/khalti/api/v2/payment/initiate/', { ...initiate, mobile })).status).toBe(
+        200,
+      );
+    },
+  );
+
   it("clears a wallet's run of wrong MPINs on a right one at the confirm", async () => {
     const token = await start();
     const wrongStart = () =>
@@ -919,6 +936,12 @@ describe('tickets', () => {
       { amount: 150000, attendees_num: 1 },
       { ticket_type_number: ['Choose at least one ticket.'] },
     ],
+    [
+      'tickets as a text',
+      'general',
+      { amount: 150000, attendees_num: 1 },
+      { ticket_type_number: ['Choose at least one ticket.'] },
+    ],
     ...[' sita@example', 'x sita@example.com', 'sita@example.com x'].map(
       (
         email,
@@ -1000,6 +1023,40 @@ describe('tickets', () => {
     const res = await book({ ...ticketBody(r, { vip: 1 }), amount: 150000 });
     expect(res.status).toBe(422);
     expect(res.body.errors.amount).toEqual(['The amount does not match the tickets.']);
+  });
+});
+
+describe('a gateway whose verify tells another amount than the one asked', () => {
+  // the price is the server's: what the gateway says was paid decides, never the app's body
+  it.each<[string, number, string, (r: Paid) => Promise<Answer>, string]>([
+    [
+      'a vote',
+      5000,
+      'Vote to 7',
+      (r) => vote(voteBody(r)),
+      'The payment does not match any vote package',
+    ],
+    [
+      'a booking',
+      2 * 150000 + 500000,
+      'Ticket Booking',
+      (r) => book(ticketBody(r)),
+      'The payment does not match the price of the tickets',
+    ],
+  ])('%s is refused and nothing is recorded', async (_, amount, product, send, message) => {
+    const r = await pay(amount, product);
+    const verified = await post(
+      '/khalti/api/v2/payment/verify/',
+      { token: r.token, amount },
+      { authorization: `Key ${defaultSecretKey}` },
+    );
+    await inject({
+      path: '/khalti/api/v2/payment/verify/',
+      status: 200,
+      body: { ...verified.body, amount: amount - 100 },
+    });
+    expect(await send(r)).toEqual({ status: 400, body: { message } });
+    expect(demo.count('votes') + demo.count('tickets') + demo.count('payment_claims')).toBe(0);
   });
 });
 

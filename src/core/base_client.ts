@@ -63,17 +63,11 @@ export function httpFailureOf(error: AxiosError): HttpFailure {
   if (error instanceof TransportError) return error.failure;
   if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return { type: 'cancel' };
   // the system's own connect time-out (no answer to the connection attempt)
-  if (error.code === AxiosError.ETIMEDOUT || error.code === 'ETIMEDOUT') {
-    return { type: 'connectTimeout' };
-  }
-  const status = error.response?.status;
+  if (error.code === AxiosError.ETIMEDOUT) return { type: 'connectTimeout' };
+  const { response } = error;
   // a failure after a success status (a cut body) is the transport's, not the status's
-  if (error.response && status !== undefined && (status < 200 || status >= 300)) {
-    return {
-      type: 'response',
-      statusCode: status,
-      body: lenientJson(error.response.data),
-    };
+  if (response && (response.status < 200 || response.status >= 300)) {
+    return { type: 'response', statusCode: response.status, body: lenientJson(response.data) };
   }
   const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
   return {
@@ -142,13 +136,10 @@ export class BaseClient {
         'Content-Type': 'application/json; charset=utf-8',
         accept: 'application/json',
       },
-      // no cookie is ever sent or kept: every endpoint is public
-      withCredentials: false,
       validateStatus: (status) => status >= 200 && status < 300,
-      // the body is decoded here, so a malformed one is a format error and never passes silently
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
+      // no transform: the adapter hands over the text (and sends no cookie: every endpoint is
+      // public), decoded here so a malformed body is a format error and never passes silently
+      transformResponse: [],
       adapter: timedAdapter(
         () => this.limits,
         () => this.xhr,
@@ -177,14 +168,6 @@ export class BaseClient {
       deadlineMs: this.timeout * 3,
       maxBodyBytes: this.maxBodyBytes,
     };
-  }
-
-  get baseUrl(): string | undefined {
-    return this.http.defaults.baseURL;
-  }
-
-  get timeoutMs(): number {
-    return this.timeout;
   }
 
   private log(lines: string[]): void {
@@ -232,17 +215,17 @@ export class BaseClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {
-    let text: unknown;
+    let text: string;
     try {
-      text = (await this.http.request(config)).data;
+      text = (await this.http.request<string>(config)).data;
     } catch (error) {
       if (error instanceof AxiosError) throw toNetworkException(httpFailureOf(error));
       throw error;
     }
     // an empty success body (a 204) carries no value
-    if (text === '' || text === undefined) return null;
+    if (text === '') return null;
     try {
-      return typeof text === 'string' ? JSON.parse(text) : text;
+      return JSON.parse(text);
     } catch (error) {
       throw toNetworkException({ type: 'other', error });
     }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { createServer } from 'node:net';
 import type { ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 
 import { JSDOM, VirtualConsole } from 'jsdom';
 
@@ -275,6 +275,21 @@ describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
     expect(NetworkExceptions.formatException().errorMessage).toBe('Format exception');
   });
 
+  it('a body of exactly the largest size is read', async () => {
+    const text = JSON.stringify({ message: 'Success', data: 'x'.repeat(100) });
+    client.configure({ maxBodyBytes: text.length });
+    server.answer(() => ({ status: 200, body: text, contentType: 'application/json' }));
+    await expect(client.get('settings')).resolves.toEqual(JSON.parse(text));
+  });
+
+  it('a declared size over the cap is refused at once, not waited out', async () => {
+    client.configure({ maxBodyBytes: 1000, timeoutMs: 5000 });
+    server.answer(() => ({
+      write: (res) => res.writeHead(200, { 'content-length': '2000' }).flushHeaders(),
+    }));
+    expect(await failureOf(client.get('settings'))).toEqual(NetworkExceptions.formatException());
+  });
+
   it.each<[string, Reply]>([
     ['204', { status: 204 }],
     ['200 with an empty body', { status: 200, body: '', contentType: 'application/json' }],
@@ -305,7 +320,10 @@ class ScriptedXhr {
   onprogress: ((event: { loaded: number }) => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  open() {}
+  opened: string[] = [];
+  open(method: string, url: string) {
+    this.opened = [method, url];
+  }
   setRequestHeader() {}
   getResponseHeader() {
     return null;
@@ -324,11 +342,17 @@ class ScriptedXhr {
     this.status = 200;
     this.onreadystatechange?.();
   }
-  chunk(text: string) {
+  /** More of the body; a browser reports it by both events, React Native by either alone. */
+  chunk(text: string, by: 'both' | 'readystatechange' | 'progress' = 'both') {
     this.readyState = 3;
     this.responseText += text;
-    this.onreadystatechange?.();
-    this.onprogress?.({ loaded: this.responseText.length });
+    if (by !== 'progress') this.onreadystatechange?.();
+    if (by !== 'readystatechange') this.onprogress?.({ loaded: this.responseText.length });
+  }
+  load(status: number) {
+    this.readyState = 4;
+    this.status = status;
+    this.onload?.();
   }
 }
 
@@ -363,19 +387,60 @@ describe('the timers, on a fake clock', () => {
     expect(xhr.aborted).toBe(true);
   });
 
-  it('a body trickled for ever ends at three limits, as the receive time-out', async () => {
+  it.each(['both', 'readystatechange', 'progress'] as const)(
+    'a body trickled for ever, told by %s, ends at three limits, as the receive time-out',
+    async (by) => {
+      const { xhr, failure } = await started();
+      xhr.headers();
+      // a byte every half limit: the idle timer never runs out, only the deadline can end it
+      for (let at = limit / 2; at < 3 * limit; at += limit / 2) {
+        await jest.advanceTimersByTimeAsync(limit / 2);
+        xhr.chunk(' ', by);
+      }
+      await jest.advanceTimersByTimeAsync(limit / 2 - 1);
+      expect(failure()).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(failure()).toEqual(['receiveTimeout', 'Receive timeout']);
+      expect(xhr.aborted).toBe(true);
+    },
+  );
+
+  it('headers, then silence, is the receive time-out one limit later', async () => {
     const { xhr, failure } = await started();
+    await jest.advanceTimersByTimeAsync(limit / 2);
     xhr.headers();
-    // a byte every half limit: the idle timer never runs out, only the deadline can end it
-    for (let at = limit / 2; at < 3 * limit; at += limit / 2) {
-      await jest.advanceTimersByTimeAsync(limit / 2);
-      xhr.chunk(' ');
-    }
-    await jest.advanceTimersByTimeAsync(limit / 2 - 1);
+    await jest.advanceTimersByTimeAsync(limit - 1);
     expect(failure()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(failure()).toEqual(['receiveTimeout', 'Receive timeout']);
-    expect(xhr.aborted).toBe(true);
+  });
+
+  it('a load with no status (the phone lost the connection) is no internet connection', async () => {
+    const { xhr, failure } = await started();
+    xhr.load(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(failure()).toEqual(['noInternetConnection', 'No internet conection']);
+  });
+});
+
+describe("the phone's own XMLHttpRequest", () => {
+  const platform = globalThis as { XMLHttpRequest?: unknown };
+  afterEach(() => delete platform.XMLHttpRequest);
+
+  it('carries every request, its method in capitals', async () => {
+    platform.XMLHttpRequest = ScriptedXhr;
+    ScriptedXhr.last = undefined;
+    const phone = new BaseClient({ baseUrl: 'http://api.example/api/v1/', logging: false });
+    // a test shortening the time-outs leaves the platform's transport in place
+    phone.configure({ timeoutMs: 1000 });
+    const answer = phone.post('votings', { token: 't' });
+    for (let i = 0; i < 100 && !ScriptedXhr.last; i++) await Promise.resolve();
+    const xhr = ScriptedXhr.last!;
+    expect(xhr.opened).toEqual(['POST', 'http://api.example/api/v1/votings']);
+    xhr.headers();
+    xhr.chunk('{"message":"Success","data":1}');
+    xhr.load(200);
+    await expect(answer).resolves.toEqual({ message: 'Success', data: 1 });
   });
 });
 
@@ -411,6 +476,18 @@ describe('transport failures', () => {
           const gz = gzipSync(JSON.stringify({ message: 'Success', data: 'x'.repeat(200) }));
           res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
           res.end(Buffer.concat([gz.subarray(0, 10), Buffer.alloc(40, 7)]));
+        },
+      },
+      NetworkExceptions.formatException(),
+    ],
+    [
+      'a 200 whose deflate body needs a dictionary',
+      {
+        write: (res) => {
+          const body = JSON.stringify({ message: 'Success', data: 'x'.repeat(200) });
+          const packed = deflateSync(body, { dictionary: Buffer.from('Success') });
+          res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'deflate' });
+          res.end(packed);
         },
       },
       NetworkExceptions.formatException(),
@@ -528,6 +605,12 @@ describe('what a failure of the HTTP library reads as', () => {
     ['a broken pipe', withCause('EPIPE'), 'No internet conection'],
     ["the browser's network error", new AxiosError('x', 'ERR_NETWORK'), 'No internet conection'],
     ['anything else', new AxiosError('x', 'ERR_SOMETHING'), 'Unexpected error'],
+    ['a failure with neither code nor cause', new AxiosError('x'), 'Unexpected error'],
+    [
+      'a body the library could not decode',
+      Object.assign(new AxiosError('x'), { cause: new SyntaxError('Unexpected token <') }),
+      'Format exception',
+    ],
     [
       'a failure after a success status',
       new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, okResponse(200)),

@@ -75,7 +75,7 @@ export type ConfirmOutcome =
 export interface PendingHandler {
   send(body: JsonMap): Promise<unknown>;
   /** The body completed with what the gateway told after a lost confirm answer. */
-  paidBody?(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
+  paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
   /** Bookkeeping in the very transaction that takes the payment off the list. */
   settleIn?(db: SqlConnection, payment: PendingPayment, answer: unknown): Promise<void>;
   onAccepted?(payment: PendingPayment, answer: unknown): Promise<void> | void;
@@ -84,11 +84,6 @@ export interface PendingHandler {
 }
 
 export type PendingHandlers = Partial<Record<PendingKind, PendingHandler>>;
-
-const defaultPaidBody = (body: JsonMap, paid: { reference: string }): JsonMap => ({
-  ...body,
-  reference_number: paid.reference,
-});
 
 /**
  * Payments kept on the device from just before their confirm goes to the gateway until the
@@ -253,7 +248,9 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       }
       if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
       const paid = current;
-      await this.drop(token, (tx) => handler.settleIn?.(tx, paid, answer) ?? Promise.resolve());
+      await this.drop(token, async (tx) => {
+        await handler.settleIn?.(tx, paid, answer);
+      });
       return { kind: 'accepted', answer, payment: paid };
     } finally {
       this.inFlight.delete(token);
@@ -278,7 +275,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       await this.drop(payment.token);
       return { kind: 'unpaid', message: state.message };
     }
-    const body = (handler.paidBody ?? defaultPaidBody)(payment.body, state);
+    const body = handler.paidBody(payment.body, state);
     try {
       await notePaid(await this.helper.database, payment.token, state.reference, body);
       await this.load();
@@ -316,8 +313,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     }
     for (const payment of kept) {
       const handler = handlers[payment.kind];
-      // another try may have settled it since the list was read
-      if (!handler || !this.isKept(payment.token)) continue;
+      if (!handler) continue;
+      // another try may have settled it since the list was read: then it reads as busy
       const outcome = await this.confirm(payment.token, handler);
       try {
         if (outcome.kind === 'accepted')

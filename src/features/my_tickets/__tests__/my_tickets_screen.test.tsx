@@ -10,6 +10,7 @@ import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { renderScreen } from '../../../test_utils/render_app';
 import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
+import { paymentSuccessProvider } from '../../vote_screen/bloc/payment_success_provider';
 import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
 import { issuedTicketOf, MyTicketsProvider } from '../bloc/my_tickets_provider';
 import { MyTicketsScreen } from '../view/my_tickets_screen';
@@ -49,10 +50,24 @@ describe('My Tickets', () => {
     await env.registry
       .read(ticketSuccessProvider)
       .ticketSuccess(booking('b', 'Ram Thapa'), { attendees_num: 2, seats: 'General' });
+    // a paid vote kept beside it is not a booking
+    await env.registry.read(paymentSuccessProvider).submitPayment(
+      {
+        contact_number: '9801234567',
+        contestant_id: 12,
+        reference_number: 'v',
+        payment_type: 'khalti',
+        token: 'tok-v',
+        price: 50,
+        amount: 5000,
+      },
+      '5',
+    );
 
     renderScreen(<MyTicketsScreen />, { registry: env.registry });
     const waiting = await screen.findByTestId('my-tickets-waiting');
     expect(within(waiting).getByText('Ram Thapa')).toBeTruthy();
+    expect(within(waiting).getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
     expect(within(screen.getByTestId('my-tickets-row')).getByText('General × 2')).toBeTruthy();
     expect(screen.getByText('Rs. 4000 · December 1, 2026')).toBeTruthy();
 
