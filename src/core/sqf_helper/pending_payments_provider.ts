@@ -73,6 +73,11 @@ export type ConfirmOutcome =
 
 /** How one kind of kept payment is sent, and what the app does once it is accepted. */
 export interface PendingHandler {
+  /**
+   * Reads a kept payment back as its kind's record, and throws when it is not of that shape
+   * (another release's row, or a damaged one): then it is neither sent nor dropped.
+   */
+  read?(payment: PendingPayment): unknown;
   send(body: JsonMap): Promise<unknown>;
   /** The body completed with what the gateway told after a lost confirm answer. */
   paidBody?(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
@@ -136,7 +141,9 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   }
 
   async load(): Promise<readonly PendingPayment[]> {
-    this.payments = await listPendingPayments(await this.helper.database);
+    this.payments = await listPendingPayments(await this.helper.database, (row) =>
+      this.log(`A kept payment could not be read and is left as it is (row ${String(row.id)})`),
+    );
     pendingHint.set(this.payments.length > 0);
     this.customNotifyListeners();
     return this.payments;
@@ -231,6 +238,12 @@ export class PendingPaymentsProvider extends ChangeNotifier {
 
   private async settle(payment: PendingPayment, handler: PendingHandler): Promise<ConfirmOutcome> {
     const { token } = payment;
+    try {
+      handler.read?.(payment);
+    } catch (error) {
+      this.log(`A kept payment could not be read, so it was not sent: ${String(error)}`);
+      return { kind: 'failed', error };
+    }
     if (this.inFlight.has(token)) return { kind: 'busy' };
     this.inFlight.add(token);
     try {
@@ -318,8 +331,9 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       const handler = handlers[payment.kind];
       // another try may have settled it since the list was read
       if (!handler || !this.isKept(payment.token)) continue;
-      const outcome = await this.confirm(payment.token, handler);
+      // whatever one payment throws, the ones after it are still tried
       try {
+        const outcome = await this.confirm(payment.token, handler);
         if (outcome.kind === 'accepted')
           await handler.onAccepted?.(outcome.payment, outcome.answer);
         if (outcome.kind === 'refused') handler.onRefused?.(payment, outcome.error);

@@ -350,7 +350,15 @@ describe('what a later try of a kept vote tells the voter', () => {
       false,
       [{ vote_count: '55' }],
     ],
-    ['refused', 'Retry', completed, refused, 'Not verified', false, []],
+    [
+      'refused',
+      'Retry',
+      completed,
+      refused,
+      'A paid vote could not be recorded: Not verified',
+      false,
+      [],
+    ],
     [
       'never paid',
       'Retry',
