@@ -104,6 +104,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   /** The kept payments as last read, oldest first. */
   payments: readonly PendingPayment[] = [];
   private readonly inFlight = new Set<string>();
+  private readonly unreadable = new Set<string>();
   private lookUp: PaymentLookUp | undefined;
 
   constructor(
@@ -141,9 +142,12 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   }
 
   async load(): Promise<readonly PendingPayment[]> {
-    this.payments = await listPendingPayments(await this.helper.database, (row) =>
-      this.log(`A kept payment could not be read and is left as it is (row ${String(row.id)})`),
-    );
+    this.payments = await listPendingPayments(await this.helper.database, (row) => {
+      const id = String(row.id);
+      if (this.unreadable.has(id)) return;
+      this.unreadable.add(id); // said once a run, not at every read of the list
+      this.log(`A kept payment could not be read and is left as it is (row ${id})`);
+    });
     pendingHint.set(this.payments.length > 0);
     this.customNotifyListeners();
     return this.payments;
