@@ -32,7 +32,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kept-rows-'));
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
-  jest.spyOn(Overlay, 'showDialog').mockImplementation(() => undefined);
+  jest.spyOn(Overlay, 'showDialog').mockImplementation(() => () => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
