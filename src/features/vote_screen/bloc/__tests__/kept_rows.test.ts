@@ -213,6 +213,15 @@ describe('a kept row this release cannot read', () => {
     },
   );
 
+  it("with a summary beside it that is not a booking's, is listed without one", async () => {
+    await keep([{ ...goodBooking, extra: JSON.stringify({ attendees_num: '3', seats: 7 }) }]);
+    const { registry, pending } = start();
+    await pending.load();
+    expect(waitingTickets(registry)).toEqual([
+      expect.objectContaining({ fullName: 'Jane Doe', seats: '', attendeesNum: 0 }),
+    ]);
+  });
+
   it('is not offered on the lists, and a Retry of it sends and tells nothing', async () => {
     await keep([
       {
