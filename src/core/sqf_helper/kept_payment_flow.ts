@@ -52,11 +52,12 @@ const warn = (message: string) => console.warn(message);
  * it out, and a try of it leaves it kept and unsent (the store's log says why).
  */
 export function readKept<K>(of: KeptKind<K>, payment: PendingPayment | undefined): K | undefined {
-  if (payment === undefined || payment.kind !== of.kind) return undefined;
+  if (payment === undefined) return undefined;
   try {
     return of.read(payment);
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof DecodingError) return undefined;
+    throw error;
   }
 }
 
@@ -87,7 +88,7 @@ async function redraw<K>(ref: Ref, of: KeptKind<K>, kept: K): Promise<void> {
 export function laterTryHandler<K>(
   ref: Ref,
   of: KeptKind<K>,
-  alsoShow?: (kept: K, answer: unknown) => void,
+  alsoShow: (kept: K, answer: unknown) => void = () => undefined,
 ): PendingHandler {
   return {
     ...of.confirmation(ref),
@@ -95,7 +96,7 @@ export function laterTryHandler<K>(
       const kept = of.read(payment);
       await redraw(ref, of, kept);
       Overlay.toast(of.texts.recorded(kept));
-      alsoShow?.(kept, answer);
+      alsoShow(kept, answer);
     },
     onRefused(_payment, error) {
       Overlay.toast(of.texts.refused(error.errorMessage));

@@ -258,5 +258,84 @@ describe('a kept row this release cannot read', () => {
     expect(registry.read(paymentSuccessProvider).status.isInitial).toBe(true);
     expect(registry.read(ticketSuccessProvider).value.isInitial).toBe(true);
     expect(keptTokens()).toEqual(['tok-v-bad', 'tok-t-bad', 'tok-v', 'tok-t']);
+
+    // the readable ones after them are each tried by their own Retry
+    await retryKeptVote(registry, 'tok-v');
+    await registry.read(ticketSuccessProvider).retryKept('tok-t');
+    expect(sent()).toEqual([
+      ['/api/v1/votings', vote],
+      ['/api/v1/tickets', booking],
+    ]);
+    expect(toasts.mock.calls).toEqual([['Your paid vote of 55 votes has now been recorded']]);
+    expect(registry.read(ticketSuccessProvider).value.data).toEqual({
+      ...bookingExtra,
+      url: TICKET,
+    });
+    expect(keptTokens()).toEqual(['tok-v-bad', 'tok-t-bad']);
   });
+});
+
+describe('two tries of one kept payment at once', () => {
+  const kinds = {
+    vote: {
+      row: goodVote,
+      holder: (registry: Registry) => registry.read(paymentSuccessProvider),
+      later: retryKeptVote,
+      recorded: 'Your paid vote of 55 votes has now been recorded',
+      already: 'This vote is already being recorded. Please wait a moment',
+      // a second tap on the same Retry says nothing: the first tells what became of it
+      toldAgain: [],
+    },
+    ticket: {
+      row: goodBooking,
+      holder: (registry: Registry) => registry.read(ticketSuccessProvider),
+      later: retryKeptTicket,
+      recorded: 'Your paid booking has now been recorded',
+      already: 'This booking is already being recorded. Please wait a moment',
+      toldAgain: ['This booking is already being recorded. Please wait a moment'],
+    },
+  };
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    "a %s's Retry on its screen during the start-up try: sent once, the screen says it is on its way",
+    async (kind) => {
+      const { row, holder, recorded, already } = kinds[kind];
+      await keep([row]);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let arrived!: () => void;
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      env.server.answer(async (request) => {
+        arrived();
+        await held; // the start-up try's request is on its way while the Retry is tapped
+        return request.url.endsWith('/tickets')
+          ? { body: { message: 'Success', data: TICKET } }
+          : { body: { message: 'Success', data: { votes: 55 } } };
+      });
+      const next = start();
+      const startUp = next.pending.retryAll(next.handlers);
+      await reached;
+      await holder(next.registry).retryKept(row.token);
+      expect(holder(next.registry).value.error).toBe(already);
+      release();
+      await startUp;
+      expect(env.server.requests).toHaveLength(1);
+      expect(toasts.mock.calls).toEqual([[recorded]]);
+      expect(keptTokens()).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(kinds) as (keyof typeof kinds)[])(
+    "a %s's Retry on its list tapped twice: sent once",
+    async (kind) => {
+      const { row, later, recorded, toldAgain } = kinds[kind];
+      await keep([row]);
+      answerAll();
+      const { registry, pending } = start();
+      await pending.load();
+      await Promise.all([later(registry, row.token), later(registry, row.token)]);
+      expect(env.server.requests).toHaveLength(1);
+      expect(toasts.mock.calls).toEqual([...toldAgain.map((text) => [text]), [recorded]]);
+    },
+  );
 });
