@@ -1,4 +1,4 @@
-import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
+import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
 import { KeptPaymentHolder, type KeptKind } from '../../../core/sqf_helper/kept_payment_flow';
@@ -50,7 +50,8 @@ export function sendBooking(
     .then(async (answer) => {
       if (!isSuccessBody(answer)) return answer;
       const address = ticketAddressOf(answer);
-      if (address === undefined) return { message: SOMETHING_WENT_WRONG };
+      // no ticket to show: not accepted, whatever the answer says
+      if (address === undefined) return undefined;
       await ref.read(myTicketsProvider).record(issuedTicketOf(body, seats, address));
       return answer;
     });
