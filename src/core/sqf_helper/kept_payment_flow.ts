@@ -45,6 +45,16 @@ export const khaltiPaymentType: Kind<'khalti'> = {
   encode: (value) => value,
 };
 
+/**
+ * Checks that a kept body carries the reference its row was kept with, once the gateway told
+ * one: the body is what is sent, so it must name the payment that was made.
+ */
+export function keptReferenceOf(payment: PendingPayment, inBody: string | undefined): void {
+  if (payment.reference !== undefined && inBody !== payment.reference) {
+    throw new DecodingError(`${payment.kind}.reference_number`, 'the kept reference', inBody);
+  }
+}
+
 const warn = (message: string) => console.warn(message);
 
 /**

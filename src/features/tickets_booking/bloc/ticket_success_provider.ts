@@ -1,7 +1,11 @@
 import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
-import { KeptPaymentHolder, type KeptKind } from '../../../core/sqf_helper/kept_payment_flow';
+import {
+  keptReferenceOf,
+  KeptPaymentHolder,
+  type KeptKind,
+} from '../../../core/sqf_helper/kept_payment_flow';
 import {
   pendingPaymentsProvider,
   type PendingHandler,
@@ -74,9 +78,11 @@ export interface KeptBooking {
 
 /** Reads a kept booking back; throws a DecodingError when its body is not a booking's. */
 export function readKeptBooking(payment: PendingPayment): KeptBooking {
+  const body = KeptBookingBody.fromJson(payment.body);
+  keptReferenceOf(payment, body.referenceNumber);
   return {
     token: payment.token,
-    body: KeptBookingBody.fromJson(payment.body),
+    body,
     extra: keptExtra(payment.extra),
     keptAt: payment.createdAt,
   };

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../core/record';
 import type { Ref } from '../../../core/registry';
 import {
+  keptReferenceOf,
   laterTryHandler,
   retryKeptPayment,
   type KeptKind,
@@ -32,6 +33,7 @@ function keptVotes(extra: JsonMap): number {
 /** Reads a kept vote back; throws a DecodingError when its body is not a vote's. */
 export function readKeptVote(payment: PendingPayment): KeptVote {
   const body = KeptVotingBody.fromJson(payment.body);
+  keptReferenceOf(payment, body.referenceNumber);
   return {
     token: payment.token,
     contestantId: body.contestantId,

@@ -139,21 +139,37 @@ const without = (body: object, key: string) =>
   Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
 
 // each row below is kept with its reference, so a readable one would go out at once
+const badVote = { ...vote, token: 'tok-bad', reference_number: 'idx-bad' };
+const badBooking = { ...booking, token: 'tok-bad', reference_number: 'idx-bad' };
 const bad: [string, 'vote' | 'ticket', unknown][] = [
-  ['a vote whose contestant is a text', 'vote', { ...vote, contestant_id: '12' }],
-  ['a vote without a contestant', 'vote', without(vote, 'contestant_id')],
-  ['a vote without its wallet number', 'vote', without(vote, 'contact_number')],
-  ['a vote whose amount is a text', 'vote', { ...vote, amount: '5000' }],
-  ['a vote paid another way', 'vote', { ...vote, payment_type: 'cash' }],
-  ['a vote whose body is a booking', 'vote', booking],
-  ['a vote whose body is a list', 'vote', [vote]],
+  ['a vote whose contestant is a text', 'vote', { ...badVote, contestant_id: '12' }],
+  ['a vote without a contestant', 'vote', without(badVote, 'contestant_id')],
+  ['a vote without its wallet number', 'vote', without(badVote, 'contact_number')],
+  ['a vote whose amount is a text', 'vote', { ...badVote, amount: '5000' }],
+  ['a vote paid another way', 'vote', { ...badVote, payment_type: 'cash' }],
+  ['a vote whose body is a booking', 'vote', badBooking],
+  ['a vote whose body is a list', 'vote', [badVote]],
   ['a vote whose body is not JSON', 'vote', '{"contestant_id": 12'],
-  ['a booking without a name', 'ticket', without(booking, 'full_name')],
-  ['a booking without an email', 'ticket', without(booking, 'email')],
-  ['a booking counting half a ticket', 'ticket', { ...booking, attendees_num: 2.5 }],
-  ['a booking whose counts are texts', 'ticket', { ...booking, ticket_type_number: { vip: '1' } }],
-  ['a booking without its counts', 'ticket', without(booking, 'ticket_type_number')],
-  ['a booking whose body is a vote', 'ticket', vote],
+  ['a booking without a name', 'ticket', without(badBooking, 'full_name')],
+  ['a booking without an email', 'ticket', without(badBooking, 'email')],
+  ['a booking counting half a ticket', 'ticket', { ...badBooking, attendees_num: 2.5 }],
+  [
+    'a booking whose counts are texts',
+    'ticket',
+    { ...badBooking, ticket_type_number: { vip: '1' } },
+  ],
+  ['a booking without its counts', 'ticket', without(badBooking, 'ticket_type_number')],
+  ['a booking whose body is a vote', 'ticket', badVote],
+  [
+    'a vote whose body lacks the reference it was kept with',
+    'vote',
+    without(badVote, 'reference_number'),
+  ],
+  [
+    'a booking whose body names another reference',
+    'ticket',
+    { ...badBooking, reference_number: 'idx-t' },
+  ],
 ];
 
 describe('a kept row this release cannot read', () => {
