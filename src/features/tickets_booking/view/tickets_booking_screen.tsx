@@ -56,8 +56,15 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
     );
   });
 
-  const onPaid = (result: PaymentSuccessModel) => {
+  // what the form and the chosen tickets say now: read when paying, and again once paid
+  const chosen = () => {
     const selection = bookingSelection(registry.read(ticketPriceProvider).ticketCounts);
+    const extra = { attendees_num: selection.attendeesNum, seats: selection.seats.join(',') };
+    return { selection, extra };
+  };
+
+  const onPaid = (result: PaymentSuccessModel) => {
+    const { selection, extra } = chosen();
     const body: TicketBookingBody = {
       contact_number: phone.text,
       full_name: name.text,
@@ -69,10 +76,7 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
       token: result.token,
       amount: result.amount,
     };
-    void registry.read(ticketSuccessProvider).ticketSuccess(body, {
-      attendees_num: selection.attendeesNum,
-      seats: selection.seats.join(','),
-    });
+    void registry.read(ticketSuccessProvider).ticketSuccess(body, extra);
   };
 
   // a confirm whose answer never came may have paid: kept, and offered again
@@ -97,8 +101,7 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
       Overlay.error(cannot, { durationMs: 5000, mask: true });
       return;
     }
-    const holder = registry.read(ticketPriceProvider);
-    const selection = bookingSelection(holder.ticketCounts);
+    const { selection, extra } = chosen();
     const form = {
       contact_number: phone.text,
       full_name: name.text,
@@ -107,10 +110,9 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
       attendees_num: selection.attendeesNum,
       ticket_type_number: selection.ticketTypeNumber,
     };
-    const extra = { attendees_num: selection.attendeesNum, seats: selection.seats.join(',') };
     khalti.pay({
       config: {
-        amount: holder.totalAmount * 100,
+        amount: registry.read(ticketPriceProvider).totalAmount * 100,
         productIdentity: 'Ticket Booking',
         productName: `Ticket for ${name.text}`,
       },
