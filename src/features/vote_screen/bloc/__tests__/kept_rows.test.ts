@@ -355,3 +355,47 @@ describe('two tries of one kept payment at once', () => {
     },
   );
 });
+
+describe('what a later try of a kept booking tells the payer', () => {
+  const completed = {
+    body: { idx: 'idx-t', token: 'tok-t', mobile: '9801234567', state: { name: 'Completed' } },
+  };
+  const expired = { body: { token: 'tok-t', idx: null, state: { name: 'Expired' } } };
+  const booked = { body: { message: 'Success', data: TICKET } };
+  const refused = { status: 400, body: { message: 'Not verified' } };
+  const down = { status: 503, body: { message: 'Busy' } };
+  const unpaid = 'Khalti did not complete this payment, so nothing was paid';
+  it.each([
+    ['recorded', 'start-up', booked, 'Your paid booking has now been recorded', false],
+    ['recorded', 'Retry', booked, 'Your paid booking has now been recorded', false],
+    ['refused', 'start-up', refused, 'A paid booking could not be recorded: Not verified', false],
+    ['refused', 'Retry', refused, 'A paid booking could not be recorded: Not verified', false],
+    ['never paid', 'start-up', expired, unpaid, false],
+    ['never paid', 'Retry', expired, unpaid, false],
+    [
+      'not answered',
+      'Retry',
+      down,
+      'Your paid booking is not recorded yet (Busy). It will be sent again',
+      true,
+    ],
+  ] as const)('%s at its %s: the toast says so', async (_what, at, reply, toast, kept) => {
+    // kept before its confirm went to the gateway: a later try asks the gateway first
+    const { reference_number: _reference, ...unconfirmed } = booking;
+    await keep([{ ...goodBooking, reference: null, body: JSON.stringify(unconfirmed) }]);
+    env.server.answer((request: ReceivedRequest) =>
+      request.url.endsWith('/status/') ? (reply === expired ? expired : completed) : reply,
+    );
+    const next = start();
+    if (at === 'start-up') await next.pending.retryAll(next.handlers);
+    else {
+      await next.pending.load();
+      await retryKeptTicket(next.registry, 'tok-t');
+    }
+    expect(toasts.mock.calls).toEqual([[toast]]);
+    expect(keptTokens()).toEqual(kept ? ['tok-t'] : []);
+    expect(sent().filter(([url]) => url === '/api/v1/tickets')).toEqual(
+      reply === expired ? [] : [['/api/v1/tickets', booking]],
+    );
+  });
+});
