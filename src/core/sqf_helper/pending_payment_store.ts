@@ -106,10 +106,20 @@ function toPending(row: SqlRow): PendingPayment | undefined {
   };
 }
 
-/** Every kept payment, oldest first; a row the app cannot read is left alone, not dropped. */
-export async function listPendingPayments(db: SqlConnection): Promise<PendingPayment[]> {
+/**
+ * Every kept payment, oldest first; a row the app cannot read is told to `unreadable` and left
+ * alone, not dropped.
+ */
+export async function listPendingPayments(
+  db: SqlConnection,
+  unreadable: (row: SqlRow) => void = () => undefined,
+): Promise<PendingPayment[]> {
   const rows = await db.getAll(`SELECT * FROM ${PENDING_TABLE} ORDER BY id`, []);
-  return rows.map(toPending).filter((p): p is PendingPayment => p !== undefined);
+  return rows.flatMap((row) => {
+    const payment = toPending(row);
+    if (payment === undefined) unreadable(row);
+    return payment === undefined ? [] : [payment];
+  });
 }
 
 /**

@@ -73,6 +73,11 @@ export type ConfirmOutcome =
 
 /** How one kind of kept payment is sent, and what the app does once it is accepted. */
 export interface PendingHandler {
+  /**
+   * Reads a kept payment back as its kind's record, and throws when it is not of that shape
+   * (another release's row, or a damaged one): then it is neither sent nor dropped.
+   */
+  read?(payment: PendingPayment): unknown;
   send(body: JsonMap): Promise<unknown>;
   /** The body completed with what the gateway told after a lost confirm answer. */
   paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
@@ -94,6 +99,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   /** The kept payments as last read, oldest first. */
   payments: readonly PendingPayment[] = [];
   private readonly inFlight = new Set<string>();
+  private readonly unreadable = new Set<string>();
   private lookUp: PaymentLookUp | undefined;
 
   constructor(
@@ -131,7 +137,12 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   }
 
   async load(): Promise<readonly PendingPayment[]> {
-    this.payments = await listPendingPayments(await this.helper.database);
+    this.payments = await listPendingPayments(await this.helper.database, (row) => {
+      const id = String(row.id);
+      if (this.unreadable.has(id)) return;
+      this.unreadable.add(id); // said once a run, not at every read of the list
+      this.log(`A kept payment could not be read and is left as it is (row ${id})`);
+    });
     pendingHint.set(this.payments.length > 0);
     this.customNotifyListeners();
     return this.payments;
@@ -226,6 +237,12 @@ export class PendingPaymentsProvider extends ChangeNotifier {
 
   private async settle(payment: PendingPayment, handler: PendingHandler): Promise<ConfirmOutcome> {
     const { token } = payment;
+    try {
+      handler.read?.(payment);
+    } catch (error) {
+      this.log(`A kept payment could not be read, so it was not sent: ${String(error)}`);
+      return { kind: 'failed', error };
+    }
     if (this.inFlight.has(token)) return { kind: 'busy' };
     this.inFlight.add(token);
     try {
@@ -314,9 +331,10 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     for (const payment of kept) {
       const handler = handlers[payment.kind];
       if (!handler) continue;
-      // another try may have settled it since the list was read: then it reads as busy
-      const outcome = await this.confirm(payment.token, handler);
+      // another try may have settled it since the list was read: then it reads as busy;
+      // whatever one payment throws, the ones after it are still tried
       try {
+        const outcome = await this.confirm(payment.token, handler);
         if (outcome.kind === 'accepted')
           await handler.onAccepted?.(outcome.payment, outcome.answer);
         if (outcome.kind === 'refused') handler.onRefused?.(payment, outcome.error);

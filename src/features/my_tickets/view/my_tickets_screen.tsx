@@ -19,7 +19,7 @@ import { useResponsive } from '../../components/responsive_wrapper';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
 import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
-import { retryKeptTicket, waitingTicketOf, type WaitingTicket } from '../bloc/kept_tickets';
+import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';
 
 const linesText = (ticket: StoredTicket) =>
@@ -38,7 +38,7 @@ function dateText(iso: string): string {
 export function MyTicketsScreen(_props: object) {
   const registry = useRegistry();
   const { tickets } = useWatch(myTicketsProvider);
-  const pending = useWatch(pendingPaymentsProvider);
+  useWatch(pendingPaymentsProvider); // the kept bookings below are read from it
   const [open, setOpen] = useState<StoredTicket | undefined>();
   const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
 
@@ -52,7 +52,7 @@ export function MyTicketsScreen(_props: object) {
   };
   useAfterFirstFrame(reload, [registry]);
 
-  const waiting = pending.pendingOf('ticket').map(waitingTicketOf);
+  const waiting = waitingTickets(registry);
   const retry = (token: string) => {
     if (retrying.has(token)) return;
     setRetrying((now) => new Set(now).add(token));

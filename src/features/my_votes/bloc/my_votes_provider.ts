@@ -10,7 +10,8 @@ import type { SqlRow } from '../../../core/sqf_helper/sql_database';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
-import { keptContestantId, keptVotes } from '../../vote_screen/bloc/pending_votes';
+import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
+import { keptVote } from '../../vote_screen/bloc/pending_votes';
 import { voteRepo } from '../../vote_screen/data/repo/vote_repo';
 
 /** One contestant this device has voted for, with the votes the server recorded from it. */
@@ -104,12 +105,11 @@ export class MyVotesProvider extends ChangeNotifier {
       this.ref.read(settingsProvider).ensureLoaded(), // whether her page offers a vote
       pending.load().catch(() => undefined), // the list as last read stands in
     ]);
-    const waiting = pending.pendingOf('vote').flatMap((payment) => {
-      const id = keptContestantId(payment);
-      return id === undefined
-        ? []
-        : [{ token: payment.token, participantId: String(id), votes: keptVotes(payment) }];
-    });
+    const waiting = keptOf(this.ref, keptVote).map((vote) => ({
+      token: vote.token,
+      participantId: String(vote.contestantId),
+      votes: vote.votes,
+    }));
     const list = season.valueOrUndefined ?? [];
     const namesError = season.when({
       data: () => undefined,

@@ -1,15 +1,19 @@
-import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
-import { ValueNotifier } from '../../../core/change_notifier';
-import { FormzStatus } from '../../../core/formz_status/formz_status';
+import { dataOf, isSuccessBody } from '../../../core/api_envelope';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
 import {
+  keptReferenceOf,
+  KeptPaymentHolder,
+  type KeptKind,
+} from '../../../core/sqf_helper/kept_payment_flow';
+import {
   pendingPaymentsProvider,
-  type ConfirmOutcome,
   type PendingHandler,
 } from '../../../core/sqf_helper/pending_payments_provider';
+import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
 import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
 import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
+import { KeptBookingBody } from '../data/model/kept_booking_body';
 import { ticketBookingRepo, type TicketBookingBody } from '../data/repo/ticket_booking_repo';
 
 /** What the booking screen keeps beside the body: the summary the ticket dialog shows. */
@@ -50,7 +54,8 @@ export function sendBooking(
     .then(async (answer) => {
       if (!isSuccessBody(answer)) return answer;
       const address = ticketAddressOf(answer);
-      if (address === undefined) return { message: SOMETHING_WENT_WRONG };
+      // no ticket to show: not accepted, whatever the answer says
+      if (address === undefined) return undefined;
       await ref.read(myTicketsProvider).record(issuedTicketOf(body, seats, address));
       return answer;
     });
@@ -61,22 +66,34 @@ function keptSeatsOf(ref: Ref, token: string): string | undefined {
   return kept ? keptExtra(kept.extra).seats : undefined;
 }
 
+/** A paid booking kept on the device, as read back from its row. */
+export interface KeptBooking {
+  /** The gateway's token: what the kept payment is known by. */
+  token: string;
+  body: KeptBookingBody;
+  extra: BookingExtra;
+  /** When it was first kept (ISO-8601). */
+  keptAt: string;
+}
+
+/** Reads a kept booking back; throws a DecodingError when its body is not a booking's. */
+export function readKeptBooking(payment: PendingPayment): KeptBooking {
+  const body = KeptBookingBody.fromJson(payment.body);
+  keptReferenceOf(payment, body.referenceNumber);
+  return {
+    token: payment.token,
+    body,
+    extra: keptExtra(payment.extra),
+    keptAt: payment.createdAt,
+  };
+}
+
 /** How a paid booking is confirmed: sent to "tickets" (the reference added once it is known). */
 export function ticketConfirmation(ref: Ref): PendingHandler {
   return {
-    send: (body) => sendBooking(ref, body as unknown as TicketBookingBody),
-    // the keys in the API's order, the gateway's reference in its place
-    paidBody: (body, paid) => ({
-      contact_number: body.contact_number,
-      full_name: body.full_name,
-      reference_number: paid.reference,
-      email: body.email,
-      payment_type: body.payment_type,
-      attendees_num: body.attendees_num,
-      ticket_type_number: body.ticket_type_number,
-      token: body.token,
-      amount: body.amount,
-    }),
+    read: readKeptBooking,
+    send: (body) => sendBooking(ref, KeptBookingBody.fromJson(body).bookingBody()),
+    paidBody: (body, paid) => ({ ...KeptBookingBody.fromJson(body).bookingBody(paid) }),
   };
 }
 
@@ -88,72 +105,32 @@ export function keptBookingBody(
   return { ...form, token: payment.token, amount: payment.amount };
 }
 
-/**
- * Confirms a paid booking to the server. The booking is kept on the device from before its
- * confirm went to the gateway, so a failed or lost answer leaves it to be sent again (from
- * "Retry" or at the next start), not lost.
- */
-export class TicketSuccessProvider extends ValueNotifier<FormzStatus<BookingSummary>> {
-  /** The token of the last booking that failed but is still kept, for "Retry". */
-  keptToken: string | undefined = undefined;
+/** A paid booking in the kept-payment flow. */
+export const keptBooking: KeptKind<KeptBooking> = {
+  kind: 'ticket',
+  read: readKeptBooking,
+  confirmation: ticketConfirmation,
+  texts: {
+    recorded: () => 'Your paid booking has now been recorded',
+    refused: (message) => `A paid booking could not be recorded: ${message}`,
+    notRecordedYet: (reason) =>
+      `Your paid booking is not recorded yet (${reason}). It will be sent again`,
+    busy: ALREADY_BOOKING,
+  },
+};
 
-  constructor(private readonly ref: Ref) {
-    super(FormzStatus.initial('Map<String, dynamic>'));
+/** Confirms a paid booking to the server from the booking screen, which then shows the ticket. */
+export class TicketSuccessProvider extends KeptPaymentHolder<KeptBooking, BookingSummary> {
+  constructor(ref: Ref) {
+    super(ref, keptBooking, 'Map<String, dynamic>', ALREADY_BOOKING);
   }
 
-  async ticketSuccess(body: TicketBookingBody, extra: BookingExtra): Promise<void> {
-    this.keptToken = undefined;
-    this.value = FormzStatus.progress('Map<String, dynamic>');
-    const pending = this.ref.read(pendingPaymentsProvider);
-    const outcome = await pending.keepAndConfirm(
-      'ticket',
-      { ...body },
-      { ...extra },
-      ticketConfirmation(this.ref),
-    );
-    this.finish(outcome, body.token, extra);
+  ticketSuccess(body: TicketBookingBody, extra: BookingExtra): Promise<void> {
+    return this.confirmPaid({ ...body }, { ...extra });
   }
 
-  /** Tries the kept booking once more ("Retry"), asking the gateway first if need be. */
-  async retryKept(token: string): Promise<void> {
-    const pending = this.ref.read(pendingPaymentsProvider);
-    const kept = pending.pendingOf('ticket', (p) => p.token === token)[0];
-    if (!kept) return;
-    this.keptToken = undefined;
-    this.value = FormzStatus.progress('Map<String, dynamic>');
-    const outcome = await pending.confirm(token, ticketConfirmation(this.ref));
-    this.finish(outcome, token, keptExtra(kept.extra));
-  }
-
-  /** A booking whose confirm answer never came: kept, and offered again from the screen. */
-  keptUnanswered(token: string, message: string): void {
-    this.keptToken = token;
-    this.value = FormzStatus.error(message, 'Map<String, dynamic>');
-  }
-
-  private finish(outcome: ConfirmOutcome, token: string, extra: BookingExtra): void {
-    const pending = this.ref.read(pendingPaymentsProvider);
-    switch (outcome.kind) {
-      case 'accepted':
-        this.value = FormzStatus.success(
-          { ...extra, url: ticketAddressOf(outcome.answer) ?? '' },
-          'Map<String, dynamic>',
-        );
-        break;
-      case 'refused':
-        this.value = FormzStatus.error(outcome.error.errorMessage, 'Map<String, dynamic>');
-        break;
-      case 'unpaid':
-        this.value = FormzStatus.error(outcome.message, 'Map<String, dynamic>');
-        break;
-      case 'failed':
-        if (pending.isKept(token)) this.keptToken = token;
-        this.value = FormzStatus.error(outcome.error, 'Map<String, dynamic>');
-        break;
-      case 'busy':
-        this.value = FormzStatus.error(ALREADY_BOOKING, 'Map<String, dynamic>');
-        break;
-    }
+  protected shown(booking: KeptBooking, answer: unknown): BookingSummary {
+    return { ...booking.extra, url: ticketAddressOf(answer) ?? '' };
   }
 }
 

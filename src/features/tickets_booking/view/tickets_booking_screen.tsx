@@ -1,15 +1,13 @@
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
-import { errorText } from '../../../core/error_text';
-import type { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
-import { useListen, useRegistry, useWatch } from '../../../core/registry';
+import { useRegistry, useWatch } from '../../../core/registry';
 import {
   PaymentPreference,
+  type PaymentFailureModel,
   type PaymentSuccessModel,
 } from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
@@ -19,15 +17,12 @@ import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
+import { useKeptPaymentStatus } from '../../components/kept_payment_status';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { bookingSelection } from '../bloc/booking_selection';
 import { ticketPriceProvider } from '../bloc/ticket_price_provider';
-import {
-  keptBookingBody,
-  ticketSuccessProvider,
-  type BookingSummary,
-} from '../bloc/ticket_success_provider';
+import { keptBookingBody, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_success_dialog';
 import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
@@ -37,83 +32,66 @@ function ForwardArrow() {
   return <LineIcon d="M9 5l7 7-7 7" size={14} color={AppColors.greyText} strokeWidth={2.4} />;
 }
 
-/** The booking form: contact details, the tickets chosen, the total and "Pay Now". */
-export function TicketsBookingScreen(_props: object) {
+type Contact = ReturnType<typeof useContact>;
+
+function useContact() {
+  return { name: useTextController(), phone: useTextController(), email: useTextController() };
+}
+
+/**
+ * Paying for the chosen tickets through the wallet, and what the screen shows of it: the ticket
+ * once booked, a toast otherwise. Returns "Pay Now".
+ */
+function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Contact) {
   const registry = useRegistry();
   const khalti = useKhaltiScope();
-  const insets = useSafeAreaInsets();
-  const formKey = useFormKey();
-  const name = useTextController();
-  const phone = useTextController();
-  const email = useTextController();
-  const prices = useWatch(ticketPriceProvider);
+  const { name, phone, email } = contact;
 
-  // a new visit starts from no tickets chosen
-  useAfterFirstFrame(() => {
-    void registry.read(ticketPriceProvider).getPricingList();
-    // a paid booking is kept on the device before it is sent: have the store ready by then
-    registry.read(pendingPaymentsProvider).warmUp();
-  }, []);
+  useKeptPaymentStatus(ticketSuccessProvider, (summary) => {
+    void bookingSuccessWidget(
+      name.text,
+      textOf(summary.seats),
+      textOf(summary.attendees_num),
+      textOf(summary.url),
+    );
+  });
 
-  // Reacts to changes only: a booking left from an earlier visit shows nothing here.
-  useListen(
-    ticketSuccessProvider,
-    (previous: FormzStatus<BookingSummary>, next: FormzStatus<BookingSummary>) => {
-      if (next.equals(previous)) return;
-      next.when({
-        initial: () => undefined,
-        progress: () => Overlay.showLoading(),
-        error: (error) => {
-          Overlay.hideLoading();
-          const holder = registry.read(ticketSuccessProvider);
-          const kept = holder.keptToken;
-          // the payment went through: while its booking is kept, it can be sent again from here
-          if (kept !== undefined) {
-            Overlay.toast(errorText(error), {
-              label: 'Retry',
-              onPress: () => void holder.retryKept(kept),
-            });
-          } else {
-            Overlay.toast(errorText(error));
-          }
-        },
-        success: (summary) => {
-          Overlay.hideLoading();
-          void bookingSuccessWidget(
-            name.text,
-            textOf(summary.seats),
-            textOf(summary.attendees_num),
-            textOf(summary.url),
-          );
-        },
-      });
-    },
-  );
+  // what the form and the chosen tickets say now: read when paying, and again once paid
+  const chosen = () => {
+    const selection = bookingSelection(registry.read(ticketPriceProvider).ticketCounts);
+    const extra = { attendees_num: selection.attendeesNum, seats: selection.seats.join(',') };
+    return { selection, extra };
+  };
 
-  const onPaid = useCallback(
-    (result: PaymentSuccessModel) => {
-      const holder = registry.read(ticketPriceProvider);
-      const selection = bookingSelection(holder.ticketCounts);
-      const body: TicketBookingBody = {
-        contact_number: phone.text,
-        full_name: name.text,
-        reference_number: result.idx,
-        email: email.text,
-        payment_type: 'khalti',
-        attendees_num: selection.attendeesNum,
-        ticket_type_number: selection.ticketTypeNumber,
-        token: result.token,
-        amount: result.amount,
-      };
-      void registry.read(ticketSuccessProvider).ticketSuccess(body, {
-        attendees_num: selection.attendeesNum,
-        seats: selection.seats.join(','),
-      });
-    },
-    [registry, name, phone, email],
-  );
+  const onPaid = (result: PaymentSuccessModel) => {
+    const { selection, extra } = chosen();
+    const body: TicketBookingBody = {
+      contact_number: phone.text,
+      full_name: name.text,
+      reference_number: result.idx,
+      email: email.text,
+      payment_type: 'khalti',
+      attendees_num: selection.attendeesNum,
+      ticket_type_number: selection.ticketTypeNumber,
+      token: result.token,
+      amount: result.amount,
+    };
+    void registry.read(ticketSuccessProvider).ticketSuccess(body, extra);
+  };
 
-  const pay = async () => {
+  // a confirm whose answer never came may have paid: kept, and offered again
+  const gatewayFailed = async (failure: PaymentFailureModel) => {
+    if (
+      (await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure)) &&
+      failure.token
+    ) {
+      registry.read(ticketSuccessProvider).keptUnanswered(failure.token, failure.message);
+      return;
+    }
+    Overlay.error(failure.message, { durationMs: 2000, mask: true });
+  };
+
+  return async () => {
     if (!formKey.saveAndValidate()) return;
     preloadBookingSuccessWidget();
     const pending = registry.read(pendingPaymentsProvider);
@@ -123,8 +101,7 @@ export function TicketsBookingScreen(_props: object) {
       Overlay.error(cannot, { durationMs: 5000, mask: true });
       return;
     }
-    const holder = registry.read(ticketPriceProvider);
-    const selection = bookingSelection(holder.ticketCounts);
+    const { selection, extra } = chosen();
     const form = {
       contact_number: phone.text,
       full_name: name.text,
@@ -133,10 +110,9 @@ export function TicketsBookingScreen(_props: object) {
       attendees_num: selection.attendeesNum,
       ticket_type_number: selection.ticketTypeNumber,
     };
-    const extra = { attendees_num: selection.attendeesNum, seats: selection.seats.join(',') };
     khalti.pay({
       config: {
-        amount: holder.totalAmount * 100,
+        amount: registry.read(ticketPriceProvider).totalAmount * 100,
         productIdentity: 'Ticket Booking',
         productName: `Ticket for ${name.text}`,
       },
@@ -144,18 +120,27 @@ export function TicketsBookingScreen(_props: object) {
       keep: (payment) =>
         pending.keepBeforeConfirm('ticket', payment.token, keptBookingBody(payment, form), extra),
       onSuccess: onPaid,
-      onFailure: async (failure) => {
-        // a confirm whose answer never came may have paid: kept, and offered again
-        if ((await pending.afterGatewayFailure(failure)) && failure.token) {
-          registry.read(ticketSuccessProvider).keptUnanswered(failure.token, failure.message);
-          return;
-        }
-        Overlay.error(failure.message, { durationMs: 2000, mask: true });
-      },
+      onFailure: (failure) => gatewayFailed(failure),
     });
   };
+}
 
-  const visitors = prices.totalVisitors;
+/** The booking form: contact details, the tickets chosen, the total and "Pay Now". */
+export function TicketsBookingScreen(_props: object) {
+  const registry = useRegistry();
+  const insets = useSafeAreaInsets();
+  const formKey = useFormKey();
+  const contact = useContact();
+  const prices = useWatch(ticketPriceProvider);
+  const pay = useBookingPayment(formKey, contact);
+
+  // a new visit starts from no tickets chosen
+  useAfterFirstFrame(() => {
+    void registry.read(ticketPriceProvider).getPricingList();
+    // a paid booking is kept on the device before it is sent: have the store ready by then
+    registry.read(pendingPaymentsProvider).warmUp();
+  }, []);
+
   return (
     <View style={styles.page} testID="tickets-booking-screen">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -171,55 +156,7 @@ export function TicketsBookingScreen(_props: object) {
           </Text>
         </View>
         <View style={styles.card}>
-          <FormBuilder formKey={formKey}>
-            <Text style={styles.section}>Contact Details</Text>
-            <FormFieldWidget
-              name="name"
-              controller={name}
-              hint="Hari Bahadur Thapa"
-              accessibilityLabel="Full Name"
-              autofillHints="name"
-              textContentType="name"
-              textCapitalization="words"
-              validator={bookingValidators.name}
-            />
-            <FormFieldWidget
-              name="phone"
-              controller={phone}
-              hint="9803XXXXXX"
-              accessibilityLabel="Phone Number"
-              keyboardType="number-pad"
-              autofillHints="tel"
-              textContentType="telephoneNumber"
-              inputFormatters={phoneInputFormatters}
-              validator={bookingValidators.phone}
-            />
-            <FormFieldWidget
-              name="email"
-              controller={email}
-              hint="hari.thapa@example.com"
-              accessibilityLabel="Email"
-              keyboardType="email-address"
-              autofillHints="email"
-              textContentType="emailAddress"
-              validator={bookingValidators.email}
-            />
-            <FormFieldWidget
-              name="visitor_count"
-              readOnly
-              hint={visitors === undefined ? 'No. of Visitor' : String(visitors)}
-              hintStyle={{ color: visitors === undefined ? AppColors.dialogText : AppColors.white }}
-              accessibilityLabel="No. of Visitors"
-              suffixIcon={<ForwardArrow />}
-              onTap={() => void ticketPricingSelectionWidget()}
-              // reads the holder when checked, not the text: the field never holds any
-              validator={() =>
-                registry.read(ticketPriceProvider).totalVisitors === undefined
-                  ? VISITORS_EMPTY
-                  : undefined
-              }
-            />
-          </FormBuilder>
+          <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
             <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
@@ -229,6 +166,67 @@ export function TicketsBookingScreen(_props: object) {
         <View style={{ height: insets.bottom + 24 }} />
       </ScrollView>
     </View>
+  );
+}
+
+type BookingFormProps = {
+  formKey: ReturnType<typeof useFormKey>;
+  contact: Contact;
+  visitors: number | undefined;
+};
+
+function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
+  const registry = useRegistry();
+  return (
+    <FormBuilder formKey={formKey}>
+      <Text style={styles.section}>Contact Details</Text>
+      <FormFieldWidget
+        name="name"
+        controller={contact.name}
+        hint="Hari Bahadur Thapa"
+        accessibilityLabel="Full Name"
+        autofillHints="name"
+        textContentType="name"
+        textCapitalization="words"
+        validator={bookingValidators.name}
+      />
+      <FormFieldWidget
+        name="phone"
+        controller={contact.phone}
+        hint="9803XXXXXX"
+        accessibilityLabel="Phone Number"
+        keyboardType="number-pad"
+        autofillHints="tel"
+        textContentType="telephoneNumber"
+        inputFormatters={phoneInputFormatters}
+        validator={bookingValidators.phone}
+      />
+      <FormFieldWidget
+        name="email"
+        controller={contact.email}
+        hint="hari.thapa@example.com"
+        accessibilityLabel="Email"
+        keyboardType="email-address"
+        autofillHints="email"
+        textContentType="emailAddress"
+        validator={bookingValidators.email}
+      />
+      <FormFieldWidget
+        name="visitor_count"
+        readOnly
+        hint={visitors === undefined ? 'No. of Visitor' : String(visitors)}
+        hintStyle={{ color: visitors === undefined ? AppColors.dialogText : AppColors.white }}
+        accessibilityLabel="No. of Visitors"
+        suffixIcon={<ForwardArrow />}
+        onTap={() => void ticketPricingSelectionWidget()}
+        // reads the holder when checked, not the text: the field never holds any
+        validator={() =>
+          registry.read(ticketPriceProvider).totalVisitors === undefined
+            ? VISITORS_EMPTY
+            : undefined
+        }
+      />
+    </FormBuilder>
   );
 }
 

@@ -1,27 +1,45 @@
-import { textOf } from '../../../core/deep_equal';
-import { Overlay } from '../../../core/overlay';
 import type { JsonMap } from '../../../core/record';
 import type { Ref } from '../../../core/registry';
 import {
-  pendingPaymentsProvider,
-  type ConfirmOutcome,
-  type PendingHandler,
-} from '../../../core/sqf_helper/pending_payments_provider';
+  keptReferenceOf,
+  laterTryHandler,
+  retryKeptPayment,
+  type KeptKind,
+} from '../../../core/sqf_helper/kept_payment_flow';
+import type { PendingHandler } from '../../../core/sqf_helper/pending_payments_provider';
 import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
 import { addVoteCount } from '../../../core/sqf_helper/vote_store_schema';
 import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
-import { voteRepo, type VotingBody } from '../data/repo/vote_repo';
+import { KeptVotingBody } from '../data/model/kept_voting_body';
+import { voteRepo } from '../data/repo/vote_repo';
+
+/** A paid vote kept on the device, as read back from its row. */
+export interface KeptVote {
+  /** The gateway's token: what the kept payment is known by. */
+  token: string;
+  contestantId: number;
+  /** The votes it bought, as the sheet recorded them; 0 when that is not a whole count. */
+  votes: number;
+  body: KeptVotingBody;
+}
 
 /** The votes a kept vote payment bought, as the sheet recorded them. */
-export function keptVotes(payment: PendingPayment): number {
-  const votes = Number(payment.extra.votes);
+function keptVotes(extra: JsonMap): number {
+  const votes = Number(extra.votes);
   return Number.isInteger(votes) && votes > 0 ? votes : 0;
 }
 
-export function keptContestantId(payment: PendingPayment): number | undefined {
-  const id = payment.body.contestant_id;
-  return typeof id === 'number' ? id : undefined;
+/** Reads a kept vote back; throws a DecodingError when its body is not a vote's. */
+export function readKeptVote(payment: PendingPayment): KeptVote {
+  const body = KeptVotingBody.fromJson(payment.body);
+  keptReferenceOf(payment, body.referenceNumber);
+  return {
+    token: payment.token,
+    contestantId: body.contestantId,
+    votes: keptVotes(payment.extra),
+    body,
+  };
 }
 
 /**
@@ -39,20 +57,6 @@ export function keptVotingBody(payment: ConfirmingPayment, contestantId: number)
   };
 }
 
-/** A kept vote's body completed with what the gateway told, keys in the API's order. */
-function paidVotingBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap {
-  const voting: VotingBody = {
-    contact_number: paid.mobile ?? String(body.contact_number ?? ''),
-    contestant_id: Number(body.contestant_id),
-    reference_number: paid.reference,
-    payment_type: 'khalti',
-    token: String(body.token),
-    price: Number(body.price),
-    amount: Number(body.amount),
-  };
-  return { ...voting };
-}
-
 /**
  * How a paid vote is confirmed: sent to "votings", and once accepted its votes are added to the
  * device's count in the same transaction that takes it off the kept list, so a reload at any
@@ -60,12 +64,13 @@ function paidVotingBody(body: JsonMap, paid: { reference: string; mobile?: strin
  */
 export function voteConfirmation(ref: Ref): PendingHandler {
   return {
-    send: (body) => ref.read(voteRepo).successPayment(body as unknown as VotingBody),
-    paidBody: paidVotingBody,
+    read: readKeptVote,
+    send: (body) => ref.read(voteRepo).successPayment(KeptVotingBody.fromJson(body).votingBody()),
+    // keys in the API's order; the wallet the gateway names is the one that paid
+    paidBody: (body, paid) => ({ ...KeptVotingBody.fromJson(body).votingBody(paid) }),
     async settleIn(tx, payment) {
-      const id = keptContestantId(payment);
-      const votes = keptVotes(payment);
-      if (id !== undefined && votes > 0) await addVoteCount(tx, String(id), votes);
+      const { contestantId, votes } = readKeptVote(payment);
+      if (votes > 0) await addVoteCount(tx, String(contestantId), votes);
     },
   };
 }
@@ -81,42 +86,27 @@ export async function showCountedVotes(ref: Ref, participantId: string): Promise
   if (typeof shown === 'string' && shown !== participantId) await store.doesParticipantExist(shown);
 }
 
-/** How a vote kept on the device is finished by a later try (at start-up, or its "Retry"). */
+/** A paid vote in the kept-payment flow. */
+export const keptVote: KeptKind<KeptVote> = {
+  kind: 'vote',
+  read: readKeptVote,
+  confirmation: voteConfirmation,
+  afterRecorded: (ref, vote) => showCountedVotes(ref, String(vote.contestantId)),
+  texts: {
+    recorded: (vote) => `Your paid vote of ${vote.votes} votes has now been recorded`,
+    refused: (message) => `A paid vote could not be recorded: ${message}`,
+    notRecordedYet: (reason) =>
+      `Your paid vote is not recorded yet (${reason}). It will be sent again`,
+    // a second tap on one Retry: the first tells what became of it
+  },
+};
+
+/** How a vote kept on the device is finished when the app starts. */
 export function votePendingHandler(ref: Ref): PendingHandler {
-  return {
-    ...voteConfirmation(ref),
-    async onAccepted(payment) {
-      const id = keptContestantId(payment);
-      if (id !== undefined) await showCountedVotes(ref, String(id));
-      Overlay.toast(`Your paid vote of ${keptVotes(payment)} votes has now been recorded`);
-    },
-    onRefused(_payment, error) {
-      Overlay.toast(`A paid vote could not be recorded: ${error.errorMessage}`);
-    },
-    onUnpaid(_payment, message) {
-      Overlay.toast(message);
-    },
-  };
+  return laterTryHandler(ref, keptVote);
 }
 
-/** Finishes one outcome of a later try the way a start-up retry does; tells a failure too. */
-export async function reportKeptVote(ref: Ref, outcome: ConfirmOutcome): Promise<void> {
-  const handler = votePendingHandler(ref);
-  if (outcome.kind === 'accepted') await handler.onAccepted?.(outcome.payment, outcome.answer);
-  else if (outcome.kind === 'refused') Overlay.toast(textOf(outcome.error.errorMessage));
-  else if (outcome.kind === 'unpaid') Overlay.toast(outcome.message);
-  else if (outcome.kind === 'failed')
-    Overlay.toast(
-      `Your paid vote is not recorded yet (${textOf(outcome.error)}). It will be sent again`,
-    );
-}
-
-/**
- * Tries one kept vote again outside the vote sheet (its toast's "Retry" after the sheet has
- * gone), finishing it the way a start-up retry does.
- */
-export async function retryKeptVote(ref: Ref, token: string): Promise<void> {
-  const pending = ref.read(pendingPaymentsProvider);
-  if (!pending.isKept(token)) return;
-  await reportKeptVote(ref, await pending.confirm(token, votePendingHandler(ref)));
+/** Tries one kept vote again away from the vote sheet ("My Votes", or a toast's "Retry"). */
+export function retryKeptVote(ref: Ref, token: string): Promise<void> {
+  return retryKeptPayment(ref, keptVote, token);
 }

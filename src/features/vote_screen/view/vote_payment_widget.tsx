@@ -8,9 +8,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { errorText } from '../../../core/error_text';
 import { Overlay } from '../../../core/overlay';
-import { useListen, useRegistry, useWatch } from '../../../core/registry';
+import { useRegistry, useWatch } from '../../../core/registry';
+import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import {
   PaymentPreference,
@@ -19,15 +19,17 @@ import {
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { useKeptPaymentStatus } from '../../components/kept_payment_status';
 import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { VoteDescItem } from '../../components/vote_desc_item';
 import { paymentSuccessProvider } from '../bloc/payment_success_provider';
-import { keptContestantId, keptVotes, keptVotingBody, retryKeptVote } from '../bloc/pending_votes';
+import { keptVote, keptVotingBody, type KeptVote } from '../bloc/pending_votes';
 import { priceProvider } from '../bloc/price_provider';
 import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
+import type { PriceModel } from '../data/model/price_model';
 import { paymentSuccessPopup } from './payment_success_popup';
 import { ageText, heightText, nameText } from './vote_item_widget';
 
@@ -61,12 +63,6 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   );
 }
 
-/** The payment the sheet last confirmed or kept: what its "Retry" tries again. */
-interface LastPayment {
-  token: string;
-  votes: string;
-}
-
 export type VotePaymentWidgetProps = {
   contestant: ContestantModel;
   storedVoteCount: string;
@@ -74,91 +70,54 @@ export type VotePaymentWidgetProps = {
   onClose: (after?: () => void) => void;
 };
 
-/** The sheet's content: the contestant, the packages, and payment through the wallet. */
-export function VotePaymentWidget({
-  contestant,
-  storedVoteCount,
-  onClose,
-}: VotePaymentWidgetProps) {
+/** The paid votes for this contestant still waiting to be recorded (none while one confirms). */
+function useWaitingVotes(contestant: ContestantModel): KeptVote[] {
   const registry = useRegistry();
-  const khalti = useKhaltiScope();
-  const prices = useWatch(priceProvider);
-  const pending = useWatch(pendingPaymentsProvider);
+  useWatch(pendingPaymentsProvider);
   const confirmation = useWatch(paymentSuccessProvider);
-  const lastPayment = useRef<LastPayment | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   useEffect(() => {
     registry
       .read(pendingPaymentsProvider)
       .load()
       .catch((error: unknown) => console.warn(`Pending payments unreadable: ${String(error)}`));
   }, [registry]);
+  if (confirmation.status.isProgress) return [];
+  return keptOf(registry, keptVote).filter((vote) => vote.contestantId === contestant.id);
+}
 
-  const retryKept = useCallback(
-    (payment: LastPayment) => {
-      lastPayment.current = payment;
-      void registry.read(paymentSuccessProvider).retryKept(payment.token, payment.votes);
-    },
-    [registry],
+/**
+ * Paying for the chosen package through the wallet, and what the sheet shows of it: the thanks
+ * once recorded, a toast otherwise. Returns the sheet's "Pay" and a kept vote's "Retry".
+ */
+function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWidgetProps) {
+  const registry = useRegistry();
+  const khalti = useKhaltiScope();
+
+  const retry = useKeptPaymentStatus(paymentSuccessProvider, (votes) =>
+    onClose(
+      () =>
+        void paymentSuccessPopup(
+          storedVoteCount,
+          contestant.id ?? 0,
+          contestant.fullName ?? '',
+          votes,
+        ),
+    ),
   );
-
-  // the toast's Retry may be tapped after the sheet has gone: then the vote is finished without it
-  const retryLast = useCallback(() => {
-    const payment = lastPayment.current;
-    if (!payment) return;
-    if (mounted.current) retryKept(payment);
-    else void retryKeptVote(registry, payment.token);
-  }, [registry, retryKept]);
 
   // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
   // Only the gateway's own refusal ends it, and then nothing is kept for it.
-  const gatewayFailed = useCallback(
-    async (failure: PaymentFailureModel, votes: string) => {
-      const kept = await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure);
-      if (kept && failure.token) {
-        lastPayment.current = { token: failure.token, votes };
-        Overlay.toast(failure.message, { label: 'Retry', onPress: retryLast });
-        return;
-      }
-      Overlay.error(failure.message, { durationMs: 2000, mask: true });
-    },
-    [registry, retryLast],
-  );
-
-  useListen(paymentSuccessProvider, (_previous, status) =>
-    status.when({
-      initial: () => undefined,
-      progress: () => Overlay.showLoading(),
-      error: (error) => {
-        Overlay.hideLoading();
-        const token = lastPayment.current?.token;
-        const kept = token !== undefined && registry.read(pendingPaymentsProvider).isKept(token);
-        Overlay.toast(errorText(error), kept ? { label: 'Retry', onPress: retryLast } : undefined);
-      },
-      success: (votes) => {
-        Overlay.hideLoading();
-        onClose(
-          () =>
-            void paymentSuccessPopup(
-              storedVoteCount,
-              contestant.id ?? 0,
-              contestant.fullName ?? '',
-              votes,
-            ),
-        );
-      },
-    }),
-  );
+  const gatewayFailed = async (failure: PaymentFailureModel) => {
+    const kept = await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure);
+    if (kept && failure.token) {
+      registry.read(paymentSuccessProvider).keptUnanswered(failure.token, failure.message);
+      return;
+    }
+    Overlay.error(failure.message, { durationMs: 2000, mask: true });
+  };
 
   const pay = async () => {
-    const pack = prices.selectedPackage;
+    const pack = registry.read(priceProvider).selectedPackage;
     const id = contestant.id;
     if (!pack || id === undefined) return;
     const votes = String(pack.voteCount);
@@ -174,17 +133,22 @@ export function VotePaymentWidget({
       preferences: [PaymentPreference.khalti],
       keep: (payment) =>
         pending.keepBeforeConfirm('vote', payment.token, keptVotingBody(payment, id), { votes }),
-      onSuccess: (result) => {
-        lastPayment.current = { token: result.token, votes };
-        void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes);
-      },
-      onFailure: (failure) => void gatewayFailed(failure, votes),
+      onSuccess: (result) =>
+        void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes),
+      onFailure: (failure) => void gatewayFailed(failure),
     });
   };
 
-  const waiting = confirmation.status.isProgress
-    ? []
-    : pending.pendingOf('vote', (payment) => keptContestantId(payment) === contestant.id);
+  return { pay, retry };
+}
+
+/** The sheet's content: the contestant, the packages, and payment through the wallet. */
+export function VotePaymentWidget(props: VotePaymentWidgetProps) {
+  const { contestant } = props;
+  const registry = useRegistry();
+  const prices = useWatch(priceProvider);
+  const waiting = useWaitingVotes(contestant);
+  const { pay, retry } = useVotePayment(props);
 
   return (
     <LoadStateView
@@ -194,63 +158,15 @@ export function VotePaymentWidget({
     >
       {(list) => (
         <View style={styles.column} testID="vote-payment-widget">
-          <View style={styles.card}>
-            <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={56} />
-            <View style={styles.cardText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {nameText(contestant)}
-              </Text>
-              <View style={styles.descRow}>
-                <VoteDescItem
-                  label="Contestant No."
-                  value={
-                    contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo)
-                  }
-                />
-                <VoteDescItem label="Height" value={heightText(contestant)} />
-                <VoteDescItem label="Age" value={ageText(contestant)} />
-              </View>
-            </View>
-          </View>
-
-          {waiting.map((payment) => (
-            <View key={payment.reference} style={styles.waiting} accessibilityRole="alert">
-              <Text style={styles.waitingText}>
-                Your paid vote of {keptVotes(payment)} votes is waiting to be recorded.
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Retry recording the paid vote"
-                onPress={() =>
-                  retryKept({ token: payment.token, votes: String(keptVotes(payment)) })
-                }
-                hitSlop={8}
-              >
-                <Text style={styles.waitingRetry}>Retry</Text>
-              </Pressable>
-            </View>
+          <ContestantCard contestant={contestant} />
+          {waiting.map((vote) => (
+            <WaitingVote key={vote.token} vote={vote} onRetry={() => retry(vote.token)} />
           ))}
-
-          {list.length === 0 ? (
-            <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>
-          ) : (
-            <View
-              style={styles.chips}
-              accessibilityRole="radiogroup"
-              accessibilityLabel="Vote packages"
-            >
-              {list.map((pack, i) => (
-                <AmountChip
-                  key={pack.id ?? i}
-                  priceText={String(pack.price)}
-                  votesText={String(pack.voteCount)}
-                  isSelected={i === prices.selectedIndex}
-                  onPress={() => prices.changeIndex(i)}
-                />
-              ))}
-            </View>
-          )}
-
+          <PackageChips
+            list={list}
+            selectedIndex={prices.selectedIndex}
+            onSelect={(i) => prices.changeIndex(i)}
+          />
           <LinearGradientButton
             label="Proceed with Khalti"
             onPress={() => void pay()}
@@ -260,6 +176,70 @@ export function VotePaymentWidget({
         </View>
       )}
     </LoadStateView>
+  );
+}
+
+function ContestantCard({ contestant }: { contestant: ContestantModel }) {
+  return (
+    <View style={styles.card}>
+      <ProfilePhotoItem imageUrl={contestant.profilePicture ?? ''} size={56} />
+      <View style={styles.cardText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {nameText(contestant)}
+        </Text>
+        <View style={styles.descRow}>
+          <VoteDescItem
+            label="Contestant No."
+            value={contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo)}
+          />
+          <VoteDescItem label="Height" value={heightText(contestant)} />
+          <VoteDescItem label="Age" value={ageText(contestant)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function WaitingVote({ vote, onRetry }: { vote: KeptVote; onRetry: () => void }) {
+  return (
+    <View style={styles.waiting} accessibilityRole="alert">
+      <Text style={styles.waitingText}>
+        Your paid vote of {vote.votes} votes is waiting to be recorded.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry recording the paid vote"
+        onPress={onRetry}
+        hitSlop={8}
+      >
+        <Text style={styles.waitingRetry}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type PackageChipsProps = {
+  list: readonly PriceModel[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+};
+
+function PackageChips({ list, selectedIndex, onSelect }: PackageChipsProps) {
+  if (list.length === 0) {
+    return <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>;
+  }
+  return (
+    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Vote packages">
+      {list.map((pack, i) => (
+        <AmountChip
+          key={pack.id ?? i}
+          priceText={String(pack.price)}
+          votesText={String(pack.voteCount)}
+          isSelected={i === selectedIndex}
+          onPress={() => onSelect(i)}
+        />
+      ))}
+    </View>
   );
 }
 

@@ -18,6 +18,7 @@ import { Overlay } from '../../../../core/overlay';
 import { Registry } from '../../../../core/registry';
 import { pendingPaymentsProvider } from '../../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
+import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
 import type { SqlConnection } from '../../../../core/sqf_helper/sql_database';
 import { createStoreOwner, STORE_IN_USE } from '../../../../core/sqf_helper/store_owner_lock';
 
@@ -350,7 +351,15 @@ describe('what a later try of a kept vote tells the voter', () => {
       false,
       [{ vote_count: '55' }],
     ],
-    ['refused', 'Retry', completed, refused, 'Not verified', false, []],
+    [
+      'refused',
+      'Retry',
+      completed,
+      refused,
+      'A paid vote could not be recorded: Not verified',
+      false,
+      [],
+    ],
     [
       'never paid',
       'Retry',
@@ -394,12 +403,13 @@ describe('what a later try of a kept vote tells the voter', () => {
         votes,
       });
       answer(completed);
-      jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+      const toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
       const next = start();
       await next.pending.retryAll(next.handlers);
       expect(sent().map(([url]) => url)).toContain('/api/v1/votings');
       expect(next.pending.payments).toEqual([]);
       expect(deviceCount()).toEqual([]);
+      expect(toasts.mock.calls).toEqual([['Your paid vote of 0 votes has now been recorded']]);
     },
   );
 });
@@ -419,5 +429,36 @@ describe('"Retry" pressed twice on one kept vote', () => {
     ]);
     expect(sent().filter(([url]) => url === '/api/v1/votings')).toHaveLength(1);
     expect(toasts.mock.calls).toEqual([['Your paid vote of 55 votes has now been recorded']]);
+  });
+});
+
+describe('a page showing a stored count when a kept vote is recorded', () => {
+  const tries = {
+    'start-up': (next: ReturnType<typeof start>) => next.pending.retryAll(next.handlers),
+    'its Retry on My Votes': (next: ReturnType<typeof start>) =>
+      retryKeptVote(next.registry, 'tok-1'),
+    "the sheet's Retry": (next: ReturnType<typeof start>) =>
+      next.registry.read(paymentSuccessProvider).retryKept('tok-1'),
+  };
+  it.each([
+    ['start-up', 'her page', { participant_id: '12', vote_count: '55' }],
+    ['its Retry on My Votes', 'her page', { participant_id: '12', vote_count: '55' }],
+    ["the sheet's Retry", 'her page', { participant_id: '12', vote_count: '55' }],
+    ['start-up', "another contestant's page", { participant_id: '3', vote_count: '5' }],
+    ["the sheet's Retry", "another contestant's page", { participant_id: '3', vote_count: '5' }],
+  ] as const)('recorded at %s, %s shows %o', async (at, page, shows) => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '55',
+    });
+    answer(completed);
+    jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
+    const next = start();
+    const store = next.registry.read(sqfProvider);
+    if (page === 'her page') await store.doesParticipantExist('12');
+    else await store.insert('3', '5');
+    await next.pending.load();
+    await tries[at](next);
+    expect(deviceCount()).toEqual([{ vote_count: '55' }]);
+    expect(store.currentRow).toMatchObject(shows);
   });
 });
