@@ -23,10 +23,7 @@ import { votePendingHandler, retryKeptVote } from '../vote_screen/bloc/pending_v
 import { ticketPendingHandler } from '../tickets_booking/view/pending_tickets';
 import { ALREADY_BOOKING } from '../tickets_booking/bloc/ticket_success_provider';
 import { retryKeptTicket } from '../my_tickets/bloc/kept_tickets';
-import {
-  ALREADY_RECORDING,
-  paymentSuccessProvider,
-} from '../vote_screen/bloc/payment_success_provider';
+import { paymentSuccessProvider } from '../vote_screen/bloc/payment_success_provider';
 import { apiTestEnv } from '../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../test_utils/better_sqlite_database';
 import type { ReceivedRequest, Reply } from '../../test_utils/local_http_server';
@@ -142,7 +139,7 @@ const booking = (token: string): Row => ({
     email: 'sita@example.com',
     payment_type: 'khalti',
     attendees_num: 2,
-    ticket_type_number: 1,
+    ticket_type_number: { gold: 2 },
     token,
     amount: 200000,
   }),
@@ -374,14 +371,14 @@ describe('"Retry" on a kept booking', () => {
     expect(keptTokens()).toEqual([]);
   });
 
-  it('on the vote sheet, once the start-up retry has recorded it, says it is being recorded and sends nothing', async () => {
+  it('on the vote sheet, once the start-up retry has recorded it, says nothing and sends nothing, as for a booking', async () => {
     await leftOnDevice([vote('t-1', 12, '5')]);
     answerByToken({ 't-1': recorded });
     const { registry, pending, handlers } = start();
     await pending.retryAll(handlers);
     const sheet = registry.read(paymentSuccessProvider);
-    await sheet.retryKept('t-1', '5');
-    expect([sheet.status.isError, sheet.status.error]).toEqual([true, ALREADY_RECORDING]);
+    await sheet.retryKept('t-1');
+    expect([sheet.status.isError, sheet.status.isProgress]).toEqual([false, false]);
     expect(sentTokens()).toEqual(['/api/v1/votings t-1']);
     expect(voteCounts()).toEqual([{ participant_id: '12', vote_count: '5' }]);
   });
