@@ -29,8 +29,6 @@ const ariaProps = [
   },
 ];
 
-const oldAccessibilityFolders = ['src/features/vote_screen/**', 'src/features/tickets_booking/**'];
-
 module.exports = [
   ...expoConfig,
   prettier,
@@ -99,19 +97,12 @@ module.exports = [
     // colours come from the theme's named tokens, so a new screen cannot drift from the palette;
     // accessibility is said with role and aria-* props, React Native's own recommendation
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/theme/**', '**/__tests__/**', ...oldAccessibilityFolders],
+    ignores: ['src/theme/**', '**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...themeColours, ...ariaProps] },
   },
   {
     files: ['src/theme/**', 'src/**/__tests__/**'],
-    ignores: oldAccessibilityFolders,
     rules: { 'no-restricted-syntax': ['error', ...ariaProps] },
-  },
-  {
-    // still on the accessibility* props until their screens' splits land
-    files: oldAccessibilityFolders,
-    ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...themeColours] },
   },
   {
     // the demo API is a Node server: no React, so no hooks however its helpers are named

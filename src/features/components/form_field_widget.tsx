@@ -37,7 +37,7 @@ export type FormFieldWidgetProps = {
   autofillHints?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   /** What assistive technology reads; the label, else the hint, else the name. */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
 };
 
 const LINE_HEIGHT = 20;
@@ -68,7 +68,7 @@ export function FormFieldWidget({
   hintStyle,
   autofillHints,
   textContentType,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
 }: FormFieldWidgetProps) {
   const [own] = useState(() => new TextEditingController());
   const text = useControllerText(controller ?? own);
@@ -108,7 +108,7 @@ export function FormFieldWidget({
   };
 
   const multiline = maxLines > 1;
-  const spokenLabel = accessibilityLabel ?? (label || hint || name);
+  const spokenLabel = ariaLabel ?? (label || hint || name);
   const box = [styles.box, error !== undefined && styles.boxError];
   const suffix = suffixIcon ? <View style={styles.suffix}>{suffixIcon}</View> : null;
 

@@ -17,7 +17,7 @@ export type LinearGradientButtonProps = {
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
   /** When the label alone does not say enough (e.g. which contestant a vote is for). */
-  accessibilityLabel?: string;
+  'aria-label'?: string;
   /** Dimmed and not pressable (e.g. nothing to pay for yet). */
   disabled?: boolean;
 };
@@ -28,7 +28,7 @@ export function LinearGradientButton({
   onPress,
   style,
   labelStyle,
-  accessibilityLabel,
+  'aria-label': ariaLabel,
   disabled = false,
 }: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
@@ -37,7 +37,7 @@ export function LinearGradientButton({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={accessibilityLabel}
+      aria-label={ariaLabel}
       aria-disabled={disabled}
       style={({ pressed }) => [
         styles.button,

@@ -36,7 +36,7 @@ export function ColumnTexts({ title, value, alignment = 'start', valueAlign }: C
     <View
       style={[styles.cell, { alignItems: alignment === 'end' ? 'flex-end' : 'flex-start' }]}
       accessible
-      accessibilityLabel={`${title}: ${value}`}
+      aria-label={`${title}: ${value}`}
     >
       <Text style={styles.cellTitle}>{title}</Text>
       <Text style={[styles.cellValue, valueAlign ? { textAlign: valueAlign } : null]}>{value}</Text>
@@ -79,8 +79,8 @@ export function BookingSuccessWidget({
           // the booking screen and everything under it go: the ticket is the end of the flow
           replaceAll([DashboardScreenRoute({ index: 0 })]);
         }}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
+        role="button"
+        aria-label="Close"
         hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
@@ -114,7 +114,7 @@ export function BookingSuccessWidget({
           close();
           push(MyTicketsScreenRoute);
         }}
-        accessibilityRole="link"
+        role="link"
         accessibilityHint="Opens the tickets kept on this device"
         hitSlop={8}
         style={({ pressed }) => [styles.saved, pressed && styles.pressed]}
@@ -143,8 +143,8 @@ export function TicketQr({
       style={[{ width: side, height: side }, style]}
       testID="ticket-qr"
       accessible
-      accessibilityRole="image"
-      accessibilityLabel="QR code of your ticket"
+      role="img"
+      aria-label="QR code of your ticket"
     >
       <QRCode
         value={url}

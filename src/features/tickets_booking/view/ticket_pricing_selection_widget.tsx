@@ -31,9 +31,9 @@ function StepButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled}
       hitSlop={6}
       style={({ pressed }) => [styles.step, pressed && enabled && styles.pressed]}
       testID={`${kind}-button`}
@@ -82,7 +82,7 @@ export function VisitorCount({ ticketPrice, index }: VisitorCountProps) {
         }}
       />
       <View style={styles.countBox}>
-        <Text style={styles.count} accessibilityLabel={`${count} ${name} tickets`}>
+        <Text style={styles.count} aria-label={`${count} ${name} tickets`}>
           {count}
         </Text>
       </View>
@@ -115,8 +115,8 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
         <ScrollView bounces={false} contentContainerStyle={styles.list}>
           <Pressable
             onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+            role="button"
+            aria-label="Close"
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
             <LineIcon
@@ -141,7 +141,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
           <View style={styles.actions}>
             <Pressable
               onPress={() => holder.resetValue()}
-              accessibilityRole="button"
+              role="button"
               style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
             >
               <Text style={styles.resetText}>RESET</Text>
@@ -158,8 +158,8 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
       style={[styles.sheet, { paddingBottom: bottomInset + 16 }]}
       testID="ticket-selection-sheet"
       role="dialog"
-      accessibilityLabel="No. of Visitors"
-      accessibilityViewIsModal
+      aria-label="No. of Visitors"
+      aria-modal
     >
       <View style={styles.grab} />
       {content}
@@ -189,8 +189,8 @@ function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }
       <Pressable
         style={styles.veil}
         onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Close the ticket selection"
+        role="button"
+        aria-label="Close the ticket selection"
         testID="sheet-veil"
       />
       <TicketPricingSelectionWidget close={close} />

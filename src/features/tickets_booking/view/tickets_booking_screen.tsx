@@ -184,7 +184,7 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
         name="name"
         controller={contact.name}
         hint="Hari Bahadur Thapa"
-        accessibilityLabel="Full Name"
+        aria-label="Full Name"
         autofillHints="name"
         textContentType="name"
         textCapitalization="words"
@@ -194,7 +194,7 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
         name="phone"
         controller={contact.phone}
         hint="9803XXXXXX"
-        accessibilityLabel="Phone Number"
+        aria-label="Phone Number"
         keyboardType="number-pad"
         autofillHints="tel"
         textContentType="telephoneNumber"
@@ -205,7 +205,7 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
         name="email"
         controller={contact.email}
         hint="hari.thapa@example.com"
-        accessibilityLabel="Email"
+        aria-label="Email"
         keyboardType="email-address"
         autofillHints="email"
         textContentType="emailAddress"
@@ -216,7 +216,7 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
         readOnly
         hint={visitors === undefined ? 'No. of Visitor' : String(visitors)}
         hintStyle={{ color: visitors === undefined ? AppColors.dialogText : AppColors.white }}
-        accessibilityLabel="No. of Visitors"
+        aria-label="No. of Visitors"
         suffixIcon={<ForwardArrow />}
         onTap={() => void ticketPricingSelectionWidget()}
         // reads the holder when checked, not the text: the field never holds any

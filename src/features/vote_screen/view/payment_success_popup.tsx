@@ -26,9 +26,9 @@ export function PaymentSuccessPopUp({
   const closed = useRef(onClosed);
   useEffect(() => () => closed.current?.(), []);
   return (
-    <View style={styles.dialog} testID="payment-success-popup" accessibilityViewIsModal>
+    <View style={styles.dialog} testID="payment-success-popup">
       <LazySuccessAnimation style={styles.animation} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         Thanks for your support
       </Text>
       <Text style={styles.text}>

@@ -54,7 +54,7 @@ export const VoteItemWidget = memo(function VoteItemWidget({
       {/* the details and the vote button are separate controls: never one inside the other */}
       <Pressable
         style={({ pressed }) => [styles.details, pressed && styles.pressed]}
-        accessibilityRole="button"
+        role="button"
         accessibilityHint="Opens the contestant's page"
         onPress={() => push(ContestantDetailScreenRoute({ contestant, hasVoteNow: hasShowVote }))}
       >
@@ -75,7 +75,7 @@ export const VoteItemWidget = memo(function VoteItemWidget({
           <View style={styles.divider} />
           <LinearGradientButton
             label="Vote Now"
-            accessibilityLabel={`Vote Now for ${name}`}
+            aria-label={`Vote Now for ${name}`}
             onPress={vote}
             style={styles.voteButton}
             labelStyle={styles.voteLabel}

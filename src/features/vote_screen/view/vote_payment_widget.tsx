@@ -52,8 +52,7 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
       onPress={onPress}
       role="radio"
       aria-checked={isSelected}
-      accessibilityState={{ checked: isSelected }}
-      accessibilityLabel={`${votesText} Votes for Rs. ${priceText}`}
+      aria-label={`${votesText} Votes for Rs. ${priceText}`}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipPlain]}
       testID="amount-chip"
     >
@@ -202,13 +201,13 @@ function ContestantCard({ contestant }: { contestant: ContestantModel }) {
 
 function WaitingVote({ vote, onRetry }: { vote: KeptVote; onRetry: () => void }) {
   return (
-    <View style={styles.waiting} accessibilityRole="alert">
+    <View style={styles.waiting} role="alert">
       <Text style={styles.waitingText}>
         Your paid vote of {vote.votes} votes is waiting to be recorded.
       </Text>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry recording the paid vote"
+        role="button"
+        aria-label="Retry recording the paid vote"
         onPress={onRetry}
         hitSlop={8}
       >
@@ -229,7 +228,7 @@ function PackageChips({ list, selectedIndex, onSelect }: PackageChipsProps) {
     return <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>;
   }
   return (
-    <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Vote packages">
+    <View style={styles.chips} role="radiogroup" aria-label="Vote packages">
       {list.map((pack, i) => (
         <AmountChip
           key={pack.id ?? i}
@@ -249,6 +248,7 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
     appearsOnIndex={0}
     disappearsOnIndex={-1}
     pressBehavior="close"
+    // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
     accessibilityLabel="Dismiss the vote sheet"
   />
 );
@@ -316,7 +316,9 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
         backgroundStyle={styles.background}
         // not a slider: the sheet is closed through its own button, the backdrop or a drag
         accessible={false}
+        // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
         accessibilityRole={null}
+        // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
         accessibilityLabel={null}
         backgroundComponent={SheetBackground}
       >
@@ -324,12 +326,15 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
           bounces
           contentContainerStyle={styles.content}
           testID="vote-payment-sheet"
+          // keeps VoiceOver inside the sheet on iOS; as aria-modal the web would mark a view that
+          // is no dialog as modal
+          // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
           accessibilityViewIsModal
         >
           <Pressable
             onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel="Close the vote sheet"
+            role="button"
+            aria-label="Close the vote sheet"
             style={styles.grabArea}
           >
             <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />

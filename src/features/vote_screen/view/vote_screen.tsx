@@ -100,7 +100,7 @@ function VoteList({
 
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} role="heading">
         {hasShowVote ? 'Vote your favourite contestants' : 'Event Participants'}
       </Text>
       <View style={styles.search}>
@@ -110,7 +110,7 @@ function VoteList({
           onChangeText={onSearch}
           placeholder="Search Name Here"
           placeholderTextColor={AppColors.greyText}
-          accessibilityLabel="Search Name Here"
+          aria-label="Search Name Here"
           style={styles.searchInput}
           autoCorrect={false}
           autoCapitalize="none"
@@ -120,8 +120,8 @@ function VoteList({
         {searchText !== '' && (
           <Pressable
             onPress={() => onSearch('')}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
+            role="button"
+            aria-label="Clear search"
             hitSlop={8}
             style={styles.clear}
           >
@@ -160,7 +160,7 @@ const Gap = () => <View style={styles.gap} />;
 
 function SearchIcon() {
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" accessibilityElementsHidden>
+    <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
       <Circle cx={11} cy={11} r={6.5} stroke={AppColors.greyText} strokeWidth={2} fill="none" />
       <Path d="M16 16l4.5 4.5" stroke={AppColors.greyText} strokeWidth={2} strokeLinecap="round" />
     </Svg>
