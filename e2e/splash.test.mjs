@@ -35,9 +35,12 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
-    // asked for as the splash appears, beside the start-up loads, not after them
     assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
-    assert.ok(dashboardCode < fetched.indexOf('/api/v1/archives'), 'fetched before the years');
+    // the page asks for the start-up loads itself while the code downloads, and the app takes
+    // those answers: each goes out once, the settings before the seasons
+    for (const load of ['/api/v1/settings', '/api/v1/archives', '/api/v1/modules'])
+      assert.equal(fetched.filter((p) => p === load).length, 1, `${load} asked once`);
+    assert.ok(fetched.indexOf('/api/v1/settings') < fetched.indexOf('/api/v1/archives'));
     // the faces come compressed; the TrueType files are only a fallback
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));
     assert.deepEqual(

@@ -20,6 +20,7 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
 await declareFonts();
 drawSplashInPage();
 fetchDashboardEarly();
+askStartupLoadsEarly();
 compressTextFiles();
 
 // The app draws nothing until its fonts are in. The browser fetches them alongside the
@@ -117,10 +118,10 @@ function drawSplashInPage() {
 }
 
 // The dashboard's code (route_pages.web.ts) is asked for by the splash once the app is up. It is
-// fetched instead as soon as the first script has run: the network is idle while that script's
-// start-up work and the splash's first frame take the CPU, and the bytes then come in well before
-// the splash's pause ends. Only fetched here, not run: the splash's own request of it takes this
-// copy and runs it while the pause waits, away from the two start-up loads.
+// fetched instead as soon as the first script's bytes are in: the line is then free while that
+// script runs, and the dashboard arrives before the splash's pause ends. A preload of the first
+// script (the same download as its script tag) says when its bytes are in. Only fetched here,
+// not run: the splash's own request of it takes this copy.
 function fetchDashboardEarly() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const chunk = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
@@ -128,12 +129,27 @@ function fetchDashboardEarly() {
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
-  if (!entry.test(html)) throw new Error('index.html has no entry script');
-  const onload = `var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)`;
-  writeFileSync(
-    indexFile,
-    html.replace(entry, `<script src="$1" defer onload="${onload}"></script>`),
-  );
+  const found = entry.exec(html);
+  if (!found) throw new Error('index.html has no entry script');
+  const next = `var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)`;
+  const preload = `<link rel="preload" href="${found[1]}" as="script" onload="${next}">`;
+  writeFileSync(indexFile, html.replace('</head>', `${preload}</head>`));
+}
+
+// On a cold start at the app's first page the splash's two loads (the settings, then the
+// seasons) and the home page's module list are asked for by the page itself, first thing, while
+// the code is still downloading; the app's first request for each address takes the answer
+// (src/core/early_answers.web.ts) and the splash's pause counts from its arrival. Only the
+// first page starts them: any other page may not want them, and an answer is taken only while
+// fresh. The addresses are the app's own; one the app does not ask for is simply never taken.
+function askStartupLoadsEarly() {
+  const base = process.env.EXPO_PUBLIC_API_BASE_URL || '';
+  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}ask('modules');ask('settings').then(null,function(){}).then(function(){ask('archives?order=-year')})})();</script>`;
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  // first in the head, ahead of every other download
+  if (!/<head>/.test(html)) throw new Error('index.html has no head');
+  writeFileSync(indexFile, html.replace('<head>', `<head>${script}`));
 }
 
 // Text files get a Brotli and a gzip copy beside them (x.js.br, x.js.gz), which the demo API

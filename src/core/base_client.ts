@@ -2,6 +2,7 @@ import { AxiosError, create, isCancel, type AxiosInstance, type AxiosRequestConf
 
 import { ApiConstants } from '../constants/api_constants';
 import { isPlainObject } from './deep_equal';
+import { takeEarlyAnswer, type EarlyAnswer } from './early_answers';
 import {
   timedAdapter,
   TransportError,
@@ -24,6 +25,8 @@ export interface BaseClientOptions {
   log?: (line: string) => void;
   /** The XMLHttpRequest to send with; the platform's own by default (Node has none). */
   xhr?: XhrConstructor;
+  /** Answers fetched before the app ran, by full address (the web page's start-up loads). */
+  earlyAnswer?: (url: string) => Promise<EarlyAnswer> | undefined;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -144,6 +147,7 @@ export class BaseClient {
         () => this.limits,
         () => this.xhr,
         (config) => this.http.getUri(config),
+        options.earlyAnswer ?? takeEarlyAnswer,
       ),
     });
     this._setupAuthHeaderInterceptor(options.logging ?? loggingByDefault());

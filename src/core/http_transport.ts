@@ -7,6 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import type { EarlyAnswer } from './early_answers_types';
 import type { HttpFailure } from './network_exception/to_network_exception';
 
 /** How long a request may take, phase by phase, and how big its answer may be. */
@@ -229,6 +230,47 @@ function xhrRequest(
   });
 }
 
+/**
+ * An answer the web page fetched before the app ran, read back under the same time-outs and
+ * size cap as a request of the app's own. When the page's fetch failed, the request goes out.
+ */
+function earlyRequest(
+  answer: Promise<EarlyAnswer>,
+  limits: TransportLimits,
+  config: InternalAxiosRequestConfig,
+  send: () => Promise<AxiosResponse>,
+): Promise<AxiosResponse> {
+  return new Promise((resolve, reject) => {
+    const run = exchange(limits, config, reject);
+    answer.then(
+      (early) => {
+        if (run.settled) return;
+        run.headersArrived();
+        run.bytes(early.body.length);
+        if (run.settled) return;
+        run.done();
+        settle(
+          config,
+          {
+            data: early.body,
+            status: early.status,
+            statusText: early.statusText,
+            headers: parseHeaders(early.headers),
+            config,
+          },
+          resolve,
+          reject,
+        );
+      },
+      () => {
+        if (run.settled) return;
+        run.done();
+        send().then(resolve, reject);
+      },
+    );
+  });
+}
+
 interface NodeStream {
   on(event: string, listener: (...args: never[]) => void): unknown;
   destroy(error?: Error): void;
@@ -297,6 +339,7 @@ export function timedAdapter(
   limits: () => TransportLimits,
   xhr: () => XhrConstructor | undefined,
   fullUrl: (config: InternalAxiosRequestConfig) => string,
+  early: (url: string) => Promise<EarlyAnswer> | undefined = () => undefined,
 ): AxiosAdapter {
   return (config) => {
     // a request without a body declares no body type (in a browser it would cost a preflight)
@@ -305,8 +348,11 @@ export function timedAdapter(
       config.headers.delete('Content-Type');
     }
     const Xhr = xhr();
-    return Xhr
-      ? xhrRequest(Xhr, limits(), config, fullUrl(config))
-      : streamRequest(limits(), config);
+    const send = () =>
+      Xhr ? xhrRequest(Xhr, limits(), config, fullUrl(config)) : streamRequest(limits(), config);
+    // only a plain read can be answered by what the page fetched before the app ran
+    const answer =
+      (config.method ?? 'get').toLowerCase() === 'get' ? early(fullUrl(config)) : undefined;
+    return answer ? earlyRequest(answer, limits(), config, send) : send();
   };
 }

@@ -128,4 +128,35 @@ describe('splash sequence', () => {
     await run;
     expect(calls).not.toContain('dashboard');
   });
+
+  // the web page fetches both loads while the code downloads: the pause counts from their arrival
+  it.each([
+    ['came in 1.5 s before', 1500, 500],
+    ['came in long before', 9000, 0],
+    ['are stamped ahead of the clock', -300, 2000],
+    ['cannot be read', 'throws' as const, 2000],
+  ])('pauses for what remains of 2 s when the answers %s', async (_, ago, pause) => {
+    const now = 10000;
+    const opened = jest.fn();
+    const run = runSplashSequence({
+      lockPortrait: async () => {},
+      loadSettings: async () => {},
+      loadArchive: async () => {},
+      loadsArrivedAt: async () => {
+        if (ago === 'throws') throw new Error('no page');
+        return now - ago;
+      },
+      now: () => now,
+      openDashboard: opened,
+      isCancelled: () => false,
+      log: () => {},
+    });
+    if (pause > 0) {
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(opened).not.toHaveBeenCalled();
+    }
+    await jest.advanceTimersByTimeAsync(1);
+    await run;
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
 });

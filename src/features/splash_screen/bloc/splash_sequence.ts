@@ -10,6 +10,13 @@ export interface SplashSteps {
   /** True once the page is gone; the sequence then stops without navigating. */
   isCancelled(): boolean;
   wait?(ms: number): Promise<void>;
+  /**
+   * When the second load's answer came in, if that was before the app saw it (the web page
+   * fetches both loads while the code downloads); the pause then counts from that moment.
+   */
+  loadsArrivedAt?(): Promise<number | undefined>;
+  /** The clock `loadsArrivedAt` is on. */
+  now?(): number;
   log?(message: string): void;
 }
 
@@ -31,11 +38,20 @@ export async function runSplashSequence(steps: SplashSteps): Promise<void> {
   await attempt('orientation lock', steps.lockPortrait);
   await attempt('settings', steps.loadSettings);
   await attempt('archive years', steps.loadArchive);
+  let pause = SPLASH_PAUSE_MS;
+  try {
+    const arrived = await steps.loadsArrivedAt?.();
+    const now = steps.now ?? (() => performance.now());
+    if (arrived !== undefined)
+      pause = Math.min(SPLASH_PAUSE_MS, Math.max(0, SPLASH_PAUSE_MS - (now() - arrived)));
+  } catch (error) {
+    log(`Splash: reading when the loads arrived failed: ${String(error)}`);
+  }
   try {
     steps.warmUp?.();
   } catch (error) {
     log(`Splash: warming up the dashboard failed: ${String(error)}`);
   }
-  await (steps.wait ?? sleep)(SPLASH_PAUSE_MS);
+  await (steps.wait ?? sleep)(pause);
   if (!steps.isCancelled()) steps.openDashboard();
 }

@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { earlyStartupArrivedAt } from '../../../core/early_answers';
 import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
@@ -62,6 +63,8 @@ export function SplashScreen({
         // the home page's first loads run during the pause, so it draws with its data
         warmUpHome(registry);
       },
+      // on the web build the page itself fetched both loads while the code came in
+      loadsArrivedAt: earlyStartupArrivedAt,
       openDashboard: () => replaceAll([DashboardScreenRoute({ index: 0 })]),
       isCancelled: () => gone,
       // a splash that is gone leaves no timer behind
