@@ -152,7 +152,8 @@ test("the page's splash gives way to the app's when its fonts fail or never come
         await page.route(/\.(woff2|ttf)$/, answer);
         // the app's splash stays up while the settings are held back
         const releaseSettings = await holdBack(page, '**/api/v1/settings');
-        await page.goto(app.web.url);
+        // a font held back holds back the load event too
+        await page.goto(app.web.url, { waitUntil: 'commit' });
         await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
         await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 10000 });
         assert.equal(await page.getByTestId('splash-screen').count(), 1);
@@ -166,7 +167,7 @@ test("the page's splash is gone as soon as another page is drawn", async (t) => 
   const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
     await holdBack(page, /\.(woff2|ttf)$/);
-    await page.goto(app.web.url);
+    await page.goto(app.web.url, { waitUntil: 'commit' });
     await page.getByTestId('dashboard-screen').waitFor({ timeout: 15000 });
     assert.equal(await page.locator('#page-splash').count(), 0);
   });

@@ -22,6 +22,12 @@ function fontFile(dist, family) {
   return file;
 }
 
+/** The address of the WOFF2 face the export serves for `family`, beside its TrueType file. */
+export function faceAddress(dist, family) {
+  const woff2 = fontFile(dist, family).replace(/\.ttf$/, '.woff2');
+  return `/${path.relative(dist, woff2).split(path.sep).join('/')}`;
+}
+
 const px = (n) => `calc(${+n.toFixed(3)}px*var(--s))`;
 
 /**

@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
 import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
-import { splashText } from './splash_text.mjs';
+import { faceAddress, splashText } from './splash_text.mjs';
 
 const dist = path.join(root, 'dist');
 
@@ -93,6 +93,9 @@ function drawSplashInPage() {
     letterSpacing: 1.2,
     color: '#fff',
   });
+  const faces = JSON.stringify(
+    ['Inter_400Regular', 'Inter_600SemiBold'].map((family) => faceAddress(dist, family)),
+  );
   const style = `<style id="page-splash-style">
 #page-splash{position:fixed;inset:0;z-index:1;background:#000;pointer-events:none;--s:1}
 #page-splash .logo{position:absolute;left:50%;top:50%;width:calc(180px*var(--s));height:calc(120px*var(--s));transform:translate(-50%,-50%)}
@@ -112,10 +115,11 @@ ${name.css}
   // Scaled as the app scales its layout, and gone once the app has drawn a page of its own. Over
   // the app's splash it stays until the two faces that splash draws with are in, so its texts
   // never blink out or change font; that wait ends when the loads settle either way, or after the
-  // 3 s a browser hides text for a font still loading. The faces are asked for once the first
+  // 3 s a browser hides text for a font still loading. The faces are preloaded once the first
   // script is in and has run (its load event, where the dashboard's code is asked for too), or
-  // when the app draws if that comes first; before then they would share the line with it.
-  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');var started=false,settled=false,cap;function faces(){if(started)return;started=true;var f=document.fonts;var load=function(font,text){return f?f.load(font,text).catch(function(){}):null};Promise.all([load('14px Inter_400Regular','Organised by'),load('18px Inter_600SemiBold','VELMORA')]).then(done)}function done(){settled=true;check()}function check(){if(!el.parentNode)return;var frame=root.querySelector('[data-testid="responsive-frame"]');if(!frame)return;faces();if(!settled&&frame.querySelector('[data-testid="splash-screen"]')){cap=cap||setTimeout(done,3000);return}el.remove();seen.disconnect();clearTimeout(cap)}var seen=new MutationObserver(check);seen.observe(root,{childList:true,subtree:true});var first=document.querySelector('script[src*="/_expo/static/js/web/index-"]');if(first)first.addEventListener('load',faces)})();</script>`;
+  // when the app draws if that comes first; before then they would share the line with it. A
+  // preload starts at once, where a font load waits for the busy page to get to it.
+  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');var started=false,settled=false,cap;function faces(){if(started)return;started=true;${faces}.forEach(function(href){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=href;document.head.appendChild(l)});var f=document.fonts;var load=function(font,text){return f?f.load(font,text).catch(function(){}):null};Promise.all([load('14px Inter_400Regular','Organised by'),load('18px Inter_600SemiBold','VELMORA')]).then(done)}function done(){settled=true;check()}function check(){if(!el.parentNode)return;var frame=root.querySelector('[data-testid="responsive-frame"]');if(!frame)return;faces();if(!settled&&frame.querySelector('[data-testid="splash-screen"]')){cap=cap||setTimeout(done,3000);return}el.remove();seen.disconnect();clearTimeout(cap)}var seen=new MutationObserver(check);seen.observe(root,{childList:true,subtree:true});document.addEventListener('load',function(e){var src=e.target.src||'';if(src.indexOf('/_expo/static/js/web/index-')>=0)faces()},true)})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(
