@@ -27,12 +27,20 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     await page.goto(app.web.url);
     const credit = page.getByText('Organised by');
     await credit.waitFor({ timeout: 15000 });
-    // the font is declared by the page itself, so the first frame already uses it
+    // the font is declared by the page itself, so the first frame already asks for it; the
+    // page's splash covers the app's until both faces are in
     assert.match(
       await credit.evaluate((el) => getComputedStyle(el).fontFamily),
       /Inter_400Regular/,
     );
-    assert.ok(await page.evaluate(() => document.fonts.check('14px Inter_400Regular')));
+    await page.locator('#page-splash').waitFor({ state: 'detached' });
+    assert.ok(
+      await page.evaluate(
+        () =>
+          document.fonts.check('14px Inter_400Regular') &&
+          document.fonts.check('18px Inter_600SemiBold'),
+      ),
+    );
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
@@ -75,27 +83,95 @@ test('a page whose code fails to download offers a retry', async (t) => {
   });
 });
 
+/** Holds the requests matching `glob` until the returned function is called. */
+async function holdBack(page, glob) {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 test("the page draws the splash before the app's code arrives, and gives way to it", async (t) => {
   const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
-    // the code held back: only the page's own markup can draw
-    let release;
-    const held = new Promise((resolve) => (release = resolve));
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // the code and the fonts held back: only the page's own markup can draw
+    const fonts = [];
+    page.on('request', (r) => /\.(woff2|ttf)$/.test(r.url()) && fonts.push(r.url()));
+    const releaseCode = await holdBack(page, '**/_expo/static/js/**');
+    const releaseFonts = await holdBack(page, /\.(woff2|ttf)$/);
     // deferred scripts hold back DOMContentLoaded: wait only for the page to arrive
-    const loaded = page.goto(app.web.url, { waitUntil: 'commit' });
-    await loaded;
+    await page.goto(app.web.url, { waitUntil: 'commit' });
     const ownSplash = page.locator('#page-splash');
     await ownSplash.locator('img.logo').waitFor({ state: 'visible' });
     const logo = await ownSplash.locator('img.logo').boundingBox();
     // the app's 180-wide logo on its 480-wide layout, scaled to the 390-wide screen
     assert.ok(Math.abs(logo.width - (180 * 390) / 480) < 1, `logo ${logo.width} wide`);
     assert.ok(Math.abs(logo.x + logo.width / 2 - 195) < 1);
-    release();
+    // its texts are drawn, not written, and no font is asked for beside the first script
+    await ownSplash.locator('svg.by path').waitFor();
+    assert.equal(await ownSplash.evaluate((el) => el.textContent), '');
+    assert.equal(await page.locator('link[rel="preload"][as="font"]').count(), 0);
+    assert.deepEqual(fonts, []);
+    const drawn = {
+      'Organised by': await ownSplash.locator('svg.by').boundingBox(),
+      VELMORA: await ownSplash.locator('svg.name').boundingBox(),
+    };
+
+    // the app's splash stays up while the settings are held back
+    const releaseSettings = await holdBack(page, '**/api/v1/settings');
+    releaseCode();
     await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
-    assert.equal(await ownSplash.count(), 0);
+    // the app's splash is drawn, its faces are not in: the page's stays over it
+    assert.equal(await ownSplash.count(), 1);
+    assert.ok(fonts.length > 0, 'the faces are asked for once the code is in');
+
+    releaseFonts();
+    await ownSplash.waitFor({ state: 'detached' });
+    assert.ok(await page.evaluate(() => document.fonts.check('18px Inter_600SemiBold')));
+    // the app's texts, in their faces, where the page drew its own
+    for (const [text, box] of Object.entries(drawn)) {
+      const own = await page.getByText(text, { exact: true }).boundingBox();
+      for (const side of ['x', 'y', 'width', 'height'])
+        assert.ok(
+          Math.abs(own[side] - box[side]) < 0.1,
+          `${text} ${side}: ${box[side]} drawn, ${own[side]} in the app`,
+        );
+    }
+    releaseSettings();
+  });
+});
+
+test("the page's splash gives way to the app's when its fonts fail or never come", async (t) => {
+  for (const [name, answer] of [
+    ['fail', (route) => route.abort()],
+    ['never come', () => {}],
+  ]) {
+    await t.test(name, async (t) => {
+      const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
+      await withScreenshot(t, page, async () => {
+        await page.route(/\.(woff2|ttf)$/, answer);
+        // the app's splash stays up while the settings are held back
+        const releaseSettings = await holdBack(page, '**/api/v1/settings');
+        // a font held back holds back the load event too
+        await page.goto(app.web.url, { waitUntil: 'commit' });
+        await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
+        await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 10000 });
+        assert.equal(await page.getByTestId('splash-screen').count(), 1);
+        releaseSettings();
+      });
+    });
+  }
+});
+
+test("the page's splash is gone as soon as another page is drawn", async (t) => {
+  const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
+  await withScreenshot(t, page, async () => {
+    await holdBack(page, /\.(woff2|ttf)$/);
+    await page.goto(app.web.url, { waitUntil: 'commit' });
+    await page.getByTestId('dashboard-screen').waitFor({ timeout: 15000 });
+    assert.equal(await page.locator('#page-splash').count(), 0);
   });
 });

@@ -37,7 +37,7 @@ function hex(n) {
   return n.toString(16).toUpperCase().padStart(4, '0');
 }
 
-function readTables(font) {
+export function readTables(font) {
   const count = font.readUInt16BE(4);
   const tables = new Map();
   for (let i = 0; i < count; i++) {
@@ -51,7 +51,7 @@ function readTables(font) {
 }
 
 /** Character -> glyph from the Windows Unicode map (format 12, else format 4). */
-function readCmap(cmap) {
+export function readCmap(cmap) {
   const count = cmap.readUInt16BE(2);
   const subtables = [];
   for (let i = 0; i < count; i++) {

@@ -6,12 +6,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDeps, root, run } from './ensure_deps.mjs';
 import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
+import { faceAddress, splashText } from './splash_text.mjs';
 
 const dist = path.join(root, 'dist');
-
-// The faces the splash draws with: only these are preloaded beside the first script, which they
-// would otherwise share the bandwidth with; the others load when a page first uses them.
-const splashFaces = ['Inter_400Regular', 'Inter_600SemiBold'];
 
 ensureDeps();
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
@@ -23,9 +20,11 @@ fetchDashboardEarly();
 askStartupLoadsEarly();
 compressTextFiles();
 
-// The app draws nothing until its fonts are in. The browser fetches them alongside the
-// JavaScript, and their @font-face rules sit in the page under the id expo-font looks for, so
-// the font hook finds them declared and the first screen renders without waiting on a loader.
+// The fonts' @font-face rules sit in the page under the id expo-font looks for, so the font hook
+// finds them declared and the first screen renders without waiting on a loader. None is
+// preloaded: on a slow line every byte beside the first script delays it, and the page's own
+// splash draws its texts without a font; it asks for the app splash's two faces once that script
+// is in (drawSplashInPage), and the others load when a page first uses them.
 // Browsers get each face as WOFF2 (about a third of the TrueType file), TrueType as the fallback.
 async function declareFonts() {
   const fonts = [];
@@ -45,10 +44,6 @@ async function declareFonts() {
     // Inter_400Regular.<hash>.ttf is the family Inter_400Regular, as the app names it
     faces.push({ family: path.basename(ttf).split('.')[0], ttf: href(ttf), woff2: href(woff2) });
   }
-  const links = faces
-    .filter((f) => splashFaces.includes(f.family))
-    .map((f) => `<link rel="preload" href="${f.woff2}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
   const rules = faces
     .map(
       (f) =>
@@ -56,9 +51,9 @@ async function declareFonts() {
     )
     .join('');
   const indexFile = path.join(dist, 'index.html');
-  const head = `${links}<style id="expo-generated-fonts">${rules}</style></head>`;
+  const head = `<style id="expo-generated-fonts">${rules}</style></head>`;
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', head));
-  console.log(`Preloading and declaring ${faces.length} font files`);
+  console.log(`Declaring ${faces.length} font files`);
 }
 
 // The WOFF2 face holds the Latin characters only (a third of the glyphs, kerning kept); the
@@ -77,9 +72,10 @@ async function compressedFont(ttf) {
 
 // The splash as the page's own markup, so a phone on a slow network sees it while the code is
 // still on its way: the same logo and credit where the app draws them (at the app's 480-wide
-// layout scaled down on narrower screens), over the app until its first page is drawn. Its texts
-// are generated content and its pictures have no alternative text, so assistive technology and
-// text lookups meet only the app's own splash.
+// layout scaled down on narrower screens), over the app until its first page is drawn. Its two
+// texts are outlines taken from the Inter faces at build time (splash_text.mjs), so no font is
+// fetched beside the first script; they carry no text and the whole is hidden from assistive
+// technology, so text lookups meet only the app's own splash.
 function drawSplashInPage() {
   const find = (name) => {
     const dir = path.join(dist, 'assets', 'assets', 'icons');
@@ -89,23 +85,42 @@ function drawSplashInPage() {
   };
   const logo = find('logo');
   const mark = find('velmora');
+  const by = splashText(dist, 'by', 'Inter_400Regular', 'Organised by', {
+    size: 14,
+    color: '#787878',
+  });
+  const name = splashText(dist, 'name', 'Inter_600SemiBold', 'VELMORA', {
+    size: 18,
+    letterSpacing: 1.2,
+    color: '#fff',
+  });
+  const faces = JSON.stringify(
+    ['Inter_400Regular', 'Inter_600SemiBold'].map((family) => faceAddress(dist, family)),
+  );
   const style = `<style id="page-splash-style">
 #page-splash{position:fixed;inset:0;z-index:1;background:#000;pointer-events:none;--s:1}
 #page-splash .logo{position:absolute;left:50%;top:50%;width:calc(180px*var(--s));height:calc(120px*var(--s));transform:translate(-50%,-50%)}
 #page-splash .credit{position:absolute;left:0;right:0;bottom:calc(40px*var(--s));display:flex;flex-direction:column;align-items:center}
 #page-splash .spinner{width:calc(20px*var(--s));height:calc(20px*var(--s));border-radius:50%;border:calc(2px*var(--s)) solid #E8BD70;border-right-color:transparent;animation:page-splash-turn .75s linear infinite}
-#page-splash .by::after{content:"Organised by";display:block;margin-top:calc(20px*var(--s));color:#787878;font:400 calc(14px*var(--s))/1.2 Inter_400Regular,sans-serif}
+${by.css}
+#page-splash .by{margin-top:calc(20px*var(--s))}
 #page-splash .row{display:flex;align-items:center}
 #page-splash .mark{width:calc(40px*var(--s));height:calc(40px*var(--s))}
-#page-splash .row::after{content:"VELMORA";color:#fff;letter-spacing:calc(1.2px*var(--s));font:600 calc(18px*var(--s))/1.2 Inter_600SemiBold,sans-serif}
+${name.css}
 @keyframes page-splash-turn{to{transform:rotate(360deg)}}
 </style>`;
   const markup =
     `<div id="page-splash" aria-hidden="true"><img class="logo" src="${logo}" alt="">` +
-    `<div class="credit"><div class="spinner"></div><div class="by"></div>` +
-    `<div class="row"><img class="mark" src="${mark}" alt=""></div></div></div>`;
-  // scaled as the app scales its layout; gone once the app has drawn a page of its own
-  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');new MutationObserver(function(_,seen){if(root.querySelector('[data-testid="responsive-frame"]')){el.remove();seen.disconnect();}}).observe(root,{childList:true,subtree:true});})();</script>`;
+    `<div class="credit"><div class="spinner"></div>${by.svg}` +
+    `<div class="row"><img class="mark" src="${mark}" alt="">${name.svg}</div></div></div>`;
+  // Scaled as the app scales its layout, and gone once the app has drawn a page of its own. Over
+  // the app's splash it stays until the two faces that splash draws with are in, so its texts
+  // never blink out or change font; that wait ends when the loads settle either way, or after the
+  // 3 s a browser hides text for a font still loading. The faces are preloaded once the first
+  // script is in and has run (its load event, where the dashboard's code is asked for too), or
+  // when the app draws if that comes first; before then they would share the line with it. A
+  // preload starts at once, where a font load waits for the busy page to get to it.
+  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');var started=false,settled=false,cap;function faces(){if(started)return;started=true;${faces}.forEach(function(href){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=href;document.head.appendChild(l)});var f=document.fonts;var load=function(font,text){return f?f.load(font,text).catch(function(){}):null};Promise.all([load('14px Inter_400Regular','Organised by'),load('18px Inter_600SemiBold','VELMORA')]).then(done)}function done(){settled=true;check()}function check(){if(!el.parentNode)return;var frame=root.querySelector('[data-testid="responsive-frame"]');if(!frame)return;faces();if(!settled&&frame.querySelector('[data-testid="splash-screen"]')){cap=cap||setTimeout(done,3000);return}el.remove();seen.disconnect();clearTimeout(cap)}var seen=new MutationObserver(check);seen.observe(root,{childList:true,subtree:true});document.addEventListener('load',function(e){var src=e.target.src||'';if(src.indexOf('/_expo/static/js/web/index-')>=0)faces()},true)})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(

@@ -18,6 +18,8 @@ const inputs = [
   'metro.config.js',
   'scripts/web_build.mjs',
   'scripts/font_subset.mjs',
+  'scripts/glyph_outlines.mjs',
+  'scripts/splash_text.mjs',
 ];
 
 function newest(p) {
