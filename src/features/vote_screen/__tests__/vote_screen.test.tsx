@@ -4,7 +4,7 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { renderScreen } from '../../../test_utils/render_app';
+import { renderScreen, voteSheet } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
@@ -39,7 +39,9 @@ function mount({
   env.registry.read(archieveProvider).archieveList = years.map((year, i) =>
     ArchieveModel.fromJson({ id: i + 1, year }),
   );
-  return renderScreen(<VoteScreen hasShowVote={hasShowVote} />, { registry: env.registry });
+  return renderScreen(<VoteScreen hasShowVote={hasShowVote} voteSheet={voteSheet} />, {
+    registry: env.registry,
+  });
 }
 
 const shownNames = () =>
@@ -131,7 +133,7 @@ describe('failures', () => {
       r.url.startsWith('/api/v1/archives?') ? ok([{ year: 2025 }]) : ok(contestants),
     );
     env.registry.read(archieveProvider).archieveList = [];
-    renderScreen(<VoteScreen hasShowVote />, { registry: env.registry });
+    renderScreen(<VoteScreen hasShowVote voteSheet={voteSheet} />, { registry: env.registry });
     expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
     env.server.answer((r) =>
       r.url.startsWith('/api/v1/archives?') ? ok([{ year: '2025' }]) : ok(contestants),
