@@ -239,10 +239,60 @@ test('on a short window the More panel scrolls to its last row', async (t) => {
   });
 });
 
+test("a tap on More before the panel's code is in opens the panel once it arrives", async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    // the sheet comes after the dashboard's first frame, with the pages built on the gestures:
+    // that download fails, and the one the tap starts is held until the panel shows it waits
+    const chunk = '**/gesture_pages-*.js';
+    let release, retried;
+    const held = new Promise((resolve) => (release = resolve));
+    const asked = new Promise((resolve) => (retried = resolve));
+    let tries = 0;
+    await page.route(chunk, async (route) => {
+      tries += 1;
+      if (tries === 1) return route.abort();
+      retried();
+      await held;
+      return route.fallback();
+    });
+    const failed = page.waitForEvent('requestfailed', (r) => /gesture_pages-/.test(r.url()));
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await failed;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.equal(await page.getByTestId('more-panel').count(), 0);
+    assert.equal(await page.getByText('Oops! Something went wrong').count(), 0);
+
+    await page.getByRole('tab', { name: 'More' }).click();
+    await asked;
+    await page.getByTestId('more-panel-downloading').waitFor();
+    assert.equal(await selected(page), 'More');
+    release();
+    await page.getByText('About Developer').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('more-panel-downloading').count(), 0);
+    // open where a panel opened with its code in is: half the window tall, on the bar
+    await settled(page, 'more-panel');
+    const panel = await page.getByTestId('more-panel').boundingBox();
+    const bar = await bottomBar(page).boundingBox();
+    assert.ok(
+      Math.abs(bar.y - panel.y - 915 / 2) < 4,
+      `panel ${bar.y - panel.y} px tall above the bar`,
+    );
+    assert.equal(tries, 2);
+    await page.getByText('Get in touch with us').click();
+    await page.waitForURL(/\/contact-screen/);
+    assert.deepEqual(
+      errors.filter((e) => !/gesture_pages|failed to download|Loading chunk/i.test(e)),
+      [],
+    );
+  });
+});
+
 test('a dashboard whose code fails to download offers a retry', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
-    // the dashboard, its tab pages and the More panel's sheet come as one download
+    // the dashboard and its tab pages come as one download
     const chunk = '**/dashboard_pages-*.js';
     await page.route(chunk, (route) => route.abort());
     // offline no picture arrives either: the error view's art and Retry icon come with the app

@@ -33,8 +33,10 @@ import {
   SponsorDetailScreen,
   TicketsBookingScreen,
   VoteScreen,
+  panelSheet,
   preloadDashboard,
   tabPages,
+  voteSheet,
 } from './route_pages';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,7 +77,7 @@ export const pages: Record<RouteName, RoutePage> = {
     <SplashScreen preloadDashboard={preloadDashboard} />
   )),
   DashboardScreenRoute: page('DashboardScreenRoute', (a) => (
-    <DashboardScreen index={a!.index} tabPages={tabPages} />
+    <DashboardScreen index={a!.index} tabPages={tabPages} panelSheet={panelSheet} />
   )),
   NewsDetailScreenRoute: page('NewsDetailScreenRoute', (a) => <NewsDetailScreen item={a!.item} />),
   SponsorDetailScreenRoute: page('SponsorDetailScreenRoute', () => <SponsorDetailScreen />),
@@ -91,7 +93,9 @@ export const pages: Record<RouteName, RoutePage> = {
   )),
   // Registered for its address only; nothing in the app opens it.
   YoutubeLiveWidgetRoute: page('YoutubeLiveWidgetRoute', () => <PlaceholderScreen title="Live" />),
-  VoteScreenRoute: page('VoteScreenRoute', (a) => <VoteScreen hasShowVote={a!.hasShowVote} />),
+  VoteScreenRoute: page('VoteScreenRoute', (a) => (
+    <VoteScreen hasShowVote={a!.hasShowVote} voteSheet={voteSheet} />
+  )),
   AboutDeveloperScreenRoute: page('AboutDeveloperScreenRoute', () => <AboutDeveloperScreen />),
   // the form's address comes from the settings, never from the route's `url`
   GoogleFormScreenRoute: page('GoogleFormScreenRoute', () => <GoogleFormScreen />),

@@ -2,15 +2,21 @@ import { createElement, type ComponentType } from 'react';
 
 import { lazyPage, lazyView, onDemand } from '../features/components/lazy_page';
 import { Loading } from '../features/components/loading';
+import type { MorePanelSheetCode } from '../features/components/more_panel';
 import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
+import type { VoteSheetCode } from '../features/vote_screen/view/vote_screen';
 import type * as DashboardPagesModule from './dashboard_pages';
 
 type DashboardPages = typeof DashboardPagesModule;
 
 // In the browser only the splash is in the first download. The dashboard comes next, while the
-// splash pauses, together with the pages that share its libraries (dashboard_pages.ts); every
-// other page is fetched when it is first opened.
+// splash pauses, with its tab pages and the vote list, which share its list library
+// (dashboard_pages.ts). The More panel's sheet and the pages built on the gesture, animation and
+// sheet libraries come as one later download (gesture_pages.ts), which the panel starts once the
+// dashboard has drawn its first frame, so Home never waits for those libraries. Every other page
+// is fetched when it is first opened.
 const dashboardPages = onDemand(() => import('./dashboard_pages'));
+const gesturePages = onDemand(() => import('./gesture_pages'));
 
 const dashboard = lazyPage(() => dashboardPages.load().then((m) => m.DashboardScreen));
 export const DashboardScreen = dashboard.Page;
@@ -27,16 +33,25 @@ export const tabPages: DashboardTabPages = {
 
 export const preloadDashboard = (): Promise<unknown> => dashboard.preload();
 
+/** The More panel's sheet: the panel stays absent until it is in (see MorePanel). */
+export const panelSheet: MorePanelSheetCode = onDemand(() =>
+  gesturePages.load().then((m) => m.MorePanelSheet),
+);
+/** What the vote list's "Vote Now" opens. */
+export const voteSheet: VoteSheetCode = onDemand(() =>
+  gesturePages.load().then((m) => m.payementModalBottomSheet),
+);
+
+export const VoteScreen = lazyPage(() => dashboardPages.load().then((m) => m.VoteScreen)).Page;
 export const ContestantDetailScreen = lazyPage(() =>
-  dashboardPages.load().then((m) => m.ContestantDetailScreen),
+  gesturePages.load().then((m) => m.ContestantDetailScreen),
 ).Page;
 export const ImageDetailView = lazyPage(() =>
-  dashboardPages.load().then((m) => m.ImageDetailView),
+  gesturePages.load().then((m) => m.ImageDetailView),
 ).Page;
-export const VoteScreen = lazyPage(() => dashboardPages.load().then((m) => m.VoteScreen)).Page;
-// a contestant's page by its address draws the contestant page, which lives with the dashboard
+// a contestant's page by its address draws the contestant page, which comes with the gestures
 export const ContestantLinkScreen = lazyPage(() =>
-  dashboardPages.load().then((m) => m.ContestantLinkScreen),
+  gesturePages.load().then((m) => m.ContestantLinkScreen),
 ).Page;
 
 export const AboutUsScreen = lazyPage(() =>

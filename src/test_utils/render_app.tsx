@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { MyApp } from '../app';
 import { afterFirstFrame } from '../core/after_first_frame';
 import { Registry, RegistryScope, resetAppRegistry } from '../core/registry';
+import { MorePanelSheetScope } from '../features/components/more_panel';
 import { OverlayHost } from '../features/components/overlay_host';
 import { KhaltiScope } from '../platform/khalti_scope';
 import { pages } from '../routes/app_navigator';
@@ -16,6 +17,10 @@ import {
   type RouteName,
   type PageRouteInfo,
 } from '../routes/app_router';
+import { panelSheet, voteSheet } from '../routes/route_pages';
+
+/** The vote sheet's opener, as the route table hands it to the vote list. */
+export { voteSheet };
 
 export interface Rendered extends RenderResult {
   /** The fresh registry the app's holders live in for this test. */
@@ -64,7 +69,8 @@ export function renderScreen(
   options: { registry?: Registry; khaltiBaseUrl?: string } = {},
 ): Rendered {
   const registry = options.registry ?? resetAppRegistry();
-  const Host = () => element;
+  // a More panel mounted on its own gets its sheet as the dashboard's do
+  const Host = () => <MorePanelSheetScope sheet={panelSheet}>{element}</MorePanelSheetScope>;
   const result = render(
     <KhaltiScope
       publicKey="test_public_key"

@@ -1,9 +1,46 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
-import MorePanelSheet from './more_panel_sheet';
+import type { OnDemand } from '../../core/on_demand';
+import { AppColors } from '../../theme/app_theme';
+import { Loading } from './loading';
 import type { PanelController } from './panel_controller';
+import { useResponsive } from './responsive_wrapper';
+
+/** What the sliding part of the panel takes (more_panel_sheet.tsx). */
+export type MorePanelSheetProps = {
+  controller: PanelController;
+  children: ReactNode;
+  testID?: string;
+};
+
+/**
+ * The sheet's code, handed in by the route table: in the browser it comes in a later download
+ * with the gesture and animation libraries, so that the page under the panel never waits for them.
+ */
+export type MorePanelSheetCode = OnDemand<ComponentType<MorePanelSheetProps>>;
+
+const SheetCode = createContext<MorePanelSheetCode | null>(null);
+
+/** Gives every More panel below it its sheet's code. */
+export function MorePanelSheetScope({
+  sheet,
+  children,
+}: {
+  sheet: MorePanelSheetCode;
+  children: ReactNode;
+}) {
+  return <SheetCode.Provider value={sheet}>{children}</SheetCode.Provider>;
+}
 
 export type MorePanelProps = {
   controller: PanelController;
@@ -25,37 +62,82 @@ export function MorePanel({
   onPanelClosed,
   testID = 'more-panel',
 }: MorePanelProps) {
+  const code = useContext(SheetCode);
   const onClosed = useRef(onPanelClosed);
   useEffect(() => {
     onClosed.current = onPanelClosed;
   });
 
+  const [open, setOpen] = useState(controller.isPanelOpen);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let wasOpen = controller.isPanelOpen;
     return controller.addListener(() => {
-      const open = controller.isPanelOpen;
-      if (wasOpen && !open) onClosed.current();
-      wasOpen = open;
+      const isOpen = controller.isPanelOpen;
+      if (wasOpen && !isOpen) onClosed.current();
+      wasOpen = isOpen;
+      setOpen(isOpen);
+      // a sheet whose download failed is tried again when the panel is next opened
+      if (isOpen) setFailed(false);
     });
   }, [controller]);
 
   // The sheet starts closed and off screen: it joins after the first frame, keeping its gesture
-  // and animation set-up out of the frame that first shows the page.
+  // and animation set-up (and in the browser their download) out of the frame that first shows
+  // the page. Until its code is in, a closed panel is simply absent; one opened meanwhile shows
+  // its download and slides in once the code arrives.
   const [sheetShown, setSheetShown] = useState(false);
   useAfterFirstFrame(() => setSheetShown(true), []);
+  const [Sheet, setSheet] = useState(() => code?.current());
+  useEffect(() => {
+    if (!sheetShown || Sheet || failed || !code) return;
+    let live = true;
+    code.load().then(
+      (next) => live && setSheet(() => next),
+      (reason: unknown) => {
+        console.warn(`The panel failed to download: ${String(reason)}`);
+        if (!live) return;
+        setFailed(true);
+        controller.close();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [sheetShown, Sheet, failed, code, controller]);
 
   return (
     <View style={styles.page}>
       {body}
-      {sheetShown && (
-        <MorePanelSheet controller={controller} testID={testID}>
+      {sheetShown && Sheet && (
+        <Sheet controller={controller} testID={testID}>
           {children}
-        </MorePanelSheet>
+        </Sheet>
       )}
+      {!Sheet && open && <SheetDownloading testID={`${testID}-downloading`} />}
+    </View>
+  );
+}
+
+/** The open panel's place while its code downloads. */
+function SheetDownloading({ testID }: { testID: string }) {
+  const { height } = useResponsive();
+  return (
+    <View style={[styles.downloading, { height: height / 2 }]} testID={testID}>
+      <Loading />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  downloading: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
 });

@@ -2,26 +2,25 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppColors } from '../../theme/app_theme';
-import type { PanelController } from './panel_controller';
+import type { MorePanelSheetProps } from './more_panel';
 import { useResponsive } from './responsive_wrapper';
 
 const HIDE_AFTER_MS = 400;
 
-/** The sliding part of the More panel, kept in its own module so it loads on its own. */
+/**
+ * The sliding part of the More panel, kept in its own module so that it loads on its own: the
+ * route table hands it to the panel (`MorePanelSheetScope`).
+ */
 export default function MorePanelSheet({
   controller,
   children,
   testID = 'more-panel',
-}: {
-  controller: PanelController;
-  children: ReactNode;
-  testID?: string;
-}) {
+}: MorePanelSheetProps) {
   const sheet = useRef<BottomSheet>(null);
   // the screen as the app lays it out (it may be scaled to fit): open, the panel is half the
   // screen's height, not half of the page it sits in above the bar

@@ -22,7 +22,11 @@ import {
 } from '../../../routes/app_router';
 import { useRegistry } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
-import { MorePanel } from '../../components/more_panel';
+import {
+  MorePanel,
+  MorePanelSheetScope,
+  type MorePanelSheetCode,
+} from '../../components/more_panel';
 import { PanelController } from '../../components/panel_controller';
 import { PanelItemWidget } from '../../components/panel_item_widget';
 import { SalomonBottomBar, type SalomonBottomBarItem } from '../../components/salomon_bottom_bar';
@@ -80,13 +84,19 @@ export type DashboardTabPages = {
   ArchiveScreen: ComponentType<{ panelController: PanelController }>;
 };
 
-/** The app's main page: the three tab pages, the bottom bar and the More panel. */
+/**
+ * The app's main page: the three tab pages, the bottom bar and the More panel. The route table
+ * hands in the tab pages and the panels' sheet (in the browser the sheet comes in a later
+ * download, after the first frame).
+ */
 export function DashboardScreen({
   index,
   tabPages,
+  panelSheet,
 }: {
   index: number;
   tabPages: DashboardTabPages;
+  panelSheet: MorePanelSheetCode;
 }) {
   const { HomepageScreen, GalleryScreen, ArchiveScreen } = tabPages;
   const [nav, dispatch] = useReducer(dashboardNavReducer, index, initialNavState);
@@ -120,45 +130,49 @@ export function DashboardScreen({
     );
 
   return (
-    <View style={styles.page} testID="dashboard-screen">
-      {/* the page above the bar: the floating button and the hint sit over its lower edge */}
-      <View style={styles.body}>
-        <MorePanel
-          controller={morePanel}
-          onPanelClosed={onPanelClosed}
-          body={
-            // keyed by tab so that choosing a tab always builds its page afresh
-            <Fragment key={nav.storedIndex}>{page}</Fragment>
-          }
-        >
-          {panelRows.map(({ title, route }) => (
-            <PanelItemWidget
-              key={title}
-              title={title}
-              onTap={() => {
-                push(route);
-                morePanel.close();
-              }}
-            />
-          ))}
-        </MorePanel>
-        {showsChangeYear(nav) && (
-          <Pressable
-            style={styles.changeYear}
-            role="button"
-            onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
+    <MorePanelSheetScope sheet={panelSheet}>
+      <View style={styles.page} testID="dashboard-screen">
+        {/* the page above the bar: the floating button and the hint sit over its lower edge */}
+        <View style={styles.body}>
+          <MorePanel
+            controller={morePanel}
+            onPanelClosed={onPanelClosed}
+            body={
+              // keyed by tab so that choosing a tab always builds its page afresh
+              <Fragment key={nav.storedIndex}>{page}</Fragment>
+            }
           >
-            <Text style={styles.changeYearText}>CHANGE YEAR</Text>
-          </Pressable>
-        )}
-        {snackAt !== null && <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />}
+            {panelRows.map(({ title, route }) => (
+              <PanelItemWidget
+                key={title}
+                title={title}
+                onTap={() => {
+                  push(route);
+                  morePanel.close();
+                }}
+              />
+            ))}
+          </MorePanel>
+          {showsChangeYear(nav) && (
+            <Pressable
+              style={styles.changeYear}
+              role="button"
+              onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
+            >
+              <Text style={styles.changeYearText}>CHANGE YEAR</Text>
+            </Pressable>
+          )}
+          {snackAt !== null && (
+            <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />
+          )}
+        </View>
+        <SalomonBottomBar
+          items={barItems(nav.currentIndex)}
+          currentIndex={nav.currentIndex}
+          onTap={(position) => dispatch({ type: 'tap', position })}
+        />
       </View>
-      <SalomonBottomBar
-        items={barItems(nav.currentIndex)}
-        currentIndex={nav.currentIndex}
-        onTap={(position) => dispatch({ type: 'tap', position })}
-      />
-    </View>
+    </MorePanelSheetScope>
   );
 }
 

@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { onDemand } from '../../../core/on_demand';
+import { Overlay, type OverlayEvent } from '../../../core/overlay';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { renderScreen } from '../../../test_utils/render_app';
+import { renderScreen, voteSheet } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { payementModalBottomSheet } from '../view/payement_modal_bottom_sheet';
-import { VoteScreen } from '../view/vote_screen';
+import { VoteScreen, type VoteSheetCode } from '../view/vote_screen';
 
 jest.mock('../view/payement_modal_bottom_sheet', () => ({
   payementModalBottomSheet: jest.fn(async () => undefined),
@@ -34,12 +36,15 @@ function mount({
   reply = ok(contestants),
   hasShowVote = true,
   years = ['2025', '2024'],
-}: { reply?: Reply; hasShowVote?: boolean; years?: string[] } = {}) {
+  sheet = voteSheet,
+}: { reply?: Reply; hasShowVote?: boolean; years?: string[]; sheet?: VoteSheetCode } = {}) {
   env.server.answer((r) => (r.url.startsWith('/api/v1/archives/') ? reply : ok([])));
   env.registry.read(archieveProvider).archieveList = years.map((year, i) =>
     ArchieveModel.fromJson({ id: i + 1, year }),
   );
-  return renderScreen(<VoteScreen hasShowVote={hasShowVote} />, { registry: env.registry });
+  return renderScreen(<VoteScreen hasShowVote={hasShowVote} voteSheet={sheet} />, {
+    registry: env.registry,
+  });
 }
 
 const shownNames = () =>
@@ -131,7 +136,7 @@ describe('failures', () => {
       r.url.startsWith('/api/v1/archives?') ? ok([{ year: 2025 }]) : ok(contestants),
     );
     env.registry.read(archieveProvider).archieveList = [];
-    renderScreen(<VoteScreen hasShowVote />, { registry: env.registry });
+    renderScreen(<VoteScreen hasShowVote voteSheet={voteSheet} />, { registry: env.registry });
     expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
     env.server.answer((r) =>
       r.url.startsWith('/api/v1/archives?') ? ok([{ year: '2025' }]) : ok(contestants),
@@ -162,5 +167,31 @@ describe('Vote Now', () => {
     fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
     expect(openSheet.mock.calls[1][1]).toBe('15');
+  });
+
+  it('a vote sheet whose code fails to download is a toast, and the next tap downloads again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const events: OverlayEvent[] = [];
+    const unsubscribe = Overlay.subscribe((event) => events.push(event));
+    const load = jest
+      .fn<Promise<typeof payementModalBottomSheet>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(openSheet);
+    mount({ sheet: onDemand(load) });
+    await screen.findAllByTestId('vote-item');
+    fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    await waitFor(() =>
+      expect(events).toEqual([
+        { kind: 'toast', message: 'Something went wrong. Please try again' },
+      ]),
+    );
+    expect(openSheet).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
+    expect(openSheet.mock.calls[0][0].id).toBe(8);
+    expect(load).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    warn.mockRestore();
   });
 });

@@ -1,31 +1,17 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FormatException, Utils } from '../../../core/utils';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { VoteDescItem } from '../../components/vote_desc_item';
+import { ageText, heightText, nameText } from './contestant_texts';
 
-/** The name as a row shows it. */
-export const nameText = (contestant: ContestantModel) => contestant.fullName ?? 'N\\A';
 /** The contestant's number, "N/A" when the server sent none. */
 export const numberText = (contestant: ContestantModel) =>
   contestant.contestantNo === undefined ? 'N/A' : String(contestant.contestantNo);
-/** Feet and inches as sent, marked with a double quote; "N/A" when there is no height. */
-export const heightText = (contestant: ContestantModel) =>
-  contestant.height === undefined ? 'N/A' : `${contestant.height}"`;
-/** Age in years; no birth date, or one that cannot be read, gives "0". */
-export function ageText(contestant: ContestantModel): string {
-  try {
-    return Utils.ageCalculator(contestant.dateOfBirth);
-  } catch (error) {
-    if (error instanceof FormatException) return '0';
-    throw error;
-  }
-}
 
 export type VoteItemWidgetProps = {
   contestant: ContestantModel;

@@ -31,7 +31,7 @@ import { priceProvider } from '../bloc/price_provider';
 import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
 import type { PriceModel } from '../data/model/price_model';
 import { paymentSuccessPopup } from './payment_success_popup';
-import { ageText, heightText, nameText } from './vote_item_widget';
+import { ageText, heightText, nameText } from './contestant_texts';
 
 /** How long the sheet's slide down may take before it is taken away regardless. */
 export const CLOSE_FALLBACK_MS = 600;

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { Overlay } from '../../../core/overlay';
+import type { OnDemand } from '../../../core/on_demand';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { MyVotesScreenRoute, push } from '../../../routes/app_router';
@@ -17,11 +19,23 @@ import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { useStartupData } from '../../splash_screen/view/startup_data_gate';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
-import { payementModalBottomSheet } from './payement_modal_bottom_sheet';
+import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
 import { VoteItemWidget } from './vote_item_widget';
 
+/**
+ * The vote sheet's opener, handed in by the route table: in the browser it comes with the gesture
+ * and sheet libraries in a later download than this list, which draws without them.
+ */
+export type VoteSheetCode = OnDemand<typeof payementModalBottomSheet>;
+
 /** The current season's contestants: search by name, open one, and in voting mode vote. */
-export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
+export function VoteScreen({
+  hasShowVote,
+  voteSheet,
+}: {
+  hasShowVote: boolean;
+  voteSheet: VoteSheetCode;
+}) {
   const registry = useRegistry();
   const { contestants } = useWatch(voteContestantProvider);
 
@@ -44,9 +58,16 @@ export function VoteScreen({ hasShowVote }: { hasShowVote: boolean }) {
         // the count on this device is only shown; a store that cannot be read must not stop a vote
         console.warn(`The stored vote count could not be read: ${String(error)}`);
       }
-      await payementModalBottomSheet(contestant, stored);
+      await voteSheet.load().then(
+        (open) => open(contestant, stored),
+        (error: unknown) => {
+          // as the sheet's own failed download: a toast, and the next tap downloads again
+          console.warn(`The vote sheet failed to download: ${String(error)}`);
+          Overlay.toast('Something went wrong. Please try again');
+        },
+      );
     },
-    [registry],
+    [registry, voteSheet],
   );
 
   return (

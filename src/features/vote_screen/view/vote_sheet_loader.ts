@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require on first use keeps the sheet
    and its gesture libraries unevaluated until a vote starts. In the browser it comes with the
-   pages that offer "Vote Now", which share those libraries (routes/dashboard_pages.ts). */
+   pages that share those libraries (routes/gesture_pages.ts). */
 type VoteSheetModule = typeof import('./vote_payment_widget');
 
 /** The vote sheet with the bottom-sheet library, loaded the first time a vote starts. */
