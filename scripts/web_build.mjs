@@ -133,21 +133,17 @@ ${name.css}
 }
 
 // The dashboard's code (route_pages.web.ts) is asked for by the splash once the app is up. It is
-// fetched instead as soon as the first script's bytes are in: the line is then free while that
-// script runs, and the dashboard arrives before the splash's pause ends. A preload of the first
-// script (the same download as its script tag) says when its bytes are in. Only fetched here,
-// not run: the splash's own request of it takes this copy.
+// fetched instead from the start, beside the first script: it is small (the gesture libraries
+// come apart, after the dashboard), and once the page's own start-up loads have arrived the
+// splash's pause ends about when the first script has run, so the dashboard must be in by then.
+// Only fetched here, not run: the splash's own request of it takes this copy.
 function fetchDashboardEarly() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const chunk = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
   if (!chunk) throw new Error('no dashboard_pages chunk in the export');
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const entry = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
-  const found = entry.exec(html);
-  if (!found) throw new Error('index.html has no entry script');
-  const next = `var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)`;
-  const preload = `<link rel="preload" href="${found[1]}" as="script" onload="${next}">`;
+  const preload = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script">`;
   writeFileSync(indexFile, html.replace('</head>', `${preload}</head>`));
 }
 
