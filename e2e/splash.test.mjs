@@ -45,8 +45,16 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
     // the page asks for the start-up loads itself while the code downloads, and the app takes
-    // those answers: each goes out once, the settings before the seasons
-    for (const load of ['/api/v1/settings', '/api/v1/archives', '/api/v1/modules'])
+    // those answers: each goes out once, the settings before the seasons; the home page's first
+    // loads, started as soon as those are read, go out once too
+    await page.getByTestId('homepage-content').waitFor({ timeout: 15000 });
+    for (const load of [
+      '/api/v1/settings',
+      '/api/v1/archives',
+      '/api/v1/modules',
+      '/api/v1/articles/postpagination',
+      '/api/v1/archives/2025/sponsors',
+    ])
       assert.equal(fetched.filter((p) => p === load).length, 1, `${load} asked once`);
     assert.ok(fetched.indexOf('/api/v1/settings') < fetched.indexOf('/api/v1/archives'));
     // the faces come compressed; the TrueType files are only a fallback

@@ -2,10 +2,12 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './app';
+import { pageStartedTheStartup } from './core/early_answers';
 import { getAppRegistry } from './core/registry';
 import { BuildSettings } from './constants/build_settings';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
 import { KhaltiGateway } from './platform/khalti_gateway';
+import { warmUpHome } from './features/homepage/bloc/home_warm_up';
 import { startupDataProvider } from './features/splash_screen/bloc/startup_data_provider';
 import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
@@ -63,7 +65,13 @@ const defaultServices: StartupServices = {
   log: (message) => console.log(message),
   // the splash's own loads, begun before its first frame is drawn so they come in meanwhile:
   // the splash then waits on these same loads, which the start-up holder runs once
-  startStartupLoads: () => void getAppRegistry().read(startupDataProvider).ensureLoaded(),
+  startStartupLoads: () => {
+    const registry = getAppRegistry();
+    const loads = registry.read(startupDataProvider).ensureLoaded();
+    // when the web page fetched both loads while the code came, they are read at once and the
+    // home page's first loads can start now, before the splash has drawn its first frame
+    if (pageStartedTheStartup()) void loads.then(() => warmUpHome(registry));
+  },
   retryPendingPayments: async () => {
     const registry = getAppRegistry();
     const pending = registry.read(pendingPaymentsProvider);

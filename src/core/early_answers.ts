@@ -10,3 +10,7 @@ export function takeEarlyAnswer(_url: string): Promise<EarlyAnswer> | undefined 
 export function earlyStartupArrivedAt(): Promise<number | undefined> {
   return Promise.resolve(undefined);
 }
+
+export function pageStartedTheStartup(): boolean {
+  return false;
+}

@@ -45,6 +45,11 @@ export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
   return answer;
 }
 
+/** Whether the page asked for the start-up loads itself: a cold start at the splash. */
+export function pageStartedTheStartup(): boolean {
+  return (page()?.startup.length ?? 0) > 0;
+}
+
 /**
  * When both start-up loads were served by the page's fetches, the moment the later of them
  * arrived; asked once (a splash shown again loads anew). The splash's pause counts from there.

@@ -315,6 +315,8 @@ describe('loads the splash started while it paused', () => {
 
   it('are asked for once: the first showing takes them, the next asks again', async () => {
     const registry = warm(ok(sections));
+    // started again before the list is in (start-up, then the splash): nothing is asked twice
+    warmUpHome(registry);
     await waitFor(() => expect(askedFor().sort()).toEqual([...homeLoads].sort()));
     const first = renderScreen(<HomepageScreen />, { registry });
     await screen.findByText('Crowned');

@@ -8,6 +8,8 @@ import { newsProvider } from './news_provider';
 import { slidersProvider } from './sliders_provider';
 import { sponsorProvider } from './sponsor_provider';
 
+const warming = new WeakSet<object>();
+
 /**
  * Starts the home page's loads while the splash pauses, through the page's own holders, so the
  * page draws with its data as the dashboard opens: the module list first, then what its sections
@@ -16,8 +18,10 @@ import { sponsorProvider } from './sponsor_provider';
  */
 export function warmUpHome(registry: Registry): void {
   const modules = registry.read(modulesProvider);
-  // a holder created now starts its load; one already there has loaded before and is left alone
-  if (!modules.modules.isLoading) return;
+  // a holder created now starts its load; one already there has loaded before and is left alone,
+  // and one already warming up is not asked twice
+  if (!modules.modules.isLoading || warming.has(modules)) return;
+  warming.add(modules);
   markWarm(modules);
   const stop = modules.addListener(() => {
     if (modules.modules.isLoading) return;
