@@ -18,6 +18,7 @@ await declareFonts();
 drawSplashInPage();
 fetchDashboardEarly();
 askStartupLoadsEarly();
+hintEagerCompile();
 compressTextFiles();
 
 // The fonts' @font-face rules sit in the page under the id expo-font looks for, so the font hook
@@ -161,6 +162,24 @@ function askStartupLoadsEarly() {
   // first in the head, ahead of every other download
   if (!/<head>/.test(html)) throw new Error('index.html has no head');
   writeFileSync(indexFile, html.replace('<head>', `<head>${script}`));
+}
+
+// Every module of the first script and of the dashboard's code runs as it loads, so each of
+// their functions is compiled on the slowed main thread at its first call. A compile hint at the
+// top of those two files lets the browser compile them while they stream in, off the main thread
+// (Chromium; other browsers ignore the comment).
+function hintEagerCompile() {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer>/.exec(
+    html,
+  )?.[1];
+  const dashboard = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
+  if (!entry || !dashboard) throw new Error('no entry script or dashboard chunk in the export');
+  for (const file of [entry, dashboard]) {
+    const full = path.join(dir, file);
+    writeFileSync(full, `//# allFunctionsCalledOnLoad\n${readFileSync(full, 'utf8')}`);
+  }
 }
 
 // Text files get a Brotli and a gzip copy beside them (x.js.br, x.js.gz), which the demo API
