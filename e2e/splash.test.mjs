@@ -45,15 +45,17 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
     // the page asks for the start-up loads itself while the code downloads, and the app takes
-    // those answers: each goes out once, the settings before the seasons; the home page's first
-    // loads, started as soon as those are read, go out once too
+    // those answers: each goes out once, the settings before the seasons, and so do the home
+    // page's first loads
     await page.getByTestId('homepage-content').waitFor({ timeout: 15000 });
     for (const load of [
       '/api/v1/settings',
       '/api/v1/archives',
       '/api/v1/modules',
       '/api/v1/articles/postpagination',
+      '/api/v1/sliders',
       '/api/v1/archives/2025/sponsors',
+      '/api/v1/archives/2025/contestants',
     ])
       assert.equal(fetched.filter((p) => p === load).length, 1, `${load} asked once`);
     assert.ok(fetched.indexOf('/api/v1/settings') < fetched.indexOf('/api/v1/archives'));
