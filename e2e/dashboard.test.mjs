@@ -33,6 +33,17 @@ const settled = (page, testId) =>
     testId,
   );
 
+/** Once its slide has settled, the open panel is half the window tall and sits on the bar. */
+async function assertPanelOnBar(page) {
+  await settled(page, 'more-panel');
+  const panel = await page.getByTestId('more-panel').boundingBox();
+  const bar = await bottomBar(page).boundingBox();
+  assert.ok(
+    Math.abs(bar.y - panel.y - 915 / 2) < 4,
+    `panel ${bar.y - panel.y} px tall above the bar`,
+  );
+}
+
 async function openDashboard(t, viewport) {
   const { page, errors } = await openPage(app.browser, t, viewport);
   await page.goto(app.web.url);
@@ -123,14 +134,7 @@ test('More opens the panel; a row opens its page and the highlight comes back', 
     await row.waitFor({ state: 'visible' });
     assert.equal(await selected(page), 'More');
     assert.equal(await page.getByText('CHANGE YEAR').count(), 0);
-    // open (once its slide has settled), the panel is half the window tall and sits on the bar
-    await settled(page, 'more-panel');
-    const panel = await page.getByTestId('more-panel').boundingBox();
-    const bar = await bottomBar(page).boundingBox();
-    assert.ok(
-      Math.abs(bar.y - panel.y - 915 / 2) < 4,
-      `panel ${bar.y - panel.y} px tall above the bar`,
-    );
+    await assertPanelOnBar(page);
     await assertAccessible(page, 'the More panel');
 
     await page.getByRole('tab', { name: 'More' }).click();
@@ -271,14 +275,8 @@ test("a tap on More before the panel's code is in opens the panel once it arrive
     release();
     await page.getByText('About Developer').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('more-panel-downloading').count(), 0);
-    // open where a panel opened with its code in is: half the window tall, on the bar
-    await settled(page, 'more-panel');
-    const panel = await page.getByTestId('more-panel').boundingBox();
-    const bar = await bottomBar(page).boundingBox();
-    assert.ok(
-      Math.abs(bar.y - panel.y - 915 / 2) < 4,
-      `panel ${bar.y - panel.y} px tall above the bar`,
-    );
+    // open where a panel opened with its code in is
+    await assertPanelOnBar(page);
     assert.equal(tries, 2);
     await page.getByText('Get in touch with us').click();
     await page.waitForURL(/\/contact-screen/);
