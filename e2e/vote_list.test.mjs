@@ -77,6 +77,24 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
   });
 });
 
+// Rows measure themselves after they are drawn; a search that narrows the list between the two
+// must not trip the list over a row that is no longer there.
+test('a search typed and cleared again and again, at different speeds, raises no error', async (t) => {
+  const { page, errors } = await openVoteList(t);
+  await withScreenshot(t, page, async () => {
+    const search = page.getByLabel('Search Name Here');
+    await rows(page).first().waitFor();
+    for (let round = 0; round < 8; round += 1) {
+      await search.pressSequentially(round % 2 ? 'nih' : 'niharika', { delay: round * 15 });
+      await page.getByRole('button', { name: 'Vote Now for Niharika Gurung' }).waitFor();
+      await search.fill('');
+      await page.waitForTimeout(200);
+    }
+    await rows(page).nth(3).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('participants mode lists without vote buttons; a failed list offers Retry', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
