@@ -105,6 +105,24 @@ module.exports = [
     rules: { 'no-restricted-syntax': ['error', ...ariaProps] },
   },
   {
+    // lists take the library through components/flash_list, which puts its guard in place
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/features/components/flash_list*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@shopify/flash-list',
+              message: 'Import FlashList from features/components/flash_list.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the demo API is a Node server: no React, so no hooks however its helpers are named
     files: ['server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,2 +1,2 @@
-// Phones measure lists natively; the .web twin adds the correction for the scaled window.
-import './flash_list_stale_index';
+// Phones measure lists natively; only the web build needs the correction in the .web twin.
+export {};

@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the list reads this module's exports
    at each call, so replacing one export here reaches every list */
 
-import './flash_list_stale_index';
-
 // On a narrow browser window the app is drawn at its minimum width and scaled down with a CSS
 // transform (responsive_wrapper). The list measures its content with getBoundingClientRect,
 // which reports the scaled size, and so it would lay its cards out too narrow and lose its end.

@@ -1,9 +1,8 @@
-import '../flash_list_setup';
-
-import { FlashList } from '@shopify/flash-list';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+
+import { FlashList } from '../flash_list';
 
 // each cell's onLayout as last rendered, by the index it was rendered with
 const onLayoutByIndex = new Map<number, (event: LayoutChangeEvent) => void>();
