@@ -35,13 +35,15 @@ export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
   delete answers[url];
   if (!(performance.now() - asked.askedAt < FRESH_MS)) return undefined;
   const { answer } = asked;
-  taken.set(
-    url,
-    answer.then(
-      (a) => a,
-      () => undefined,
-    ),
-  );
+  // only the start-up loads are read back (earlyStartupArrivedAt)
+  if (page()?.startup.includes(url))
+    taken.set(
+      url,
+      answer.then(
+        (a) => a,
+        () => undefined,
+      ),
+    );
   return answer;
 }
 
