@@ -1,4 +1,3 @@
-import { FlashList } from '../../components/flash_list';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors } from '../../../theme/app_theme';
 import { EmptyScreen } from '../../components/empty_screen';
+import { FlashList } from '../../components/flash_list';
 import { Loading } from '../../components/loading';
 import { LoadStateView, PageRetryRow } from '../../components/load_state_view';
 import {

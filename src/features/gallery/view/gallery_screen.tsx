@@ -1,4 +1,3 @@
-import { FlashList } from '../../components/flash_list';
 import { Image } from 'expo-image';
 import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
 import { EventsItemWidget } from '../../components/events_item_widget';
 import { FadeIn } from '../../components/fade_in';
+import { FlashList } from '../../components/flash_list';
 import { LoadStateView, PageRetryRow } from '../../components/load_state_view';
 import type { NewsModel } from '../../homepage/data/model/news_model';
 import { eventsPaginationProvider, eventsPagingRule } from '../bloc/events_pagination_provider';

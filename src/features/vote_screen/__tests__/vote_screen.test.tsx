@@ -169,6 +169,26 @@ describe('Vote Now', () => {
     expect(openSheet.mock.calls[1][1]).toBe('15');
   });
 
+  it('asks for the packages at the press, while the stored count is still being read', async () => {
+    const view = mount();
+    await screen.findAllByTestId('vote-item');
+    const store = view.registry.read(sqfProvider);
+    let release!: () => void;
+    const read = store.doesParticipantExist.bind(store);
+    jest.spyOn(store, 'doesParticipantExist').mockImplementationOnce(async (id) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(id);
+    });
+    const priceList = () => env.server.requests.filter((r) => r.url === '/api/v1/price-list');
+
+    fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    await waitFor(() => expect(priceList()).toHaveLength(1));
+    expect(openSheet).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
+    expect(openSheet.mock.calls[0][1]).toBe('0');
+  });
+
   it('a vote sheet whose code fails to download is a toast, and the next tap downloads again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const events: OverlayEvent[] = [];

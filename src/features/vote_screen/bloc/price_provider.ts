@@ -14,7 +14,18 @@ export class PriceProvider extends ChangeNotifier {
     super();
   }
 
-  async getPricingList(): Promise<void> {
+  private loading: Promise<void> | undefined;
+
+  /**
+   * Loads the packages. A call while a load is on its way joins it: the vote list asks at the
+   * press on "Vote Now", and the sheet that press opens asks again.
+   */
+  getPricingList(): Promise<void> {
+    this.loading ??= this.load().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     this.prices = LoadState.loading();
     this.customNotifyListeners();
     this.prices = await fetchLoad(() => this.ref.read(voteRepo).getPricingList(), {

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '../../components/flash_list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -12,11 +11,13 @@ import { MyVotesScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { FlashList, type FlashListRef } from '../../components/flash_list';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LineIcon } from '../../components/line_icon';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { useStartupData } from '../../splash_screen/view/startup_data_gate';
+import { priceProvider } from '../bloc/price_provider';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
 import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
@@ -49,6 +50,8 @@ export function VoteScreen({
 
   const onVote = useCallback(
     async (contestant: ContestantModel) => {
+      // the sheet this press opens loads the packages: asked now, they come while the count is read
+      void registry.read(priceProvider).getPricingList();
       let stored = '0';
       try {
         stored = storedVoteCountOf(
