@@ -20,6 +20,8 @@ const inputs = [
   'scripts/font_subset.mjs',
   'scripts/glyph_outlines.mjs',
   'scripts/splash_text.mjs',
+  // the library patches change what the export bundles
+  'patches',
 ];
 
 function newest(p) {
