@@ -1,4 +1,4 @@
-// Pictures the reader has not reached: their spinners stand still, and once their cards are paged
+// Pictures the reader has not reached: their spinners wait to be drawn, and once their cards are paged
 // past and unmounted nothing of them stays alive in the page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -7,31 +7,58 @@ import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest({ api: { env: { DEMO_BENCH_POSTS: '300' } } });
 
-test('spinners of pictures below the fold stand still', async (t) => {
+test('a picture below the fold gets its spinner only once it scrolls into view', async (t) => {
   const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
+    // the pictures never come, so every one of them stays on its stand-in
+    await page.route('**/storage/**', () => {});
     await page.goto(`${app.web.url}dashboard-screen`);
     await page.getByTestId('homepage-content').waitFor({ timeout: 20000 });
     await page.getByTestId('news-widget').getByTestId('events-item').first().waitFor();
-    const spinners = async () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="image-loading"]')].map((spinner) => {
-          const box = spinner.getBoundingClientRect();
-          const turning = [spinner, ...spinner.querySelectorAll('*')].some((el) => {
-            const style = getComputedStyle(el);
-            return style.animationName !== 'none' && style.animationPlayState === 'running';
+    // whether each stand-in is on the screen, as the browser sees it (clipped by the scroll
+    // views around it), and whether its spinner is there and turning
+    const standIns = async () =>
+      page.evaluate(async () => {
+        const boxes = [...document.querySelectorAll('[data-testid="image-builder"]')].filter(
+          (box) => box.querySelector('[data-testid="static-image"]'),
+        );
+        const seen = await new Promise((resolve) => {
+          const observer = new IntersectionObserver((entries) => {
+            observer.disconnect();
+            resolve(new Map(entries.map((entry) => [entry.target, entry.isIntersecting])));
           });
-          return { below: box.top >= innerHeight, turning };
-        }),
-      );
+          boxes.forEach((box) => observer.observe(box));
+        });
+        return boxes.map((box) => {
+          const spinner = box.querySelector('[data-testid="image-loading"]');
+          const turning =
+            spinner !== null &&
+            [spinner, ...spinner.querySelectorAll('*')].some((el) => {
+              const style = getComputedStyle(el);
+              return style.animationName !== 'none' && style.animationPlayState === 'running';
+            });
+          return { onScreen: seen.get(box), spinner: spinner !== null, turning };
+        });
+      });
     // the observer answers within a frame or two
     await page.waitForTimeout(300);
-    const below = (await spinners()).filter((s) => s.below);
-    assert.ok(below.length > 0, 'no spinner below the fold to look at');
+    const before = await standIns();
+    const off = before.filter((s) => !s.onScreen);
+    assert.ok(off.length > 0, 'no picture off the screen to look at');
     assert.deepEqual(
-      below.filter((s) => s.turning),
+      off.filter((s) => s.spinner),
       [],
-      `${below.length} spinners below the fold`,
+      `${off.length} pictures off the screen`,
+    );
+    // scrolled to, each stand-in shows its spinner turning
+    await page.getByTestId('news-widget').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const inView = (await standIns()).filter((s) => s.onScreen);
+    assert.ok(inView.length > 0, 'no picture in view after scrolling');
+    assert.deepEqual(
+      inView.filter((s) => !s.turning),
+      [],
+      `${inView.length} pictures in view`,
     );
     assert.deepEqual(errors, []);
   });

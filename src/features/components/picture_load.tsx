@@ -67,21 +67,23 @@ export function usePictureLoad(
 }
 
 /**
- * The small gold spinner shown over a placeholder while a picture loads. Off screen it stands
- * still: pictures below the fold wait to load, and their spinners would keep the page repainting.
+ * The small gold spinner shown over a placeholder while a picture loads. It joins when its place
+ * comes into the screen: pictures below the fold wait to load, their spinners would keep the page
+ * repainting, and a long page would build dozens nobody sees before it first draws.
  */
 export function ImageLoadingIndicator() {
   const frame = useRef<View>(null);
   const inView = useInView(frame);
   return (
     <View ref={frame} style={styles.centred} pointerEvents="none">
-      <ActivityIndicator
-        testID="image-loading"
-        animating={inView}
-        size={20}
-        color={AppColors.goldIndicator}
-        aria-label="Loading"
-      />
+      {inView && (
+        <ActivityIndicator
+          testID="image-loading"
+          size={20}
+          color={AppColors.goldIndicator}
+          aria-label="Loading"
+        />
+      )}
     </View>
   );
 }
