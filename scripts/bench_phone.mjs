@@ -241,8 +241,47 @@ async function scrolls(browser, runs) {
   }
 }
 
+// The host's own pace: a fixed piece of script and DOM work, unthrottled. Slowing the CPU 4 x
+// multiplies whatever the host is doing, so the phone figures move with this one; printed beside
+// them, it tells a slow hour from a slower build.
+async function hostPace(browser, runs) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const times = [];
+    for (let i = 0; i < runs; i++) {
+      times.push(
+        await page.evaluate(() => {
+          const start = performance.now();
+          const items = [];
+          for (let n = 0; n < 200000; n++) items.push({ id: n, name: `n${(n * 7919) % 100003}` });
+          items.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+          const copy = JSON.parse(JSON.stringify(items.slice(0, 20000)));
+          const box = document.createElement('div');
+          for (let n = 0; n < 2000; n++) {
+            const cell = document.createElement('span');
+            cell.textContent = String(copy[n].id);
+            box.appendChild(cell);
+          }
+          document.body.appendChild(box);
+          // laid out once, as a page's first frame would be
+          box.getBoundingClientRect();
+          box.remove();
+          return performance.now() - start;
+        }),
+      );
+    }
+    console.log(
+      `Host pace: a fixed piece of script and DOM work takes median ${ms(median(times))} unthrottled (${times.map(Math.round).join(', ')}); the phone figures below scale with it`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchPhone(browser, web, api) {
   const runs = Number(process.env.BENCH_PHONE_RUNS ?? 5);
+  await hostPace(browser, runs);
   await coldStarts(browser, web, api, runs);
   await scrolls(browser, runs);
 }
