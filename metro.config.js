@@ -1,5 +1,3 @@
-const path = require('node:path');
-
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicSettingsDigest } = require('./scripts/release_settings.cjs');
@@ -14,20 +12,5 @@ config.resolver.assetExts.push('wasm');
 // The EXPO_PUBLIC_* values are inlined while a module is transformed: a change of any of them
 // must miss the transform cache, or a release would ship the values of an earlier build.
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsDigest(process.env)}`;
-
-// FlashList ships CommonJS only, which asks for react-native as a whole: on the web that is every
-// react-native-web component, started with the first script whether used or not. Its TypeScript
-// sources (shipped beside) import each component by name, so the web build bundles those.
-const flashListSources = path.join(__dirname, 'node_modules', '@shopify', 'flash-list', 'src');
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const flashList =
-    platform === 'web' && /^@shopify\/flash-list(?:\/dist\/(.+))?$/.exec(moduleName);
-  if (flashList) {
-    const target = path.join(flashListSources, flashList[1] ?? 'index');
-    return context.resolveRequest(context, target, platform);
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
 
 module.exports = config;
