@@ -69,7 +69,11 @@ function markStart() {
       !document.querySelector('[data-testid="homepage-screen"] [data-testid="loading"]')
     ) {
       mark('home');
-      seen.disconnect();
+      // the lower sections (sponsors, posts, footer) mount just after the first screen
+      if (document.querySelector('[data-testid="homepage-footer"]')) {
+        mark('homeAll');
+        seen.disconnect();
+      }
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
@@ -78,13 +82,13 @@ function markStart() {
 }
 
 async function coldStarts(browser, web, api, runs) {
-  const rows = { fcp: [], dashboard: [], home: [], lcp: [], bytes: [], floor: [] };
+  const rows = { fcp: [], dashboard: [], home: [], homeAll: [], lcp: [], bytes: [], floor: [] };
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(browser);
     try {
       await context.addInitScript(markStart);
       await page.goto(web.url);
-      await page.waitForFunction(() => window.__marks?.home !== undefined, undefined, {
+      await page.waitForFunction(() => window.__marks?.homeAll !== undefined, undefined, {
         timeout: 120000,
         polling: 100,
       });
@@ -105,7 +109,8 @@ async function coldStarts(browser, web, api, runs) {
         await (await fetch(`${apiUrl}archives?order=-year`, { cache: 'no-store' })).json();
         return performance.now() - t0;
       }, api.apiUrl);
-      for (const key of ['fcp', 'dashboard', 'home', 'lcp', 'bytes']) rows[key].push(marks[key]);
+      for (const key of ['fcp', 'dashboard', 'home', 'homeAll', 'lcp', 'bytes'])
+        rows[key].push(marks[key]);
       rows.floor.push(2000 + loads);
     } finally {
       await context.close();
@@ -120,6 +125,7 @@ async function coldStarts(browser, web, api, runs) {
   line('first contentful paint', 'fcp', '<= 1,800 ms');
   line('dashboard on the page', 'dashboard');
   line('home sections drawn', 'home');
+  line('the rest of the home page mounted (sponsors, posts, footer)', 'homeAll');
   line('largest contentful paint', 'lcp');
   line('floor (2 s pause + settings then archives, fetched in the page)', 'floor');
   console.log(

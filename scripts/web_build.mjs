@@ -134,24 +134,35 @@ ${name.css}
 }
 
 // The dashboard's code (route_pages.web.ts) is asked for by the splash once the app is up. It is
-// fetched instead from the start, beside the first script: it is small (the gesture libraries
-// come apart, after the dashboard), and once the page's own start-up loads have arrived the
-// splash's pause ends about when the first script has run, so the dashboard must be in by then.
-// Only fetched here, not run: the splash's own request of it takes this copy.
+// fetched instead as soon as the first script has arrived, by a line at that script's top: it is
+// small (the gesture libraries come apart, after the dashboard), and it downloads while the first
+// script runs, which takes longer on a phone. Asked for beside the first script, it shared the
+// line with it and held it back. Only fetched here, not run: the splash's own request of it
+// takes this copy.
 function fetchDashboardEarly() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const chunk = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
+  const entry = entryScript();
   if (!chunk) throw new Error('no dashboard_pages chunk in the export');
-  const indexFile = path.join(dist, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
-  const preload = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script">`;
-  writeFileSync(indexFile, html.replace('</head>', `${preload}</head>`));
+  const full = path.join(dir, entry);
+  const ask = `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)})();\n`;
+  writeFileSync(full, ask + readFileSync(full, 'utf8'));
+}
+
+function entryScript() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer>/.exec(
+    html,
+  )?.[1];
+  if (!entry) throw new Error('no entry script in the export');
+  return entry;
 }
 
 // On a cold start at the app's first page the splash's two loads (the settings, then the
 // seasons) and the home page's first loads (its modules, posts and slides, and the newest
 // season's sponsors and winner) are asked for by the page itself, first thing, while the code is
-// still downloading, so Home draws with its data in one go. The app's first request for each
+// still downloading, so Home draws with its data in one go. The splash's two go first and alone:
+// the pause counts from their arrival, and on a slow line every answer beside them delays them. The app's first request for each
 // address takes the answer (src/core/early_answers.web.ts) and the splash's pause counts from
 // the seasons' arrival. Only the first page starts them: any other page may not want them, and
 // an answer is taken only while fresh. The addresses are the app's own (the splash browser test
@@ -159,7 +170,7 @@ function fetchDashboardEarly() {
 // home page shows none, is simply never taken.
 function askStartupLoadsEarly() {
   const base = process.env.EXPO_PUBLIC_API_BASE_URL || '';
-  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}ask('modules');ask('articles/postpagination');ask('sliders');ask('settings').then(null,function(){}).then(function(){return ask('archives?order=-year')}).then(function(a){var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year;if(typeof y!=='string'&&typeof y!=='number')return;y=encodeURIComponent(String(y));ask('archives/'+y+'/sponsors');ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')}).then(null,function(){})})();</script>`;
+  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}function home(){ask('modules');ask('articles/postpagination');ask('sliders')}ask('settings').then(null,function(){}).then(function(){return ask('archives?order=-year')}).then(function(a){home();var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year;if(typeof y!=='string'&&typeof y!=='number')return;y=encodeURIComponent(String(y));ask('archives/'+y+'/sponsors');ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')},home).then(null,function(){})})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   // first in the head, ahead of every other download
@@ -173,12 +184,9 @@ function askStartupLoadsEarly() {
 // (Chromium; other browsers ignore the comment).
 function hintEagerCompile() {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const entry = /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer>/.exec(
-    html,
-  )?.[1];
+  const entry = entryScript();
   const dashboard = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
-  if (!entry || !dashboard) throw new Error('no entry script or dashboard chunk in the export');
+  if (!dashboard) throw new Error('no dashboard chunk in the export');
   for (const file of [entry, dashboard]) {
     const full = path.join(dir, file);
     writeFileSync(full, `//# allFunctionsCalledOnLoad\n${readFileSync(full, 'utf8')}`);

@@ -76,6 +76,19 @@ describe('home page states', () => {
     expect(screen.getAllByText('Be the next')).toHaveLength(2);
   });
 
+  it('puts the lower sections below the modules once the first frame is drawn', async () => {
+    mount(ok([{ id: 1, slug: 'apply-now', is_active: 1 }]), {
+      apply_now_end_date: hour(24),
+      apply_now_heading: 'Be the next',
+    });
+    await screen.findByText('Be the next');
+    await afterFirstFrames();
+    const order = screen
+      .getAllByTestId(/^(banner-applyNow|homepage-footer)$/)
+      .map((node) => node.props.testID as string);
+    expect(order).toEqual(['banner-applyNow', 'homepage-footer']);
+  });
+
   it("cuts only the application banner's link to one line; an absent sponsor keeps its line", async () => {
     const open = { start: hour(-1), end: hour(24) };
     mount(ok(['vote', 'ticket-booking', 'apply-now'].map((slug) => ({ slug, is_active: 1 }))), {

@@ -10,6 +10,7 @@ import { loadOnShow } from '../../../core/warm_start';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
 import { AppColors } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
+import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
@@ -80,11 +81,14 @@ export function HomepageScreen() {
           <View style={{ height: 30 }} />
           <HomePageDynamicBody modules={list} />
           <View style={{ height: 30 }} />
-          <SponsorWidget />
-          <View style={{ height: 16 }} />
-          <NewsWidget />
-          <View style={{ height: 24 }} />
-          <HomepageFooter />
+          {/* a screen below the banners: drawn just after the first frame */}
+          <BelowTheFold>
+            <SponsorWidget />
+            <View style={{ height: 16 }} />
+            <NewsWidget />
+            <View style={{ height: 24 }} />
+            <HomepageFooter />
+          </BelowTheFold>
           {/* keeps the end of the page clear of the bottom bar */}
           <View style={{ height: 75 }} />
         </ScrollView>
