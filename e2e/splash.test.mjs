@@ -9,11 +9,15 @@ const app = appUnderTest();
 test('the splash shows the organizer, then the dashboard takes over', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
+    // the pause counts from the settings' arrival: held, they keep the splash up on a busy
+    // machine, where the code may come in after the pause has run out
+    const releaseSettings = await holdBack(page, '**/api/v1/settings');
     await page.goto(app.web.url);
     await page.getByText('Organised by').waitFor({ timeout: 15000 });
     await page.getByText('VELMORA').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     await assertAccessible(page, 'the splash');
+    releaseSettings();
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     assert.deepEqual(errors, []);
   });
@@ -24,6 +28,7 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
   await withScreenshot(t, page, async () => {
     const fetched = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const releaseSettings = await holdBack(page, '**/api/v1/settings');
     await page.goto(app.web.url);
     const credit = page.getByText('Organised by');
     await credit.waitFor({ timeout: 15000 });
@@ -41,6 +46,7 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
           document.fonts.check('18px Inter_600SemiBold'),
       ),
     );
+    releaseSettings();
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
     assert.ok(dashboardCode >= 0, 'the dashboard code was fetched');
@@ -112,6 +118,9 @@ test("the page draws the splash before the app's code arrives, and gives way to 
     page.on('request', (r) => /\.(woff2|ttf)$/.test(r.url()) && fonts.push(r.url()));
     const releaseCode = await holdBack(page, '**/_expo/static/js/**');
     const releaseFonts = await holdBack(page, /\.(woff2|ttf)$/);
+    // the page asks for the settings first thing: held from the start, they keep the app's
+    // splash up once the code is in
+    const releaseSettings = await holdBack(page, '**/api/v1/settings');
     // deferred scripts hold back DOMContentLoaded: wait only for the page to arrive
     await page.goto(app.web.url, { waitUntil: 'commit' });
     const ownSplash = page.locator('#page-splash');
@@ -130,8 +139,6 @@ test("the page draws the splash before the app's code arrives, and gives way to 
       VELMORA: await ownSplash.locator('svg.name').boundingBox(),
     };
 
-    // the app's splash stays up while the settings are held back
-    const releaseSettings = await holdBack(page, '**/api/v1/settings');
     releaseCode();
     await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
     // the app's splash is drawn, its faces are not in: the page's stays over it
