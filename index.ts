@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+// Before any list can mount, whichever page opens first: the browser build's lists measure
+// themselves in the app's own pixels when the page is scaled (a no-op on phones).
+import './src/features/components/flash_list_setup';
+
 import { StartupRoot, main } from './src/main';
 
 registerRootComponent(StartupRoot);

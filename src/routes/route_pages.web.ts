@@ -27,8 +27,8 @@ const tabPage = <P extends object>(pick: (m: DashboardPages) => ComponentType<P>
   lazyView(() => dashboardPages.load().then(pick), { placeholder: createElement(Loading) }).Page;
 export const tabPages: DashboardTabPages = {
   HomepageScreen: tabPage((m) => m.HomepageScreen),
-  GalleryScreen: tabPage((m) => m.laterPages.GalleryScreen()),
-  ArchiveScreen: tabPage((m) => m.laterPages.ArchiveScreen()),
+  GalleryScreen: tabPage((m) => m.GalleryScreen),
+  ArchiveScreen: tabPage((m) => m.ArchiveScreen),
 };
 
 export const preloadDashboard = (): Promise<unknown> => dashboard.preload();
@@ -42,9 +42,7 @@ export const voteSheet: VoteSheetCode = onDemand(() =>
   gesturePages.load().then((m) => m.payementModalBottomSheet),
 );
 
-export const VoteScreen = lazyPage(() =>
-  dashboardPages.load().then((m) => m.laterPages.VoteScreen()),
-).Page;
+export const VoteScreen = lazyPage(() => dashboardPages.load().then((m) => m.VoteScreen)).Page;
 export const ContestantDetailScreen = lazyPage(() =>
   gesturePages.load().then((m) => m.ContestantDetailScreen),
 ).Page;
