@@ -121,13 +121,17 @@ test('a season switched while a page is slow shows only the new season', async (
   await app.api.inject({ path: 'archives/2025/contestpaginate', delay_ms: 2500, times: 1 });
   const { page, errors } = await openDashboard(t);
   await withScreenshot(t, page, async () => {
+    // watched from the start: on a busy machine the late page can come in before 2024 is drawn
+    const late2025 = page.waitForResponse(/archives\/2025\/contestpaginate/, { timeout: 30000 });
+    // awaited below; a test that fails before then must not leave it unhandled
+    late2025.catch(() => {});
     await openArchive(page);
     await page.getByTestId('loading').first().waitFor();
     await pickYear(page, '2024');
     const first2024 = await firstContestant('2024');
     await page.getByText(first2024, { exact: true }).waitFor({ timeout: 15000 });
     // long enough for the late 2025 page to arrive, and be dropped
-    await page.waitForResponse(/archives\/2025\/contestpaginate/, { timeout: 15000 });
+    await late2025;
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('Yashoda Khadka', { exact: true }).count(), 0);
     assert.ok((await page.getByTestId('participant-row').count()) > 0);
