@@ -9,6 +9,7 @@ import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
 import { faceAddress, splashText } from './splash_text.mjs';
 
 const dist = path.join(root, 'dist');
+const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 
 ensureDeps();
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
@@ -140,13 +141,16 @@ ${name.css}
 // line with it and held it back. Only fetched here, not run: the splash's own request of it
 // takes this copy.
 function fetchDashboardEarly() {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const chunk = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
-  const entry = entryScript();
-  if (!chunk) throw new Error('no dashboard_pages chunk in the export');
-  const full = path.join(dir, entry);
+  const full = path.join(jsDir, entryScript());
+  const chunk = dashboardChunk();
   const ask = `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)})();\n`;
   writeFileSync(full, ask + readFileSync(full, 'utf8'));
+}
+
+function dashboardChunk() {
+  const chunk = readdirSync(jsDir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
+  if (!chunk) throw new Error('no dashboard_pages chunk in the export');
+  return chunk;
 }
 
 function entryScript() {
@@ -162,9 +166,9 @@ function entryScript() {
 // seasons) and the home page's first loads (its modules, posts and slides, and the newest
 // season's sponsors and winner) are asked for by the page itself, first thing, while the code is
 // still downloading, so Home draws with its data in one go. The splash's two go first and alone:
-// the pause counts from their arrival, and on a slow line every answer beside them delays them. The app's first request for each
-// address takes the answer (src/core/early_answers.web.ts) and the splash's pause counts from
-// the seasons' arrival. Only the first page starts them: any other page may not want them, and
+// on a slow line every answer beside them delays them, and the splash's pause counts from the
+// seasons' arrival. The app's first request for each address takes the answer
+// (src/core/early_answers.web.ts). Only the first page starts them: any other page may not want them, and
 // an answer is taken only while fresh. The addresses are the app's own (the splash browser test
 // checks each goes out once); one the app does not ask for, such as the slides of a season whose
 // home page shows none, is simply never taken.
@@ -183,12 +187,8 @@ function askStartupLoadsEarly() {
 // top of those two files lets the browser compile them while they stream in, off the main thread
 // (Chromium; other browsers ignore the comment).
 function hintEagerCompile() {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const entry = entryScript();
-  const dashboard = readdirSync(dir).find((f) => /^dashboard_pages-[0-9a-f]+\.js$/.test(f));
-  if (!dashboard) throw new Error('no dashboard chunk in the export');
-  for (const file of [entry, dashboard]) {
-    const full = path.join(dir, file);
+  for (const file of [entryScript(), dashboardChunk()]) {
+    const full = path.join(jsDir, file);
     writeFileSync(full, `//# allFunctionsCalledOnLoad\n${readFileSync(full, 'utf8')}`);
   }
 }
