@@ -32,6 +32,12 @@ export interface KeptKind<K> {
   confirmation(ref: Ref): PendingHandler;
   /** What the app redraws once it was recorded, whichever try recorded it. */
   afterRecorded?(ref: Ref, kept: K): Promise<void>;
+  /**
+   * Shown on its screen as soon as the server has recorded it, while the device's bookkeeping
+   * follows (a ticket: the server's copy is the one that counts). Otherwise it is shown once
+   * that bookkeeping is done (a vote's thanks follows its count).
+   */
+  readonly showsOnceAnswered?: boolean;
   readonly texts: KeptPaymentTexts<K>;
 }
 
@@ -155,6 +161,8 @@ export async function retryKeptPayment<K>(ref: Ref, of: KeptKind<K>, token: stri
 export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<S>> {
   /** The token of the last payment that failed but is still kept, for "Retry". */
   keptToken: string | undefined = undefined;
+  /** Whether the payment being settled is on the screen already (`showsOnceAnswered`). */
+  private shownEarly = false;
 
   constructor(
     protected readonly ref: Ref,
@@ -174,13 +182,21 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     this.keptToken = undefined;
     this.value = FormzStatus.progress(this.typeName);
     const pending = this.ref.read(pendingPaymentsProvider);
-    const outcome = await pending.keepAndConfirm(
-      this.of.kind,
-      body,
-      extra,
-      this.of.confirmation(this.ref),
-    );
+    const outcome = await pending.keepAndConfirm(this.of.kind, body, extra, this.handler());
     await this.finish(outcome, String(body.token));
+  }
+
+  private handler(): PendingHandler {
+    this.shownEarly = false;
+    const confirmation = this.of.confirmation(this.ref);
+    if (!this.of.showsOnceAnswered) return confirmation;
+    return {
+      ...confirmation,
+      answered: (payment, answer) => {
+        this.shownEarly = true;
+        this.value = FormzStatus.success(this.shown(this.of.read(payment), answer), this.typeName);
+      },
+    };
   }
 
   /** Tries a kept payment once more ("Retry"), asking the gateway first if need be. */
@@ -190,7 +206,7 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     if (readKept(this.of, kept) === undefined) return;
     this.keptToken = undefined;
     this.value = FormzStatus.progress(this.typeName);
-    await this.finish(await pending.confirm(token, this.of.confirmation(this.ref)), token);
+    await this.finish(await pending.confirm(token, this.handler()), token);
   }
 
   /** A payment whose confirm answer never came: kept, and offered again from the screen. */
@@ -203,7 +219,10 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     if (outcome.kind === 'accepted') {
       const kept = this.of.read(outcome.payment);
       await redraw(this.ref, this.of, kept);
-      this.value = FormzStatus.success(this.shown(kept, outcome.answer), this.typeName);
+      // told once: a second success would show it a second time
+      if (!this.shownEarly) {
+        this.value = FormzStatus.success(this.shown(kept, outcome.answer), this.typeName);
+      }
       return;
     }
     // whatever went wrong, "Retry" is offered for as long as the payment is kept

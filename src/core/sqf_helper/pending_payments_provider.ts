@@ -81,6 +81,11 @@ export interface PendingHandler {
   send(body: JsonMap): Promise<unknown>;
   /** The body completed with what the gateway told after a lost confirm answer. */
   paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
+  /**
+   * Told as soon as the server has accepted it, before the device's own bookkeeping (which
+   * still follows, and is waited for before the outcome).
+   */
+  answered?(payment: PendingPayment, answer: unknown): void;
   /** Bookkeeping in the very transaction that takes the payment off the list. */
   settleIn?(db: SqlConnection, payment: PendingPayment, answer: unknown): Promise<void>;
   onAccepted?(payment: PendingPayment, answer: unknown): Promise<void> | void;
@@ -211,7 +216,10 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       extra,
       createdAt: new Date().toISOString(),
     };
-    try {
+    // kept before its confirm went to the gateway: its reference is written down while the
+    // confirmation is on its way; kept only now, it is written before anything is sent
+    const keptBefore = this.isKept(payment.token);
+    const written = (async () => {
       pendingHint.set(true);
       const db = await this.helper.database;
       await db.transaction(async (tx) => {
@@ -219,10 +227,11 @@ export class PendingPaymentsProvider extends ChangeNotifier {
         await notePaid(tx, payment.token, payment.reference!, body);
       });
       await this.load();
-    } catch (error) {
+    })().catch((error: unknown) => {
       this.log(`A paid payment could not be kept on the device: ${String(error)}`);
-    }
-    return this.settle(payment, handler);
+    });
+    if (!keptBefore) await written;
+    return this.settle(payment, handler, written);
   }
 
   /**
@@ -235,7 +244,27 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     return this.settle(payment, handler);
   }
 
-  private async settle(payment: PendingPayment, handler: PendingHandler): Promise<ConfirmOutcome> {
+  /**
+   * Sends a kept payment and settles it. `written` is its row's write still under way: every
+   * outcome waits for it, so what the caller reads of the kept list afterwards is what stays.
+   */
+  private async settle(
+    payment: PendingPayment,
+    handler: PendingHandler,
+    written: Promise<void> = Promise.resolve(),
+  ): Promise<ConfirmOutcome> {
+    try {
+      return await this.settleWritten(payment, handler, written);
+    } finally {
+      await written;
+    }
+  }
+
+  private async settleWritten(
+    payment: PendingPayment,
+    handler: PendingHandler,
+    written: Promise<void>,
+  ): Promise<ConfirmOutcome> {
     const { token } = payment;
     try {
       handler.read?.(payment);
@@ -256,6 +285,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       try {
         answer = await handler.send(current.body);
       } catch (error) {
+        await written; // a row still being written must not land after it was dropped
         if (!isFinalRefusal(error)) {
           const text = error instanceof NetworkExceptions ? error.errorMessage : error;
           return { kind: 'failed', error: text };
@@ -265,6 +295,12 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       }
       if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
       const paid = current;
+      try {
+        handler.answered?.(paid, answer);
+      } catch (error) {
+        this.log(`After a payment was recorded: ${String(error)}`);
+      }
+      await written;
       await this.drop(token, async (tx) => {
         await handler.settleIn?.(tx, paid, answer);
       });

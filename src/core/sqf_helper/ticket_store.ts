@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow } from './sql_database';
+import type { SqlConnection, SqlDatabase, SqlRow } from './sql_database';
 
 /** One ticket type of a booking and how many of it were booked. */
 export interface TicketLine {
@@ -40,7 +40,7 @@ export const CREATE_TICKET_TABLE = `CREATE TABLE IF NOT EXISTS ${TICKET_TABLE} (
 )`;
 
 /** Stores the ticket; the same address again (a repeated answer) leaves the first as it was. */
-export async function recordTicket(db: SqlDatabase, ticket: IssuedTicket): Promise<void> {
+export async function recordTicket(db: SqlConnection, ticket: IssuedTicket): Promise<void> {
   await db.run(
     `INSERT INTO ${TICKET_TABLE} (address, full_name, lines, attendees_num, amount, issued_at)
      VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(address) DO NOTHING`,

@@ -56,6 +56,27 @@ function restart(): Registry {
   return registry;
 }
 
+/** Polls until `ready` holds, for what another part of the flow does meanwhile. */
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 200 && !ready(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(ready()).toBe(true);
+}
+
+/** The booking written down as the checkout does it, just before its confirm goes out. */
+async function keepBeforeTheGateway(registry: Registry) {
+  const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
+  const confirming = {
+    token: 'tok-9',
+    amount: 800000,
+    mobile: '9800000001',
+    productIdentity: 'Ticket Booking',
+    productName: 'Ticket for Jane Doe',
+  };
+  await registry
+    .read(pendingPaymentsProvider)
+    .keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+}
+
 const keptTokens = (registry: Registry) =>
   registry.read(pendingPaymentsProvider).payments.map((p) => p.reference);
 
@@ -180,8 +201,8 @@ describe('a paid booking whose confirmation failed', () => {
 describe('a booking on a slow device store', () => {
   /** Settles once the held write of the kept payment has been asked for. */
   let reached: Promise<void>;
-  /** A store whose writes of kept payments wait until `release` is called. */
-  function slowStore() {
+  /** A store whose statements starting so (the kept payment's insert) wait for `release`. */
+  function slowStore(held = 'INSERT INTO kept_payment') {
     let release!: () => void;
     let arrived!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -191,7 +212,7 @@ describe('a booking on a slow device store', () => {
       return {
         ...db,
         run: async (sql, params) => {
-          if (sql.includes('INSERT INTO kept_payment')) {
+          if (sql.trimStart().startsWith(held)) {
             arrived();
             await gate;
           }
@@ -219,6 +240,54 @@ describe('a booking on a slow device store', () => {
     expect(await restart().read(pendingPaymentsProvider).load()).toEqual([]);
   });
 
+  it('kept before its confirm, it goes out while its reference is written; a failure waits for it', async () => {
+    const release = slowStore('UPDATE kept_payment');
+    await keepBeforeTheGateway(env.registry);
+    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+    const holder = env.registry.read(ticketSuccessProvider);
+    const done = holder.ticketSuccess(body, extra);
+
+    await reached;
+    await until(() => env.server.requests.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(holder.value.kind).toBe('progress');
+    release();
+    await done;
+    expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
+    expect(holder.keptToken).toBe('tok-9');
+    const kept = await restart().read(pendingPaymentsProvider).load();
+    expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+  });
+
+  it('shows the ticket once it is issued, and stores it as the booking leaves the kept list', async () => {
+    const release = slowStore('INSERT INTO issued_ticket');
+    await keepBeforeTheGateway(env.registry);
+    env.server.answer(() => accepted);
+    const holder = env.registry.read(ticketSuccessProvider);
+    const seen: string[] = [];
+    holder.addListener(() => seen.push(holder.value.kind));
+    const done = holder.ticketSuccess(body, extra);
+
+    await reached;
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    expect(await restart().read(pendingPaymentsProvider).load()).toHaveLength(1);
+    release();
+    await done;
+    expect(seen).toEqual(['progress', 'success']);
+    expect(keptTokens(env.registry)).toEqual([]);
+    // the device's list is redrawn with it, in the seats the form wrote
+    const stored = env.registry.read(myTicketsProvider).tickets.valueOrUndefined;
+    expect(stored?.map((t) => [t.address, t.lines])).toEqual([
+      [
+        TICKET,
+        [
+          { name: 'General', count: 2 },
+          { name: 'VIP', count: 1 },
+        ],
+      ],
+    ]);
+  });
+
   it('reports a failure only once the booking is kept', async () => {
     const release = slowStore();
     env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
@@ -233,6 +302,36 @@ describe('a booking on a slow device store', () => {
     expect(holder.keptToken).toBe('tok-9');
     const kept = await restart().read(pendingPaymentsProvider).load();
     expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+  });
+});
+
+describe('an issued ticket the device cannot store', () => {
+  it('leaves the booking kept, and its next try stores the same ticket', async () => {
+    const helper = new SqfHelper(async (name) => {
+      const db = openBetterSqlite(join(dir, name));
+      return {
+        ...db,
+        run: (sql, params) =>
+          sql.includes('INSERT INTO issued_ticket')
+            ? Promise.reject(new Error('disk full'))
+            : db.run(sql, params),
+      };
+    });
+    SqfHelper.resetForTests(helper);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    env.server.answer(() => accepted);
+    const holder = env.registry.read(ticketSuccessProvider);
+    await holder.ticketSuccess(body, extra);
+    // the server issued it: shown, and kept on the device until it is stored
+    expect(holder.value.data).toEqual({ ...extra, url: TICKET });
+    expect(keptTokens(env.registry)).toEqual(['idx-9']);
+
+    const next = restart();
+    await next.read(pendingPaymentsProvider).retryAll({ ticket: ticketPendingHandler(next) });
+    expect(keptTokens(next)).toEqual([]);
+    const tickets = next.read(myTicketsProvider);
+    await tickets.load();
+    expect(tickets.tickets.valueOrUndefined?.map((t) => t.address)).toEqual([TICKET]);
   });
 });
 

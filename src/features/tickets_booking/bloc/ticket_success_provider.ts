@@ -6,11 +6,9 @@ import {
   KeptPaymentHolder,
   type KeptKind,
 } from '../../../core/sqf_helper/kept_payment_flow';
-import {
-  pendingPaymentsProvider,
-  type PendingHandler,
-} from '../../../core/sqf_helper/pending_payments_provider';
+import type { PendingHandler } from '../../../core/sqf_helper/pending_payments_provider';
 import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
+import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
 import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 import { KeptBookingBody } from '../data/model/kept_booking_body';
@@ -40,30 +38,16 @@ export function ticketAddressOf(answer: unknown): string | undefined {
 /**
  * Books paid tickets. An accepted answer must carry the ticket's address: without one there is
  * no ticket to show, so it counts as not accepted and the booking stays kept for another try.
- * An issued ticket is stored on the device before the booking leaves the kept list, so it can be
- * shown again later ("My Tickets"). `seats` are the chosen names; a kept booking has them beside it.
  */
-export function sendBooking(
-  ref: Ref,
-  body: TicketBookingBody,
-  seats: string | undefined = keptSeatsOf(ref, body.token),
-): Promise<unknown> {
+export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown> {
   return ref
     .read(ticketBookingRepo)
     .successTicketPayment(body)
-    .then(async (answer) => {
+    .then((answer) => {
       if (!isSuccessBody(answer)) return answer;
-      const address = ticketAddressOf(answer);
       // no ticket to show: not accepted, whatever the answer says
-      if (address === undefined) return undefined;
-      await ref.read(myTicketsProvider).record(issuedTicketOf(body, seats, address));
-      return answer;
+      return ticketAddressOf(answer) === undefined ? undefined : answer;
     });
-}
-
-function keptSeatsOf(ref: Ref, token: string): string | undefined {
-  const [kept] = ref.read(pendingPaymentsProvider).pendingOf('ticket', (p) => p.token === token);
-  return kept ? keptExtra(kept.extra).seats : undefined;
 }
 
 /** A paid booking kept on the device, as read back from its row. */
@@ -94,6 +78,13 @@ export function ticketConfirmation(ref: Ref): PendingHandler {
     read: readKeptBooking,
     send: (body) => sendBooking(ref, KeptBookingBody.fromJson(body).bookingBody()),
     paidBody: (body, paid) => ({ ...KeptBookingBody.fromJson(body).bookingBody(paid) }),
+    // the issued ticket is stored in the transaction that takes the booking off the kept list:
+    // should it fail, the booking stays kept, and its next try is answered with the same ticket
+    async settleIn(tx, payment, answer) {
+      const { body, extra } = readKeptBooking(payment);
+      const address = ticketAddressOf(answer) ?? '';
+      await recordTicket(tx, issuedTicketOf(body.bookingBody(), extra.seats, address));
+    },
   };
 }
 
@@ -110,6 +101,8 @@ export const keptBooking: KeptKind<KeptBooking> = {
   kind: 'ticket',
   read: readKeptBooking,
   confirmation: ticketConfirmation,
+  afterRecorded: (ref) => ref.read(myTicketsProvider).load(),
+  showsOnceAnswered: true,
   texts: {
     recorded: () => 'Your paid booking has now been recorded',
     refused: (message) => `A paid booking could not be recorded: ${message}`,
