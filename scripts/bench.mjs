@@ -332,7 +332,18 @@ async function benchArchive(browser, runs) {
     // is no time limit, which a busy machine would hit first; the run stops when the list has not
     // grown for 30 s, and then says how far it got.
     await page.getByTestId('participant-row').first().hover();
-    const last = page.getByText('Bench Contestant 2000', { exact: true });
+    // On screen, not only mounted: the list mounts rows a little below its bottom edge, and the
+    // last page's arrival mounts all of its rows for a moment before the window settles.
+    const lastOnScreen = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="contestant-list"]');
+        const last = [...list.querySelectorAll('[data-testid="participant-row"]')].find((el) =>
+          el.textContent.includes('Bench Contestant 2000'),
+        );
+        if (!last) return false;
+        const [box, frame] = [last.getBoundingClientRect(), list.getBoundingClientRect()];
+        return box.top >= frame.top && box.bottom <= frame.bottom + 1;
+      });
     const contentHeight = () =>
       page.evaluate(() => document.querySelector('[data-testid="contestant-list"]').scrollHeight);
     let grewAt = performance.now();
@@ -351,9 +362,9 @@ async function benchArchive(browser, runs) {
         .catch(() => undefined);
       const mounted = await page.getByTestId('participant-row').count();
       mostMounted = Math.max(mostMounted, mounted);
-      if (await last.isVisible()) break;
+      if (await lastOnScreen()) break;
     }
-    const reached = await last.isVisible();
+    const reached = await lastOnScreen();
     const furthest = await page.evaluate(() =>
       Math.max(
         ...[...document.querySelectorAll('[data-testid="participant-row"]')].map((el) =>
