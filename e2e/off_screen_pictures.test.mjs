@@ -68,6 +68,9 @@ test('paged to the end of the Events tab, unmounted cards leave nothing alive', 
   const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
     const cdp = await page.context().newCDPSession(page);
+    // pictures that never come: every card scrolled past still has its loads pending, as a slow
+    // phone network leaves them
+    await page.route('**/storage/**', () => {});
     await page.goto(`${app.web.url}dashboard-screen?index=1`);
     await page.getByTestId('events-item').first().waitFor({ timeout: 20000 });
     const end = page.getByText('You have reached the end');
@@ -80,6 +83,18 @@ test('paged to the end of the Events tab, unmounted cards leave nothing alive', 
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
     assert.ok(nodes <= 2 * inDocument, `${nodes} nodes alive, ${inDocument} in the document`);
+    // and by name: no post's picture outlives its card, whether the card was unmounted or
+    // recycled for a later post
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+    const pictures = [];
+    const collect = (node) => {
+      const src = node.attributes?.[node.attributes.indexOf('src') + 1] ?? '';
+      if (node.nodeName === 'IMG' && src.includes('/storage/')) pictures.push(src);
+      node.children?.forEach(collect);
+    };
+    detachedNodes.forEach((detached) => collect(detached.treeNode));
+    assert.deepEqual(pictures.slice(0, 5), [], `${pictures.length} post pictures alive, detached`);
     assert.deepEqual(errors, []);
   });
 });

@@ -19,12 +19,13 @@ export type CustomImageBuilderProps = {
 };
 
 /** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
-export function CustomImageBuilder({
-  url,
-  fit = 'cover',
-  style,
-  alt = '',
-}: CustomImageBuilderProps) {
+export function CustomImageBuilder(props: CustomImageBuilderProps) {
+  // A list row recycled for another post brings another address: the old picture unmounts, and
+  // so drops its pending load, rather than the image component removing it with the load pending.
+  return <Picture key={props.url} {...props} />;
+}
+
+function Picture({ url, fit = 'cover', style, alt = '' }: CustomImageBuilderProps) {
   const load = usePictureLoad(url);
 
   const given = StyleSheet.flatten(style) ?? {};

@@ -17,7 +17,13 @@ export type ImageBuilderProps = {
  * A square network picture, cropped to cover, cached on disk. A placeholder with a spinner
  * stands in while it loads, and the placeholder alone when it fails or there is no address.
  */
-export function ImageBuilder({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
+export function ImageBuilder(props: ImageBuilderProps) {
+  // A list row recycled for another item brings another address: the old picture unmounts, and
+  // so drops its pending load, rather than the image component removing it with the load pending.
+  return <Picture key={props.url} {...props} />;
+}
+
+function Picture({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const load = usePictureLoad(url);
   // decoded at three times the drawn size so the square stays sharp on dense screens
   const pixels = Math.trunc(size * 3);
