@@ -240,25 +240,6 @@ describe('a booking on a slow device store', () => {
     expect(await restart().read(pendingPaymentsProvider).load()).toEqual([]);
   });
 
-  it('kept before its confirm, it goes out while its reference is written; a failure waits for it', async () => {
-    const release = slowStore('UPDATE kept_payment');
-    await keepBeforeTheGateway(env.registry);
-    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
-    const holder = env.registry.read(ticketSuccessProvider);
-    const done = holder.ticketSuccess(body, extra);
-
-    await reached;
-    await until(() => env.server.requests.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(holder.value.kind).toBe('progress');
-    release();
-    await done;
-    expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
-    expect(holder.keptToken).toBe('tok-9');
-    const kept = await restart().read(pendingPaymentsProvider).load();
-    expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
-  });
-
   it('shows the ticket once it is issued, and stores it as the booking leaves the kept list', async () => {
     const release = slowStore('INSERT INTO issued_ticket');
     await keepBeforeTheGateway(env.registry);
@@ -288,21 +269,33 @@ describe('a booking on a slow device store', () => {
     ]);
   });
 
-  it('reports a failure only once the booking is kept', async () => {
-    const release = slowStore();
-    env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
-    const holder = env.registry.read(ticketSuccessProvider);
-    const done = holder.ticketSuccess(body, extra);
+  it.each([
+    // kept only now: nothing goes out before the row is written
+    ['kept only at the answer', false, 'INSERT INTO kept_payment', 0],
+    // kept before the gateway's confirm: it goes out while its reference is being written
+    ['kept before its confirm', true, 'UPDATE kept_payment', 1],
+  ])(
+    '%s, a failure is reported only once the row is written',
+    async (_name, before, held, sent) => {
+      const release = slowStore(held);
+      if (before) await keepBeforeTheGateway(env.registry);
+      env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
+      const holder = env.registry.read(ticketSuccessProvider);
+      const done = holder.ticketSuccess(body, extra);
 
-    await reached;
-    expect(holder.value.kind).toBe('progress');
-    release();
-    await done;
-    expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
-    expect(holder.keptToken).toBe('tok-9');
-    const kept = await restart().read(pendingPaymentsProvider).load();
-    expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
-  });
+      await reached;
+      if (sent) await until(() => env.server.requests.length === sent);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(env.server.requests).toHaveLength(sent);
+      expect(holder.value.kind).toBe('progress');
+      release();
+      await done;
+      expect(holder.value.equals(FormzStatus.error('Busy', holder.value.typeName))).toBe(true);
+      expect(holder.keptToken).toBe('tok-9');
+      const kept = await restart().read(pendingPaymentsProvider).load();
+      expect(kept.map((p) => p.reference)).toEqual(['idx-9']);
+    },
+  );
 });
 
 describe('an issued ticket the device cannot store', () => {
@@ -352,15 +345,7 @@ describe('a booking kept before its confirm went to the gateway', () => {
     const pending = env.registry.read(pendingPaymentsProvider);
     const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
     pending.connectGateway((token) => gateway.lookUp(token));
-    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
-    const confirming = {
-      token: 'tok-9',
-      amount: 800000,
-      mobile: '9800000001',
-      productIdentity: 'Ticket Booking',
-      productName: 'Ticket for Jane Doe',
-    };
-    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+    await keepBeforeTheGateway(env.registry);
 
     const holder = env.registry.read(ticketSuccessProvider);
     await holder.retryKept('tok-9');
@@ -379,15 +364,7 @@ describe('"Retry" of a kept booking the gateway never completed', () => {
     const pending = env.registry.read(pendingPaymentsProvider);
     const gateway = new KhaltiGateway(env.server.baseUrl.replace('api/v1/', 'khalti/'), 'pk', 1500);
     pending.connectGateway((token) => gateway.lookUp(token));
-    const { reference_number: _idx, token: _token, amount: _amount, ...form } = body;
-    const confirming = {
-      token: 'tok-9',
-      amount: 800000,
-      mobile: '9800000001',
-      productIdentity: 'Ticket Booking',
-      productName: 'Ticket for Jane Doe',
-    };
-    await pending.keepBeforeConfirm('ticket', 'tok-9', keptBookingBody(confirming, form), extra);
+    await keepBeforeTheGateway(env.registry);
 
     const holder = env.registry.read(ticketSuccessProvider);
     await holder.retryKept('tok-9');
