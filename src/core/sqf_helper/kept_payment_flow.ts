@@ -161,8 +161,6 @@ export async function retryKeptPayment<K>(ref: Ref, of: KeptKind<K>, token: stri
 export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<S>> {
   /** The token of the last payment that failed but is still kept, for "Retry". */
   keptToken: string | undefined = undefined;
-  /** Whether the payment being settled is on the screen already (`showsOnceAnswered`). */
-  private shownEarly = false;
 
   constructor(
     protected readonly ref: Ref,
@@ -182,21 +180,9 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     this.keptToken = undefined;
     this.value = FormzStatus.progress(this.typeName);
     const pending = this.ref.read(pendingPaymentsProvider);
-    const outcome = await pending.keepAndConfirm(this.of.kind, body, extra, this.handler());
-    await this.finish(outcome, String(body.token));
-  }
-
-  private handler(): PendingHandler {
-    this.shownEarly = false;
-    const confirmation = this.of.confirmation(this.ref);
-    if (!this.of.showsOnceAnswered) return confirmation;
-    return {
-      ...confirmation,
-      answered: (payment, answer) => {
-        this.shownEarly = true;
-        this.value = FormzStatus.success(this.shown(this.of.read(payment), answer), this.typeName);
-      },
-    };
+    const attempt = this.attempt();
+    const outcome = await pending.keepAndConfirm(this.of.kind, body, extra, attempt.handler);
+    await this.finish(outcome, String(body.token), attempt.shown);
   }
 
   /** Tries a kept payment once more ("Retry"), asking the gateway first if need be. */
@@ -206,7 +192,8 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     if (readKept(this.of, kept) === undefined) return;
     this.keptToken = undefined;
     this.value = FormzStatus.progress(this.typeName);
-    await this.finish(await pending.confirm(token, this.handler()), token);
+    const attempt = this.attempt();
+    await this.finish(await pending.confirm(token, attempt.handler), token, attempt.shown);
   }
 
   /** A payment whose confirm answer never came: kept, and offered again from the screen. */
@@ -215,12 +202,31 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
     this.value = FormzStatus.error(message, this.typeName);
   }
 
-  private async finish(outcome: ConfirmOutcome, token: string): Promise<void> {
+  /**
+   * One try's handler; `shown()` tells whether that try put the payment on the screen already,
+   * as soon as the server answered (`showsOnceAnswered`).
+   */
+  private attempt(): { handler: PendingHandler; shown: () => boolean } {
+    const confirmation = this.of.confirmation(this.ref);
+    if (!this.of.showsOnceAnswered) return { handler: confirmation, shown: () => false };
+    let shown = false;
+    const answered = (payment: PendingPayment, answer: unknown) => {
+      shown = true;
+      this.value = FormzStatus.success(this.shown(this.of.read(payment), answer), this.typeName);
+    };
+    return { handler: { ...confirmation, answered }, shown: () => shown };
+  }
+
+  private async finish(
+    outcome: ConfirmOutcome,
+    token: string,
+    shownAlready: () => boolean,
+  ): Promise<void> {
     if (outcome.kind === 'accepted') {
       const kept = this.of.read(outcome.payment);
       await redraw(this.ref, this.of, kept);
       // told once: a second success would show it a second time
-      if (!this.shownEarly) {
+      if (!shownAlready()) {
         this.value = FormzStatus.success(this.shown(kept, outcome.answer), this.typeName);
       }
       return;
