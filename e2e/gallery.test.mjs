@@ -66,19 +66,6 @@ test('a failed second page shows a retry row, and Retry continues the list', asy
     await scrollUntil(page, retryRow);
     await retryRow.getByText('Posts are down').waitFor();
     assert.equal(await page.getByText('You have reached the end').count(), 0);
-    // the row fades in: its colours are judged once it is drawn in full
-    await retryRow.evaluate(
-      (row) =>
-        new Promise((resolve) => {
-          const settled = () => {
-            for (let el = row; el; el = el.parentElement)
-              if (Number(getComputedStyle(el).opacity) < 1) return false;
-            return true;
-          };
-          const check = () => (settled() ? resolve() : requestAnimationFrame(check));
-          check();
-        }),
-    );
     await assertAccessible(page, 'Events tab with a failed page');
     await retryRow.getByRole('button', { name: 'Retry' }).click();
     await scrollUntil(page, page.getByText('You have reached the end'));

@@ -219,6 +219,18 @@ export async function assertAccessible(page, what) {
       timeout: 5000,
     })
     .catch(() => undefined);
+  // Colours are judged as drawn at rest: a tab's title or a row still fading in or out reads
+  // half drawn. The app animates through inline styles, so wait until they stop changing.
+  await page.evaluate(async () => {
+    const styles = () =>
+      [...document.querySelectorAll('[style]')].map((el) => el.getAttribute('style')).join('|');
+    for (let i = 0, last = styles(); i < 25; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 120));
+      const now = styles();
+      if (now === last) return;
+      last = now;
+    }
+  });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (bad.length === 0) return;
