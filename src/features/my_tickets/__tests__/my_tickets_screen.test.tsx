@@ -6,13 +6,14 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { Overlay } from '../../../core/overlay';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { renderScreen } from '../../../test_utils/render_app';
 import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
 import { paymentSuccessProvider } from '../../vote_screen/bloc/payment_success_provider';
 import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
-import { issuedTicketOf, MyTicketsProvider } from '../bloc/my_tickets_provider';
+import { issuedTicketOf } from '../bloc/my_tickets_provider';
 import { MyTicketsScreen } from '../view/my_tickets_screen';
 
 const env = apiTestEnv();
@@ -43,7 +44,8 @@ const TICKET = 'http://localhost:8787/tickets/Zx81kQ0pLm';
 
 describe('My Tickets', () => {
   it('lists the tickets and a kept booking, whose Retry records it as a ticket', async () => {
-    await new MyTicketsProvider().record(
+    await recordTicket(
+      await SqfHelper.instance.database,
       issuedTicketOf(booking('a', 'Jane Doe'), 'General', TICKET, new Date('2026-12-01T10:00Z')),
     );
     env.server.answer(() => ({ status: 503, body: { message: 'Busy' } }));
@@ -81,7 +83,8 @@ describe('My Tickets', () => {
   });
 
   it('removes a ticket only once asked, and then says there are none', async () => {
-    await new MyTicketsProvider().record(
+    await recordTicket(
+      await SqfHelper.instance.database,
       issuedTicketOf(booking('a', 'Jane Doe'), 'General', TICKET),
     );
     const dialogs = jest.spyOn(Overlay, 'showDialog');

@@ -8,6 +8,7 @@ import { Registry } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { CREATE_PENDING_TABLE } from '../../../core/sqf_helper/pending_payment_store';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import { DATABASE_NAME, queryVoteRows } from '../../../core/sqf_helper/vote_store_schema';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
@@ -59,13 +60,15 @@ const storedOn = async (helper: SqfHelper = openStore()) => {
 
 describe('the ticket store', () => {
   it('keeps one ticket per address, newest first, and a reopened file still has them', async () => {
-    const tickets = new MyTicketsProvider(openStore());
+    const store = openStore();
+    const tickets = new MyTicketsProvider(store);
+    const file = await store.database;
     const at = (iso: string, address: string) =>
       issuedTicketOf(body, 'General,VIP', address, new Date(iso));
-    await tickets.record(at('2026-12-01T10:00:00Z', TICKET));
+    await recordTicket(file, at('2026-12-01T10:00:00Z', TICKET));
     // the same booking answered again gives the same address: still one ticket
-    await tickets.record(at('2026-12-01T10:05:00Z', TICKET));
-    await tickets.record(at('2026-12-02T09:00:00Z', `${TICKET}-2`));
+    await recordTicket(file, at('2026-12-01T10:05:00Z', TICKET));
+    await recordTicket(file, at('2026-12-02T09:00:00Z', `${TICKET}-2`));
 
     const reopened = await storedOn();
     expect(reopened.map((t) => [t.address, t.issuedAt])).toEqual([
@@ -100,7 +103,7 @@ describe('the ticket store', () => {
        INSERT INTO vote (participant_id, vote_count) VALUES ('7', '40');`,
     );
     const helper = openStore();
-    await new MyTicketsProvider(helper).record(issuedTicketOf(body, undefined, TICKET));
+    await recordTicket(await helper.database, issuedTicketOf(body, undefined, TICKET));
     expect((await storedOn()).map((t) => t.address)).toEqual([TICKET]);
     expect(await queryVoteRows(await helper.database, '7')).toHaveLength(1);
   });

@@ -4,7 +4,6 @@ import { entry } from '../../../core/registry';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import {
   listTickets,
-  recordTicket,
   removeTicket,
   type IssuedTicket,
   type StoredTicket,
@@ -60,10 +59,7 @@ export function issuedTicketOf(
 export class MyTicketsProvider extends ChangeNotifier {
   tickets: LoadState<readonly StoredTicket[]> = LoadState.loading();
 
-  constructor(
-    private readonly helper: SqfHelper = SqfHelper.instance,
-    private readonly log: (message: string) => void = (message) => console.warn(message),
-  ) {
+  constructor(private readonly helper: SqfHelper = SqfHelper.instance) {
     super();
   }
 
@@ -74,20 +70,6 @@ export class MyTicketsProvider extends ChangeNotifier {
       this.tickets = LoadState.error(String(error));
     }
     this.customNotifyListeners();
-  }
-
-  /**
-   * Keeps a ticket the server has just issued. Never throws: the booking is made whatever
-   * happens to the device's copy, and the dialog still shows the ticket.
-   */
-  async record(ticket: IssuedTicket): Promise<void> {
-    try {
-      await recordTicket(await this.helper.database, ticket);
-    } catch (error) {
-      this.log(`An issued ticket could not be kept on the device: ${String(error)}`);
-      return;
-    }
-    await this.load();
   }
 
   async remove(id: number): Promise<void> {
