@@ -85,6 +85,9 @@ const HARMLESS_HTTP_HOSTS = [
   '*',
 ];
 
+// The demo's sample contact rows (src/constants/build_settings.ts), which a release leaves out.
+const SAMPLE_ROWS = /9800000000|9811111111|10000000000000[12]|[a-z-]+\.example\.(com|org)\b/g;
+
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
     const file = path.join(dir, name);
@@ -93,8 +96,9 @@ function filesUnder(dir) {
 }
 
 /**
- * What a production bundle must not hold: a sandbox gateway key or an http address (the demo's
- * `http://localhost:8787/` among them). Returns the findings, empty when the bundle is clean.
+ * What a production bundle must not hold: a sandbox gateway key, a sample contact row or an
+ * http address (the demo's `http://localhost:8787/` among them). Returns the findings, empty
+ * when the bundle is clean.
  */
 export function scanBundle(dir) {
   const findings = [];
@@ -102,6 +106,9 @@ export function scanBundle(dir) {
     const text = readFileSync(file).toString('latin1');
     for (const match of text.matchAll(/test_public_key_[0-9a-f]*/g)) {
       findings.push(`${path.basename(file)}: a sandbox gateway key (${match[0]})`);
+    }
+    for (const match of text.matchAll(SAMPLE_ROWS)) {
+      findings.push(`${path.basename(file)}: a sample contact row (${match[0]})`);
     }
     for (const match of text.matchAll(/http:\/\/([A-Za-z0-9.\-:*[\]]*\/?)/g)) {
       if (!HARMLESS_HTTP_HOSTS.some((host) => match[1].startsWith(host))) {
