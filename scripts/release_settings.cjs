@@ -236,14 +236,15 @@ function nativeBundleRequest(argv) {
 }
 
 /**
- * The environment a native bundle is made with. The variant and EXPO_PUBLIC_* values come from
- * the file prebuild wrote into the platform's project, not from whatever shell (or none, for
- * Xcode opened from the Finder) runs the build; a release bundle needs an explicit variant.
- * Other commands keep their environment. Throws with the reason when the bundle may not be made.
+ * The environment a native release bundle is made with. The variant and EXPO_PUBLIC_* values
+ * come from the file prebuild wrote into the platform's project, not from whatever shell (or
+ * none, for Xcode opened from the Finder) runs the build; it needs an explicit variant. Debug
+ * bundles and other commands keep their environment (a development server follows the shell).
+ * Throws with the reason when the bundle may not be made.
  */
 function nativeBundleEnv(projectRoot, argv, env) {
   const request = nativeBundleRequest(argv);
-  if (!request) return env;
+  if (!request?.release) return env;
   const platform = request.platform === 'android' ? 'android' : 'ios';
   const file = path.join(projectRoot, platform, NATIVE_SETTINGS_FILE);
   let settings = env;
@@ -264,7 +265,7 @@ function nativeBundleEnv(projectRoot, argv, env) {
     Object.assign(settings, record.values);
     if (record.variant) settings.APP_VARIANT = record.variant;
   }
-  if (request.release && !settings.APP_VARIANT) {
+  if (!settings.APP_VARIANT) {
     throw new Error(
       'A release bundle needs an explicit APP_VARIANT (production for the stores, preview for ' +
         `a test build): none was set when ${platform}/ was prebuilt, nor here. Run ` +
