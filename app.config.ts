@@ -7,7 +7,7 @@ import { withDangerousMod, withPodfile, type ConfigPlugin } from 'expo/config-pl
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assertReleaseSettings, buildNumber } = require('./scripts/release_settings.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withStoreBuild } = require('./plugins/store_build.cjs');
+const { withNotificationColor, withStoreBuild } = require('./plugins/store_build.cjs');
 
 /**
  * The app's configuration for prebuild, EAS Build and `expo export`.
@@ -81,25 +81,30 @@ const notificationIcon = './assets/icons/notification_icon.png';
 const notificationColor = '#D4A249';
 
 /**
- * The status bar's icon as `@drawable/notification_icon`, which the messaging module's manifest
- * entry names. 96 px is its 24 dp at the highest density; Android scales it down for the others.
+ * The status bar's icon as `@drawable/notification_icon`, and its tint as
+ * `@color/notification_icon_color`, which the messaging module's manifest entries name (without
+ * the colour, resource linking fails in every Android build with push). 96 px is the icon's
+ * 24 dp at the highest density; Android scales it down for the others.
  */
 const withNotificationIcon: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const res = path.join(
-        mod.modRequest.platformProjectRoot,
-        'app/src/main/res/drawable-xxxhdpi',
-      );
-      mkdirSync(res, { recursive: true });
-      copyFileSync(
-        path.join(mod.modRequest.projectRoot, notificationIcon),
-        path.join(res, 'notification_icon.png'),
-      );
-      return mod;
-    },
-  ]);
+  withNotificationColor(
+    withDangerousMod(config, [
+      'android',
+      (mod) => {
+        const res = path.join(
+          mod.modRequest.platformProjectRoot,
+          'app/src/main/res/drawable-xxxhdpi',
+        );
+        mkdirSync(res, { recursive: true });
+        copyFileSync(
+          path.join(mod.modRequest.projectRoot, notificationIcon),
+          path.join(res, 'notification_icon.png'),
+        );
+        return mod;
+      },
+    ]),
+    notificationColor,
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNotificationIcon(
@@ -183,8 +188,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
               ],
             ] as [string, object][])
           : []),
-        // the notification colour, the settings the native bundling reads, signing, backups
-        [withStoreBuild, { notificationColor }],
+        // the settings the native bundling reads, signing and numbering, backups
+        withStoreBuild,
         [
           'expo-build-properties',
           {

@@ -1,5 +1,6 @@
-// Config plugins of the store build: the notification colour, the settings the native bundling
-// step reads, the upload signing and build number, and the backup exclusions of the vote store.
+// Config plugins of the store build: the settings the native bundling step reads, the upload
+// signing and build number, the backup exclusions of the vote store, and the notification
+// colour (applied beside the icon in app.config.ts).
 // CommonJS, like scripts/release_settings.cjs: app.config.ts requires it without a build step.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -189,10 +190,9 @@ const withIosBackupExclusion = (config) =>
     return mod;
   });
 
-/** Everything the store build adds to the generated projects. */
-const withStoreBuild = (config, { notificationColor }) =>
+/** Everything else the store build adds to the generated projects. */
+const withStoreBuild = (config) =>
   [
-    (c) => withNotificationColor(c, notificationColor),
     withNativeBuildSettings,
     withUploadSigning,
     withIosStoreBuildCheck,
@@ -200,4 +200,4 @@ const withStoreBuild = (config, { notificationColor }) =>
     withIosBackupExclusion,
   ].reduce((c, plugin) => plugin(c), config);
 
-module.exports = { withStoreBuild };
+module.exports = { withStoreBuild, withNotificationColor };
