@@ -266,9 +266,12 @@ function nativeBundleEnv(projectRoot, argv, env) {
     if (record.variant) settings.APP_VARIANT = record.variant;
   }
   if (!settings.APP_VARIANT) {
+    const where = existsSync(file)
+      ? `${platform}/ was prebuilt without one`
+      : `${platform}/${NATIVE_SETTINGS_FILE} is missing`;
     throw new Error(
       'A release bundle needs an explicit APP_VARIANT (production for the stores, preview for ' +
-        `a test build): none was set when ${platform}/ was prebuilt, nor here. Run ` +
+        `a test build): ${where}, and none is set here. Run ` +
         '`APP_VARIANT=production npx expo prebuild --clean` with the release settings first.',
     );
   }
