@@ -5,7 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withDangerousMod, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { assertReleaseSettings } = require('./scripts/release_settings.cjs');
+const { assertReleaseSettings, buildNumber } = require('./scripts/release_settings.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withNotificationColor, withStoreBuild } = require('./plugins/store_build.cjs');
 
 /**
  * The app's configuration for prebuild, EAS Build and `expo export`.
@@ -16,12 +18,17 @@ const { assertReleaseSettings } = require('./scripts/release_settings.cjs');
  * - GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST: paths of the Firebase platform files (EAS
  *   file secrets hand over such paths); otherwise the files at the project root, when present.
  *   Without them the app builds with push turned off.
+ * - APP_BUILD_NUMBER: the Android version code and iOS build number of a local store build.
+ * - ANDROID_UPLOAD_STORE_FILE, _STORE_PASSWORD, _KEY_ALIAS, _KEY_PASSWORD: the upload key that
+ *   signs `release` (read again by Gradle; the passwords never land in the project).
+ * A production prebuild outside EAS refuses without these (plugins/store_build.cjs).
  */
 
 const variant = process.env.APP_VARIANT ?? 'development';
 const production = variant === 'production';
 
 assertReleaseSettings(process.env);
+const storeBuildNumber: number | undefined = buildNumber(process.env);
 
 function firebaseFile(envName: string, fallback: string): string | undefined {
   const file = process.env[envName] || (existsSync(path.resolve(fallback)) ? fallback : undefined);
@@ -71,27 +78,33 @@ const withPodfileFlags: ConfigPlugin = (config) =>
   });
 
 const notificationIcon = './assets/icons/notification_icon.png';
+const notificationColor = '#D4A249';
 
 /**
- * The status bar's icon as `@drawable/notification_icon`, which the messaging module's manifest
- * entry names. 96 px is its 24 dp at the highest density; Android scales it down for the others.
+ * The status bar's icon as `@drawable/notification_icon`, and its tint as
+ * `@color/notification_icon_color`, which the messaging module's manifest entries name (without
+ * the colour, resource linking fails in every Android build with push). 96 px is the icon's
+ * 24 dp at the highest density; Android scales it down for the others.
  */
 const withNotificationIcon: ConfigPlugin = (config) =>
-  withDangerousMod(config, [
-    'android',
-    (mod) => {
-      const res = path.join(
-        mod.modRequest.platformProjectRoot,
-        'app/src/main/res/drawable-xxxhdpi',
-      );
-      mkdirSync(res, { recursive: true });
-      copyFileSync(
-        path.join(mod.modRequest.projectRoot, notificationIcon),
-        path.join(res, 'notification_icon.png'),
-      );
-      return mod;
-    },
-  ]);
+  withNotificationColor(
+    withDangerousMod(config, [
+      'android',
+      (mod) => {
+        const res = path.join(
+          mod.modRequest.platformProjectRoot,
+          'app/src/main/res/drawable-xxxhdpi',
+        );
+        mkdirSync(res, { recursive: true });
+        copyFileSync(
+          path.join(mod.modRequest.projectRoot, notificationIcon),
+          path.join(res, 'notification_icon.png'),
+        );
+        return mod;
+      },
+    ]),
+    notificationColor,
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withNotificationIcon(
@@ -109,10 +122,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         bundleIdentifier: 'com.velmora.coronelle',
         supportsTablet: false,
         ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}),
+        ...(storeBuildNumber ? { buildNumber: String(storeBuildNumber) } : {}),
         entitlements: { 'aps-environment': production ? 'production' : 'development' },
         infoPlist: {
           UIBackgroundModes: ['remote-notification'],
           ITSAppUsesNonExemptEncryption: false,
+          // the Firebase app module links Photos (to resolve local asset paths); the app never
+          // asks for the library, but App Store processing refuses a binary without the text
+          NSPhotoLibraryUsageDescription: 'Coronelle (Official) does not use your photo library.',
         },
         privacyManifests: {
           NSPrivacyTracking: false,
@@ -122,6 +139,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       android: {
         package: 'com.velmora.coronelle',
         ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
+        ...(storeBuildNumber ? { versionCode: storeBuildNumber } : {}),
         adaptiveIcon: {
           foregroundImage: './assets/icons/adaptive_icon.png',
           monochromeImage: './assets/icons/adaptive_icon_monochrome.png',
@@ -166,14 +184,22 @@ export default ({ config }: ConfigContext): ExpoConfig =>
               ['@react-native-firebase/app', { ios: { disableSPM: true } }],
               [
                 '@react-native-firebase/messaging',
-                { android: { notificationIcon, notificationColor: '#D4A249' } },
+                { android: { notificationIcon, notificationColor } },
               ],
             ] as [string, object][])
           : []),
+        // the settings the native bundling reads, signing and numbering, backups
+        withStoreBuild,
         [
           'expo-build-properties',
           {
-            ios: { useFrameworks: 'static' },
+            ios: {
+              useFrameworks: 'static',
+              // React Native's prebuilt core with static frameworks: the Firebase modules must be
+              // linked as static libraries, as the Firebase library documents for this setup
+              // (CocoaPods, SPM off), or the Xcode build fails on their modular headers
+              forceStaticLinking: ['RNFBApp', 'RNFBAnalytics', 'RNFBMessaging'],
+            },
             // release builds speak https only; debug builds keep the template's cleartext for the demo
             android: production ? { usesCleartextTraffic: false } : {},
           },

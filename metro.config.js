@@ -1,9 +1,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { publicSettingsDigest } = require('./scripts/release_settings.cjs');
+const { nativeBundleEnv, publicSettingsDigest } = require('./scripts/release_settings.cjs');
 
+// The bundling step of a native build (Gradle's or Xcode's `expo export:embed`) takes the
+// variant and the EXPO_PUBLIC_* values prebuild recorded in android/ or ios/, not the shell's,
+// and refuses a release bundle without an explicit variant (scripts/release_settings.cjs).
+const settings = nativeBundleEnv(__dirname, process.argv, process.env);
+if (settings !== process.env) {
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT') delete process.env[name];
+  }
+  Object.assign(process.env, settings);
+}
 // The build variant reaches the app's code as EXPO_PUBLIC_APP_VARIANT: a production bundle
-// leaves out the demo's addresses and the sandbox key (src/constants/build_settings.ts).
+// leaves out the demo's addresses, the sandbox key and the sample contact rows
+// (src/constants/build_settings.ts).
 process.env.EXPO_PUBLIC_APP_VARIANT = process.env.APP_VARIANT || 'development';
 
 const config = getDefaultConfig(__dirname);

@@ -1,6 +1,7 @@
 // The whole check: formatting, lint, the native and the web-first typecheck, the generated
-// native projects, the unit tests of the app and the demo API, the phone bundles (Android and iOS
-// JavaScript, production profile, scanned for the demo's addresses and the sandbox key), then
+// native projects (their manifests linked with aapt, the release bundling step), the unit tests
+// of the app and the demo API, the phone bundles (Android and iOS JavaScript, production
+// profile, scanned for the demo's addresses, the sandbox key and the sample contact rows), then
 // the browser tests. Each step fails loudly.
 import { spawn } from 'node:child_process';
 import {
@@ -35,7 +36,9 @@ run('npx', ['tsc', '--noEmit']);
 // the web build resolves each `.web` twin first: a twin that drifts from its native file fails here
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web_first.json']);
 
-console.log('\n> expo prebuild --no-install (Android and iOS, in scratch folders)');
+console.log(
+  '\n> expo prebuild --no-install (Android and iOS, 4 configurations, in scratch folders), aapt, export:embed',
+);
 const missing = prebuildChecks();
 if (missing.length > 0) {
   console.error(`The generated native projects lack:\n  - ${missing.join('\n  - ')}`);

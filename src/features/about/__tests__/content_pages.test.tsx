@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
+import { BuildSettings } from '../../../constants/build_settings';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
@@ -105,5 +106,26 @@ describe('the developer page links', () => {
     fireEvent.press(await screen.findByText('Lalitpur, Nepal'));
     await act(async () => {});
     expect(openURL.mock.calls[0][0]).toMatch(/maps.*query=Quillora$/);
+  });
+});
+
+describe("the About page's privacy policy", () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  afterEach(() => openURL.mockReset());
+
+  it('links the policy address the build was given', async () => {
+    jest.replaceProperty(BuildSettings, 'privacyPolicyUrl', 'https://velmora.org/privacy');
+    openURL.mockResolvedValue(true);
+    mount(<AboutUsScreen />, () => ok({ title: 'Our story', body: '<p>Since 2015</p>' }));
+    fireEvent.press(await screen.findByRole('link', { name: 'Privacy policy' }));
+    await act(async () => {});
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(['https://velmora.org/privacy']);
+  });
+
+  it('is absent from a build without one', async () => {
+    jest.replaceProperty(BuildSettings, 'privacyPolicyUrl', '');
+    mount(<AboutUsScreen />, () => ok({ title: 'Our story', body: '<p>Since 2015</p>' }));
+    expect(await screen.findByText('Our story')).toBeTruthy();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
   });
 });

@@ -1,14 +1,46 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BuildSettings } from '../../../constants/build_settings';
+import { Utils } from '../../../core/utils';
+import { AppColors } from '../../../theme/app_theme';
 import { ContentPage } from '../../components/content_page';
 import { aboutUsProvider, type AboutUsProvider } from '../bloc/about_providers';
 import { AboutPageBody } from './about_page_body';
 
 const load = (holder: AboutUsProvider) => holder.getAboutUs();
 
-/** About the pageant. */
+/** The app's privacy policy (a build setting, required in a store build); absent when unset. */
+function PrivacyPolicyLink() {
+  const url = BuildSettings.privacyPolicyUrl;
+  if (!url) return null;
+  return (
+    <Pressable
+      role="link"
+      // nothing can open it: the tap leaves the page as it is
+      onPress={() => void Utils.openUrl(url).catch(() => undefined)}
+      style={styles.link}
+      hitSlop={8}
+    >
+      <Text style={styles.linkText}>Privacy policy</Text>
+    </Pressable>
+  );
+}
+
+/** About the pageant, with the app's privacy policy below the server's page. */
 export function AboutUsScreen(_props: object) {
   return (
     <ContentPage holder={aboutUsProvider} load={load} testID="about-us-screen">
-      {(page) => <AboutPageBody page={page} />}
+      {(page) => (
+        <>
+          <AboutPageBody page={page} />
+          <PrivacyPolicyLink />
+        </>
+      )}
     </ContentPage>
   );
 }
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 20 },
+  linkText: { color: AppColors.goldPale, fontSize: 14, textDecorationLine: 'underline' },
+});
