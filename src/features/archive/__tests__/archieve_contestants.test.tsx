@@ -189,12 +189,25 @@ describe('paging the contestants of a season', () => {
   it.each([
     ['"data.data" that is not a list', { body: { message: 'Success', data: { data: {} } } }],
     ['a contestant of the wrong shape', reply([{ id: 'seven' }])],
-    ['a contestant whose social links nest 3,000 deep', reply([{ id: 1, social: deepSocial() }])],
   ] as [string, Reply][])('%s is a failed page, not the end', async (_name, bad) => {
     const list = start(() => bad);
     await season(list, '2022');
     expect(list.error).toBe('Something went wrong');
     expect(list.hasReachedMax).toBe(false);
+  });
+
+  it('a contestant whose social links nest 3,000 deep is listed without them', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const list = start(({ page: n }) =>
+        reply(n === 1 ? [{ id: 1, full_name: 'deep', social: deepSocial() }] : []),
+      );
+      await season(list, '2022');
+      expect(list.error).toBeNull();
+      expect(list.contestants.map((c) => [c.fullName, c.social])).toEqual([['Deep', undefined]]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
