@@ -100,10 +100,13 @@ describe('ContestantModel', () => {
     });
 
     it("one contestant's odd social value leaves the whole list readable", () => {
-      const list = Array.from({ length: 24 }, (_, i) => ({
-        id: i + 1,
-        social: { facebook: rita },
-      }));
+      const list: { id: number; social: Record<string, unknown> }[] = Array.from(
+        { length: 24 },
+        (_, i) => ({
+          id: i + 1,
+          social: { facebook: rita },
+        }),
+      );
       list[3] = { id: 4, social: { followers: 1200, deep: nested(3000) } };
       const decoded = ContestantModel.listFromJson(list);
       expect(decoded).toHaveLength(24);
