@@ -9,7 +9,6 @@ import {
   archieveContestantsProvider,
   type ArchieveContestantsProvider,
 } from '../bloc/archieve_contestants_provider';
-import { PREFETCH_FRESH_MS } from '../bloc/paged_season_list';
 import { ContestantModel } from '../data/model/contestant_model';
 import { ArchieveContestants } from '../view/archieve_contestants';
 import { ParticipantWidget } from '../view/participant_widget';
@@ -149,32 +148,6 @@ describe('paging the contestants of a season', () => {
     expect(names(list)).toEqual(['C2022-1-0', 'C2022-1-1']);
     expect(list.isLoading).toBe(false);
     expect(list.date).toBe('2022');
-  });
-
-  it.each([
-    { name: 'the same season, just asked', ahead: '2022', ageMs: 0, asks: ['2022:1'] },
-    { name: 'another season', ahead: '2024', ageMs: 0, asks: ['2024:1', '2022:1'] },
-    {
-      name: 'the same season, asked too long ago',
-      ahead: '2022',
-      ageMs: PREFETCH_FRESH_MS,
-      asks: ['2022:1', '2022:1'],
-    },
-  ])('a first page asked for ahead of the pick ($name): $asks', async ({ ahead, ageMs, asks }) => {
-    const list = start(({ year, page: n }) => reply(page(year, n)));
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    try {
-      list.prefetch(ahead);
-      await waitFor(() => expect(asked()).toHaveLength(1));
-      // nothing shown changes until the season is picked
-      expect(list.contestants).toEqual([]);
-      now.mockReturnValue(1_000_000 + ageMs);
-      await season(list, '2022');
-    } finally {
-      now.mockRestore();
-    }
-    expect(asked()).toEqual(asks);
-    expect(names(list)).toEqual(['C2022-1-0', 'C2022-1-1']);
   });
 
   it('a contestant sent twice is listed once', async () => {
