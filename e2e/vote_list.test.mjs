@@ -58,7 +58,8 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     await search.fill(first.full_name);
 
     await page.getByRole('button', { name: new RegExp(`^${first.full_name}`) }).click();
-    await page.waitForURL(/\/contestant-detail-screen\?hasVoteNow=true/);
+    // her page has her own address: her season and her id
+    await page.waitForURL(new RegExp(`/contestant/2025/${first.id}$`));
     await page.getByText(`C No:`).waitFor();
     await page.getByText(first.bio.split('&nbsp;')[0], { exact: false }).waitFor();
     // voting mode: the vote button, and no stored count yet on this new device
@@ -73,6 +74,26 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     await page.getByRole('button', { name: `Photo 2 of ${first.images.length}` }).click();
     await page.waitForURL(/\/image-detail-view\?/);
     assert.match(page.url(), /index=1/);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a contestant opened from the vote list, reloaded, is still her page with Vote Now', async (t) => {
+  const { page, errors } = await openVoteList(t);
+  await withScreenshot(t, page, async () => {
+    const row = page.getByRole('button', { name: /^Niharika Gurung/ });
+    await row.click();
+    await page.waitForURL(/\/contestant\/2025\/\d+$/);
+    const address = page.url();
+    await page.getByRole('heading', { name: 'Niharika Gurung' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Niharika Gurung' }).waitFor({ timeout: 20000 });
+    assert.equal(page.url(), address);
+    await page.getByRole('button', { name: 'Vote Now' }).waitFor();
+    // the same address opened in a new tab is her page too
+    const { page: other } = await openPage(app.browser, t);
+    await other.goto(address);
+    await other.getByRole('heading', { name: 'Niharika Gurung' }).waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);
   });
 });

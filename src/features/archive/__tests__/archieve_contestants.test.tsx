@@ -239,7 +239,9 @@ describe('the contestants tab', () => {
 
   it('a row opens the contestant page without its vote button', async () => {
     start(({ page: n }) =>
-      reply(n === 1 ? [{ id: 5, full_name: 'asha rai', pageant_title: 'Winner' }] : []),
+      reply(
+        n === 1 ? [{ id: 5, year: '2022', full_name: 'asha rai', pageant_title: 'Winner' }] : [],
+      ),
     );
     renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     fireEvent.press(await screen.findByText('Asha Rai'));
@@ -247,8 +249,10 @@ describe('the contestants tab', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
     );
     const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.hasVoteNow).toBeUndefined();
+    // her season and id make the address; that it offers no vote is kept in it too
+    expect(params).toMatchObject({ year: '2022', id: '5', hasVoteNow: false });
     expect(params.contestant).toMatchObject({ id: 5, fullName: 'Asha Rai' });
+    expect(screen.queryByTestId('vote-area')).toBeNull();
   });
 });
 
