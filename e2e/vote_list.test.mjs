@@ -116,6 +116,26 @@ test('a search typed and cleared again and again, at different speeds, raises no
   });
 });
 
+test('a list that answers 25 s late fails after the 20 s limit as the receive time-out', async (t) => {
+  const { page } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.getByText('Voting ends in').waitFor({ timeout: 15000 });
+    // the server has answered the start-up loads: it takes connections, and is slow
+    await app.api.inject({ path: 'archives/2025/contestants', delay_ms: 25000, times: 1 });
+    const asked = Date.now();
+    await page.getByText('Vote Now', { exact: true }).first().click();
+    await page
+      .getByText('NetworkExceptions.receiveTimeout(errorMessage: Receive timeout)', {
+        exact: true,
+      })
+      .waitFor({ timeout: 30000 });
+    const waited = Date.now() - asked;
+    assert.ok(waited >= 19500 && waited < 25000, `failed after ${waited} ms`);
+  });
+});
+
 test('participants mode lists without vote buttons; a failed list offers Retry', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
