@@ -1,10 +1,11 @@
 // The first flow: the splash screen, then the dashboard.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
+afterEach(() => app.api.clearFaults());
 
 test('the splash shows the organizer, then the dashboard takes over', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
