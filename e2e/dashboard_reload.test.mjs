@@ -89,11 +89,12 @@ test('the season list failing at start-up: the dashboard and Home open all the s
 test("Home's Retry after a failed module list asks for the settings and seasons again", async (t) => {
   const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
-    await app.api.inject({ path: 'modules', status: 500, body: { message: 'Down' }, times: 1 });
+    await app.api.inject({ path: 'modules', status: 500, body: { message: 'Down' } });
     const asked = countStartupRequests(page);
     await page.goto(app.web.url);
     await page.getByText('Down', { exact: true }).waitFor({ timeout: 20000 });
     assert.deepEqual(asked, { '/api/v1/settings': 1, '/api/v1/archives': 1 });
+    await app.api.clearFaults();
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('splash-screen').waitFor({ timeout: 5000 });
     await homeDrawnFromSettings(page);
