@@ -379,8 +379,10 @@ describe('the timers, on a fake clock', () => {
       .configure({ timeoutMs: limit, xhr: ScriptedXhr as unknown as XhrConstructor })
       .get('settings')
       .catch((error: NetworkExceptions) => (outcome.error = error));
-    for (let i = 0; i < 100 && !ScriptedXhr.last; i++) await Promise.resolve();
-    const xhr = ScriptedXhr.last;
+    // read through a function: the assignment above would narrow the field to undefined
+    const sent = () => ScriptedXhr.last;
+    for (let i = 0; i < 100 && !sent(); i++) await Promise.resolve();
+    const xhr = sent();
     if (!xhr) throw new Error('the request never reached the transport');
     const failure = () => outcome.error && [outcome.error.kind, outcome.error.errorMessage];
     return { xhr, failure };
