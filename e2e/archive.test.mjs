@@ -143,3 +143,22 @@ async function firstContestant(year) {
   const res = await fetch(`${app.api.apiUrl}archives/${year}/contestpaginate?page=1`);
   return (await res.json()).data.data[0].full_name;
 }
+
+test('a contestant opened from the archive, reloaded, is still her page, without Vote Now', async (t) => {
+  const { page, errors } = await openDashboard(t);
+  await withScreenshot(t, page, async () => {
+    await openArchive(page);
+    await heading(page, '2025').waitFor();
+    await page.getByText('Yashoda Khadka', { exact: true }).click({ timeout: 15000 });
+    // the archive's page offers no vote, even in the season that is voting: the address says so
+    await page.waitForURL(/\/contestant\/2025\/\d+\?hasVoteNow=false$/);
+    const address = page.url();
+    await page.getByRole('heading', { name: 'Yashoda Khadka' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Vote Now' }).count(), 0);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Yashoda Khadka' }).waitFor({ timeout: 20000 });
+    assert.equal(page.url(), address);
+    assert.equal(await page.getByRole('button', { name: 'Vote Now' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,10 +1,11 @@
 // The first flow: the splash screen, then the dashboard.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
 import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
+afterEach(() => app.api.clearFaults());
 
 test('the splash shows the organizer, then the dashboard takes over', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
@@ -69,6 +70,40 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     assert.ok(fetched.some((p) => p.endsWith('.woff2')));
     assert.deepEqual(
       fetched.filter((p) => p.endsWith('.ttf')),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the early loads ask only for the sections the modules show', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    // neither the slider nor the winner's card is switched on
+    const modules = [
+      { id: 1, name: 'Guideline', slug: 'guideline', is_active: 1, order: 1 },
+      { id: 2, name: 'Slider', slug: 'slider', is_active: 0, order: 2 },
+    ];
+    await app.api.inject({
+      path: 'modules',
+      status: 200,
+      body: { message: 'Success', data: modules },
+    });
+    const fetched = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
+    await page.getByTestId('homepage-footer').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    for (const load of [
+      '/api/v1/modules',
+      '/api/v1/articles/postpagination',
+      '/api/v1/archives/2025/sponsors',
+    ])
+      assert.equal(fetched.filter((p) => p === load).length, 1, `${load} asked once`);
+    assert.deepEqual(
+      fetched.filter((p) => p === '/api/v1/sliders' || p === '/api/v1/archives/2025/contestants'),
       [],
     );
     assert.deepEqual(errors, []);

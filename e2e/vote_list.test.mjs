@@ -58,7 +58,8 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     await search.fill(first.full_name);
 
     await page.getByRole('button', { name: new RegExp(`^${first.full_name}`) }).click();
-    await page.waitForURL(/\/contestant-detail-screen\?hasVoteNow=true/);
+    // her page has her own address: her season and her id
+    await page.waitForURL(new RegExp(`/contestant/2025/${first.id}$`));
     await page.getByText(`C No:`).waitFor();
     await page.getByText(first.bio.split('&nbsp;')[0], { exact: false }).waitFor();
     // voting mode: the vote button, and no stored count yet on this new device
@@ -73,6 +74,26 @@ test('the banner opens the season list; a search narrows it; a row opens the pag
     await page.getByRole('button', { name: `Photo 2 of ${first.images.length}` }).click();
     await page.waitForURL(/\/image-detail-view\?/);
     assert.match(page.url(), /index=1/);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('a contestant opened from the vote list, reloaded, is still her page with Vote Now', async (t) => {
+  const { page, errors } = await openVoteList(t);
+  await withScreenshot(t, page, async () => {
+    const row = page.getByRole('button', { name: /^Niharika Gurung/ });
+    await row.click();
+    await page.waitForURL(/\/contestant\/2025\/\d+$/);
+    const address = page.url();
+    await page.getByRole('heading', { name: 'Niharika Gurung' }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Niharika Gurung' }).waitFor({ timeout: 20000 });
+    assert.equal(page.url(), address);
+    await page.getByRole('button', { name: 'Vote Now' }).waitFor();
+    // the same address opened in a new tab is her page too
+    const { page: other } = await openPage(app.browser, t);
+    await other.goto(address);
+    await other.getByRole('heading', { name: 'Niharika Gurung' }).waitFor({ timeout: 20000 });
     assert.deepEqual(errors, []);
   });
 });
@@ -92,6 +113,26 @@ test('a search typed and cleared again and again, at different speeds, raises no
     }
     await rows(page).nth(3).waitFor();
     assert.deepEqual(errors, []);
+  });
+});
+
+test('a list that answers 25 s late fails after the 20 s limit as the receive time-out', async (t) => {
+  const { page } = await openPage(app.browser, t);
+  await withScreenshot(t, page, async () => {
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await page.getByText('Voting ends in').waitFor({ timeout: 15000 });
+    // the server has answered the start-up loads: it takes connections, and is slow
+    await app.api.inject({ path: 'archives/2025/contestants', delay_ms: 25000, times: 1 });
+    const asked = Date.now();
+    await page.getByText('Vote Now', { exact: true }).first().click();
+    await page
+      .getByText('NetworkExceptions.receiveTimeout(errorMessage: Receive timeout)', {
+        exact: true,
+      })
+      .waitFor({ timeout: 30000 });
+    const waited = Date.now() - asked;
+    assert.ok(waited >= 19500 && waited < 25000, `failed after ${waited} ms`);
   });
 });
 

@@ -52,7 +52,7 @@ async function payInCheckout(page, { mpin = '1111', amount = 'Rs. 50' } = {}) {
 
 async function openContestantPage(page, name) {
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
-  await page.waitForURL(/\/contestant-detail-screen/);
+  await page.waitForURL(/\/contestant\/\d{4}\/\d+$/);
   await page.getByText('BIOGRAPHY').waitFor({ timeout: 15000 });
 }
 

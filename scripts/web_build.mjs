@@ -163,18 +163,18 @@ function entryScript() {
 }
 
 // On a cold start at the app's first page the splash's two loads (the settings, then the
-// seasons) and the home page's first loads (its modules, posts and slides, and the newest
-// season's sponsors and winner) are asked for by the page itself, first thing, while the code is
-// still downloading, so Home draws with its data in one go. The splash's two go first and alone:
+// seasons) and the home page's first loads (its modules, then what the modules show: the posts
+// and the newest season's sponsors under any module list, the slides and the winner only when a
+// module shows them) are asked for by the page itself, first thing, while the code is still
+// downloading, so Home draws with its data in one go. The splash's two go first and alone:
 // on a slow line every answer beside them delays them, and the splash's pause counts from the
 // seasons' arrival. The app's first request for each address takes the answer
 // (src/core/early_answers.web.ts). Only the first page starts them: any other page may not want them, and
 // an answer is taken only while fresh. The addresses are the app's own (the splash browser test
-// checks each goes out once); one the app does not ask for, such as the slides of a season whose
-// home page shows none, is simply never taken.
+// checks each goes out once), and none is asked for a section Home will not show.
 function askStartupLoadsEarly() {
   const base = process.env.EXPO_PUBLIC_API_BASE_URL || '';
-  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}function home(){ask('modules');ask('articles/postpagination');ask('sliders')}ask('settings').then(null,function(){}).then(function(){return ask('archives?order=-year')}).then(function(a){home();var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year;if(typeof y!=='string'&&typeof y!=='number')return;y=encodeURIComponent(String(y));ask('archives/'+y+'/sponsors');ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')},home).then(null,function(){})})();</script>`;
+  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}function home(y){return ask('modules').then(function(a){var b=JSON.parse(a.body),list=b&&b.message==='Success'&&b.data;if(!Array.isArray(list)||list.length===0)return;var on=function(slug){return list.some(function(m){return m&&m.slug===slug&&m.is_active===1})};ask('articles/postpagination');if(on('slider'))ask('sliders');if(y===undefined)return;ask('archives/'+y+'/sponsors');if(on('congratulations'))ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')})}function year(a){try{var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year}catch(e){return undefined}return typeof y==='string'||typeof y==='number'?encodeURIComponent(String(y)):undefined}ask('settings').then(null,function(){}).then(function(){return ask('archives?order=-year')}).then(function(a){return home(year(a))},function(){return home(undefined)}).then(null,function(){})})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   // first in the head, ahead of every other download

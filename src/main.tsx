@@ -67,7 +67,7 @@ const defaultServices: StartupServices = {
   // the splash then waits on these same loads, which the start-up holder runs once
   startStartupLoads: () => {
     const registry = getAppRegistry();
-    const loads = registry.read(startupDataProvider).ensureLoaded();
+    const loads = registry.read(startupDataProvider).startEarly();
     // when the web page fetched both loads while the code came, they are read at once and the
     // home page's first loads can start now, before the splash has drawn its first frame
     if (pageStartedTheStartup()) void loads.then(() => warmUpHome(registry));

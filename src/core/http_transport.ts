@@ -53,6 +53,36 @@ const DECODING_ERROR_CODES = new Set([
   'ERR_INVALID_CHAR',
 ]);
 
+/**
+ * What the client has seen of each server (by origin): whether one of its answers has begun to
+ * arrive since the last connection failure. A request that hears nothing at all within the
+ * limit has then reached a server that takes connections and is slow to answer (the receive
+ * time-out); a server never heard from, or lost since, has not taken the connection (the
+ * connect time-out). Neither the browser's nor the phone's XMLHttpRequest reports the
+ * connection itself, only the first byte of the answer.
+ */
+export class ServerReach {
+  private readonly answering = new Set<string>();
+
+  /** A first byte of an answer came from the server of `url`. */
+  answered(url: string): void {
+    this.answering.add(originOf(url));
+  }
+
+  /** The connection to the server of `url` failed (refused, dropped, no network). */
+  lost(url: string): void {
+    this.answering.delete(originOf(url));
+  }
+
+  /** Whether the server of `url` has answered since the last failure. */
+  takesConnections(url: string): boolean {
+    return this.answering.has(originOf(url));
+  }
+}
+
+// "scheme://host:port" of an address; React Native's URL has no `origin`
+const originOf = (url: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0] ?? url;
+
 interface Exchange {
   /** Switches from the connect phase to the receive phase. */
   headersArrived(): void;
@@ -72,6 +102,8 @@ function exchange(
   limits: TransportLimits,
   config: InternalAxiosRequestConfig,
   reject: (error: unknown) => void,
+  reach: ServerReach,
+  url: string,
 ): Exchange & { done(): void } {
   const controller = new AbortController();
   let settled = false;
@@ -95,10 +127,12 @@ function exchange(
       settled = true;
       clear();
       controller.abort();
+      if (failure.type === 'other' && failure.socketError) reach.lost(url);
       reject(new TransportError(message, failure, config));
     },
     headersArrived() {
       clearTimeout(connect);
+      reach.answered(url);
       self.bytes(0);
     },
     bytes(total: number) {
@@ -117,9 +151,14 @@ function exchange(
       );
     },
   };
-  // before any answer the platform cannot tell a slow connection from a slow server
+  // before any answer the platform cannot tell a slow connection from a slow server: what the
+  // client has heard from that server before tells them apart
   const connect = setTimeout(
-    () => self.fail({ type: 'connectTimeout' }, `No answer in ${limits.connectMs} ms`),
+    () =>
+      self.fail(
+        { type: reach.takesConnections(url) ? 'receiveTimeout' : 'connectTimeout' },
+        `No answer in ${limits.connectMs} ms`,
+      ),
     limits.connectMs,
   );
   const deadline = setTimeout(
@@ -166,10 +205,11 @@ function xhrRequest(
   limits: TransportLimits,
   config: InternalAxiosRequestConfig,
   url: string,
+  reach: ServerReach,
 ): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
     const xhr = new Xhr();
-    const run = exchange(limits, config, reject);
+    const run = exchange(limits, config, reject, reach, url);
     run.signal.addEventListener('abort', () => xhr.abort());
     xhr.open((config.method ?? 'get').toUpperCase(), url, true);
     // React Native's XHR sends and stores cookies unless told not to; the API uses none
@@ -239,9 +279,11 @@ function earlyRequest(
   limits: TransportLimits,
   config: InternalAxiosRequestConfig,
   send: () => Promise<AxiosResponse>,
+  reach: ServerReach,
+  url: string,
 ): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
-    const run = exchange(limits, config, reject);
+    const run = exchange(limits, config, reject, reach, url);
     answer.then(
       (early) => {
         if (run.settled) return;
@@ -280,9 +322,11 @@ interface NodeStream {
 function streamRequest(
   limits: TransportLimits,
   config: InternalAxiosRequestConfig,
+  url: string,
+  reach: ServerReach,
 ): Promise<AxiosResponse> {
   return new Promise((resolve, reject) => {
-    const run = exchange(limits, config, reject);
+    const run = exchange(limits, config, reject, reach, url);
     const http = getAdapter('http') as AxiosAdapter;
     http({
       ...config,
@@ -325,6 +369,8 @@ function streamRequest(
       (error: unknown) => {
         if (run.settled) return;
         run.done();
+        // a refused or failed connection: the server is not taking them now
+        if (!(error instanceof AxiosError && error.response)) reach.lost(url);
         reject(error);
       },
     );
@@ -333,7 +379,8 @@ function streamRequest(
 
 /**
  * The client's adapter: XMLHttpRequest where the platform has one (the browser, the phone),
- * else Node's http (the tests), both under the same time-outs and size cap.
+ * else Node's http (the tests), both under the same time-outs and size cap, and with the same
+ * memory of which servers answer.
  */
 export function timedAdapter(
   limits: () => TransportLimits,
@@ -341,6 +388,7 @@ export function timedAdapter(
   fullUrl: (config: InternalAxiosRequestConfig) => string,
   early: (url: string) => Promise<EarlyAnswer> | undefined = () => undefined,
 ): AxiosAdapter {
+  const reach = new ServerReach();
   return (config) => {
     // a request without a body declares no body type (in a browser it would cost a preflight)
     if (config.data === undefined || config.data === null) {
@@ -348,11 +396,13 @@ export function timedAdapter(
       config.headers.delete('Content-Type');
     }
     const Xhr = xhr();
+    const url = fullUrl(config);
     const send = () =>
-      Xhr ? xhrRequest(Xhr, limits(), config, fullUrl(config)) : streamRequest(limits(), config);
+      Xhr
+        ? xhrRequest(Xhr, limits(), config, url, reach)
+        : streamRequest(limits(), config, url, reach);
     // only a plain read can be answered by what the page fetched before the app ran
-    const answer =
-      (config.method ?? 'get').toLowerCase() === 'get' ? early(fullUrl(config)) : undefined;
-    return answer ? earlyRequest(answer, limits(), config, send) : send();
+    const answer = (config.method ?? 'get').toLowerCase() === 'get' ? early(url) : undefined;
+    return answer ? earlyRequest(answer, limits(), config, send, reach, url) : send();
   };
 }

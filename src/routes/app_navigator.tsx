@@ -82,9 +82,14 @@ export const pages: Record<RouteName, RoutePage> = {
   NewsDetailScreenRoute: page('NewsDetailScreenRoute', (a) => <NewsDetailScreen item={a!.item} />),
   SponsorDetailScreenRoute: page('SponsorDetailScreenRoute', () => <SponsorDetailScreen />),
   FaqScreensRoute: page('FaqScreensRoute', (a) => <FaqScreens index={a!.index} />),
-  ContestantDetailScreenRoute: page('ContestantDetailScreenRoute', (a) => (
-    <ContestantDetailScreen contestant={a!.contestant} hasVoteNow={a!.hasVoteNow} />
-  )),
+  // her record from the list that opened the page; from an address alone, the page finds her
+  ContestantDetailScreenRoute: page('ContestantDetailScreenRoute', (a) =>
+    a!.contestant ? (
+      <ContestantDetailScreen contestant={a!.contestant} hasVoteNow={a!.hasVoteNow ?? false} />
+    ) : (
+      <ContestantLinkScreen year={a!.year} id={a!.id} hasVoteNow={a!.hasVoteNow} />
+    ),
+  ),
   AboutUsScreenRoute: page('AboutUsScreenRoute', () => <AboutUsScreen />),
   AboutVelmoraScreenRoute: page('AboutVelmoraScreenRoute', () => <AboutVelmoraScreen />),
   ContactScreenRoute: page('ContactScreenRoute', () => <ContactScreen />),
@@ -103,9 +108,6 @@ export const pages: Record<RouteName, RoutePage> = {
   ResultScreenRoute: page('ResultScreenRoute', (a) => <ResultScreen date={a!.date} />),
   MyTicketsScreenRoute: page('MyTicketsScreenRoute', () => <MyTicketsScreen />),
   MyVotesScreenRoute: page('MyVotesScreenRoute', () => <MyVotesScreen />),
-  ContestantLinkRoute: page('ContestantLinkRoute', (a) => (
-    <ContestantLinkScreen year={a!.year} id={a!.id} />
-  )),
 };
 
 /** The one navigation stack, in the table's registration order. */

@@ -12,7 +12,6 @@ import { CONTESTANT_LINK_PATH, contestantLinkArgs } from './contestant_link';
 
 import {
   ContestantDetailScreenRouteArgs,
-  ContestantLinkRouteArgs,
   DashboardScreenRouteArgs,
   FaqScreensRouteArgs,
   GoogleFormScreenRouteArgs,
@@ -49,7 +48,6 @@ export interface RouteArgsMap {
   ResultScreenRoute: ResultScreenRouteArgs;
   MyTicketsScreenRoute: undefined;
   MyVotesScreenRoute: undefined;
-  ContestantLinkRoute: ContestantLinkRouteArgs;
 }
 
 export type RouteName = keyof RouteArgsMap;
@@ -154,17 +152,28 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
     },
     params: (a) => ({ index: a.index }),
   },
+  // The page has the address anyone can open again, however it was opened: the season and her
+  // id, checked by the one reader of contestant addresses. Her record, when the app has it, and
+  // "Vote Now" stay out of the address; a page that offers no vote says so in it.
   ContestantDetailScreenRoute: {
-    path: '/contestant-detail-screen',
+    path: CONTESTANT_LINK_PATH,
     read: (p) => {
       const contestant = readContestant(p?.contestant);
-      if (!contestant) return null;
+      const link = contestantLinkArgs(p);
+      if (!link && !contestant) return null;
       return new ContestantDetailScreenRouteArgs({
         contestant,
-        hasVoteNow: readBool(p?.hasVoteNow) ?? false,
+        year: link?.year ?? contestant?.year ?? '',
+        id: link?.id ?? contestant?.id ?? 0,
+        hasVoteNow: readBool(p?.hasVoteNow),
       });
     },
-    params: (a) => ({ contestant: a.contestant, ...(a.hasVoteNow ? { hasVoteNow: true } : {}) }),
+    params: (a) => ({
+      year: a.year,
+      id: String(a.id),
+      ...(a.contestant ? { contestant: a.contestant } : {}),
+      ...(a.hasVoteNow !== undefined ? { hasVoteNow: a.hasVoteNow } : {}),
+    }),
   },
   AboutUsScreenRoute: { path: '/about-us-screen', ...none },
   AboutVelmoraScreenRoute: { path: '/about-velmoraScreen', ...none },
@@ -211,17 +220,9 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
     },
     params: (a) => ({ date: a.date }),
   },
-  // The device's own tickets and votes, and a contestant's page anyone can open by its address.
+  // The device's own tickets and votes.
   MyTicketsScreenRoute: { path: '/my-tickets', ...none },
   MyVotesScreenRoute: { path: '/my-votes', ...none },
-  ContestantLinkRoute: {
-    path: CONTESTANT_LINK_PATH,
-    read: (p) => {
-      const link = contestantLinkArgs(p);
-      return link ? new ContestantLinkRouteArgs(link) : null;
-    },
-    params: (a) => ({ year: a.year, id: String(a.id) }),
-  },
 };
 
 function route<N extends RouteName>(routeName: N, args: RouteArgsMap[N]): PageRouteInfo<N> {
@@ -252,11 +253,31 @@ export const NewsDetailScreenRoute = (fields: { key?: string; item: NewsModel })
   route('NewsDetailScreenRoute', new NewsDetailScreenRouteArgs(fields));
 export const FaqScreensRoute = (fields: { key?: string; index: number }) =>
   route('FaqScreensRoute', new FaqScreensRouteArgs(fields));
-export const ContestantDetailScreenRoute = (fields: {
+/**
+ * A contestant's page opened from a list, with her record at hand; its address names her season
+ * (`year`, else her own) and her id, so a reload or a copied address opens her page again.
+ */
+export const ContestantDetailScreenRoute = ({
+  key,
+  contestant,
+  hasVoteNow = false,
+  year,
+}: {
   key?: string;
   contestant: ContestantModel;
   hasVoteNow?: boolean;
-}) => route('ContestantDetailScreenRoute', new ContestantDetailScreenRouteArgs(fields));
+  year?: string;
+}) =>
+  route(
+    'ContestantDetailScreenRoute',
+    new ContestantDetailScreenRouteArgs({
+      key,
+      contestant,
+      year: year ?? contestant.year ?? '',
+      id: contestant.id ?? 0,
+      hasVoteNow,
+    }),
+  );
 export const ImageDetailViewRoute = (fields: {
   key?: string;
   images: readonly string[];
@@ -270,8 +291,6 @@ export const GoogleFormScreenRoute = (fields: { key?: string; url?: string } = {
   route('GoogleFormScreenRoute', new GoogleFormScreenRouteArgs(fields));
 export const ResultScreenRoute = (fields: { key?: string; date: string }) =>
   route('ResultScreenRoute', new ResultScreenRouteArgs(fields));
-export const ContestantLinkRoute = (fields: { key?: string; year: string; id: number }) =>
-  route('ContestantLinkRoute', new ContestantLinkRouteArgs(fields));
 
 /** The one navigation stack, reachable from anywhere (holders, banners, the overlay). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -331,6 +350,8 @@ export function popOrHome(): void {
 }
 
 const hidden = () => undefined as unknown as string;
+// a page that offers no vote keeps that in its address; one that offers it lets the window decide
+const voteMode = (value: unknown) => (String(value) === 'false' ? 'false' : hidden());
 
 /**
  * The state a link opens. On the phones a link comes from outside (any web page can hand one
@@ -359,7 +380,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           path: routeTable[name].path.slice(1),
           // Records cannot be written into an address; such a page reached by its address alone
           // lacks its record and is refused.
-          stringify: { item: hidden, contestant: hidden },
+          stringify: { item: hidden, contestant: hidden, hasVoteNow: voteMode },
         },
       ]),
     ) as NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'],

@@ -48,26 +48,45 @@ export class FaqScreensRouteArgs {
   }
 }
 
+/**
+ * A contestant's page: her season and id, which its address carries ("/contestant/2025/12"),
+ * and her record when the app opened the page from a list (an address alone has none: the page
+ * then finds her).
+ */
 export class ContestantDetailScreenRouteArgs {
   readonly key?: string;
-  readonly contestant: ContestantModel;
-  readonly hasVoteNow: boolean;
+  readonly contestant?: ContestantModel;
+  readonly year: string;
+  readonly id: number;
+  /**
+   * Whether the page offers "Vote Now": false when not given for a record; for an address
+   * without it, the voting window decides.
+   */
+  readonly hasVoteNow?: boolean;
   constructor({
     key,
     contestant,
-    hasVoteNow = false,
+    year,
+    id,
+    hasVoteNow,
   }: {
     key?: string;
-    contestant: ContestantModel;
+    contestant?: ContestantModel;
+    year: string;
+    id: number;
     hasVoteNow?: boolean;
   }) {
     this.key = key;
     this.contestant = contestant;
-    this.hasVoteNow = hasVoteNow;
+    this.year = year;
+    this.id = id;
+    this.hasVoteNow = contestant !== undefined ? (hasVoteNow ?? false) : hasVoteNow;
   }
   toString(): string {
     return textForm('ContestantDetailScreenRouteArgs', this.key, [
       ['contestant', this.contestant],
+      ['year', this.year],
+      ['id', this.id],
       ['hasVoteNow', this.hasVoteNow],
     ]);
   }
@@ -154,23 +173,5 @@ export class YoutubeLiveWidgetRouteArgs {
   }
   toString(): string {
     return textForm('YoutubeLiveWidgetRouteArgs', this.key, []);
-  }
-}
-
-/** A contestant's page reached by its address: the season and her id, checked. */
-export class ContestantLinkRouteArgs {
-  readonly key?: string;
-  readonly year: string;
-  readonly id: number;
-  constructor({ key, year, id }: { key?: string; year: string; id: number }) {
-    this.key = key;
-    this.year = year;
-    this.id = id;
-  }
-  toString(): string {
-    return textForm('ContestantLinkRouteArgs', this.key, [
-      ['year', this.year],
-      ['id', this.id],
-    ]);
   }
 }

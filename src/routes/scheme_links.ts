@@ -72,12 +72,16 @@ export const schemeRoutes: readonly SchemeRoute[] = [
   { pattern: 'about-developer-screen', route: 'AboutDeveloperScreenRoute', check: none },
   { pattern: 'youtube-live-widget', route: 'YoutubeLiveWidgetRoute', check: none },
   {
-    // the address a contestant's page is shared by; whether she exists is the page's to find out
+    // the address of a contestant's page; whether she exists is the page's to find out. Only
+    // "no vote" can be asked for: whether a vote is offered is the voting window's to say
     pattern: 'contestant/:year/:id',
-    route: 'ContestantLinkRoute',
-    check: (args) => {
-      const link = Object.keys(args).length === 2 ? contestantLinkArgs(args) : null;
-      return link ? { year: link.year, id: link.id } : null;
+    route: 'ContestantDetailScreenRoute',
+    check: ({ year, id, ...rest }) => {
+      const extra = Object.entries(rest);
+      const noVote = extra.length === 1 && extra[0][0] === 'hasVoteNow' && extra[0][1] === 'false';
+      const link = extra.length === 0 || noVote ? contestantLinkArgs({ year, id }) : null;
+      if (!link) return null;
+      return { year: link.year, id: link.id, ...(noVote ? { hasVoteNow: false } : {}) };
     },
   },
   // the form's address comes only from the settings: a link's arguments are never passed on

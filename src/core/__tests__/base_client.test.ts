@@ -226,6 +226,13 @@ describe.each(transports)('time-outs and size (%s)', (_transport, xhr) => {
     expect([error.kind, error.errorMessage]).toEqual(['connectionTimeout', 'Request timeout']);
   });
 
+  it('a server that answered before and now answers late is the receive time-out', async () => {
+    await client.get('settings');
+    server.answer(() => 'hang');
+    const error = await failureOf(client.get('modules'));
+    expect([error.kind, error.errorMessage]).toEqual(['receiveTimeout', 'Receive timeout']);
+  });
+
   it.each<[string, (res: ServerResponse) => void]>([
     ['headers alone', (res) => res.writeHead(200).flushHeaders()],
     ['headers and a first piece', (res) => res.writeHead(200).write('{"message"')],
@@ -366,13 +373,16 @@ describe('the timers, on a fake clock', () => {
 
   /** Starts a request and resolves once it is on the (scripted) wire; the clock has not moved. */
   async function started() {
+    ScriptedXhr.last = undefined;
     const outcome: { error?: NetworkExceptions } = {};
     void client
       .configure({ timeoutMs: limit, xhr: ScriptedXhr as unknown as XhrConstructor })
       .get('settings')
       .catch((error: NetworkExceptions) => (outcome.error = error));
-    for (let i = 0; i < 100 && !ScriptedXhr.last; i++) await Promise.resolve();
-    const xhr = ScriptedXhr.last;
+    // read through a function: the assignment above would narrow the field to undefined
+    const sent = () => ScriptedXhr.last;
+    for (let i = 0; i < 100 && !sent(); i++) await Promise.resolve();
+    const xhr = sent();
     if (!xhr) throw new Error('the request never reached the transport');
     const failure = () => outcome.error && [outcome.error.kind, outcome.error.errorMessage];
     return { xhr, failure };
@@ -413,6 +423,27 @@ describe('the timers, on a fake clock', () => {
     expect(failure()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(failure()).toEqual(['receiveTimeout', 'Receive timeout']);
+  });
+
+  it.each([
+    ['answered, then silent: the receive time-out', false, 'receiveTimeout'],
+    ['answered, lost, then silent: the connect time-out', true, 'connectionTimeout'],
+  ])('a server that %s', async (_name, lostBetween, kind) => {
+    const first = await started();
+    first.xhr.headers();
+    first.xhr.chunk('{"message":"Success","data":1}');
+    first.xhr.load(200);
+    if (lostBetween) {
+      const dropped = await started();
+      dropped.xhr.onerror?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(dropped.failure()).toEqual(['noInternetConnection', 'No internet conection']);
+    }
+    const { failure } = await started();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(failure()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(failure()?.[0]).toBe(kind);
   });
 
   it('a load with no status (the phone lost the connection) is no internet connection', async () => {

@@ -41,8 +41,8 @@ describe('argument records', () => {
     ],
     [
       'ContestantDetailScreenRoute',
-      { contestant: new ContestantModel({ id: 3 }) },
-      'ContestantDetailScreenRouteArgs{key: null, contestant: ContestantModel(id: 3, fullName: null, dateOfBirth: null, height: null, bio: null, tempAddress: null, contestantNo: null, permanentAddress: null, archiveId: null, year: null, profilePicture: null, iframe: null, images: null, pageantTitle: null, social: null, createdAt: null), hasVoteNow: false}',
+      { contestant: new ContestantModel({ id: 3 }), year: '2024', id: '3' },
+      'ContestantDetailScreenRouteArgs{key: null, contestant: ContestantModel(id: 3, fullName: null, dateOfBirth: null, height: null, bio: null, tempAddress: null, contestantNo: null, permanentAddress: null, archiveId: null, year: null, profilePicture: null, iframe: null, images: null, pageantTitle: null, social: null, createdAt: null), year: 2024, id: 3, hasVoteNow: false}',
     ],
   ] as const)('%s from %j reads as %s', (name, params, text) => {
     expect(String(routeTable[name].read(params as never))).toBe(text);
@@ -128,9 +128,18 @@ describe('addresses on the web build', () => {
     ],
     // records cannot live in an address
     [NewsDetailScreenRoute({ item: new NewsModel({ id: 1 }) }), '/news-detail-screen'],
+    // a contestant's page names her season and id, however it was opened; only a page that
+    // offers no vote says so
     [
-      ContestantDetailScreenRoute({ contestant: new ContestantModel({ id: 2 }), hasVoteNow: true }),
-      '/contestant-detail-screen?hasVoteNow=true',
+      ContestantDetailScreenRoute({
+        contestant: new ContestantModel({ id: 2, year: '2025' }),
+        hasVoteNow: true,
+      }),
+      '/contestant/2025/2',
+    ],
+    [
+      ContestantDetailScreenRoute({ contestant: new ContestantModel({ id: 2, year: '2019' }) }),
+      '/contestant/2019/2?hasVoteNow=false',
     ],
   ])('the address follows the top page: %#', (route, path) => {
     const state = initialStateFor([DashboardScreenRoute(), route]);

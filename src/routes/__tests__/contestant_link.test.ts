@@ -40,14 +40,19 @@ describe('a contestant address', () => {
   );
 
   it.each([
-    ['/contestant/2025/12', { year: '2025', id: 12 }],
+    ['/contestant/2025/12', { year: '2025', id: 12, hasVoteNow: undefined }],
+    ['/contestant/2025/12?hasVoteNow=false', { year: '2025', id: 12, hasVoteNow: false }],
     ['/contestant/2025/abc', null],
     ['/contestant/%3Cb%3E/12', null],
   ] as const)('%s opened from outside reads as %j', (path, expected) => {
     const route = getStateFromPath(path, config)?.routes.at(-1);
-    expect(route?.name).toBe('ContestantLinkRoute');
-    const args = routeTable.ContestantLinkRoute.read(route?.params as never);
-    expect(args === null ? null : { year: args.year, id: args.id }).toEqual(expected);
+    expect(route?.name).toBe('ContestantDetailScreenRoute');
+    const args = routeTable.ContestantDetailScreenRoute.read(route?.params as never);
+    expect(
+      args === null
+        ? null
+        : { year: args.year, id: args.id, hasVoteNow: args.hasVoteNow, record: args.contestant },
+    ).toEqual(expected === null ? null : { ...expected, record: undefined });
   });
 
   it.each([

@@ -15,7 +15,11 @@ describe('coronelle:// links', () => {
     ['result-screen?date=2024', opens('ResultScreenRoute', { date: '2024' })],
     ['tickets-booking-screen', opens('TicketsBookingScreenRoute')],
     ['about-us-screen#top', opens('AboutUsScreenRoute')],
-    ['contestant/2025/12', opens('ContestantLinkRoute', { year: '2025', id: 12 })],
+    ['contestant/2025/12', opens('ContestantDetailScreenRoute', { year: '2025', id: 12 })],
+    [
+      'contestant/2025/12?hasVoteNow=false',
+      opens('ContestantDetailScreenRoute', { year: '2025', id: 12, hasVoteNow: false }),
+    ],
     // the form opens with the settings' address, whatever the link says
     ['google-form-screen?url=https://phish.example/login', opens('GoogleFormScreenRoute')],
     ['google-form-screen?url=javascript:alert(1)', opens('GoogleFormScreenRoute')],
@@ -34,6 +38,9 @@ describe('coronelle:// links', () => {
     ['contestant/2025/0', null],
     ['contestant/20%2F25/12', null],
     ['contestant/2025/12?year=2024', null],
+    // a link cannot ask for a vote: the voting window decides that
+    ['contestant/2025/12?hasVoteNow=true', null],
+    ['contestant/2025/12?hasVoteNow=false&x=1', null],
     ['contestant/2025/%3Cscript%3E', null],
     // odd arguments
     ['dashboard-screen?index=7', null],

@@ -9,7 +9,6 @@ import {
   archieveContestantsProvider,
   type ArchieveContestantsProvider,
 } from '../bloc/archieve_contestants_provider';
-import { PREFETCH_FRESH_MS } from '../bloc/paged_season_list';
 import { ContestantModel } from '../data/model/contestant_model';
 import { ArchieveContestants } from '../view/archieve_contestants';
 import { ParticipantWidget } from '../view/participant_widget';
@@ -151,32 +150,6 @@ describe('paging the contestants of a season', () => {
     expect(list.date).toBe('2022');
   });
 
-  it.each([
-    { name: 'the same season, just asked', ahead: '2022', ageMs: 0, asks: ['2022:1'] },
-    { name: 'another season', ahead: '2024', ageMs: 0, asks: ['2024:1', '2022:1'] },
-    {
-      name: 'the same season, asked too long ago',
-      ahead: '2022',
-      ageMs: PREFETCH_FRESH_MS,
-      asks: ['2022:1', '2022:1'],
-    },
-  ])('a first page asked for ahead of the pick ($name): $asks', async ({ ahead, ageMs, asks }) => {
-    const list = start(({ year, page: n }) => reply(page(year, n)));
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    try {
-      list.prefetch(ahead);
-      await waitFor(() => expect(asked()).toHaveLength(1));
-      // nothing shown changes until the season is picked
-      expect(list.contestants).toEqual([]);
-      now.mockReturnValue(1_000_000 + ageMs);
-      await season(list, '2022');
-    } finally {
-      now.mockRestore();
-    }
-    expect(asked()).toEqual(asks);
-    expect(names(list)).toEqual(['C2022-1-0', 'C2022-1-1']);
-  });
-
   it('a contestant sent twice is listed once', async () => {
     const list = start(({ page: n }) => reply(n === 3 ? [] : page('2022', 1)));
     await season(list, '2022');
@@ -189,12 +162,25 @@ describe('paging the contestants of a season', () => {
   it.each([
     ['"data.data" that is not a list', { body: { message: 'Success', data: { data: {} } } }],
     ['a contestant of the wrong shape', reply([{ id: 'seven' }])],
-    ['a contestant whose social links nest 3,000 deep', reply([{ id: 1, social: deepSocial() }])],
   ] as [string, Reply][])('%s is a failed page, not the end', async (_name, bad) => {
     const list = start(() => bad);
     await season(list, '2022');
     expect(list.error).toBe('Something went wrong');
     expect(list.hasReachedMax).toBe(false);
+  });
+
+  it('a contestant whose social links nest 3,000 deep is listed without them', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const list = start(({ page: n }) =>
+        reply(n === 1 ? [{ id: 1, full_name: 'deep', social: deepSocial() }] : []),
+      );
+      await season(list, '2022');
+      expect(list.error).toBeNull();
+      expect(list.contestants.map((c) => [c.fullName, c.social])).toEqual([['Deep', undefined]]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -253,7 +239,9 @@ describe('the contestants tab', () => {
 
   it('a row opens the contestant page without its vote button', async () => {
     start(({ page: n }) =>
-      reply(n === 1 ? [{ id: 5, full_name: 'asha rai', pageant_title: 'Winner' }] : []),
+      reply(
+        n === 1 ? [{ id: 5, year: '2022', full_name: 'asha rai', pageant_title: 'Winner' }] : [],
+      ),
     );
     renderScreen(<ArchieveContestants year="2022" />, { registry: env.registry });
     fireEvent.press(await screen.findByText('Asha Rai'));
@@ -261,8 +249,10 @@ describe('the contestants tab', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('ContestantDetailScreenRoute'),
     );
     const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
-    expect(params.hasVoteNow).toBeUndefined();
+    // her season and id make the address; that it offers no vote is kept in it too
+    expect(params).toMatchObject({ year: '2022', id: '5', hasVoteNow: false });
     expect(params.contestant).toMatchObject({ id: 5, fullName: 'Asha Rai' });
+    expect(screen.queryByTestId('vote-area')).toBeNull();
   });
 });
 

@@ -54,7 +54,7 @@ describe('the archive screen', () => {
     );
   });
 
-  it('a finger down on a year asks for its first contestants; the pick then asks nothing more', async () => {
+  it('a year is asked for once it is picked: a press let go of elsewhere asks nothing', async () => {
     const firstPage = (path: string) => path.includes('/contestpaginate?page=1');
     const { panel } = mount(['2023', '2019'], (path) =>
       firstPage(path)
@@ -66,11 +66,14 @@ describe('the archive screen', () => {
     env.server.requests.length = 0;
     const row = await screen.findByRole('button', { name: 'Coronelle 2019' });
     fireEvent(row, 'pressIn');
-    await waitFor(() => expect(asked()).toEqual(['archives/2019/contestpaginate?page=1']));
+    fireEvent(row, 'pointerDown');
+    fireEvent(row, 'pressOut');
+    // a request would be on the wire by the time the list's own answer came back
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(asked()).toEqual([]);
     expect(screen.getByText('Rita 2023')).toBeTruthy();
     fireEvent.press(row);
     expect(await screen.findByText('Rita 2019')).toBeTruthy();
-    expect(screen.queryByText('Rita 2023')).toBeNull();
     expect(asked().filter(firstPage)).toEqual(['archives/2019/contestpaginate?page=1']);
   });
 

@@ -5,25 +5,20 @@ import { PagedList, type PageResult } from '../../../core/paged_list';
 import { DecodingError } from '../../../core/record';
 import { ScrollController } from '../../../core/scroll_controller';
 
-/** How long a first page asked for ahead of a pick stays good for that pick. */
-export const PREFETCH_FRESH_MS = 5000;
-
 /**
  * A season's list loaded one server page at a time as the user scrolls, until a page comes back
  * empty. The paging itself is the app's one paged list (`PagedList`); this holder adds the
- * season, the scroll position's end check and the first page asked for ahead of a pick.
+ * season and the scroll position's end check.
  */
 export abstract class PagedSeasonList<T> extends ChangeNotifier {
   readonly scrollController = new ScrollController();
   date = '';
 
-  private readonly list = new PagedList<T>((page) => this.takeOrRequest(this.date, page), {
+  private readonly list = new PagedList<T>((page) => this.getArchieveContestants(this.date, page), {
     isLastPage: (items) => items.length === 0,
     keyOf: (item) => this.keyOf(item),
   });
   private listening = false;
-  /** A season's first page asked for before the season was picked (see `prefetch`). */
-  private ahead: { year: string; at: number; result: Promise<PageResult<T>> } | null = null;
 
   constructor() {
     super();
@@ -92,30 +87,6 @@ export abstract class PagedSeasonList<T> extends ChangeNotifier {
       }
       throw error;
     }
-  }
-
-  /**
-   * Starts loading the first page of `year` before that season is picked, as a finger goes down
-   * on its row: the pick that follows takes this answer instead of asking again. Nothing shown
-   * changes until the pick; a press that is let go of leaves the answer unread.
-   */
-  prefetch(year: string): void {
-    const ahead = this.ahead;
-    if (ahead?.year === year && Date.now() - ahead.at < PREFETCH_FRESH_MS) return;
-    const result = this.getArchieveContestants(year, 1);
-    // the pick awaits it and sees any failure; unread, a failure goes nowhere
-    result.catch(() => undefined);
-    this.ahead = { year, at: Date.now(), result };
-  }
-
-  /** The answer asked for ahead when it is this very page and fresh, else a new request. */
-  private takeOrRequest(year: string, page: number): Promise<PageResult<T>> {
-    const ahead = this.ahead;
-    this.ahead = null;
-    if (ahead?.year === year && page === 1 && Date.now() - ahead.at < PREFETCH_FRESH_MS) {
-      return ahead.result;
-    }
-    return this.getArchieveContestants(year, page);
   }
 
   /** Asks again for the page that failed. */

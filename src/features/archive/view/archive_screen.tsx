@@ -60,12 +60,6 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
     [currentTab, panelController, registry],
   );
 
-  // On the contestants tab the season's first page is asked for as the finger goes down, so
-  // it is on its way before the tap ends; the pick then takes that answer.
-  const pressYear = (year: string) => {
-    if (currentTab === 0) registry.read(archieveContestantsProvider).prefetch(year);
-  };
-
   const page = (year: string) => {
     switch (currentTab) {
       case 0:
@@ -125,9 +119,6 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
             <Pressable
               role="button"
               style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
-              // both: the browser starts a press 50 ms after the pointer goes down
-              onPointerDown={() => season.year !== undefined && pressYear(season.year)}
-              onPressIn={() => season.year !== undefined && pressYear(season.year)}
               onPress={() => season.year !== undefined && pickYear(season.year)}
             >
               <Text style={AppTextStyle.regularTextwhitish}>Coronelle {season.year ?? ''}</Text>

@@ -12,8 +12,19 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { contestantLinkKey, contestantLinkProvider } from '../bloc/contestant_link_provider';
 import { ContestantDetailScreen } from './contestant_detail_screen';
 
-/** A contestant's page opened by its address: found from the season and id, then shown. */
-export function ContestantLinkScreen({ year, id }: { year: string; id: number }) {
+/**
+ * A contestant's page opened by its address: found from the season and id, then shown. An
+ * address that says `hasVoteNow` false (the page was opened without a vote) offers none.
+ */
+export function ContestantLinkScreen({
+  year,
+  id,
+  hasVoteNow,
+}: {
+  year: string;
+  id: number;
+  hasVoteNow?: boolean;
+}) {
   const registry = useRegistry();
   const entry = contestantLinkProvider(contestantLinkKey({ year, id }));
   const { state } = useWatch(entry);
@@ -31,7 +42,10 @@ export function ContestantLinkScreen({ year, id }: { year: string; id: number })
     >
       {(shared) =>
         shared.kind === 'found' ? (
-          <ContestantDetailScreen contestant={shared.contestant} hasVoteNow={shared.hasVoteNow} />
+          <ContestantDetailScreen
+            contestant={shared.contestant}
+            hasVoteNow={shared.hasVoteNow && hasVoteNow !== false}
+          />
         ) : (
           <Frame>
             <EmptyScreen isLarge />

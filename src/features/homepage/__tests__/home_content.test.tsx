@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 import { BaseClient } from '../../../core/base_client';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
@@ -12,7 +13,8 @@ import { newsProvider } from '../bloc/news_provider';
 import { sponsorProvider } from '../bloc/sponsor_provider';
 import { NewsWidget } from '../view/widgets/news_widget';
 import { SponsorWidget } from '../view/widgets/sponsor_widget';
-import { TopSlider } from '../view/widgets/top_slider';
+import { SlideShow, TopSlider } from '../view/widgets/top_slider';
+import { SlidersModel } from '../data/model/sliders_model';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
@@ -204,5 +206,44 @@ describe('TopSlider', () => {
     expect((await screen.findAllByText(today)).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('mark-current')).toHaveLength(1);
     expect(screen.queryByTestId('mark')).toBeNull();
+  });
+
+  describe('the slide show on its own clock', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+    afterEach(() => jest.useRealTimers());
+
+    it.each([1, 3])(
+      '%i slide(s): an advance starts every 4 s, its 800 ms slide counted in',
+      async (count) => {
+        const started: number[] = [];
+        const t0 = Date.now();
+        // each slide takes its 800 ms, then reports its end, as the animation does
+        const timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => ({
+          start: (done?: Animated.EndCallback) => {
+            started.push(Date.now() - t0);
+            setTimeout(() => done?.({ finished: true }), config.duration);
+          },
+          stop: () => undefined,
+          reset: () => undefined,
+        }));
+        const current = jest.fn();
+        try {
+          render(
+            <SlideShow
+              slides={Array.from({ length: count }, (_, i) => new SlidersModel({ id: i }))}
+              width={320}
+              height={180}
+              running
+              onCurrent={current}
+            />,
+          );
+          for (let i = 0; i < 12; i++) await jest.advanceTimersByTimeAsync(1000);
+        } finally {
+          timing.mockRestore();
+        }
+        expect(started).toEqual([4000, 8000, 12000]);
+        expect(current.mock.calls.map(([index]) => index)).toEqual(count === 1 ? [0, 0] : [1, 2]);
+      },
+    );
   });
 });

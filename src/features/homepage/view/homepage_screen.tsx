@@ -103,8 +103,9 @@ export function HomepageScreen() {
         <AppLogo />
       </View>
       {/* the banners, the guideline and the winner read the start-up records: opened without
-          the splash (a reload, a link), the page waits for them */}
-      <StartupDataGate>{body}</StartupDataGate>
+          the splash (a reload, a link), the page waits for them; a failed one is read as empty
+          (closed banners, "N/A", no season's sections), never as an error of the page */}
+      <StartupDataGate whenFailed="show">{body}</StartupDataGate>
     </View>
   );
 }

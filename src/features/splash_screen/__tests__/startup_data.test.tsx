@@ -6,19 +6,29 @@ import type { Reply } from '../../../test_utils/local_http_server';
 import { renderApp } from '../../../test_utils/render_app';
 
 // A page opened first (a reload of the dashboard, a bookmark, a link) must still get the
-// settings and the season list the splash would have loaded: once, with loading and Retry.
-const env = apiTestEnv();
+// settings and the season list the splash would have loaded: once, then as empty when they fail.
+const env = apiTestEnv({ timeoutMs: 1500 });
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });
 const asked = (path: string) =>
   env.server.requests.filter((r) => r.url === `/api/v1/${path}`).length;
 
-function serve({ settings = ok({ applicant_height: '5\'6"' }) }: { settings?: Reply } = {}) {
+const modules = [
+  { id: 1, slug: 'guideline', is_active: 1 },
+  { id: 2, slug: 'vote', is_active: 1 },
+];
+const openVoting = { vote_now_start_date: '2020-01-01', vote_now_end_date: '2999-01-01' };
+
+function serve({
+  settings = ok({ applicant_height: '5\'6"', ...openVoting }),
+  seasons = ok([{ id: 1, year: '2024' }]),
+  modulesReply = ok(modules),
+}: { settings?: Reply; seasons?: Reply; modulesReply?: Reply } = {}) {
   env.server.answer((r) => {
     const path = r.url.replace('/api/v1/', '');
     if (path === 'settings') return settings;
-    if (path === 'archives?order=-year') return ok([{ id: 1, year: '2024' }]);
-    if (path === 'modules') return ok([{ id: 1, slug: 'guideline', is_active: 1 }]);
+    if (path === 'archives?order=-year') return seasons;
+    if (path === 'modules') return modulesReply;
     return ok([]);
   });
 }
@@ -41,17 +51,49 @@ describe('the dashboard opened without the splash', () => {
     expect(asked('archives?order=-year')).toBe(1);
   });
 
-  it('a failed settings load shows the error view; Retry asks again for it alone', async () => {
-    serve({ settings: { status: 500, body: { message: 'Boom' } } });
+  it.each<[string, Reply]>([
+    ['"Failure"', { body: { message: 'Failure', data: null } }],
+    ['500', { status: 500, body: { message: 'Boom' } }],
+    ['a field that does not decode', ok({ applicant_age: 18 })],
+  ])('settings answering %s: Home with its modules, "N/A" and no banner', async (_n, settings) => {
+    serve({ settings });
     open(0);
-    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
-    expect(screen.queryByTestId('guideline')).toBeNull();
+    expect(await screen.findByTestId('guideline')).toBeTruthy();
+    expect(screen.getAllByText('N/A')).toHaveLength(3);
+    expect(screen.queryByTestId('banner-vote')).toBeNull();
+    expect(screen.queryByText('Oops! Something went wrong')).toBeNull();
+    expect(await screen.findByTestId('homepage-footer')).toBeTruthy();
+  });
+
+  it('a failed season list leaves Home up with its banners', async () => {
+    serve({ seasons: { status: 500, body: { message: 'Boom' } } });
+    open(0);
+    expect(await screen.findByTestId('banner-vote')).toBeTruthy();
+    expect(screen.getByText('5\'6"')).toBeTruthy();
+    expect(screen.queryByText('Oops! Something went wrong')).toBeNull();
+  });
+
+  it("Home's Retry after a failed module list asks for the settings and seasons again", async () => {
+    serve({ modulesReply: { status: 500, body: { message: 'Down' } } });
+    open(0);
+    expect(await screen.findByText('Down')).toBeTruthy();
+    expect([asked('settings'), asked('archives?order=-year')]).toEqual([1, 1]);
     serve();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
-    expect(await screen.findByText('5\'6"')).toBeTruthy();
-    await waitFor(() => expect(asked('settings')).toBe(2));
-    expect(asked('archives?order=-year')).toBe(1);
+    await waitFor(() => expect([asked('settings'), asked('archives?order=-year')]).toEqual([2, 2]));
+  });
+
+  it('Archive: a failed season list shows the error view; Retry asks again for it alone', async () => {
+    serve({ seasons: { status: 500, body: { message: 'Boom' } } });
+    open(2);
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+    serve();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(await screen.findByTestId('archive-heading')).toHaveTextContent('Coronelle 2024');
+    expect([asked('settings'), asked('archives?order=-year')]).toEqual([1, 2]);
   });
 });

@@ -12,15 +12,22 @@ interface Load {
   error?: string;
 }
 
+/** The two loads of one start: the settings, then the seasons once the settings have settled. */
+interface Round {
+  settings: Load;
+  seasons: Load;
+  /** A page or a splash has used it; a splash shown after that loads anew. */
+  claimed: boolean;
+}
+
 /**
  * The season's settings and its list of seasons, which the splash loads and every later page
- * reads. A page opened first (a reload of the dashboard, a bookmark, a link) asks here too, so
- * the two loads run once whichever page comes first, and a failed one can be tried again.
+ * reads. They are asked for as the app starts, and the first page takes those loads, whichever
+ * it is (the splash, or a reload of the dashboard, a bookmark, a link). Every later showing of
+ * the splash (Home's Retry) asks for both again.
  */
 export class StartupDataProvider extends ChangeNotifier {
-  private settings?: Load;
-  private seasons?: Load;
-  private round?: Promise<void>;
+  private round?: Round;
 
   constructor(private readonly ref: Ref) {
     super();
@@ -46,55 +53,91 @@ export class StartupDataProvider extends ChangeNotifier {
   }
 
   private loadsOf(only?: 'settings' | 'seasons'): (Load | undefined)[] {
-    if (only === 'settings') return [this.settings];
-    if (only === 'seasons') return [this.seasons];
-    return [this.settings, this.seasons];
+    const round = this.round;
+    if (only === 'settings') return [round?.settings];
+    if (only === 'seasons') return [round?.seasons];
+    return [round?.settings, round?.seasons];
   }
 
-  /** The settings load (started once); rejects with its failure, for the splash's log. */
-  loadSettings(): Promise<void> {
-    this.settings ??= this.start(async () => {
-      const holder = this.ref.read(settingsProvider);
-      // settings already in (a pull to refresh came first) are not asked for again
-      if (holder.setting === undefined || holder.loadError !== undefined)
-        await holder.getSettings();
-      return holder.loadError;
-    });
-    return this.settings.promise.then(failure);
+  /**
+   * Starts the two loads as the app starts, before its first page is drawn, for that page to
+   * take; nothing new when they have started already.
+   */
+  startEarly(): Promise<void> {
+    this.round ??= this.newRound();
+    return settled(this.round);
   }
 
-  /** The seasons load (started once); rejects with its failure, for the splash's log. */
-  loadArchive(): Promise<void> {
-    this.seasons ??= this.start(async () => {
-      const seasons = this.ref.read(archieveProvider);
-      if (seasons.currentYear !== undefined) return undefined;
-      const state = await seasons.getArchieve();
-      return state.when({
-        data: () => undefined,
-        error: (error) => String(error),
-        loading: () => undefined,
-      });
-    });
-    return this.seasons.promise.then(failure);
-  }
-
-  /** Both loads, settings first as the splash runs them; nothing new once they ran or run. */
+  /**
+   * For a page that reads the records (opened first, or after the splash): the loads under way
+   * or done, started now if nothing asked for them yet.
+   */
   ensureLoaded(): Promise<void> {
-    this.round ??= (async () => {
-      // a failed settings load does not hold back the seasons, as on the splash
-      await this.loadSettings().catch(() => undefined);
-      await this.loadArchive().catch(() => undefined);
-    })();
-    return this.round;
+    this.round ??= this.newRound();
+    this.round.claimed = true;
+    return settled(this.round);
+  }
+
+  /**
+   * The splash's two loads, each rejecting with its failure for the splash's log: on a cold
+   * start at the splash the ones begun with the app, on every later showing new ones.
+   */
+  loadsForSplash(): { settings: () => Promise<void>; seasons: () => Promise<void> } {
+    if (!this.round || this.round.claimed) this.round = this.newRound({ askAgain: true });
+    const round = this.round;
+    round.claimed = true;
+    return {
+      settings: () => round.settings.promise.then(failure),
+      seasons: () => round.seasons.promise.then(failure),
+    };
   }
 
   /** Runs the failed loads again (the error view's Retry); a load that worked stays. */
   retry(): Promise<void> {
-    if (this.status !== 'failed') return this.ensureLoaded();
-    if (this.settings?.error !== undefined) this.settings = undefined;
-    if (this.seasons?.error !== undefined) this.seasons = undefined;
-    this.round = undefined;
-    return this.ensureLoaded();
+    const round = this.round;
+    if (!round || this.status !== 'failed') return this.ensureLoaded();
+    const keep = (load: Load) => (load.error === undefined ? load : undefined);
+    this.round = this.newRound({
+      askAgain: true,
+      settingsDone: keep(round.settings),
+      seasonsDone: keep(round.seasons),
+    });
+    this.round.claimed = true;
+    return settled(this.round);
+  }
+
+  /**
+   * `askAgain`: the splash's loads, which ask whatever the holders hold; a page's loads take
+   * records already in (a pull to refresh came first). `...Done`: loads kept from before.
+   */
+  private newRound({
+    askAgain = false,
+    settingsDone,
+    seasonsDone,
+  }: { askAgain?: boolean; settingsDone?: Load; seasonsDone?: Load } = {}): Round {
+    const settings =
+      settingsDone ??
+      this.start(async () => {
+        const holder = this.ref.read(settingsProvider);
+        if (askAgain || holder.setting === undefined || holder.loadError !== undefined)
+          await holder.getSettings();
+        return holder.loadError;
+      });
+    const seasons =
+      seasonsDone ??
+      this.start(async () => {
+        // a failed settings load does not hold back the seasons, as on the splash
+        await settings.promise;
+        const holder = this.ref.read(archieveProvider);
+        if (!askAgain && holder.currentYear !== undefined) return undefined;
+        const state = await holder.getArchieve();
+        return state.when({
+          data: () => undefined,
+          error: (error) => String(error),
+          loading: () => undefined,
+        });
+      });
+    return { settings, seasons, claimed: false };
   }
 
   private start(load: () => Promise<string | undefined>): Load {
@@ -115,6 +158,8 @@ export class StartupDataProvider extends ChangeNotifier {
 const failure = (error: string | undefined) => {
   if (error !== undefined) throw new Error(error);
 };
+
+const settled = (round: Round): Promise<void> => round.seasons.promise.then(() => undefined);
 
 export const startupDataProvider = entry(
   'startupDataProvider',

@@ -51,12 +51,13 @@ export function SplashScreen({
   useEffect(() => {
     let gone = false;
     let pause: ReturnType<typeof setTimeout> | undefined;
-    const startup = registry.read(startupDataProvider);
+    // through the app-wide start-up holder, so the pages after the splash do not load again: on
+    // a cold start the loads begun with the app, on every later showing (Home's Retry) new ones
+    const loads = registry.read(startupDataProvider).loadsForSplash();
     void runSplashSequence({
       lockPortrait,
-      // through the app-wide start-up holder, so the pages after the splash do not load again
-      loadSettings: () => startup.loadSettings(),
-      loadArchive: () => startup.loadArchive(),
+      loadSettings: loads.settings,
+      loadArchive: loads.seasons,
       warmUp: () => {
         // on the web build the dashboard, with its More panel sheet, runs while the pause waits
         preloadDashboard().catch(() => {});

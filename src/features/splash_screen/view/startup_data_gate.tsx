@@ -18,24 +18,28 @@ export function useStartupData(): StartupDataProvider {
 }
 
 /**
- * Draws `children` once the start-up records are in; until then the loading indicator, and
- * the error view with Retry when one of them failed. `onRetry` also runs on Retry.
+ * Draws `children` once the start-up records are in; until then the loading indicator. When one
+ * of them failed: the error view with Retry (`onRetry` also runs on Retry), or, for a page that
+ * reads a failed load as an empty record (`whenFailed` "show"), `children` all the same.
  */
 export function StartupDataGate({
   children,
   onRetry,
   only,
+  whenFailed = 'retry',
 }: {
   children: ReactNode;
   onRetry?: () => void;
   /** The one record the page needs, when it is not both. */
   only?: 'settings' | 'seasons';
+  whenFailed?: 'retry' | 'show';
 }) {
   const startup = useStartupData();
   switch (startup.statusOf(only)) {
     case 'loaded':
       return children;
     case 'failed':
+      if (whenFailed === 'show') return children;
       return (
         <CustomErrorScreen
           message={startup.errorOf(only) ?? ''}

@@ -36,21 +36,41 @@ const titleCasedText: Kind<string> = {
   encode: (value) => value,
 };
 
+/** The networks a contestant's page links to; whatever else `social` holds is not read. */
+const SOCIAL_NETWORKS = ['facebook', 'instagram', 'twitter'] as const;
+
+/** Deeper than this, a value under `social` is not a sound answer (the links are flat texts). */
+export const SOCIAL_MAX_DEPTH = 32;
+
+/** Whether `value` nests maps and lists deeper than `max` levels; walked without recursion. */
+function nestsDeeperThan(value: unknown, max: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
- * Social links by network: a flat map of link texts, a JSON null standing for "no link". A value
- * of any other kind (a nested map, a list, a number) is a malformed answer, refused at once
- * rather than walked into however deep it goes.
+ * Social links by network: the server may send any JSON value under any key ("followers": 1200,
+ * a map of handles); only the facebook, instagram and twitter texts are kept. A value nested too
+ * deep fails this one field, which is then absent (and logged), not the contestant or her list.
  */
-const socialMap: Kind<Readonly<Record<string, string | null>>> = {
-  description: 'map of texts',
+const socialMap: Kind<Readonly<Record<string, string>> | undefined> = {
+  description: 'map',
   decode(value, path) {
-    if (!isPlainObject(value)) throw new DecodingError(path, 'map of texts', value);
-    const links: Record<string, string | null> = {};
-    for (const [network, link] of Object.entries(value)) {
-      if (link !== null && typeof link !== 'string') {
-        throw new DecodingError(`${path}.${network}`, 'text', link);
-      }
-      links[network] = link;
+    if (!isPlainObject(value)) throw new DecodingError(path, 'map', value);
+    if (Object.values(value).some((item) => nestsDeeperThan(item, SOCIAL_MAX_DEPTH))) {
+      console.warn(`${path}: nested deeper than ${SOCIAL_MAX_DEPTH} levels; left out`);
+      return undefined;
+    }
+    const links: Record<string, string> = {};
+    for (const network of SOCIAL_NETWORKS) {
+      const link = value[network];
+      if (typeof link === 'string') links[network] = link;
     }
     return Object.freeze(links);
   },

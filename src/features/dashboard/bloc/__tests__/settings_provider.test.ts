@@ -95,13 +95,16 @@ describe('SettingsProvider.getSettings', () => {
     expect(seen).toEqual(['undefined']);
   });
 
+  // a server heard from before that then says nothing is slow, not unreachable
+  const onReload: Record<string, string> = { 'Request timeout': 'Receive timeout' };
+
   it.each(failures)('%s on a reload keeps the good settings', async (_name, reply, text) => {
     const before = await loadWith(good);
     env.server.answer(() => reply);
     await env.registry.read(settingsProvider).getSettings();
     const holder = env.registry.read(settingsProvider);
     expect(holder.setting).toBe(before);
-    expect(holder.loadError).toBe(text);
+    expect(holder.loadError).toBe(onReload[text] ?? text);
     // and the next load that works clears the failure
     await loadWith(good);
     expect(holder.loadError).toBeUndefined();

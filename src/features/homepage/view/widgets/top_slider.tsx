@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -79,9 +79,9 @@ const mod = (n: number, m: number) => ((n % m) + m) % m;
 /**
  * The slides on a strip moved by one value: slide `p` of the endless show sits at `p` widths,
  * and only the one in view and its two neighbours are built. A finger or the mouse drags it;
- * every 4 s without a touch it moves on by one.
+ * every 4 s without a touch it moves on by one, a single slide onto itself.
  */
-function SlideShow({
+export function SlideShow({
   slides,
   width,
   height,
@@ -128,9 +128,22 @@ function SlideShow({
     strip.setValue(-position * width);
   }, [strip, width, position]);
 
+  // the 4 s run from the start of one advance to the start of the next, the slide included;
+  // a touch or a page pushed over the show starts the count afresh
+  const advancedAt = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (!running || held || count < 2) return;
-    const timer = setTimeout(() => moveTo(position + 1, ADVANCE_SLIDE_MS), ADVANCE_MS);
+    if (!running || held) {
+      advancedAt.current = undefined;
+      return;
+    }
+    const since = advancedAt.current === undefined ? 0 : Date.now() - advancedAt.current;
+    const timer = setTimeout(
+      () => {
+        advancedAt.current = Date.now();
+        moveTo(position + 1, ADVANCE_SLIDE_MS);
+      },
+      Math.max(0, ADVANCE_MS - since),
+    );
     return () => clearTimeout(timer);
   }, [running, held, count, position, moveTo]);
 
@@ -161,7 +174,8 @@ function SlideShow({
     });
   }, [strip, moveTo, live]);
 
-  const shown = count < 2 ? [0] : [position - 1, position, position + 1];
+  // a single slide too: it moves on onto itself, so a copy of it waits on either side
+  const shown = [position - 1, position, position + 1];
   return (
     <View
       style={[styles.window, { width, height }]}

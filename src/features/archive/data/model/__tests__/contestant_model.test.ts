@@ -34,15 +34,15 @@ const full = {
   iframe: ['<iframe></iframe>'],
   images: ['https://cdn.example/1.jpg', 'https://cdn.example/2.jpg'],
   pageant_title: 'Winner',
-  social: { instagram: 'https://instagram.com/rita', facebook: null },
+  social: { instagram: 'https://instagram.com/rita', twitter: 'https://twitter.com/rita' },
   created_at: '2024-01-01T00:00:00Z',
 };
 
-/** A social map whose link is a map nested `depth` levels deep. */
+/** A value nested `depth` levels deep, maps and lists in turn. */
 function nested(depth: number): unknown {
   let value: unknown = 'https://facebook.com/rita';
-  for (let i = 0; i < depth; i++) value = { url: value };
-  return { facebook: value };
+  for (let i = 0; i < depth; i++) value = i % 2 ? [value] : { url: value };
+  return value;
 }
 
 describe('ContestantModel', () => {
@@ -68,19 +68,51 @@ describe('ContestantModel', () => {
     ['contestant_no', '4', 'ContestantModel.contestant_no: expected integer, got text'],
     ['full_name', 7, 'ContestantModel.full_name: expected text, got number'],
     ['images', ['a.jpg', 3], 'ContestantModel.images[1]: expected text, got number'],
-    ['social', ['x'], 'ContestantModel.social: expected map of texts, got list'],
-    [
-      'social',
-      { facebook: { url: 'x' } },
-      'ContestantModel.social.facebook: expected text, got map',
-    ],
-    ['social', { twitter: ['x'] }, 'ContestantModel.social.twitter: expected text, got list'],
-    ['social', { tiktok: 5 }, 'ContestantModel.social.tiktok: expected text, got number'],
-    ['social', nested(3000), 'ContestantModel.social.facebook: expected text, got map'],
+    ['social', ['x'], 'ContestantModel.social: expected map, got list'],
+    ['social', 'https://facebook.com/rita', 'ContestantModel.social: expected map, got text'],
   ] as const)('refuses a wrongly typed %s', (key, value, message) => {
     const decode = () => ContestantModel.fromJson({ ...full, [key]: value });
     expect(decode).toThrow(DecodingError);
     expect(decode).toThrow(message);
+  });
+
+  describe('social: any JSON value per key, only the three link texts kept', () => {
+    const rita = 'https://facebook.com/rita';
+    let warn: jest.SpyInstance;
+    beforeEach(() => (warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    it.each<[string, Record<string, unknown>, Record<string, string> | undefined]>([
+      ['a link text', { facebook: rita }, { facebook: rita }],
+      ['null', { facebook: rita, instagram: null }, { facebook: rita }],
+      ['a number', { facebook: rita, followers: 1200 }, { facebook: rita }],
+      ['a number under a read key', { twitter: 1200 }, {}],
+      ['a map', { facebook: rita, handles: { tiktok: '@rita' } }, { facebook: rita }],
+      ['a list', { instagram: ['a', 'b'], facebook: rita }, { facebook: rita }],
+      ['a value as deep as allowed', { facebook: rita, extra: nested(32) }, { facebook: rita }],
+      ['a value 3,000 deep', { facebook: rita, extra: nested(3000) }, undefined],
+    ])('%s', (_name, social, kept) => {
+      const contestant = ContestantModel.fromJson({ ...full, social });
+      expect(contestant.social).toEqual(kept);
+      // the rest of her record is read all the same
+      expect(contestant.fullName).toBe('Rita Kumari Sharma');
+      expect(warn).toHaveBeenCalledTimes(kept === undefined ? 1 : 0);
+    });
+
+    it("one contestant's odd social value leaves the whole list readable", () => {
+      const list: { id: number; social: Record<string, unknown> }[] = Array.from(
+        { length: 24 },
+        (_, i) => ({
+          id: i + 1,
+          social: { facebook: rita },
+        }),
+      );
+      list[3] = { id: 4, social: { followers: 1200, deep: nested(3000) } };
+      const decoded = ContestantModel.listFromJson(list);
+      expect(decoded).toHaveLength(24);
+      expect(decoded[3].social).toBeUndefined();
+      expect(decoded[4].social).toEqual({ facebook: rita });
+    });
   });
 
   it('equal JSON gives equal records with equal hashes, lists and social map deeply', () => {
