@@ -161,15 +161,15 @@ describe('Vote Now', () => {
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(openSheet.mock.calls[0][0].id).toBe(8);
-    expect(openSheet.mock.calls[0][1]).toBe('0');
+    await expect(openSheet.mock.calls[0][1]).resolves.toBe('0');
 
     await view.registry.read(sqfProvider).insert('7', '15');
     fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
-    expect(openSheet.mock.calls[1][1]).toBe('15');
+    await expect(openSheet.mock.calls[1][1]).resolves.toBe('15');
   });
 
-  it('asks for the packages at the press, while the stored count is still being read', async () => {
+  it('asks for the packages and opens the sheet at the press, while the stored count is still being read', async () => {
     const view = mount();
     await screen.findAllByTestId('vote-item');
     const store = view.registry.read(sqfProvider);
@@ -183,10 +183,14 @@ describe('Vote Now', () => {
 
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     await waitFor(() => expect(priceList()).toHaveLength(1));
-    expect(openSheet).not.toHaveBeenCalled();
-    release();
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
-    expect(openSheet.mock.calls[0][1]).toBe('0');
+    const count = openSheet.mock.calls[0][1] as Promise<string>;
+    let counted: string | undefined;
+    void count.then((value) => (counted = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counted).toBeUndefined();
+    release();
+    await expect(count).resolves.toBe('0');
     // the sheet is told the packages are on their way, so this opening asks for them once
     expect(openSheet.mock.calls[0][3]).toMatchObject({ packagesAsked: true });
   });
@@ -206,8 +210,8 @@ describe('Vote Now', () => {
 
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
-    release();
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
+    release();
     fireEvent.press(screen.getByLabelText('Vote Now for Kriti Thapa'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(openSheet).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@ import { getAppRegistry, type Ref } from '../../../core/registry';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { priceProvider } from '../bloc/price_provider';
 import { onDemand } from '../../components/lazy_page';
+import type { StoredVoteCount } from './vote_payment_widget';
 import { loadVoteSheet } from './vote_sheet_loader';
 
 // fetched when the first vote starts; a failed download is a toast, and the next tap tries again
@@ -21,11 +22,12 @@ export interface VoteSheetOpening {
 
 /**
  * Opens the vote sheet for the contestant and resolves when it closes. `storedVoteCount` is the
- * count the device held for them when the sheet was asked for ("0" when none).
+ * count the device held for them when the sheet was asked for ("0" when none), or its reading
+ * still under way: only the thanks after a vote reads it.
  */
 export function payementModalBottomSheet(
   contestant: ContestantModel,
-  storedVoteCount: string,
+  storedVoteCount: StoredVoteCount,
   ref: Ref = getAppRegistry(),
   opening: VoteSheetOpening = {},
 ): Promise<void> {

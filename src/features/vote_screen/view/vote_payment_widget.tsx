@@ -68,9 +68,12 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   );
 }
 
+/** The count the device held for the contestant when the sheet was asked for, or its reading. */
+export type StoredVoteCount = string | Promise<string>;
+
 export type VotePaymentWidgetProps = {
   contestant: ContestantModel;
-  storedVoteCount: string;
+  storedVoteCount: StoredVoteCount;
   /** Closes the sheet, then runs `after` once it has gone. */
   onClose: (after?: () => void) => void;
 };
@@ -101,11 +104,8 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
   const retry = useKeptPaymentStatus(paymentSuccessProvider, (votes) =>
     onClose(
       () =>
-        void paymentSuccessPopup(
-          storedVoteCount,
-          contestant.id ?? 0,
-          contestant.fullName ?? '',
-          votes,
+        void Promise.resolve(storedVoteCount).then((stored) =>
+          paymentSuccessPopup(stored, contestant.id ?? 0, contestant.fullName ?? '', votes),
         ),
     ),
   );
@@ -266,7 +266,7 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 export type VotePaymentSheetProps = {
   contestant: ContestantModel;
-  storedVoteCount: string;
+  storedVoteCount: StoredVoteCount;
   /** Called once, when the sheet has gone (slid down, dragged away, or closed by a vote). */
   onClosed: () => void;
   /** Shown in the place of a stand-in already up: no slide up. */

@@ -178,23 +178,22 @@ function VoteList({
 }
 
 /**
- * A press on "Vote Now": the packages asked for at once (and only here for this opening), the
- * stored count read meanwhile, and the sheet's stand-in shown at once while its code is still on
- * its way. Resolves when the sheet has closed.
+ * A press on "Vote Now": the packages asked for at once (and only here for this opening), and the
+ * sheet opened at once with the stored count still being read, which only its thanks reads; while
+ * the sheet's code is still on its way its stand-in shows. Resolves when the sheet has closed.
  */
 async function openVoteSheet(registry: Ref, voteSheet: VoteSheetCode, contestant: ContestantModel) {
   void registry.read(priceProvider).getPricingList();
+  const stored = registry
+    .read(sqfProvider)
+    .doesParticipantExist(String(contestant.id))
+    .then(storedVoteCountOf, (error: unknown) => {
+      // the count on this device is only shown; a store that cannot be read must not stop a vote
+      console.warn(`The stored vote count could not be read: ${String(error)}`);
+      return '0';
+    });
   const open = voteSheet.current();
   const removeStandIn = open ? undefined : Overlay.showSheet(() => <VoteSheetStandIn />);
-  let stored = '0';
-  try {
-    stored = storedVoteCountOf(
-      await registry.read(sqfProvider).doesParticipantExist(String(contestant.id)),
-    );
-  } catch (error) {
-    // the count on this device is only shown; a store that cannot be read must not stop a vote
-    console.warn(`The stored vote count could not be read: ${String(error)}`);
-  }
   await (open ? Promise.resolve(open) : voteSheet.load()).then(
     (show) => show(contestant, stored, registry, { packagesAsked: true, replacing: removeStandIn }),
     (error: unknown) => {
