@@ -163,3 +163,40 @@ test('a confirmation that fails keeps the paid vote, which is recorded once afte
     assert.equal(votings.length, 2);
   });
 });
+
+test('the first vote: its sheet shows at once, two quick presses open one sheet, the packages are asked once', async (t) => {
+  const { page, errors } = await openPage(app.browser, t);
+  const asked = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/price-list') asked.push(request.url());
+  });
+  await withScreenshot(t, page, async () => {
+    await openVoteList(page);
+    // the packages are slow to come, so the sheet is seen in its loading state
+    await app.api.inject({ path: 'price-list', delay_ms: 1500, times: 1 });
+    // both rows on the screen, where a finger can reach them
+    await page.getByLabel('Search Name Here').fill('niharika');
+    const first = page.getByRole('button', { name: 'Vote Now for Niharika Rai' });
+    const second = page.getByRole('button', { name: 'Vote Now for Niharika Gurung' });
+    await second.waitFor();
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    await page.mouse.click(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await page
+      .locator('[data-testid="vote-sheet-stand-in"], [data-testid="vote-payment-sheet"]')
+      .first()
+      .waitFor({ timeout: 5000 });
+    await page.getByText('Proceed with Khalti').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByTestId('vote-payment-sheet').count(), 1);
+    await page.getByTestId('vote-payment-sheet').getByText('Niharika Rai').waitFor();
+    assert.equal(asked.length, 1);
+
+    // closed and opened again: one more request, for that opening
+    await page.getByRole('button', { name: 'Close the vote sheet' }).click();
+    await page.getByText('Proceed with Khalti').waitFor({ state: 'detached', timeout: 5000 });
+    await first.click();
+    await page.getByText('Proceed with Khalti').waitFor({ timeout: 15000 });
+    assert.equal(asked.length, 2);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -4,6 +4,7 @@
 // beside its target and its floor measured in the same run. Bytes are the browser's own
 // resource timing transferSize: what went over the wire, headers included.
 import { startDemoApi, webOf } from '../e2e/helpers.mjs';
+import { benchPhoneWaits } from './bench_phone_waits.mjs';
 
 const PROFILE = {
   cpu: 4,
@@ -170,43 +171,108 @@ async function framesDuring(page, action) {
 const frameText = (f) =>
   `${f.fps.toFixed(1)} fps, ${(f.droppedShare * 100).toFixed(0)} % of frames dropped, worst gap ${Math.round(f.worst)} ms`;
 
-/** A finger's flick down the list, as the DevTools protocol's smooth-scroll gesture. */
-const flick = (cdp, distance) => () =>
-  cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -distance,
-    speed: 1200,
-    gestureSourceType: 'touch',
-    repeatCount: 1,
-  });
+// The scroll: wheel gestures through the DevTools protocol (headless Chromium does not scroll a
+// page on a synthesized touch), 8 x 2,000 px at 2,000 px/s, down and up in turn so a short page
+// keeps moving. Frames are counted only while the list's offset is seen to change, and the
+// offset travelled is printed beside the figure: a run whose list did not move fails.
+const SCROLL = { strokes: 8, distance: 2000, speed: 2000 };
 
-async function scrollFigures(page, cdp, label, distance, runs) {
+// In the page: the list's scrolling element (the element named, one inside it, or the one around
+// it; else the one under the middle of the screen), watched frame by frame. Returns the middle of
+// its box on the screen, where the gesture goes.
+function watchScroll(selector) {
+  const scrolls = (el) =>
+    el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+  const named = selector ? document.querySelector(selector) : null;
+  let el = named ?? document.elementFromPoint(innerWidth / 2, innerHeight * 0.6);
+  const inside = el && [...el.querySelectorAll('*')].find(scrolls);
+  if (el && !scrolls(el)) el = inside ?? el;
+  while (el && !scrolls(el)) el = el.parentElement;
+  const scroller = el ?? document.scrollingElement;
+  const box = scroller.getBoundingClientRect();
+  const top = Math.max(box.top, 0);
+  const bottom = Math.min(box.bottom, innerHeight);
+  const watch = { travel: 0, gaps: [], on: true };
+  window.__scrollWatch = watch;
+  let lastTop = scroller.scrollTop;
+  let last = performance.now();
+  const tick = (now) => {
+    const top = scroller.scrollTop;
+    // a frame in which the list moved; its gap counts the frames dropped before it
+    if (top !== lastTop) {
+      watch.travel += Math.abs(top - lastTop);
+      watch.gaps.push(now - last);
+    }
+    lastTop = top;
+    last = now;
+    if (watch.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+  return { x: Math.round(box.left + box.width / 2), y: Math.round((top + bottom) / 2) };
+}
+
+async function scrollRun(page, cdp, selector) {
+  const point = await page.evaluate(watchScroll, selector);
+  for (let stroke = 0; stroke < SCROLL.strokes; stroke++)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      ...point,
+      yDistance: stroke % 2 === 0 ? -SCROLL.distance : SCROLL.distance,
+      speed: SCROLL.speed,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    });
+  const { travel, gaps } = await page.evaluate(() => {
+    window.__scrollWatch.on = false;
+    return window.__scrollWatch;
+  });
+  const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME) - 1), 0);
+  return {
+    travel,
+    frames: gaps.length,
+    droppedShare: dropped / Math.max(dropped + gaps.length, 1),
+  };
+}
+
+async function scrollFigures(page, cdp, label, runs, selector) {
   // the floor: the same page left alone for as long, under the same profile
   const idle = await framesDuring(page, () => page.waitForTimeout(1500));
-  const scrolls = [];
+  const results = [];
   for (let i = 0; i < runs; i++) {
-    scrolls.push(await framesDuring(page, flick(cdp, distance)));
+    results.push(await scrollRun(page, cdp, selector));
     await page.waitForTimeout(300);
   }
-  const mid = scrolls.map((f) => f.droppedShare);
-  const chosen = scrolls[mid.indexOf(median(mid))] ?? scrolls[0];
+  // a list that moved less than one stroke's distance was not scrolled: no figure for it
+  const still = results.filter((r) => r.travel < SCROLL.distance);
+  const shares = results.map((r) => r.droppedShare);
+  const chosen = results[shares.indexOf(median(shares))];
+  const pct = (share) => `${(share * 100).toFixed(0)} %`;
   console.log(
-    `  ${label} scrolled: median ${frameText(chosen)} (target <= 10 % dropped); idle floor ${frameText(idle)}`,
+    `  ${label}: median ${pct(chosen.droppedShare)} of frames dropped while the list moved (${shares.map(pct).join(', ')}; target <= 5 %), ${Math.round(median(results.map((r) => r.travel))).toLocaleString('en-US')} px travelled over ${median(results.map((r) => r.frames))} moving frames (asked ${(SCROLL.strokes * SCROLL.distance).toLocaleString('en-US')} px); idle floor ${frameText(idle)}`,
   );
+  if (still.length > 0) {
+    console.log(
+      `  FAILED: ${label}: the list did not move in ${still.length} of ${runs} runs (${still.map((r) => `${Math.round(r.travel)} px`).join(', ')})`,
+    );
+    process.exitCode = 1;
+  }
 }
 
 async function scrolls(browser, runs) {
   const api = await startDemoApi({ env: { DEMO_BENCH_POSTS: '1000', DEMO_BENCH_SEASON: '1' } });
   const web = webOf(api);
   try {
-    console.log(`Phone profile, scrolling (${runs} flicks each):`);
+    console.log(
+      `Phone profile, scrolling (${runs} runs of ${SCROLL.strokes} wheel strokes of ${SCROLL.distance} px at ${SCROLL.speed} px/s each):`,
+    );
     {
       const { context, page, cdp } = await phonePage(browser);
       await page.goto(`${web.url}dashboard-screen`);
       await page.getByTestId('homepage-content').waitFor({ timeout: 120000 });
       await page.waitForTimeout(2000);
-      await scrollFigures(page, cdp, 'home page', 2500, runs);
+      await scrollFigures(page, cdp, 'home page', runs);
       await context.close();
     }
     {
@@ -214,7 +280,13 @@ async function scrolls(browser, runs) {
       await page.goto(`${web.url}dashboard-screen?index=1`);
       await page.getByTestId('events-item').first().waitFor({ timeout: 120000 });
       await page.waitForTimeout(1000);
-      await scrollFigures(page, cdp, 'Events over 1,000 posts', 4000, runs);
+      await scrollFigures(
+        page,
+        cdp,
+        'Events over 1,000 posts',
+        runs,
+        '[data-testid="events-list"]',
+      );
       // then paged to its end: the DOM nodes still alive against those in the document
       const end = page.getByText('You have reached the end');
       for (let step = 0; step < 400 && !(await end.isVisible()); step++) {
@@ -238,7 +310,13 @@ async function scrolls(browser, runs) {
       await row.click();
       await page.getByText('Bench Contestant 1', { exact: true }).waitFor({ timeout: 60000 });
       await page.waitForTimeout(1000);
-      await scrollFigures(page, cdp, '2,000-contestant season', 3000, runs);
+      await scrollFigures(
+        page,
+        cdp,
+        '2,000-contestant season',
+        runs,
+        '[data-testid="contestant-list"]',
+      );
       await context.close();
     }
   } finally {
@@ -287,7 +365,11 @@ async function hostPace(browser, runs) {
 
 export async function benchPhone(browser, web, api) {
   const runs = Number(process.env.BENCH_PHONE_RUNS ?? 5);
+  // BENCH_PHONE_ONLY=start,scroll,vote (any of them) runs those parts alone
+  const only = process.env.BENCH_PHONE_ONLY?.split(',').map((name) => name.trim());
+  const wanted = (name) => !only || only.includes(name);
   await hostPace(browser, runs);
-  await coldStarts(browser, web, api, runs);
-  await scrolls(browser, runs);
+  if (wanted('start')) await coldStarts(browser, web, api, runs);
+  if (wanted('scroll')) await scrolls(browser, runs);
+  if (wanted('vote')) await benchPhoneWaits(browser, web, api, runs, phonePage);
 }

@@ -18,6 +18,7 @@ run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
 await declareFonts();
 drawSplashInPage();
 fetchDashboardEarly();
+askFirstPageCodeEarly();
 askStartupLoadsEarly();
 hintEagerCompile();
 compressTextFiles();
@@ -25,8 +26,9 @@ compressTextFiles();
 // The fonts' @font-face rules sit in the page under the id expo-font looks for, so the font hook
 // finds them declared and the first screen renders without waiting on a loader. None is
 // preloaded: on a slow line every byte beside the first script delays it, and the page's own
-// splash draws its texts without a font; it asks for the app splash's two faces once that script
-// is in (drawSplashInPage), and the others load when a page first uses them.
+// splash draws its texts without a font; it asks for the app splash's two faces, and those of
+// Home's first frame, once that script is in (drawSplashInPage), and the others load when a page
+// first uses them.
 // Browsers get each face as WOFF2 (about a third of the TrueType file), TrueType as the fallback.
 async function declareFonts() {
   const fonts = [];
@@ -96,8 +98,16 @@ function drawSplashInPage() {
     letterSpacing: 1.2,
     color: '#fff',
   });
+  // the splash's two faces, then the others Home's first frame draws with (its headings and
+  // banners), asked for with them so Home is not drawn in a fallback face or with hidden text
   const faces = JSON.stringify(
-    ['Inter_400Regular', 'Inter_600SemiBold'].map((family) => faceAddress(dist, family)),
+    [
+      'Inter_400Regular',
+      'Inter_600SemiBold',
+      'Barlow_600SemiBold',
+      'Barlow_700Bold',
+      'Inter_500Medium',
+    ].map((family) => faceAddress(dist, family)),
   );
   const style = `<style id="page-splash-style">
 #page-splash{position:fixed;inset:0;z-index:1;background:#000;pointer-events:none;--s:1}
@@ -145,6 +155,27 @@ function fetchDashboardEarly() {
   const chunk = dashboardChunk();
   const ask = `(function(){var l=document.createElement('link');l.rel='preload';l.as='script';l.href='/_expo/static/js/web/${chunk}';document.head.appendChild(l)})();\n`;
   writeFileSync(full, ask + readFileSync(full, 'utf8'));
+}
+
+// The code the first page draws with, asked for by the page itself beside the first script, as
+// it does the start-up loads: the dashboard's for the app's first page, the dashboard and the
+// vote list; the gesture download's for a contestant's address, which draws the contestant page.
+// Asked for only from the first script, the dashboard's waited for that script to arrive and run
+// its first line. A low priority keeps the first script ahead on the line; the app's own request
+// for each takes this copy.
+function askFirstPageCodeEarly() {
+  const chunk = (pattern) => {
+    const file = readdirSync(jsDir).find((f) => pattern.test(f));
+    if (!file) throw new Error(`no ${pattern} chunk in the export`);
+    return `/_expo/static/js/web/${file}`;
+  };
+  const dashboard = JSON.stringify(chunk(/^dashboard_pages-[0-9a-f]+\.js$/));
+  const gestures = JSON.stringify(chunk(/^gesture_pages-[0-9a-f]+\.js$/));
+  const script = `<script>(function(){var p=location.pathname;function ask(href){var l=document.createElement('link');l.rel='preload';l.as='script';l.fetchPriority='low';l.href=href;document.head.appendChild(l)}if(/^\\/contestant\\//.test(p))ask(${gestures});else if(p==='/'||/^\\/(dashboard-screen|vote-screen)\\/?$/.test(p))ask(${dashboard})})();</script>`;
+  const indexFile = path.join(dist, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!/<head>/.test(html)) throw new Error('index.html has no head');
+  writeFileSync(indexFile, html.replace('<head>', `<head>${script}`));
 }
 
 function dashboardChunk() {

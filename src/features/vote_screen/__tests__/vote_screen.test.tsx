@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { onDemand } from '../../../core/on_demand';
 import { Overlay, type OverlayEvent } from '../../../core/overlay';
@@ -161,15 +161,15 @@ describe('Vote Now', () => {
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(openSheet.mock.calls[0][0].id).toBe(8);
-    expect(openSheet.mock.calls[0][1]).toBe('0');
+    await expect(openSheet.mock.calls[0][1]).resolves.toBe('0');
 
     await view.registry.read(sqfProvider).insert('7', '15');
     fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
-    expect(openSheet.mock.calls[1][1]).toBe('15');
+    await expect(openSheet.mock.calls[1][1]).resolves.toBe('15');
   });
 
-  it('asks for the packages at the press, while the stored count is still being read', async () => {
+  it('asks for the packages and opens the sheet at the press, while the stored count is still being read', async () => {
     const view = mount();
     await screen.findAllByTestId('vote-item');
     const store = view.registry.read(sqfProvider);
@@ -183,26 +183,68 @@ describe('Vote Now', () => {
 
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     await waitFor(() => expect(priceList()).toHaveLength(1));
-    expect(openSheet).not.toHaveBeenCalled();
-    release();
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
-    expect(openSheet.mock.calls[0][1]).toBe('0');
+    const count = openSheet.mock.calls[0][1] as Promise<string>;
+    let counted: string | undefined;
+    void count.then((value) => (counted = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counted).toBeUndefined();
+    release();
+    await expect(count).resolves.toBe('0');
+    // the sheet is told the packages are on their way, so this opening asks for them once
+    expect(openSheet.mock.calls[0][3]).toMatchObject({ packagesAsked: true });
+  });
+
+  it('opens one sheet for quick presses on two contestants, and another once it has closed', async () => {
+    const view = mount();
+    await screen.findAllByTestId('vote-item');
+    const store = view.registry.read(sqfProvider);
+    let release!: () => void;
+    const read = store.doesParticipantExist.bind(store);
+    jest.spyOn(store, 'doesParticipantExist').mockImplementationOnce(async (id) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return read(id);
+    });
+    let closeSheet!: () => void;
+    openSheet.mockImplementationOnce(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+
+    fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    fireEvent.press(screen.getByLabelText('Vote Now for Sita Rana'));
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
+    release();
+    fireEvent.press(screen.getByLabelText('Vote Now for Kriti Thapa'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(openSheet).toHaveBeenCalledTimes(1);
+    expect(openSheet.mock.calls[0][0].id).toBe(8);
+
+    await act(async () => closeSheet());
+    fireEvent.press(screen.getByLabelText('Vote Now for Kriti Thapa'));
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
+    expect(openSheet.mock.calls[1][0].id).toBe(9);
   });
 
   it('a vote sheet whose code fails to download is a toast, and the next tap downloads again', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const events: OverlayEvent[] = [];
     const unsubscribe = Overlay.subscribe((event) => events.push(event));
+    // the list's own fetch ahead fails too, whichever of the two comes first
     const load = jest
       .fn<Promise<typeof payementModalBottomSheet>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(openSheet);
     mount({ sheet: onDemand(load) });
     await screen.findAllByTestId('vote-item');
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
+    // the stand-in shows at the press and goes before the toast
     await waitFor(() =>
-      expect(events).toEqual([
-        { kind: 'toast', message: 'Something went wrong. Please try again' },
+      expect(
+        events.map((event) => [event.kind, 'render' in event && event.render !== null]),
+      ).toEqual([
+        ['sheet', true],
+        ['sheet', false],
+        ['toast', false],
       ]),
     );
     expect(openSheet).not.toHaveBeenCalled();
@@ -210,7 +252,7 @@ describe('Vote Now', () => {
     fireEvent.press(screen.getByLabelText('Vote Now for Anaya Shrestha'));
     await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(1));
     expect(openSheet.mock.calls[0][0].id).toBe(8);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
     unsubscribe();
     warn.mockRestore();
   });

@@ -3,22 +3,36 @@ import { getAppRegistry, type Ref } from '../../../core/registry';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { priceProvider } from '../bloc/price_provider';
 import { onDemand } from '../../components/lazy_page';
+import type { StoredVoteCount } from './vote_payment_widget';
 import { loadVoteSheet } from './vote_sheet_loader';
 
 // fetched when the first vote starts; a failed download is a toast, and the next tap tries again
 const voteSheet = onDemand(loadVoteSheet);
 
+/** How the press that opens the sheet has prepared it. */
+export interface VoteSheetOpening {
+  /** The press already asked for the packages: this opening does not ask again. */
+  packagesAsked?: boolean;
+  /**
+   * A stand-in is on screen where the sheet goes: the sheet takes its place without sliding up,
+   * and this is called once it is shown (or once it failed to come), to take the stand-in away.
+   */
+  replacing?: () => void;
+}
+
 /**
  * Opens the vote sheet for the contestant and resolves when it closes. `storedVoteCount` is the
- * count the device held for them when the sheet was asked for ("0" when none).
+ * count the device held for them when the sheet was asked for ("0" when none), or its reading
+ * still under way: only the thanks after a vote reads it.
  */
 export function payementModalBottomSheet(
   contestant: ContestantModel,
-  storedVoteCount: string,
+  storedVoteCount: StoredVoteCount,
   ref: Ref = getAppRegistry(),
+  opening: VoteSheetOpening = {},
 ): Promise<void> {
-  // every opening reloads the packages; asked now, the answer is on its way while the sheet opens
-  void ref.read(priceProvider).getPricingList();
+  // every opening loads the packages once; asked now, the answer is on its way while it opens
+  if (!opening.packagesAsked) void ref.read(priceProvider).getPricingList();
   return voteSheet.load().then(
     ({ VotePaymentSheet }) =>
       new Promise<void>((resolve) => {
@@ -26,14 +40,17 @@ export function payementModalBottomSheet(
           <VotePaymentSheet
             contestant={contestant}
             storedVoteCount={storedVoteCount}
+            inPlace={opening.replacing !== undefined}
             onClosed={() => {
               remove();
               resolve();
             }}
           />
         ));
+        opening.replacing?.();
       }),
     (error: unknown) => {
+      opening.replacing?.();
       console.warn(`The vote sheet failed to download: ${String(error)}`);
       Overlay.toast('Something went wrong. Please try again');
     },

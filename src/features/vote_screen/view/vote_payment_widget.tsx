@@ -7,6 +7,7 @@ import BottomSheet, {
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
 
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -33,8 +34,13 @@ import type { PriceModel } from '../data/model/price_model';
 import { paymentSuccessPopup } from './payment_success_popup';
 import { ageText, heightText, nameText } from './contestant_texts';
 
-/** How long the sheet's slide down may take before it is taken away regardless. */
-export const CLOSE_FALLBACK_MS = 600;
+/**
+ * How long a close may go unreported before the sheet is taken away regardless (a sheet that
+ * never finished opening reports nothing); a reported close ends well before it.
+ */
+export const CLOSE_FALLBACK_MS = 1500;
+// the slide down after a vote or a tap on the grab bar: quick, since the thanks waits on it
+const CLOSE_SLIDE = { duration: 220, easing: Easing.out(Easing.cubic) };
 const SIDE_MARGIN = 35;
 
 export type AmountChipProps = {
@@ -62,9 +68,12 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   );
 }
 
+/** The count the device held for the contestant when the sheet was asked for, or its reading. */
+export type StoredVoteCount = string | Promise<string>;
+
 export type VotePaymentWidgetProps = {
   contestant: ContestantModel;
-  storedVoteCount: string;
+  storedVoteCount: StoredVoteCount;
   /** Closes the sheet, then runs `after` once it has gone. */
   onClose: (after?: () => void) => void;
 };
@@ -95,11 +104,8 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
   const retry = useKeptPaymentStatus(paymentSuccessProvider, (votes) =>
     onClose(
       () =>
-        void paymentSuccessPopup(
-          storedVoteCount,
-          contestant.id ?? 0,
-          contestant.fullName ?? '',
-          votes,
+        void Promise.resolve(storedVoteCount).then((stored) =>
+          paymentSuccessPopup(stored, contestant.id ?? 0, contestant.fullName ?? '', votes),
         ),
     ),
   );
@@ -260,13 +266,20 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 export type VotePaymentSheetProps = {
   contestant: ContestantModel;
-  storedVoteCount: string;
+  storedVoteCount: StoredVoteCount;
   /** Called once, when the sheet has gone (slid down, dragged away, or closed by a vote). */
   onClosed: () => void;
+  /** Shown in the place of a stand-in already up: no slide up. */
+  inPlace?: boolean;
 };
 
 /** The vote sheet over the app: 85 % of the screen, black with rounded top corners. */
-export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: VotePaymentSheetProps) {
+export function VotePaymentSheet({
+  contestant,
+  storedVoteCount,
+  onClosed,
+  inPlace = false,
+}: VotePaymentSheetProps) {
   const registry = useRegistry();
   const sheet = useRef<BottomSheet>(null);
   const { width, height } = useResponsive();
@@ -274,22 +287,37 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
   const afterClose = useRef<(() => void) | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // what follows a close (the thanks) starts once the library reports the slide away has begun,
+  // so it comes up while the sheet goes rather than after it
+  const runAfter = useCallback(() => {
+    const after = afterClose.current;
+    afterClose.current = undefined;
+    after?.();
+  }, []);
+
   const finish = useCallback(() => {
     if (gone.current) return;
     gone.current = true;
     if (timer.current) clearTimeout(timer.current);
     onClosed();
-    afterClose.current?.();
-  }, [onClosed]);
+    runAfter();
+  }, [onClosed, runAfter]);
 
   const close = useCallback(
     (after?: () => void) => {
       afterClose.current = after;
-      sheet.current?.close();
-      // the slide's end is not always reported (a sheet that never finished opening): finish anyway
+      sheet.current?.close(CLOSE_SLIDE);
+      // a close the library never reports (a sheet that never finished opening): finish anyway
       timer.current ??= setTimeout(finish, CLOSE_FALLBACK_MS);
     },
     [finish],
+  );
+
+  const onAnimate = useCallback(
+    (_from: number, to: number) => {
+      if (to === -1) runAfter();
+    },
+    [runAfter],
   );
 
   useEffect(() => {
@@ -307,10 +335,12 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
       <BottomSheet
         ref={sheet}
         index={0}
+        animateOnMount={!inPlace}
         snapPoints={[height * 0.85]}
         enableDynamicSizing={false}
         enablePanDownToClose
         onClose={finish}
+        onAnimate={onAnimate}
         backdropComponent={Backdrop}
         handleComponent={null}
         backgroundStyle={styles.background}

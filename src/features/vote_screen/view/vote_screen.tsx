@@ -5,7 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import type { OnDemand } from '../../../core/on_demand';
-import { useRegistry, useWatch } from '../../../core/registry';
+import { useRegistry, useWatch, type Ref } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { MyVotesScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -22,6 +22,7 @@ import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
 import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
 import { VoteItemWidget } from './vote_item_widget';
+import { VoteSheetStandIn } from './vote_sheet_stand_in';
 
 /**
  * The vote sheet's opener, handed in by the route table: in the browser it comes with the gesture
@@ -48,27 +49,17 @@ export function VoteScreen({
 
   const retry = () => void registry.refresh(voteContestantProvider).loadCurrentSeason();
 
+  // one sheet at a time: a press while one is opening or open (any contestant's) does nothing
+  const opening = useRef(false);
   const onVote = useCallback(
     async (contestant: ContestantModel) => {
-      // the sheet this press opens loads the packages: asked now, they come while the count is read
-      void registry.read(priceProvider).getPricingList();
-      let stored = '0';
+      if (opening.current) return;
+      opening.current = true;
       try {
-        stored = storedVoteCountOf(
-          await registry.read(sqfProvider).doesParticipantExist(String(contestant.id)),
-        );
-      } catch (error) {
-        // the count on this device is only shown; a store that cannot be read must not stop a vote
-        console.warn(`The stored vote count could not be read: ${String(error)}`);
+        await openVoteSheet(registry, voteSheet, contestant);
+      } finally {
+        opening.current = false;
       }
-      await voteSheet.load().then(
-        (open) => open(contestant, stored),
-        (error: unknown) => {
-          // as the sheet's own failed download: a toast, and the next tap downloads again
-          console.warn(`The vote sheet failed to download: ${String(error)}`);
-          Overlay.toast('Something went wrong. Please try again');
-        },
-      );
     },
     [registry, voteSheet],
   );
@@ -80,7 +71,9 @@ export function VoteScreen({
         action={{ label: 'My Votes', onPress: () => push(MyVotesScreenRoute) }}
       />
       <LoadStateView state={contestants} onRetry={retry}>
-        {(list) => <VoteList list={list} hasShowVote={hasShowVote} onVote={onVote} />}
+        {(list) => (
+          <VoteList list={list} hasShowVote={hasShowVote} onVote={onVote} voteSheet={voteSheet} />
+        )}
       </LoadStateView>
     </View>
   );
@@ -90,11 +83,18 @@ function VoteList({
   list,
   hasShowVote,
   onVote,
+  voteSheet,
 }: {
   list: readonly ContestantModel[];
   hasShowVote: boolean;
   onVote: (contestant: ContestantModel) => Promise<void>;
+  voteSheet: VoteSheetCode;
 }) {
+  const registry = useRegistry();
+  // with the list on screen, the sheet's code and the device's vote store come ahead of a press
+  useAfterFirstFrame(() => {
+    if (hasShowVote) prepareVoteSheet(registry, voteSheet);
+  }, [registry, voteSheet, hasShowVote]);
   const [searchText, setSearchText] = useState('');
   const listRef = useRef<FlashListRef<ContestantModel>>(null);
   // opened first (a link, a reload), the page asks for the settings the splash would have loaded
@@ -175,6 +175,41 @@ function VoteList({
       )}
     </View>
   );
+}
+
+/**
+ * A press on "Vote Now": the packages asked for at once (and only here for this opening), and the
+ * sheet opened at once with the stored count still being read, which only its thanks reads; while
+ * the sheet's code is still on its way its stand-in shows. Resolves when the sheet has closed.
+ */
+async function openVoteSheet(registry: Ref, voteSheet: VoteSheetCode, contestant: ContestantModel) {
+  void registry.read(priceProvider).getPricingList();
+  const stored = registry
+    .read(sqfProvider)
+    .doesParticipantExist(String(contestant.id))
+    .then(storedVoteCountOf, (error: unknown) => {
+      // the count on this device is only shown; a store that cannot be read must not stop a vote
+      console.warn(`The stored vote count could not be read: ${String(error)}`);
+      return '0';
+    });
+  const open = voteSheet.current();
+  const removeStandIn = open ? undefined : Overlay.showSheet(() => <VoteSheetStandIn />);
+  await (open ? Promise.resolve(open) : voteSheet.load()).then(
+    (show) => show(contestant, stored, registry, { packagesAsked: true, replacing: removeStandIn }),
+    (error: unknown) => {
+      removeStandIn?.();
+      // as the sheet's own failed download: a toast, and the next tap downloads again
+      console.warn(`The vote sheet failed to download: ${String(error)}`);
+      Overlay.toast('Something went wrong. Please try again');
+    },
+  );
+}
+
+/** Fetches what the first vote needs ahead: the sheet's code and the device's vote store. */
+function prepareVoteSheet(registry: Ref, voteSheet: VoteSheetCode) {
+  voteSheet.load().catch(() => undefined);
+  // a store this tab cannot open now is tried again, and reported, by the press itself
+  registry.read(sqfProvider).sqfHelper.database.catch(() => undefined);
 }
 
 const keyOf = (contestant: ContestantModel, index: number) =>
