@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { hasAppEntryBelow } from '../../../core/back_layers';
 import { backPressLeaves, EXIT_WINDOW_MS } from './dashboard_nav_state';
 
 const GUARD = '__dashboardGuard';
@@ -26,7 +27,8 @@ export function useDoubleBackToExit(onFirstPress: () => void): void {
   });
 
   useEffect(() => {
-    if (!focused || navigation.canGoBack()) return;
+    // a page below it (in the app's stack, or in the tab's history after a reload): back goes there
+    if (!focused || navigation.canGoBack() || hasAppEntryBelow()) return;
     const guard = () => {
       if (onGuardEntry()) return;
       const state = window.history.state as Record<string, unknown> | null;

@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Overlay } from '../../../core/overlay';
@@ -19,6 +19,7 @@ import {
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { useBackLayer } from '../../components/back_layer';
 import { useKeptPaymentStatus } from '../../components/kept_payment_status';
 import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
@@ -292,14 +293,17 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
     [finish],
   );
 
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      // while a paid vote is being confirmed the sheet stays: it shows the outcome
-      if (!registry.read(paymentSuccessProvider).status.isProgress) close();
-      return true;
-    });
-    return () => back.remove();
-  }, [close, registry]);
+  // Back and Escape close the sheet before the page under it; while a paid vote is being
+  // confirmed the sheet stays: it shows the outcome
+  const content = useRef<View>(null);
+  useBackLayer(
+    true,
+    () => {
+      if (registry.read(paymentSuccessProvider).status.isProgress) return false;
+      close();
+    },
+    { escape: true, focusRef: content, trapFocus: true },
+  );
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
@@ -331,19 +335,21 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
           // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
           accessibilityViewIsModal
         >
-          <Pressable
-            onPress={() => close()}
-            role="button"
-            aria-label="Close the vote sheet"
-            style={styles.grabArea}
-          >
-            <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
-          </Pressable>
-          <VotePaymentWidget
-            contestant={contestant}
-            storedVoteCount={storedVoteCount}
-            onClose={close}
-          />
+          <View ref={content} style={styles.inner}>
+            <Pressable
+              onPress={() => close()}
+              role="button"
+              aria-label="Close the vote sheet"
+              style={styles.grabArea}
+            >
+              <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
+            </Pressable>
+            <VotePaymentWidget
+              contestant={contestant}
+              storedVoteCount={storedVoteCount}
+              onClose={close}
+            />
+          </View>
         </BottomSheetScrollView>
       </BottomSheet>
     </GestureHandlerRootView>
@@ -357,6 +363,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 32, flexGrow: 1 },
+  inner: { flexGrow: 1 },
   grabArea: { paddingVertical: 14, alignItems: 'center' },
   grabBar: { height: 4, borderRadius: 8, backgroundColor: AppColors.darkGrey },
   state: { minHeight: 300, flex: 1, justifyContent: 'center' },
