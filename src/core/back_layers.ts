@@ -36,3 +36,8 @@ export function noteAppEntry(): void {}
 export function hasAppEntryBelow(): boolean {
   return false;
 }
+
+/** Whether the last browser back belonged to a layer; there is none on the phone. */
+export function popstateWasLayers(): boolean {
+  return false;
+}

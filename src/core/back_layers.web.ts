@@ -13,6 +13,8 @@ const KEY = '__backLayer';
 
 interface Layer {
   seq: number;
+  /** The navigator's id of the page the layer opened over. */
+  pageId: string | undefined;
   onBack: () => boolean | void;
   options: BackLayerOptions;
   /** The browser's back has already taken this layer's entry off. */
@@ -20,7 +22,11 @@ interface Layer {
 }
 
 const layers: Layer[] = [];
+/** The layers' entries on the history above the page's, oldest first, as this module left them. */
+let entries: number[] = [];
 let lastSeq = 0;
+/** The last popstate was this module's (a layer closed, or its own move). */
+let popWasLayers = false;
 /** Back moves the app itself started, whose popstate is its own bookkeeping. */
 let ownMoves = 0;
 let settled: (() => void)[] = [];
@@ -33,9 +39,16 @@ const entrySeq = (): number => {
   return typeof seq === 'number' ? seq : 0;
 };
 
+const entryId = (): string | undefined => {
+  const state: unknown = window.history.state;
+  const id = typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : null;
+  return typeof id === 'string' ? id : undefined;
+};
+
 function pushEntry(layer: Layer): void {
   const state = window.history.state as Record<string, unknown> | null;
   window.history.pushState({ ...state, [KEY]: layer.seq }, '', window.location.href);
+  entries.push(layer.seq);
   layer.entryGone = false;
 }
 
@@ -56,16 +69,19 @@ function settle(): void {
 }
 
 function onPopState(): void {
+  popWasLayers = true;
   if (ownMoves > 0) {
     ownMoves -= 1;
     if (ownMoves === 0) settle();
     return;
   }
   const at = entrySeq();
+  entries = entries.filter((seq) => seq <= at);
   const above = layers.filter((layer) => layer.seq > at && !layer.entryGone);
   if (above.length === 0) {
     // an entry whose layer has gone (reached by back or forward): step off it
     if (at > 0 && !layers.some((layer) => layer.seq === at)) moveBack();
+    else popWasLayers = false;
     return;
   }
   for (const layer of above.reverse()) {
@@ -93,7 +109,8 @@ let listening = false;
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.addEventListener('popstate', onPopState);
+  // before the navigator's own listener, which rewrites the entry it lands on
+  window.addEventListener('popstate', onPopState, true);
   document.addEventListener('keydown', onKeyDown);
 }
 
@@ -103,7 +120,13 @@ export function openBackLayer(
   options: BackLayerOptions = {},
 ): () => void {
   listen();
-  const layer: Layer = { seq: Math.max(Date.now(), lastSeq + 1), onBack, options, entryGone: true };
+  const layer: Layer = {
+    seq: Math.max(Date.now(), lastSeq + 1),
+    pageId: entryId(),
+    onBack,
+    options,
+    entryGone: true,
+  };
   lastSeq = layer.seq;
   layers.push(layer);
   pushEntry(layer);
@@ -111,10 +134,18 @@ export function openBackLayer(
     const index = layers.indexOf(layer);
     if (index < 0) return;
     layers.splice(index, 1);
-    // its entry is still the one shown: take it off (one a page was pushed over stays, and is
-    // stepped off when Back reaches it)
-    if (!layer.entryGone && entrySeq() === layer.seq) moveBack();
+    // its entry is the top one (once the moves under way are done): take it off. One a page
+    // was pushed over stays, and is stepped off when Back reaches it.
+    if (!layer.entryGone && entries.at(-1) === layer.seq && entryId() === layer.pageId) {
+      entries.pop();
+      moveBack();
+    }
   };
+}
+
+/** Whether the last popstate belonged to a layer (closed it, or was its entry's removal). */
+export function popstateWasLayers(): boolean {
+  return popWasLayers;
 }
 
 /**
@@ -127,12 +158,6 @@ export function afterBackLayers(run: () => void): void {
 }
 
 const FIRST_ENTRY = 'coronelle.firstEntry';
-
-const entryId = (): string | undefined => {
-  const state: unknown = window.history.state;
-  const id = typeof state === 'object' && state !== null ? (state as { id?: unknown }).id : null;
-  return typeof id === 'string' ? id : undefined;
-};
 
 function session(): Storage | undefined {
   try {

@@ -134,7 +134,7 @@ export function MorePanel({
           style={StyleSheet.absoluteFill}
           onPress={() => controller.close()}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
           testID={`${testID}-outside`}
         />

@@ -93,18 +93,6 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
   const registry = useRegistry();
   const khalti = useKhaltiScope();
 
-  const retry = useKeptPaymentStatus(paymentSuccessProvider, (votes) =>
-    onClose(
-      () =>
-        void paymentSuccessPopup(
-          storedVoteCount,
-          contestant.id ?? 0,
-          contestant.fullName ?? '',
-          votes,
-        ),
-    ),
-  );
-
   // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
   // Only the gateway's own refusal ends it, and then nothing is kept for it.
   const gatewayFailed = async (failure: PaymentFailureModel) => {
@@ -139,6 +127,21 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
     });
   };
 
+  const retry = useKeptPaymentStatus(
+    paymentSuccessProvider,
+    (votes) =>
+      onClose(
+        () =>
+          void paymentSuccessPopup(
+            storedVoteCount,
+            contestant.id ?? 0,
+            contestant.fullName ?? '',
+            votes,
+          ),
+      ),
+    () => void pay(),
+  );
+
   return { pay, retry };
 }
 
@@ -160,7 +163,13 @@ export function VotePaymentWidget(props: VotePaymentWidgetProps) {
         <View style={styles.column} testID="vote-payment-widget">
           <ContestantCard contestant={contestant} />
           {waiting.map((vote) => (
-            <WaitingVote key={vote.token} vote={vote} onRetry={() => retry(vote.token)} />
+            <WaitingVote
+              key={vote.token}
+              vote={vote}
+              unfinished={registry.read(pendingPaymentsProvider).isUnfinished(vote.token)}
+              onRetry={() => retry(vote.token)}
+              onPayAgain={() => void pay()}
+            />
           ))}
           <PackageChips
             list={list}
@@ -200,19 +209,32 @@ function ContestantCard({ contestant }: { contestant: ContestantModel }) {
   );
 }
 
-function WaitingVote({ vote, onRetry }: { vote: KeptVote; onRetry: () => void }) {
+function WaitingVote({
+  vote,
+  unfinished,
+  onRetry,
+  onPayAgain,
+}: {
+  vote: KeptVote;
+  /** The gateway says it never completed: nothing was paid, and paying again is offered. */
+  unfinished: boolean;
+  onRetry: () => void;
+  onPayAgain: () => void;
+}) {
   return (
     <View style={styles.waiting} role="alert">
       <Text style={styles.waitingText}>
-        Your paid vote of {vote.votes} votes is waiting to be recorded.
+        {unfinished
+          ? `Khalti has not completed your payment for ${vote.votes} votes, so nothing was paid.`
+          : `Your paid vote of ${vote.votes} votes is waiting to be recorded.`}
       </Text>
       <Pressable
         role="button"
-        aria-label="Retry recording the paid vote"
-        onPress={onRetry}
+        aria-label={unfinished ? 'Pay again' : 'Retry recording the paid vote'}
+        onPress={unfinished ? onPayAgain : onRetry}
         hitSlop={8}
       >
-        <Text style={styles.waitingRetry}>Retry</Text>
+        <Text style={styles.waitingRetry}>{unfinished ? 'Pay again' : 'Retry'}</Text>
       </Pressable>
     </View>
   );
