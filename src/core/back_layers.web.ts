@@ -107,10 +107,10 @@ function onKeyDown(event: KeyboardEvent): void {
 
 let listening = false;
 function listen(): void {
-  if (listening || typeof window === 'undefined') return;
+  if (listening || typeof window === 'undefined' || typeof document === 'undefined') return;
   listening = true;
   // before the navigator's own listener, which rewrites the entry it lands on
-  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('popstate', onPopState);
   document.addEventListener('keydown', onKeyDown);
 }
 
@@ -191,3 +191,7 @@ export function hasAppEntryBelow(): boolean {
   const id = entryId();
   return first != null && id !== undefined && id !== first;
 }
+
+// listening from the start: ahead of the navigator's and the pages' own listeners, which the
+// browser calls in the order they were added
+listen();

@@ -26,15 +26,18 @@ function firstFocusable(root: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function focusInto(root: HTMLElement | null): void {
-  if (!root) return;
+/** Moves focus into `root`; false while it cannot take it yet (still hidden as it slides in). */
+function focusInto(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  if (root.contains(document.activeElement)) return true;
+  if (getComputedStyle(root).visibility === 'hidden') return false;
   const target = firstFocusable(root);
-  if (target) {
-    target.focus();
-    return;
+  if (target) target.focus();
+  else {
+    root.tabIndex = -1;
+    root.focus();
   }
-  root.tabIndex = -1;
-  root.focus();
+  return root.contains(document.activeElement);
 }
 
 /**
@@ -43,7 +46,13 @@ function focusInto(root: HTMLElement | null): void {
  */
 function manageFocus(element: () => HTMLElement | null, trap: boolean): () => void {
   const before = document.activeElement;
-  const frame = requestAnimationFrame(() => focusInto(element()));
+  // a sheet or panel becomes visible a frame or two after it is asked to open
+  let frame = 0;
+  let tries = 0;
+  const tryFocus = () => {
+    if (!focusInto(element()) && ++tries < 30) frame = requestAnimationFrame(tryFocus);
+  };
+  frame = requestAnimationFrame(tryFocus);
   const keepIn = (event: FocusEvent) => {
     const root = element();
     if (root && event.target instanceof Node && !root.contains(event.target)) focusInto(root);

@@ -220,7 +220,10 @@ let openSheet: Promise<void> | undefined;
  * While it is open, another call opens no second one (a double tap on the field).
  */
 export function ticketPricingSelectionWidget(): Promise<void> {
-  openSheet ??= new Promise<void>((resolve) => {
+  if (openSheet) return openSheet;
+  // the second tap of a double tap on the field must not land on the sheet's veil
+  Overlay.shieldTaps();
+  openSheet = new Promise<void>((resolve) => {
     Overlay.showSheet((close) => (
       <SheetLayer
         close={close}
