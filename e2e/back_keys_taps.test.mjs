@@ -303,7 +303,10 @@ test('after a booking the form is cleared; Back closes a full-screen ticket befo
 
     await page.getByRole('link', { name: 'My Tickets' }).click();
     await page.waitForURL(/\/my-tickets$/);
-    await page.getByTestId('my-tickets-row').getByRole('button', { name: /^Jane Doe/ }).click();
+    await page
+      .getByTestId('my-tickets-row')
+      .getByRole('button', { name: /^Jane Doe/ })
+      .click();
     const full = page.getByTestId('my-ticket-full');
     await full.waitFor();
     await page.goBack();

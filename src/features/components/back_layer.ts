@@ -55,7 +55,12 @@ function manageFocus(element: () => HTMLElement | null, trap: boolean): () => vo
   frame = requestAnimationFrame(tryFocus);
   const keepIn = (event: FocusEvent) => {
     const root = element();
-    if (root && event.target instanceof Node && !root.contains(event.target)) focusInto(root);
+    const target = event.target;
+    if (!root || !(target instanceof Element) || root.contains(target)) return;
+    // a modal opened over the layer (the checkout, a dialog) has the focus to itself
+    const modal = target.closest('[aria-modal="true"]');
+    if (modal && !modal.contains(root)) return;
+    focusInto(root);
   };
   if (trap) document.addEventListener('focusin', keepIn);
   return () => {
