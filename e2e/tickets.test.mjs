@@ -122,7 +122,8 @@ test('a failed confirmation is kept and booked once after a reload, which shows 
     await fillAndChoose(page, { Family: 1 });
     await payWithWallet(page);
     await page.getByText('Busy').waitFor({ timeout: 15000 });
-    await page.getByRole('button', { name: 'Retry' }).waitFor();
+    // the toast's, and the booking page's own while the booking is kept
+    await page.getByRole('button', { name: 'Retry', exact: true }).first().waitFor();
     assert.equal(await page.getByText('Booking Sucessfully').count(), 0);
 
     await page.reload();

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildSettings } from './constants/build_settings';
+import { noteAppEntry } from './core/back_layers';
 import { RegistryScope, type Registry } from './core/registry';
 import { OverlayHost } from './features/components/overlay_host';
 import { ResponsiveWrapper } from './features/components/responsive_wrapper';
@@ -86,6 +87,7 @@ export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
             theme={appTheme}
             documentTitle={documentTitle}
             direction="ltr"
+            onReady={noteAppEntry}
           >
             <StatusBar style="light" />
             <ResponsiveWrapper>

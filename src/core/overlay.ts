@@ -33,7 +33,11 @@ export type OverlayEvent =
       render: ((close: () => void) => ReactNode) | null;
       options?: DialogOptions;
     }
-  | { kind: 'sheet'; id: number; render: ((close: () => void) => ReactNode) | null };
+  | { kind: 'sheet'; id: number; render: ((close: () => void) => ReactNode) | null }
+  | { kind: 'shield'; ms: number };
+
+/** Longer than the gap between the two taps of a double tap. */
+export const TAP_SHIELD_MS = 350;
 
 type Listener = (event: OverlayEvent) => void;
 const listeners = new Set<Listener>();
@@ -67,6 +71,13 @@ export const Overlay = {
   },
   error(message: string, options?: NoticeOptions): void {
     emit({ kind: 'notice', tone: 'error', message, options });
+  },
+  /**
+   * Takes no touch for a moment: the second tap of a double tap must not land on what the first
+   * one just opened or uncovered (a page, a sheet's veil, the page under a closed dialog).
+   */
+  shieldTaps(ms = TAP_SHIELD_MS): void {
+    emit({ kind: 'shield', ms });
   },
   /** Shows a modal dialog; returns a function that closes it. */
   showDialog(render: (close: () => void) => ReactNode, options?: DialogOptions): () => void {

@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { openBackLayer } from '../core/back_layers';
 import { AppColors, font } from '../theme/app_theme';
+import { knownOffline } from './connectivity';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
 import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
 
@@ -22,6 +24,10 @@ export function rupeesText(paisa: number): string {
 }
 
 const WALLET_NUMBER = /^9\d{9}$/;
+
+/** Said when the confirm was not sent for want of a connection. */
+export const OFFLINE_NOT_SENT =
+  'You are offline, so the payment was not sent and nothing was paid. Connect and confirm again';
 
 type Step = { kind: 'wallet' } | { kind: 'code'; token: string; sentTo: string; note?: string };
 
@@ -122,6 +128,12 @@ function useCheckoutFlow({ request, baseUrl, publicKey, timeoutMs, onClose }: Kh
       setFieldError('Enter the confirmation code');
       return;
     }
+    // with no connection the confirm cannot leave: nothing is kept, nothing paid, and the same
+    // code can be sent once the connection is back
+    if (knownOffline()) {
+      setFieldError(OFFLINE_NOT_SENT);
+      return;
+    }
     await whileBusy(async () => {
       const payment = {
         token,
@@ -135,8 +147,34 @@ function useCheckoutFlow({ request, baseUrl, publicKey, timeoutMs, onClose }: Kh
     });
   };
 
-  const submit = () =>
-    step.kind === 'wallet' ? void startPayment() : void confirmPayment(step.token, step.sentTo);
+  // one step at a time: Enter pressed twice, or Enter and a tap, send it once
+  const submitting = useRef(false);
+  const submit = () => {
+    if (busy || submitting.current) return;
+    submitting.current = true;
+    const done = () => {
+      submitting.current = false;
+    };
+    (step.kind === 'wallet' ? startPayment() : confirmPayment(step.token, step.sentTo)).then(
+      done,
+      done,
+    );
+  };
+
+  // Back closes the checkout before the page under it, as its close button does; while a
+  // request is out it stays
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+  useEffect(
+    () =>
+      openBackLayer(() => {
+        leaveRef.current();
+        return !ended.current ? false : undefined;
+      }),
+    [],
+  );
 
   return { step, fields, setField, fieldError, busy, leave, submit };
 }
@@ -184,6 +222,8 @@ function DigitsField({ name, flow }: { name: FieldName; flow: CheckoutFlow }) {
         placeholderTextColor={field.placeholder ? AppColors.khaltiMuted : undefined}
         aria-label={field.label}
         autoComplete={field.autoComplete}
+        // Enter sends the step, as its button does
+        onSubmitEditing={flow.submit}
         style={styles.input}
       />
     </>

@@ -8,6 +8,9 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { afterBackLayers } from '../core/back_layers';
+import { Overlay } from '../core/overlay';
+
 import { CONTESTANT_LINK_PATH, contestantLinkArgs } from './contestant_link';
 
 import {
@@ -310,12 +313,17 @@ export function initialStateFor(routes: readonly PageRouteInfo[]): InitialState 
 }
 
 function whenReady(action: string, run: () => void): void {
-  if (navigationRef.isReady()) run();
-  else console.warn(`Navigation is not ready yet: ${action} ignored`);
+  // after a sheet or panel just closed has taken its history entry back off (the browser)
+  afterBackLayers(() => {
+    if (navigationRef.isReady()) run();
+    else console.warn(`Navigation is not ready yet: ${action} ignored`);
+  });
 }
 
 /** Opens the route on top of the stack. */
 export function push(value: PageRouteInfo): void {
+  // the second tap of a double tap must not land on the page just opened
+  Overlay.shieldTaps();
   whenReady(`push ${value.routeName}`, () =>
     navigationRef.dispatch(StackActions.push(value.routeName, paramsOf(value))),
   );
@@ -336,7 +344,9 @@ export function replaceAll(values: readonly PageRouteInfo[]): void {
 
 /** Closes the top page; the bottom page stays. */
 export function pop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  afterBackLayers(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  });
 }
 
 /**
@@ -344,9 +354,11 @@ export function pop(): void {
  * address, or reloaded), replaces the stack with the dashboard so the arrow still leads home.
  */
 export function popOrHome(): void {
-  if (!navigationRef.isReady()) return;
-  if (navigationRef.canGoBack()) navigationRef.goBack();
-  else replaceAll([DashboardScreenRoute({ index: 0 })]);
+  afterBackLayers(() => {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else replaceAll([DashboardScreenRoute({ index: 0 })]);
+  });
 }
 
 const hidden = () => undefined as unknown as string;

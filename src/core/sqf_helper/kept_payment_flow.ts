@@ -145,7 +145,12 @@ export async function retryKeptPayment<K>(ref: Ref, of: KeptKind<K>, token: stri
       Overlay.toast(outcome.message);
       break;
     case 'failed':
-      Overlay.toast(of.texts.notRecordedYet(errorText(outcome.error)));
+      // not completed at the gateway: said plainly, not as a record still to come
+      Overlay.toast(
+        outcome.unfinished
+          ? errorText(outcome.error)
+          : of.texts.notRecordedYet(errorText(outcome.error)),
+      );
       break;
     case 'busy':
       if (of.texts.busy !== undefined) Overlay.toast(of.texts.busy);

@@ -40,9 +40,12 @@ export function isFinalRefusal(error: unknown): error is NetworkExceptions {
 /** Said when a kept payment's state could not be asked of the gateway. */
 export const NOT_CHECKED =
   'The payment could not be checked with Khalti right now. It will be checked again';
-/** Said while the gateway has not finished a kept payment. */
+/**
+ * Said when the gateway has not completed a kept payment: its confirm never reached it, so
+ * nothing was paid. It stays kept until the gateway lets it expire.
+ */
 export const STILL_PROCESSING =
-  'Khalti has not finished this payment yet. It will be checked again';
+  'Khalti has not completed this payment, so nothing was paid for it. You can pay again';
 /** Said when the device cannot write a payment down, so none is started. */
 export const CANNOT_KEEP =
   'This device cannot keep a record of the payment right now, so it was not started. Please try again';
@@ -66,8 +69,11 @@ export type ConfirmOutcome =
   | { kind: 'refused'; error: NetworkExceptions }
   /** The gateway says it was never paid; it is no longer kept. */
   | { kind: 'unpaid'; message: string }
-  /** It may still go through: kept for a later try. `error` is a message text or the error. */
-  | { kind: 'failed'; error: unknown }
+  /**
+   * It may still go through: kept for a later try. `error` is a message text or the error;
+   * `unfinished` when the gateway says it was not completed (so nothing was paid, yet).
+   */
+  | { kind: 'failed'; error: unknown; unfinished?: true }
   /** Another try of the same payment is under way, or it is no longer kept. */
   | { kind: 'busy' };
 
@@ -105,6 +111,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   payments: readonly PendingPayment[] = [];
   private readonly inFlight = new Set<string>();
   private readonly unreadable = new Set<string>();
+  /** Kept payments the gateway last called not completed: nothing was paid for them. */
+  private readonly unfinished = new Set<string>();
   private lookUp: PaymentLookUp | undefined;
 
   constructor(
@@ -131,6 +139,11 @@ export class PendingPaymentsProvider extends ChangeNotifier {
 
   isKept(token: string): boolean {
     return this.payments.some((payment) => payment.token === token);
+  }
+
+  /** Whether the gateway, last asked, had not completed this kept payment (nothing paid). */
+  isUnfinished(token: string): boolean {
+    return this.unfinished.has(token) && this.isKept(token);
   }
 
   /**
@@ -323,7 +336,14 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       this.log(`A kept payment could not be checked: ${String(error)}`);
       return { kind: 'failed', error: NOT_CHECKED };
     }
-    if (state.state === 'pending') return { kind: 'failed', error: STILL_PROCESSING };
+    if (state.state === 'pending') {
+      if (!this.unfinished.has(payment.token)) {
+        this.unfinished.add(payment.token);
+        this.customNotifyListeners();
+      }
+      return { kind: 'failed', error: STILL_PROCESSING, unfinished: true };
+    }
+    this.unfinished.delete(payment.token);
     if (state.state === 'unpaid') {
       await this.drop(payment.token);
       return { kind: 'unpaid', message: state.message };

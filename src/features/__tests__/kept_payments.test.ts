@@ -301,7 +301,7 @@ describe('"Retry" on a kept vote whose confirm answer never came', () => {
     [
       'the gateway has not finished it',
       () => Promise.resolve({ state: 'pending' }),
-      'Your paid vote is not recorded yet (Khalti has not finished this payment yet. It will be checked again). It will be sent again',
+      'Khalti has not completed this payment, so nothing was paid for it. You can pay again',
     ],
   ])('when %s, says so and keeps it', async (_what, lookUp, toast) => {
     await unanswered();

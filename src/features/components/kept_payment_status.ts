@@ -4,6 +4,7 @@ import { errorText } from '../../core/error_text';
 import { Overlay } from '../../core/overlay';
 import { useListen, useRegistry, type Entry } from '../../core/registry';
 import { retryKeptPayment, type KeptPaymentHolder } from '../../core/sqf_helper/kept_payment_flow';
+import { pendingPaymentsProvider } from '../../core/sqf_helper/pending_payments_provider';
 
 /**
  * Shows a paying holder's status on the screen that paid: the loading veil while it confirms,
@@ -15,6 +16,8 @@ import { retryKeptPayment, type KeptPaymentHolder } from '../../core/sqf_helper/
 export function useKeptPaymentStatus<K, S>(
   e: Entry<KeptPaymentHolder<K, S>>,
   onSuccess: (value: S) => void,
+  /** Offered instead of "Retry" when the gateway says the payment was never completed. */
+  payAgain?: () => void,
 ): (token: string) => void {
   const registry = useRegistry();
   const mounted = useRef(true);
@@ -38,9 +41,15 @@ export function useKeptPaymentStatus<K, S>(
       error: (error) => {
         Overlay.hideLoading();
         const kept = registry.read(e).keptToken;
+        const unpaid =
+          kept !== undefined && registry.read(pendingPaymentsProvider).isUnfinished(kept);
         Overlay.toast(
           errorText(error),
-          kept === undefined ? undefined : { label: 'Retry', onPress: () => retry(kept) },
+          kept === undefined
+            ? undefined
+            : unpaid && payAgain
+              ? { label: 'Pay again', onPress: payAgain }
+              : { label: 'Retry', onPress: () => retry(kept) },
         );
       },
       success: (value) => {

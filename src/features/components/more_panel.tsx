@@ -7,11 +7,12 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../core/after_first_frame';
 import type { OnDemand } from '../../core/on_demand';
 import { AppColors } from '../../theme/app_theme';
+import { openPanelLayer } from './back_layer';
 import { Loading } from './loading';
 import type { PanelController } from './panel_controller';
 import { useResponsive } from './responsive_wrapper';
@@ -70,16 +71,34 @@ export function MorePanel({
 
   const [open, setOpen] = useState(controller.isPanelOpen);
   const [failed, setFailed] = useState(false);
+  const rows = useRef<View>(null);
   useEffect(() => {
     let wasOpen = controller.isPanelOpen;
-    return controller.addListener(() => {
+    // Back and Escape close the open panel before they touch the page. Opened and closed with
+    // the controller itself, so a page opened right after the panel closed comes after it.
+    let layer: (() => void) | undefined;
+    const follow = (isOpen: boolean) => {
+      if (isOpen && !layer) {
+        layer = openPanelLayer(() => controller.close(), rows);
+      } else if (!isOpen && layer) {
+        layer();
+        layer = undefined;
+      }
+    };
+    follow(wasOpen);
+    const remove = controller.addListener(() => {
       const isOpen = controller.isPanelOpen;
+      follow(isOpen);
       if (wasOpen && !isOpen) onClosed.current();
       wasOpen = isOpen;
       setOpen(isOpen);
       // a sheet whose download failed is tried again when the panel is next opened
       if (isOpen) setFailed(false);
     });
+    return () => {
+      remove();
+      follow(false);
+    };
   }, [controller]);
 
   // The sheet starts closed and off screen: it joins after the first frame, keeping its gesture
@@ -109,9 +128,20 @@ export function MorePanel({
   return (
     <View style={styles.page}>
       {body}
+      {open && (
+        // a tap outside the open panel closes it (the page keeps no darkened backdrop)
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => controller.close()}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          testID={`${testID}-outside`}
+        />
+      )}
       {sheetShown && Sheet && (
         <Sheet controller={controller} testID={testID}>
-          {children}
+          <View ref={rows}>{children}</View>
         </Sheet>
       )}
       {!Sheet && open && <SheetDownloading testID={`${testID}-downloading`} />}

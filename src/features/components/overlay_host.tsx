@@ -8,6 +8,7 @@ import {
   type NoticeOptions,
   type OverlayEvent,
   type ToastAction,
+  TAP_SHIELD_MS,
 } from '../../core/overlay';
 import { AppColors, font } from '../../theme/app_theme';
 import { PushBannerHost } from './push_banner';
@@ -77,6 +78,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   const [sheets, setSheets] = useState<OpenSheet[]>([]);
   const [masked, setMasked] = useState(false);
+  const [shieldUntil, setShieldUntil] = useState(0);
 
   useEffect(
     () =>
@@ -107,6 +109,9 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
             );
             break;
           }
+          case 'shield':
+            setShieldUntil(Date.now() + event.ms);
+            break;
           case 'sheet': {
             const { id, render } = event;
             setSheets((open) =>
@@ -121,7 +126,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     [],
   );
 
-  const close = (id: number) => () => setDialogs((open) => open.filter((d) => d.id !== id));
+  const close = (id: number) => () => {
+    // the page under the dialog must not take the second tap of a double tap on its button
+    setShieldUntil(Date.now() + TAP_SHIELD_MS);
+    setDialogs((open) => open.filter((d) => d.id !== id));
+  };
   const closeSheet = (id: number) => () => setSheets((open) => open.filter((s) => s.id !== id));
   const dismissNotice = () => {
     setMasked(false);
@@ -177,7 +186,24 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         </Pressable>
       ) : null}
       <Toast config={toastConfig} />
+      {shieldUntil > 0 ? <TapShield until={shieldUntil} onEnd={() => setShieldUntil(0)} /> : null}
     </View>
+  );
+}
+
+/** Swallows every touch until `until`, then goes. */
+function TapShield({ until, onEnd }: { until: number; onEnd: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onEnd, Math.max(0, until - Date.now()));
+    return () => clearTimeout(timer);
+  }, [until, onEnd]);
+  return (
+    <View
+      style={styles.shield}
+      testID="tap-shield"
+      aria-hidden
+      onStartShouldSetResponder={() => true}
+    />
   );
 }
 
@@ -199,6 +225,7 @@ const styles = StyleSheet.create({
   },
   ring: { padding: 20, borderRadius: 16, backgroundColor: AppColors.progressRing },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim, zIndex: 900 },
+  shield: { ...StyleSheet.absoluteFill, zIndex: 1100 },
   actionToast: {
     flexDirection: 'row',
     alignItems: 'center',

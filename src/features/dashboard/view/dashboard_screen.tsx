@@ -147,8 +147,9 @@ export function DashboardScreen({
                 key={title}
                 title={title}
                 onTap={() => {
-                  push(route);
+                  // closed first: the page opens once the panel's Back entry is off the history
                   morePanel.close();
+                  push(route);
                 }}
               />
             ))}

@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
+import { hasAppEntryBelow, popstateWasLayers } from '../../../core/back_layers';
 import { backPressLeaves, EXIT_WINDOW_MS } from './dashboard_nav_state';
 
 const GUARD = '__dashboardGuard';
@@ -26,7 +27,8 @@ export function useDoubleBackToExit(onFirstPress: () => void): void {
   });
 
   useEffect(() => {
-    if (!focused || navigation.canGoBack()) return;
+    // a page below it (in the app's stack, or in the tab's history after a reload): back goes there
+    if (!focused || navigation.canGoBack() || hasAppEntryBelow()) return;
     const guard = () => {
       if (onGuardEntry()) return;
       const state = window.history.state as Record<string, unknown> | null;
@@ -37,7 +39,9 @@ export function useDoubleBackToExit(onFirstPress: () => void): void {
     let rearm: ReturnType<typeof setTimeout> | undefined;
     let hintAt: number | null = null;
     const onPop = () => {
-      if (onGuardEntry()) return;
+      // a back that closed a sheet or panel over the page, or took its entry off, is not one
+      // towards leaving
+      if (onGuardEntry() || popstateWasLayers()) return;
       if (backPressLeaves(hintAt, Date.now())) {
         // the second press: the start-up page's entry may lie below this one, so keep going
         // back until the browser has left the app (or has nowhere further to go)

@@ -12,6 +12,7 @@ import { navigationRef, pop, push, TicketsBookingScreenRoute } from '../../../ro
 import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
+import { useBackLayer } from '../../components/back_layer';
 import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
@@ -40,6 +41,8 @@ export function MyTicketsScreen(_props: object) {
   const { tickets } = useWatch(myTicketsProvider);
   useWatch(pendingPaymentsProvider); // the kept bookings below are read from it
   const [open, setOpen] = useState<StoredTicket | undefined>();
+  // Back closes the full-screen ticket before it leaves the page
+  useBackLayer(open !== undefined, () => setOpen(undefined));
   const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
 
   const reload = () => {

@@ -252,14 +252,30 @@ describe('paying', () => {
     ]);
     expect(screen.getByTestId('field-name').props.value).toBe('Jane Doe');
 
+    // the page says so for as long as it is kept, and a second payment asks first
+    const notice = await screen.findByTestId('kept-booking-notice');
+    expect(
+      within(notice).getByText(
+        "Your payment for Jane Doe's booking went through. The booking is being recorded.",
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Pay Now'));
+    const ask = await screen.findByTestId('pay-again-dialog');
+    fireEvent.press(within(ask).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('pay-again-dialog')).toBeNull());
+    expect(payRequests).toHaveLength(1);
+
     bookingReply = { body: { message: 'Success', data: TICKET } };
-    fireEvent.press(screen.getByText('Retry'));
+    fireEvent.press(within(notice).getByText('Retry'));
     expect(await screen.findByText('Booking Sucessfully')).toBeTruthy();
     expect(bookings().map((r) => JSON.parse(r.body).reference_number)).toEqual([
       'idx-77',
       'idx-77',
     ]);
     expect(pending.payments).toEqual([]);
+    // issued: the form is cleared, so it is not paid for again
+    expect(screen.queryByTestId('kept-booking-notice')).toBeNull();
+    expect(screen.getByTestId('field-name').props.value).toBe('');
   });
 
   it.each([

@@ -17,6 +17,13 @@ export function isCountable(type: TicketPriceModel): boolean {
   return type.price !== undefined && type.name !== undefined;
 }
 
+/** The counts chosen and their totals, as `choice()` took them. */
+export interface TicketChoice {
+  readonly ticketCounts: readonly PriceWithTicket[];
+  readonly totalVisitors: number | undefined;
+  readonly totalAmount: number;
+}
+
 /** The ticket types and the counts chosen of each, with their totals. */
 export class TicketPriceProvider extends ChangeNotifier {
   ticketPrices: LoadState<readonly TicketPriceModel[]> = LoadState.loading();
@@ -71,6 +78,27 @@ export class TicketPriceProvider extends ChangeNotifier {
     }
     this.totalVisitors = visitors;
     this.totalAmount = amount;
+    this.customNotifyListeners();
+  }
+
+  /** The choice as it is now, to be put back by `restoreChoice`. */
+  choice(): TicketChoice {
+    return {
+      ticketCounts: this.ticketCounts,
+      totalVisitors: this.totalVisitors,
+      totalAmount: this.totalAmount,
+    };
+  }
+
+  /** Puts an earlier choice back, unless the types were loaded again since. */
+  restoreChoice(choice: TicketChoice): void {
+    const sameTypes =
+      choice.ticketCounts.length === this.ticketCounts.length &&
+      choice.ticketCounts.every((e, i) => e.ticketPrice === this.ticketCounts[i]?.ticketPrice);
+    if (!sameTypes) return;
+    this.ticketCounts = choice.ticketCounts;
+    this.totalVisitors = choice.totalVisitors;
+    this.totalAmount = choice.totalAmount;
     this.customNotifyListeners();
   }
 

@@ -1,10 +1,11 @@
-import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
+import { useBackLayer } from '../../components/back_layer';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LinearGradientButton } from '../../components/gradient_button';
@@ -98,8 +99,19 @@ export function VisitorCount({ ticketPrice, index }: VisitorCountProps) {
   );
 }
 
-/** The sheet's content: the ticket types with their counters, "RESET" and "APPLY". */
-export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
+/**
+ * The sheet's content: the ticket types with their counters, "RESET" and "APPLY". The close
+ * button is `dismiss` when given (it puts the counts back), else `close`.
+ */
+export function TicketPricingSelectionWidget({
+  close,
+  dismiss = close,
+  sheetRef,
+}: {
+  close: () => void;
+  dismiss?: () => void;
+  sheetRef?: Ref<View>;
+}) {
   const registry = useRegistry();
   const holder = useWatch(ticketPriceProvider);
   // the overlay layer may sit outside the safe-area provider: no insets then
@@ -114,7 +126,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
       {(types) => (
         <ScrollView bounces={false} contentContainerStyle={styles.list}>
           <Pressable
-            onPress={close}
+            onPress={dismiss}
             role="button"
             aria-label="Close"
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
@@ -155,6 +167,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
 
   return (
     <View
+      ref={sheetRef}
       style={[styles.sheet, { paddingBottom: bottomInset + 16 }]}
       testID="ticket-selection-sheet"
       role="dialog"
@@ -174,16 +187,18 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
  * libraries) makes the bundler hoist them all into the first one, ahead of the splash.
  */
 function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }) {
+  const registry = useRegistry();
   const gone = useRef(onGone);
   useEffect(() => () => gone.current(), []);
-  useEffect(() => {
-    // the system back closes the sheet before it leaves the page
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
+  // the counts as the sheet found them: its close button leaves them so
+  const [before] = useState(() => registry.read(ticketPriceProvider).choice());
+  const dismiss = () => {
+    registry.read(ticketPriceProvider).restoreChoice(before);
+    close();
+  };
+  // Back and Escape close the sheet before they leave the page
+  const sheet = useRef<View>(null);
+  useBackLayer(true, close, { escape: true, focusRef: sheet, trapFocus: true });
   return (
     <View style={styles.layer}>
       <Pressable
@@ -193,16 +208,33 @@ function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }
         aria-label="Close the ticket selection"
         testID="sheet-veil"
       />
-      <TicketPricingSelectionWidget close={close} />
+      <TicketPricingSelectionWidget close={close} dismiss={dismiss} sheetRef={sheet} />
     </View>
   );
 }
 
-/** Opens the ticket selection sheet; resolves when it closes. The counts apply as they change. */
+let openSheet: Promise<void> | undefined;
+
+/**
+ * Opens the ticket selection sheet; resolves when it closes. The counts apply as they change.
+ * While it is open, another call opens no second one (a double tap on the field).
+ */
 export function ticketPricingSelectionWidget(): Promise<void> {
-  return new Promise((resolve) => {
-    Overlay.showSheet((close) => <SheetLayer close={close} onGone={resolve} />);
+  if (openSheet) return openSheet;
+  // the second tap of a double tap on the field must not land on the sheet's veil
+  Overlay.shieldTaps();
+  openSheet = new Promise<void>((resolve) => {
+    Overlay.showSheet((close) => (
+      <SheetLayer
+        close={close}
+        onGone={() => {
+          openSheet = undefined;
+          resolve();
+        }}
+      />
+    ));
   });
+  return openSheet;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -11,6 +11,7 @@ import {
   type PaymentSuccessModel,
 } from '../../../platform/khalti_checkout_types';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
+import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -22,10 +23,15 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { bookingSelection } from '../bloc/booking_selection';
 import { ticketPriceProvider } from '../bloc/ticket_price_provider';
-import { keptBookingBody, ticketSuccessProvider } from '../bloc/ticket_success_provider';
+import {
+  keptBooking,
+  keptBookingBody,
+  ticketSuccessProvider,
+} from '../bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_success_dialog';
 import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
+import { KeptBookingNotice } from './kept_booking_notice';
 import { ticketPricingSelectionWidget } from './ticket_pricing_selection_widget';
 
 function ForwardArrow() {
@@ -46,15 +52,6 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
   const registry = useRegistry();
   const khalti = useKhaltiScope();
   const { name, phone, email } = contact;
-
-  useKeptPaymentStatus(ticketSuccessProvider, (summary) => {
-    void bookingSuccessWidget(
-      name.text,
-      textOf(summary.seats),
-      textOf(summary.attendees_num),
-      textOf(summary.url),
-    );
-  });
 
   // what the form and the chosen tickets say now: read when paying, and again once paid
   const chosen = () => {
@@ -91,7 +88,7 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
     Overlay.error(failure.message, { durationMs: 2000, mask: true });
   };
 
-  return async () => {
+  const payNow = async () => {
     if (!formKey.saveAndValidate()) return;
     preloadBookingSuccessWidget();
     const pending = registry.read(pendingPaymentsProvider);
@@ -123,6 +120,64 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
       onFailure: (failure) => gatewayFailed(failure),
     });
   };
+
+  const retry = useKeptPaymentStatus(
+    ticketSuccessProvider,
+    (summary) => {
+      void bookingSuccessWidget(
+        name.text,
+        textOf(summary.seats),
+        textOf(summary.attendees_num),
+        textOf(summary.url),
+      );
+      // issued: the form is not left filled in for a second payment of the same booking
+      for (const field of [name, phone, email]) field.setText('');
+      registry.read(ticketPriceProvider).resetValue();
+    },
+    () => void payNow(),
+  );
+
+  // A paid booking still being recorded is not paid for a second time unasked.
+  const pay = () => {
+    const paid = keptOf(registry, keptBooking).filter(
+      (booking) => !registry.read(pendingPaymentsProvider).isUnfinished(booking.token),
+    );
+    if (paid.length === 0) return void payNow();
+    Overlay.showDialog(
+      (close) => (
+        <PayAgainDialog
+          close={close}
+          onPayAgain={() => {
+            close();
+            void payNow();
+          }}
+        />
+      ),
+      { barrierDismissible: true, label: 'Pay again?' },
+    );
+  };
+
+  return { pay, payNow, retry };
+}
+
+function PayAgainDialog({ close, onPayAgain }: { close: () => void; onPayAgain: () => void }) {
+  return (
+    <View style={styles.dialog} testID="pay-again-dialog">
+      <Text style={styles.dialogTitle} role="heading">
+        A paid booking is being recorded
+      </Text>
+      <Text style={styles.dialogText}>
+        Your earlier payment went through and its booking is being recorded. Pay again for another
+        booking?
+      </Text>
+      <View style={styles.dialogActions}>
+        <Pressable role="button" onPress={close} hitSlop={12}>
+          <Text style={styles.dialogCancel}>Cancel</Text>
+        </Pressable>
+        <LinearGradientButton label="Pay again" onPress={onPayAgain} style={styles.dialogPay} />
+      </View>
+    </View>
+  );
 }
 
 /** The booking form: contact details, the tickets chosen, the total and "Pay Now". */
@@ -132,13 +187,17 @@ export function TicketsBookingScreen(_props: object) {
   const formKey = useFormKey();
   const contact = useContact();
   const prices = useWatch(ticketPriceProvider);
-  const pay = useBookingPayment(formKey, contact);
+  const { pay, payNow, retry } = useBookingPayment(formKey, contact);
 
   // a new visit starts from no tickets chosen
   useAfterFirstFrame(() => {
     void registry.read(ticketPriceProvider).getPricingList();
-    // a paid booking is kept on the device before it is sent: have the store ready by then
-    registry.read(pendingPaymentsProvider).warmUp();
+    // a paid booking is kept on the device before it is sent: have the store ready by then,
+    // and say so of one still kept
+    registry
+      .read(pendingPaymentsProvider)
+      .load()
+      .catch((error: unknown) => console.warn(`Pending payments unreadable: ${String(error)}`));
   }, []);
 
   return (
@@ -155,13 +214,14 @@ export function TicketsBookingScreen(_props: object) {
             Tickets Booking
           </Text>
         </View>
+        <KeptBookingNotice onRetry={retry} onPayAgain={() => void payNow()} />
         <View style={styles.card}>
           <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
           <View style={styles.total}>
             <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
             <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
           </View>
-          <LinearGradientButton label="Pay Now" onPress={() => void pay()} />
+          <LinearGradientButton label="Pay Now" onPress={pay} />
         </View>
         <View style={{ height: insets.bottom + 24 }} />
       </ScrollView>
@@ -245,4 +305,23 @@ const styles = StyleSheet.create({
   total: { alignItems: 'flex-end', marginTop: 4, marginBottom: 18 },
   totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
   totalValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 20, marginTop: 2 },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 20,
+    borderRadius: 12,
+    gap: 12,
+    backgroundColor: AppColors.dialog,
+  },
+  dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: 17 },
+  dialogText: { ...font('Inter'), color: AppColors.white, fontSize: 14, lineHeight: 20 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 20,
+    marginTop: 8,
+  },
+  dialogCancel: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 15 },
+  dialogPay: { minWidth: 130, paddingHorizontal: 20 },
 });

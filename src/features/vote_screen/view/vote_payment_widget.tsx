@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
@@ -20,6 +20,7 @@ import {
 import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { useBackLayer } from '../../components/back_layer';
 import { useKeptPaymentStatus } from '../../components/kept_payment_status';
 import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
@@ -101,15 +102,6 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
   const registry = useRegistry();
   const khalti = useKhaltiScope();
 
-  const retry = useKeptPaymentStatus(paymentSuccessProvider, (votes) =>
-    onClose(
-      () =>
-        void Promise.resolve(storedVoteCount).then((stored) =>
-          paymentSuccessPopup(stored, contestant.id ?? 0, contestant.fullName ?? '', votes),
-        ),
-    ),
-  );
-
   // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
   // Only the gateway's own refusal ends it, and then nothing is kept for it.
   const gatewayFailed = async (failure: PaymentFailureModel) => {
@@ -144,6 +136,18 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
     });
   };
 
+  const retry = useKeptPaymentStatus(
+    paymentSuccessProvider,
+    (votes) =>
+      onClose(
+        () =>
+          void Promise.resolve(storedVoteCount).then((stored) =>
+            paymentSuccessPopup(stored, contestant.id ?? 0, contestant.fullName ?? '', votes),
+          ),
+      ),
+    () => void pay(),
+  );
+
   return { pay, retry };
 }
 
@@ -165,7 +169,13 @@ export function VotePaymentWidget(props: VotePaymentWidgetProps) {
         <View style={styles.column} testID="vote-payment-widget">
           <ContestantCard contestant={contestant} />
           {waiting.map((vote) => (
-            <WaitingVote key={vote.token} vote={vote} onRetry={() => retry(vote.token)} />
+            <WaitingVote
+              key={vote.token}
+              vote={vote}
+              unfinished={registry.read(pendingPaymentsProvider).isUnfinished(vote.token)}
+              onRetry={() => retry(vote.token)}
+              onPayAgain={() => void pay()}
+            />
           ))}
           <PackageChips
             list={list}
@@ -205,19 +215,32 @@ function ContestantCard({ contestant }: { contestant: ContestantModel }) {
   );
 }
 
-function WaitingVote({ vote, onRetry }: { vote: KeptVote; onRetry: () => void }) {
+function WaitingVote({
+  vote,
+  unfinished,
+  onRetry,
+  onPayAgain,
+}: {
+  vote: KeptVote;
+  /** The gateway says it never completed: nothing was paid, and paying again is offered. */
+  unfinished: boolean;
+  onRetry: () => void;
+  onPayAgain: () => void;
+}) {
   return (
     <View style={styles.waiting} role="alert">
       <Text style={styles.waitingText}>
-        Your paid vote of {vote.votes} votes is waiting to be recorded.
+        {unfinished
+          ? `Khalti has not completed your payment for ${vote.votes} votes, so nothing was paid.`
+          : `Your paid vote of ${vote.votes} votes is waiting to be recorded.`}
       </Text>
       <Pressable
         role="button"
-        aria-label="Retry recording the paid vote"
-        onPress={onRetry}
+        aria-label={unfinished ? 'Pay again' : 'Retry recording the paid vote'}
+        onPress={unfinished ? onPayAgain : onRetry}
         hitSlop={8}
       >
-        <Text style={styles.waitingRetry}>Retry</Text>
+        <Text style={styles.waitingRetry}>{unfinished ? 'Pay again' : 'Retry'}</Text>
       </Pressable>
     </View>
   );
@@ -320,14 +343,17 @@ export function VotePaymentSheet({
     [runAfter],
   );
 
-  useEffect(() => {
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      // while a paid vote is being confirmed the sheet stays: it shows the outcome
-      if (!registry.read(paymentSuccessProvider).status.isProgress) close();
-      return true;
-    });
-    return () => back.remove();
-  }, [close, registry]);
+  // Back and Escape close the sheet before the page under it; while a paid vote is being
+  // confirmed the sheet stays: it shows the outcome
+  const content = useRef<View>(null);
+  useBackLayer(
+    true,
+    () => {
+      if (registry.read(paymentSuccessProvider).status.isProgress) return false;
+      close();
+    },
+    { escape: true, focusRef: content, trapFocus: true },
+  );
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
@@ -361,19 +387,21 @@ export function VotePaymentSheet({
           // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
           accessibilityViewIsModal
         >
-          <Pressable
-            onPress={() => close()}
-            role="button"
-            aria-label="Close the vote sheet"
-            style={styles.grabArea}
-          >
-            <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
-          </Pressable>
-          <VotePaymentWidget
-            contestant={contestant}
-            storedVoteCount={storedVoteCount}
-            onClose={close}
-          />
+          <View ref={content} style={styles.inner}>
+            <Pressable
+              onPress={() => close()}
+              role="button"
+              aria-label="Close the vote sheet"
+              style={styles.grabArea}
+            >
+              <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
+            </Pressable>
+            <VotePaymentWidget
+              contestant={contestant}
+              storedVoteCount={storedVoteCount}
+              onClose={close}
+            />
+          </View>
         </BottomSheetScrollView>
       </BottomSheet>
     </GestureHandlerRootView>
@@ -387,6 +415,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
   },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 32, flexGrow: 1 },
+  inner: { flexGrow: 1 },
   grabArea: { paddingVertical: 14, alignItems: 'center' },
   grabBar: { height: 4, borderRadius: 8, backgroundColor: AppColors.darkGrey },
   state: { minHeight: 300, flex: 1, justifyContent: 'center' },

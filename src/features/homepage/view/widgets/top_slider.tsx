@@ -29,6 +29,8 @@ function Slide({ slide, width, height }: { slide: SlidersModel; width: number; h
   return (
     <Pressable
       testID="slide"
+      // a slide opens nothing: no stop for the keyboard's Tab
+      tabIndex={-1}
       style={({ pressed }) => [styles.slide, { width, height }, pressed && styles.pressed]}
     >
       {/* out of reach of the mouse, which would otherwise drag the picture out of the browser */}

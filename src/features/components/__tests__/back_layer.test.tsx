@@ -1,0 +1,80 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { DashboardScreenRoute, TicketsBookingScreenRoute } from '../../../routes/app_router';
+import { apiTestEnv } from '../../../test_utils/api_test_env';
+import type { ReceivedRequest } from '../../../test_utils/local_http_server';
+import { renderApp } from '../../../test_utils/render_app';
+
+const env = apiTestEnv();
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+let listeners: BackListener[];
+const original = Platform.OS;
+
+beforeEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  listeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  env.server.answer((request: ReceivedRequest) =>
+    request.url === '/api/v1/ticket-price'
+      ? { body: { message: 'Success', data: [{ id: 1, name: 'General', price: 500 }] } }
+      : { body: { message: 'Success', data: [] } },
+  );
+});
+afterEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+  jest.restoreAllMocks();
+});
+
+/** The system back as Android delivers it: the newest listener first, until one keeps it. */
+function pressBack(): boolean {
+  let kept = false;
+  const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  act(() => {
+    kept = [...listeners].reverse().some((listener) => listener(press));
+  });
+  return kept;
+}
+
+const selectedTab = () =>
+  screen
+    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
+    .find((label) => ['Home', 'Events', 'Archieve', 'More'].includes(label));
+
+describe('the system back on Android', () => {
+  it('closes the open More panel, not the app; the next back warns', async () => {
+    renderApp({ registry: env.registry, routes: [DashboardScreenRoute({ index: 0 })] });
+    await screen.findByTestId('dashboard-screen');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('More'));
+    });
+    expect(selectedTab()).toBe('More');
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(selectedTab()).toBe('Home'));
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
+    expect(pressBack()).toBe(true);
+    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+  });
+
+  it('closes the visitor sheet before the booking page, then leaves the page', async () => {
+    const view = renderApp({
+      registry: env.registry,
+      routes: [DashboardScreenRoute({ index: 1 }), TicketsBookingScreenRoute],
+    });
+    await screen.findByText('Tickets Booking');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('field-visitor_count-tap'));
+    });
+    expect(await screen.findByTestId('ticket-selection-sheet')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('ticket-selection-sheet')).toBeNull());
+    expect(view.stack()).toEqual(['DashboardScreenRoute', 'TicketsBookingScreenRoute']);
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+  });
+});

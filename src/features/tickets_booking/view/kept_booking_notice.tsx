@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useRegistry, useWatch } from '../../../core/registry';
+import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { AppColors, font } from '../../../theme/app_theme';
+import { keptBooking, ticketSuccessProvider } from '../bloc/ticket_success_provider';
+
+/** The paid bookings still kept on the device, none while one is being confirmed. */
+export function useKeptBookings() {
+  const registry = useRegistry();
+  const pending = useWatch(pendingPaymentsProvider);
+  const confirming = useWatch(ticketSuccessProvider).value.isProgress;
+  if (confirming) return [];
+  return keptOf(registry, keptBooking).map((booking) => ({
+    ...booking,
+    unfinished: pending.isUnfinished(booking.token),
+  }));
+}
+
+/**
+ * On the booking page, for as long as a paid booking is kept: the payment went through and the
+ * booking is being recorded, with "Retry". One the gateway never completed says so plainly,
+ * with "Pay again".
+ */
+export function KeptBookingNotice({
+  onRetry,
+  onPayAgain,
+}: {
+  onRetry: (token: string) => void;
+  onPayAgain: () => void;
+}) {
+  const kept = useKeptBookings();
+  if (kept.length === 0) return null;
+  return (
+    <View style={styles.list}>
+      {kept.map((booking) => (
+        <View key={booking.token} style={styles.notice} role="alert" testID="kept-booking-notice">
+          <Text style={styles.text}>
+            {booking.unfinished
+              ? `Khalti has not completed the payment for ${booking.body.fullName}'s booking, so nothing was paid.`
+              : `Your payment for ${booking.body.fullName}'s booking went through. The booking is being recorded.`}
+          </Text>
+          <Pressable
+            role="button"
+            onPress={() => (booking.unfinished ? onPayAgain() : onRetry(booking.token))}
+            hitSlop={12}
+          >
+            <Text style={styles.action}>{booking.unfinished ? 'Pay again' : 'Retry'}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 8, marginHorizontal: 16, marginTop: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.goldDeep,
+    backgroundColor: AppColors.surface,
+  },
+  text: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: 14 },
+  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 15 },
+});
