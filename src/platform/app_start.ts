@@ -26,7 +26,8 @@ export function releaseNativeSplash(): void {
  * iOS's background launch) never is until the user opens the app, so it does no start-up work.
  */
 export function whenInFront(): Promise<void> {
-  if (AppState.currentState === 'active') return Promise.resolve();
+  // no state at all (no native app-state module) cannot be waited on: taken as in front
+  if (AppState.currentState === 'active' || AppState.currentState == null) return Promise.resolve();
   return new Promise((resolve) => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
