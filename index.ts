@@ -9,6 +9,6 @@ import { StartupRoot, main } from './src/main';
 registerRootComponent(StartupRoot);
 
 main().catch((error: unknown) => {
-  // Without Firebase the app does not start; the screen stays black.
+  // Firebase did not come up: the app runs on, without push messages and analytics.
   console.error(`Start-up failed: ${String(error)}`);
 });

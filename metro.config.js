@@ -1,4 +1,5 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const { nativeBundleEnv, publicSettingsDigest } = require('./scripts/release_settings.cjs');
 
@@ -25,3 +26,17 @@ config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsDigest(process.env)}`;
 
 module.exports = config;
+
+// The QR library's SVG logo (a prop the ticket never sets) is the only user of react-native-svg's
+// CSS parser on the phones: its stand-in keeps that parser out of the bundle.
+const qrLogo = /react-native-qrcode-svg[\\/]src$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './LogoSVG' && qrLogo.test(path.dirname(context.originModulePath))) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/features/tickets_booking/view/qr_logo_stand_in.tsx'),
+    };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};

@@ -13,11 +13,12 @@ const { launchBrowser, startDemoApi, webOf } = await import('../e2e/helpers.mjs'
 const { benchVoteSearch } = await import('./bench_vote_search.mjs');
 const { benchTicketBooking } = await import('./bench_ticket_booking.mjs');
 const { benchPhone } = await import('./bench_phone.mjs');
+const { benchNative } = await import('./bench_native.mjs');
 
 ensureWebBuild();
 
 // BENCH_ONLY=archive (or a comma-separated list of: size, splash, home, search, vote, ticket,
-// archive, events, phone) runs those sections alone; unset, everything runs
+// archive, events, phone, native) runs those sections alone; unset, everything runs
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name) => !only || only.includes(name);
 
@@ -27,6 +28,9 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+// the production Android and iOS bundles: what runs before the first frame (bench_native.mjs)
+if (wanted('native')) await benchNative();
 
 if (wanted('size')) {
   // the scripts index.html loads before anything else; chunks loaded later are not counted

@@ -7,9 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BuildSettings } from './constants/build_settings';
 import { noteAppEntry } from './core/back_layers';
+import { afterFirstFrame } from './core/after_first_frame';
 import { RegistryScope, type Registry } from './core/registry';
 import { OverlayHost } from './features/components/overlay_host';
 import { ResponsiveWrapper } from './features/components/responsive_wrapper';
+import { releaseNativeSplash } from './platform/app_start';
 import { KhaltiScope } from './platform/khalti_scope';
 import { AppNavigator } from './routes/app_navigator';
 import { AppRouter, initialStateFor, type PageRouteInfo } from './routes/app_router';
@@ -40,6 +42,13 @@ export const appTheme: Theme = {
 };
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+// the navigator is ready once its first page has rendered: the system's splash goes once that
+// frame is on screen, so neither the black root nor a font load ever shows
+const onNavigatorReady = () => {
+  noteAppEntry();
+  afterFirstFrame(releaseNativeSplash);
+};
 
 export interface MyAppProps {
   appRouter: AppRouter;
@@ -87,7 +96,7 @@ export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
             theme={appTheme}
             documentTitle={documentTitle}
             direction="ltr"
-            onReady={noteAppEntry}
+            onReady={onNavigatorReady}
           >
             <StatusBar style="light" />
             <ResponsiveWrapper>

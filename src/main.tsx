@@ -12,6 +12,7 @@ import { startupDataProvider } from './features/splash_screen/bloc/startup_data_
 import { ticketPendingHandler } from './features/tickets_booking/view/pending_tickets';
 import { votePendingHandler } from './features/vote_screen/bloc/pending_votes';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
+import { holdNativeSplash, whenInFront } from './platform/app_start';
 import { firebaseServices } from './platform/firebase';
 import type { FirebaseServices, RemoteMessage } from './platform/firebase_types';
 import { AppRouter } from './routes/app_router';
@@ -26,8 +27,14 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   console.log(`Handling a background message: ${message.messageId ?? 'without an id'}`);
 }
 
+// At module level, before any await: a message that starts the app in the background is handed
+// to the handler as soon as the bundle has run, whatever start-up does after.
+firebaseServices.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+// the system's splash covers the app until its first page has drawn (see MyApp)
+holdNativeSplash();
+
 // The root component is registered at once (the native side asks for it as soon as the bundle
-// has run) and stays black until start-up hands it the app.
+// has run) and stays black, under the system's splash, until start-up hands it the app.
 let rootElement: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 
@@ -56,6 +63,8 @@ export interface StartupServices {
   retryPendingPayments: () => Promise<void>;
   /** Starts the splash's two loads (settings, then the seasons); never awaited. */
   startStartupLoads: () => void;
+  /** Resolves once the app is in front; never, for a start in the background. */
+  whenInFront: () => Promise<void>;
 }
 
 const defaultServices: StartupServices = {
@@ -63,6 +72,7 @@ const defaultServices: StartupServices = {
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   runApp,
   log: (message) => console.log(message),
+  whenInFront,
   // the splash's own loads, begun before its first frame is drawn so they come in meanwhile:
   // the splash then waits on these same loads, which the start-up holder runs once
   startStartupLoads: () => {
@@ -88,26 +98,29 @@ const defaultServices: StartupServices = {
 };
 
 /**
- * Start-up, each step awaited before the next. A Firebase initialisation failure ends it (no
- * screen); a failed app-open event is only logged.
+ * Start-up, once the app is in front: a start for a background message does nothing here (the
+ * handler above is all it needs) and never fails. The first frame waits for nothing: the app is
+ * handed its root at once and Firebase comes up beside the splash; the notification prompt
+ * waits for the dashboard (DashboardProvider). A failed Firebase start leaves push and analytics
+ * off and is the promise's rejection; a failed app-open event is only logged.
  */
 export async function main(overrides: Partial<StartupServices> = {}): Promise<void> {
   const services = { ...defaultServices, ...overrides };
   const { firebase } = services;
   // React Native's bindings are up before any module code runs: nothing to do for that step.
+  await services.whenInFront();
+  const appRouter = new AppRouter();
+  services.startStartupLoads();
+  services.runApp(<MyApp appRouter={appRouter} />);
+  // in the background: the app is up at once, and a payment still waiting is sent again
+  services.retryPendingPayments().catch((error: unknown) => services.log(String(error)));
+  // only a start the user sees is an app open (an iOS background launch is not)
   await firebase.initializeApp(services.firebaseOptions);
   try {
     await firebase.analytics.logAppOpen();
   } catch (error) {
     services.log(String(error));
   }
-  await firebase.messaging.requestPermission();
-  firebase.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  const appRouter = new AppRouter();
-  services.startStartupLoads();
-  services.runApp(<MyApp appRouter={appRouter} />);
-  // in the background: the app is up at once, and a payment still waiting is sent again
-  services.retryPendingPayments().catch((error: unknown) => services.log(String(error)));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { AccessibilityInfo, Linking, Platform, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { MyApp } from '../app';
@@ -147,6 +147,35 @@ describe('overlay host', () => {
     expect(await screen.findByText('Saved')).toBeTruthy();
     toast.mockRestore();
   });
+
+  it.each([
+    ['ios', 'a plain toast', () => Overlay.toast('Saved'), 1, undefined],
+    ['ios', 'an error', () => Overlay.error('Saved'), 1, undefined],
+    ['android', 'a plain toast', () => Overlay.toast('Saved'), 0, 'polite'],
+    [
+      'android',
+      'a toast with an action',
+      () => Overlay.toast('Saved', { label: 'Retry', onPress: () => {} }),
+      0,
+      'polite',
+    ],
+  ])(
+    '%s reads out %s: told on iOS, a live region on Android',
+    async (os, _what, show, told, live) => {
+      const originalOs = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+      try {
+        await host();
+        act(show);
+        await screen.findByText('Saved');
+        expect(announce.mock.calls).toEqual(told ? [['Saved']] : []);
+        expect(screen.getByTestId('toast-live-region').props.accessibilityLiveRegion).toBe(live);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: originalOs, configurable: true });
+      }
+    },
+  );
 
   it('dismisses a toast on a tap', async () => {
     const hide = jest.spyOn(Toast, 'hide');

@@ -25,3 +25,24 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
     current: () => loaded?.value,
   };
 }
+
+/**
+ * Code already in the bundle that runs only when first asked for: the phone builds' counterpart
+ * of `onDemand`. `current()` runs it there and then, so a page built on it draws in its first
+ * frame, while nothing of it runs at start-up. A failure is thrown to the caller and tried again
+ * at the next call.
+ */
+export function onFirstUse<T>(get: () => T): Omit<OnDemand<T>, 'current'> & { current(): T } {
+  let loaded: { value: T } | undefined;
+  const current = () => (loaded ??= { value: get() }).value;
+  return {
+    load: () => {
+      try {
+        return Promise.resolve(current());
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    current,
+  };
+}

@@ -6,7 +6,7 @@ import { Dimensions, Linking, Platform, type TextStyle } from 'react-native';
 import { BuildSettings } from '../constants/build_settings';
 import { linesNow } from './check_lines';
 import { layoutWidthFor } from './layout_width';
-import { htmlToText } from './html_text';
+import type * as HtmlText from './html_text';
 
 /** A date text the app could not read. Callers catch it and treat the date as absent. */
 export class FormatException extends Error {
@@ -195,7 +195,10 @@ export const Utils = {
 
   /** The text content of the document's body: tags dropped, character references decoded. */
   parseHtmlString(html: string): string {
-    return htmlToText(html);
+    // the HTML parser and its entity tables (a sixth of a megabyte) run when text is first
+    // needed, not at start-up, where this module already is
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./html_text') as typeof HtmlText).htmlToText(html);
   },
 
   /**

@@ -3,10 +3,14 @@ import { getAnalytics, logAppOpen } from '@react-native-firebase/analytics';
 import {
   getInitialNotification,
   getMessaging,
+  getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   requestPermission,
   setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
 
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -56,26 +60,48 @@ function toMessage(message: NativeMessage): RemoteMessage {
  * are set, nothing to create one from: push and analytics are off, said once in the log.
  */
 let servicesOff = false;
+// the first frame does not wait for Firebase: what the dashboard asks of it waits here instead
+let initialized: Promise<void> | null = null;
+const ready = () => initialized ?? Promise.resolve();
+// registered at module level, before the default app may exist: set once there is one
+let pendingBackgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
-export const firebaseServices: FirebaseServices = {
-  async initializeApp(options) {
-    const values = options();
-    // The native side normally creates the default app from the platform files at launch.
-    if (getApps().length > 0) return;
+function registerBackgroundHandler(handler: (message: RemoteMessage) => Promise<void>): void {
+  setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
+}
+
+async function bringUp(options: Parameters<FirebaseServices['initializeApp']>[0]): Promise<void> {
+  const values = options();
+  // The native side normally creates the default app from the platform files at launch.
+  if (getApps().length === 0) {
     if (!values.apiKey || !values.appId) {
       if (!servicesOff) console.log('Push messages are off: this build has no Firebase project');
       servicesOff = true;
       return;
     }
-    await initializeApp({
-      apiKey: values.apiKey,
-      appId: values.appId,
-      messagingSenderId: values.messagingSenderId,
-      projectId: values.projectId,
-      storageBucket: values.storageBucket,
-      clientId: values.iosClientId,
-      databaseURL: '',
-    });
+    try {
+      await initializeApp({
+        apiKey: values.apiKey,
+        appId: values.appId,
+        messagingSenderId: values.messagingSenderId,
+        projectId: values.projectId,
+        storageBucket: values.storageBucket,
+        clientId: values.iosClientId,
+        databaseURL: '',
+      });
+    } catch (error) {
+      servicesOff = true;
+      throw error;
+    }
+  }
+  if (pendingBackgroundHandler) registerBackgroundHandler(pendingBackgroundHandler);
+  pendingBackgroundHandler = null;
+}
+
+export const firebaseServices: FirebaseServices = {
+  initializeApp(options) {
+    initialized ??= bringUp(options);
+    return initialized;
   },
   analytics: {
     logAppOpen: async () => {
@@ -84,15 +110,20 @@ export const firebaseServices: FirebaseServices = {
   },
   messaging: {
     async requestPermission() {
+      await ready();
       if (servicesOff) return;
       // a refusal is the user's choice: the app runs on, without notifications
       if ((await askNotificationPermission()) === 'denied') console.log('Notifications are off');
     },
     setBackgroundMessageHandler(handler) {
       if (servicesOff) return;
-      setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
+      // with the platform files the default app exists from launch: a headless start needs the
+      // handler set now, before anything else runs
+      if (getApps().length > 0) registerBackgroundHandler(handler);
+      else pendingBackgroundHandler = handler;
     },
     async getInitialMessage() {
+      await ready();
       if (servicesOff) return null;
       const message = await getInitialNotification(getMessaging());
       return message ? toMessage(message) : null;
@@ -104,6 +135,23 @@ export const firebaseServices: FirebaseServices = {
     onNotificationOpenedApp(listener) {
       if (servicesOff) return () => {};
       return onNotificationOpenedApp(getMessaging(), (message) => listener(toMessage(message)));
+    },
+    async getToken() {
+      await ready();
+      if (servicesOff) return null;
+      return getToken(getMessaging());
+    },
+    onTokenRefresh(listener) {
+      if (servicesOff) return () => {};
+      return onTokenRefresh(getMessaging(), listener);
+    },
+    async subscribeToTopic(topic) {
+      await ready();
+      if (!servicesOff) await subscribeToTopic(getMessaging(), topic);
+    },
+    async unsubscribeFromTopic(topic) {
+      await ready();
+      if (!servicesOff) await unsubscribeFromTopic(getMessaging(), topic);
     },
   },
 };

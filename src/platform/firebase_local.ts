@@ -12,6 +12,10 @@ export class LocalFirebase implements FirebaseServices {
   private opened = new Set<MessageListener>();
   private stopSource: (() => void) | null = null;
   private initialMessage: RemoteMessage | null = null;
+  private token: string | null = null;
+  private tokenListeners = new Set<(token: string) => void>();
+  /** The topics subscribed to, in order. */
+  readonly topics: string[] = [];
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
 
   constructor(private readonly source: PushSource | null = null) {}
@@ -53,7 +57,29 @@ export class LocalFirebase implements FirebaseServices {
         this.opened.delete(listener);
       };
     },
+    // no push service here: no token unless a test gives one
+    getToken: async (): Promise<string | null> => this.token,
+    onTokenRefresh: (listener: (token: string) => void) => {
+      this.tokenListeners.add(listener);
+      return () => {
+        this.tokenListeners.delete(listener);
+      };
+    },
+    subscribeToTopic: async (topic: string): Promise<void> => {
+      if (!this.topics.includes(topic)) this.topics.push(topic);
+    },
+    unsubscribeFromTopic: async (topic: string): Promise<void> => {
+      const at = this.topics.indexOf(topic);
+      if (at >= 0) this.topics.splice(at, 1);
+    },
   };
+
+  /** The device's token; a later call is a refresh, as the push service would announce it. */
+  setToken(token: string): void {
+    const refresh = this.token !== null;
+    this.token = token;
+    if (refresh) [...this.tokenListeners].forEach((listener) => listener(token));
+  }
 
   /** A message arriving while the app is in front. */
   deliverForeground(message: RemoteMessage): void {

@@ -21,6 +21,13 @@ export interface FirebaseMessaging {
   onMessage(listener: MessageListener): Unsubscribe;
   /** Notification taps that bring the app from the background to the front. */
   onNotificationOpenedApp(listener: MessageListener): Unsubscribe;
+  /** The token the back end addresses this device by; null where there is none (push off). */
+  getToken(): Promise<string | null>;
+  /** A new token, given when the old one is replaced (reinstall, data cleared, rotation). */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages sent to a topic reach every device subscribed to it. */
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
 export interface FirebaseAnalytics {

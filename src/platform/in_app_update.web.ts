@@ -4,3 +4,6 @@ import type { InAppUpdateService } from './in_app_update_types';
 export function inAppUpdateService(): InAppUpdateService | null {
   return null;
 }
+
+/** Nothing is kept here to forget (the phones' twin keeps its service). */
+export function resetInAppUpdateServiceForTests(): void {}

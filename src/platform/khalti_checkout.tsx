@@ -14,6 +14,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { openBackLayer } from '../core/back_layers';
 import { AppColors, font } from '../theme/app_theme';
 import { knownOffline } from './connectivity';
+import { LiveRegion, useAnnounce } from './announce';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
 import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
 
@@ -325,16 +326,27 @@ export default function KhaltiCheckoutScreen(props: KhaltiCheckoutProps) {
               </Text>
             </View>
             <StepFields flow={flow} />
-            {flow.fieldError ? (
-              <Text style={styles.error} role="alert">
-                {flow.fieldError}
-              </Text>
-            ) : null}
+            {flow.fieldError ? <CheckoutError message={flow.fieldError} /> : null}
             <PayButton flow={flow} amount={amount} />
           </ScrollView>
         </SafeAreaView>
       </SafeAreaProvider>
     </Modal>
+  );
+}
+
+/**
+ * The checkout's error, read out as it appears: a live region on Android (and `aria-live` on the
+ * web build), an announcement on iOS, where `role="alert"` alone is not spoken.
+ */
+function CheckoutError({ message }: { message: string }) {
+  useAnnounce(message);
+  return (
+    <LiveRegion politeness="assertive" testID="khalti-error">
+      <Text style={styles.error} role="alert">
+        {message}
+      </Text>
+    </LiveRegion>
   );
 }
 

@@ -1,47 +1,101 @@
-// The screens behind the routes. The web build fetches each on first use instead
-// (route_pages.web.ts); on phones the bundle is on the device and loads lazily anyway.
-import { ArchiveScreen } from '../features/archive/view/archive_screen';
-import type { OnDemand } from '../features/components/lazy_page';
-import type { MorePanelSheetCode } from '../features/components/more_panel';
-import MorePanelSheet from '../features/components/more_panel_sheet';
-import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
-import { GalleryScreen } from '../features/gallery/view/gallery_screen';
-import { HomepageScreen } from '../features/homepage/view/homepage_screen';
-import { payementModalBottomSheet } from '../features/vote_screen/view/payement_modal_bottom_sheet';
-import type { VoteSheetCode } from '../features/vote_screen/view/vote_screen';
+// The screens behind the routes, on the phones. The whole bundle is on the device, but a module
+// runs only when first required: each page's code runs when the page is first opened, so the
+// splash draws after the splash's own code alone. The groups follow the web build's downloads
+// (route_pages.web.ts): the dashboard with its tab pages and the vote list runs during the
+// splash's pause (`preloadDashboard`), the gesture pages and the More panel's sheet when first
+// needed, every other page when it is opened.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function is what
+   keeps a page's code from running at start-up; an import would run it before the first frame */
+import type { ComponentType } from 'react';
 
-export { AboutUsScreen } from '../features/about/view/about_us_screen';
-export { AboutVelmoraScreen } from '../features/about/view/about_velmora_screen';
-export { ContactScreen } from '../features/contact/view/contact_screen';
-export { ContestantDetailScreen } from '../features/contestant/view/contestant_detail_screen';
-export { ContestantLinkScreen } from '../features/contestant/view/contestant_link_screen';
-export { DashboardScreen } from '../features/dashboard/view/dashboard_screen';
-export { AboutDeveloperScreen } from '../features/developer/view/about_developer_screen';
-export { FaqScreens } from '../features/faq_screen/view/faq_screens';
-export { ImageDetailView } from '../features/image/view/image_detail_view';
-export { MyTicketsScreen } from '../features/my_tickets/view/my_tickets_screen';
-export { MyVotesScreen } from '../features/my_votes/view/my_votes_screen';
-export { NewsDetailScreen } from '../features/news_detail/view/news_detail_screen';
-export { ResultScreen } from '../features/result_screen/view/result_screen';
-export { SponsorDetailScreen } from '../features/sponsor_detail/view/sponsor_detail_screen';
-export { TicketsBookingScreen } from '../features/tickets_booking/view/tickets_booking_screen';
-export { VoteScreen } from '../features/vote_screen/view/vote_screen';
+import { lazyPage, onFirstUse } from '../features/components/lazy_page';
+import type { MorePanelSheetCode } from '../features/components/more_panel';
+import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
+import type { VoteSheetCode } from '../features/vote_screen/view/vote_screen';
+import type * as DashboardPages from './dashboard_pages';
+import type * as GesturePages from './gesture_pages';
+
+const dashboardPages = onFirstUse(() => require('./dashboard_pages') as typeof DashboardPages);
+const gesturePages = onFirstUse(() => require('./gesture_pages') as typeof GesturePages);
+
+const page = <P extends object>(get: () => ComponentType<P>) => lazyPage(onFirstUse(get)).Page;
+
+export const DashboardScreen = page(() => dashboardPages.current().DashboardScreen);
+export const VoteScreen = page(() => dashboardPages.current().VoteScreen);
 
 /** The dashboard's tab pages. */
-export const tabPages: DashboardTabPages = { HomepageScreen, GalleryScreen, ArchiveScreen };
+export const tabPages: DashboardTabPages = {
+  HomepageScreen: page(() => dashboardPages.current().HomepageScreen),
+  GalleryScreen: page(() => dashboardPages.current().GalleryScreen),
+  ArchiveScreen: page(() => dashboardPages.current().ArchiveScreen),
+};
 
-// code that the browser fetches on demand is in the bundle here
-const present = <T>(value: T): OnDemand<T> => ({
-  load: () => Promise.resolve(value),
-  current: () => value,
-});
-
-/** The More panel's sheet, which the browser fetches after the dashboard's first frame. */
-export const panelSheet: MorePanelSheetCode = present(MorePanelSheet);
-/** What the vote list's "Vote Now" opens. */
-export const voteSheet: VoteSheetCode = present(payementModalBottomSheet);
-
-/** Fetches the dashboard's code ahead of its first show; nothing to fetch here. */
+/** Runs the dashboard's code while the splash pauses, so its first frame does not wait for it. */
 export function preloadDashboard(): Promise<unknown> {
-  return Promise.resolve();
+  return dashboardPages.load();
 }
+
+/** The More panel's sheet, which the panel asks for once the dashboard has drawn. */
+export const panelSheet: MorePanelSheetCode = onFirstUse(
+  () => gesturePages.current().MorePanelSheet,
+);
+/** What the vote list's "Vote Now" opens. */
+export const voteSheet: VoteSheetCode = onFirstUse(
+  () => gesturePages.current().payementModalBottomSheet,
+);
+
+export const ContestantDetailScreen = page(() => gesturePages.current().ContestantDetailScreen);
+export const ContestantLinkScreen = page(() => gesturePages.current().ContestantLinkScreen);
+export const ImageDetailView = page(() => gesturePages.current().ImageDetailView);
+
+type AboutUs = typeof import('../features/about/view/about_us_screen');
+type AboutVelmora = typeof import('../features/about/view/about_velmora_screen');
+type Contact = typeof import('../features/contact/view/contact_screen');
+type Developer = typeof import('../features/developer/view/about_developer_screen');
+type Faq = typeof import('../features/faq_screen/view/faq_screens');
+type NewsDetail = typeof import('../features/news_detail/view/news_detail_screen');
+type Result = typeof import('../features/result_screen/view/result_screen');
+type Sponsor = typeof import('../features/sponsor_detail/view/sponsor_detail_screen');
+type Booking = typeof import('../features/tickets_booking/view/tickets_booking_screen');
+type Tickets = typeof import('../features/my_tickets/view/ticket_views');
+type Votes = typeof import('../features/my_votes/view/my_votes_screen');
+
+export const AboutUsScreen = page(
+  () => (require('../features/about/view/about_us_screen') as AboutUs).AboutUsScreen,
+);
+export const AboutVelmoraScreen = page(
+  () => (require('../features/about/view/about_velmora_screen') as AboutVelmora).AboutVelmoraScreen,
+);
+export const ContactScreen = page(
+  () => (require('../features/contact/view/contact_screen') as Contact).ContactScreen,
+);
+export const AboutDeveloperScreen = page(
+  () =>
+    (require('../features/developer/view/about_developer_screen') as Developer)
+      .AboutDeveloperScreen,
+);
+export const FaqScreens = page(
+  () => (require('../features/faq_screen/view/faq_screens') as Faq).FaqScreens,
+);
+export const NewsDetailScreen = page(
+  () => (require('../features/news_detail/view/news_detail_screen') as NewsDetail).NewsDetailScreen,
+);
+export const ResultScreen = page(
+  () => (require('../features/result_screen/view/result_screen') as Result).ResultScreen,
+);
+export const SponsorDetailScreen = page(
+  () =>
+    (require('../features/sponsor_detail/view/sponsor_detail_screen') as Sponsor)
+      .SponsorDetailScreen,
+);
+export const TicketsBookingScreen = page(
+  () =>
+    (require('../features/tickets_booking/view/tickets_booking_screen') as Booking)
+      .TicketsBookingScreen,
+);
+export const MyTicketsScreen = page(
+  () => (require('../features/my_tickets/view/ticket_views') as Tickets).MyTicketsScreen,
+);
+export const MyVotesScreen = page(
+  () => (require('../features/my_votes/view/my_votes_screen') as Votes).MyVotesScreen,
+);

@@ -1,3 +1,8 @@
+import {
+  readDeviceSetting,
+  writeDeviceSetting,
+  type DeviceSettingName,
+} from './device_settings_store';
 import { openDatabase } from './open_database';
 import type { SqlDatabase, SqlOpener, SqlRow } from './sql_database';
 import { storeOwner } from './store_owner';
@@ -62,6 +67,15 @@ export class SqfHelper {
 
   async queryAllRows(participantId: string): Promise<SqlRow[]> {
     return queryVoteRows(await this.database, participantId);
+  }
+
+  /** One of this device's own settings, if it was ever written. */
+  async readSetting(name: DeviceSettingName): Promise<string | undefined> {
+    return readDeviceSetting(await this.database, name);
+  }
+
+  async writeSetting(name: DeviceSettingName, value: string): Promise<void> {
+    return writeDeviceSetting(await this.database, name, value);
   }
 
   /** Every participant's row: what this device has voted for. */

@@ -1,3 +1,4 @@
+import { CREATE_DEVICE_SETTING_TABLE } from './device_settings_store';
 import { CREATE_PENDING_TABLE, moveOlderKeptPayments } from './pending_payment_store';
 import { CREATE_TICKET_TABLE } from './ticket_store';
 import {
@@ -20,7 +21,11 @@ export const CREATE_VOTE_TABLE =
  * Tables added after version 1 shipped. Each is run on every open with IF NOT EXISTS, so a
  * database made before them still opens and gains them; the version number stays 1.
  */
-export const LATER_TABLES: readonly string[] = [CREATE_PENDING_TABLE, CREATE_TICKET_TABLE];
+export const LATER_TABLES: readonly string[] = [
+  CREATE_PENDING_TABLE,
+  CREATE_TICKET_TABLE,
+  CREATE_DEVICE_SETTING_TABLE,
+];
 
 /** The columns a caller may write; a row key outside them is refused, never spliced into SQL. */
 const VOTE_COLUMNS = new Set(['participant_id', 'vote_count']);

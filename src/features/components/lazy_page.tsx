@@ -2,11 +2,11 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../core/api_envelope';
-import { onDemand } from '../../core/on_demand';
+import { onDemand, type OnDemand } from '../../core/on_demand';
 import { AppColors } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
 
-export { onDemand, type OnDemand } from '../../core/on_demand';
+export { onDemand, onFirstUse, type OnDemand } from '../../core/on_demand';
 
 export interface LazyPage<P extends object> {
   Page: ComponentType<P>;
@@ -23,16 +23,24 @@ export type LazyViewOptions<P> = {
 
 /**
  * A view whose code is fetched on first use. Once fetched it renders at once, with no placeholder
- * frame; a failed download shows the error view, whose Retry downloads again.
+ * frame; a failed download shows the error view, whose Retry downloads again. Code given as an
+ * `onFirstUse` (the phone builds) is there at the first render and draws in that frame.
  */
 export function lazyView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+  load: (() => Promise<ComponentType<P>>) | OnDemand<ComponentType<P>>,
   { placeholder, failed }: LazyViewOptions<P> = {},
 ): LazyPage<P> {
-  const code = onDemand(load);
+  const code = typeof load === 'function' ? onDemand(load) : load;
 
   function Page(props: P) {
-    const [component, setComponent] = useState(() => code.current());
+    const [component, setComponent] = useState(() => {
+      try {
+        return code.current();
+      } catch {
+        // code that runs on first use and failed: the effect below reports it and offers Retry
+        return undefined;
+      }
+    });
     const [error, setError] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -71,7 +79,9 @@ export function lazyView<P extends object>(
 }
 
 /** A whole page fetched on first use (see `lazyView`); black while it downloads. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: (() => Promise<ComponentType<P>>) | OnDemand<ComponentType<P>>,
+): LazyPage<P> {
   return lazyView(load);
 }
 

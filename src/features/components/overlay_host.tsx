@@ -1,6 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import {
   Overlay,
@@ -10,6 +16,7 @@ import {
   type ToastAction,
   TAP_SHIELD_MS,
 } from '../../core/overlay';
+import { announce, LiveRegion } from '../../platform/announce';
 import { AppColors, font } from '../../theme/app_theme';
 import { PushBannerHost } from './push_banner';
 
@@ -32,6 +39,8 @@ function showToast(
   { durationMs = TOAST_MS, onHide }: NoticeOptions & { onHide?: () => void } = {},
   action?: ToastAction,
 ): void {
+  // VoiceOver is told; TalkBack reads the toast's live region (toastConfig)
+  announce(message);
   Toast.show({
     type,
     text1: message,
@@ -43,10 +52,17 @@ function showToast(
   });
 }
 
+// each toast in a live region: TalkBack reads it as it appears
+const live = (toast: ReactNode) => (
+  <LiveRegion politeness="polite" testID="toast-live-region">
+    {toast}
+  </LiveRegion>
+);
+
 /** A toast with a button beside its text ("Retry"); the button runs the action and hides it. */
 function ActionToast({ text1, props }: { text1?: string; props: { action?: ToastAction } }) {
   const action = props.action;
-  return (
+  return live(
     <View style={styles.actionToast} role="alert">
       <Text style={styles.actionText} onPress={() => Toast.hide()}>
         {text1}
@@ -63,11 +79,16 @@ function ActionToast({ text1, props }: { text1?: string; props: { action?: Toast
           <Text style={styles.actionLabel}>{action.label}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </View>,
   );
 }
 
-const toastConfig: ToastConfig = { action: (params) => <ActionToast {...params} /> };
+const toastConfig: ToastConfig = {
+  info: (params: ToastConfigParams<object>) => live(<InfoToast {...params} />),
+  success: (params: ToastConfigParams<object>) => live(<SuccessToast {...params} />),
+  error: (params: ToastConfigParams<object>) => live(<ErrorToast {...params} />),
+  action: (params) => <ActionToast {...params} />,
+};
 
 /**
  * The app-wide overlay the screens drive through `Overlay`: a blocking progress overlay, toasts

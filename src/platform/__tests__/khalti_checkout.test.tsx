@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import {
   startLocalHttpServer,
@@ -162,6 +162,22 @@ describe('the Khalti checkout', () => {
       expect(screen.queryByLabelText('Khalti MPIN')).toBeNull();
     },
   );
+
+  const originalOs = Platform.OS;
+  it.each([
+    ['ios', 1, undefined],
+    ['android', 0, 'assertive'],
+  ])('%s reads the form message out as it appears', async (os, announced, liveRegion) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    gateway();
+    mount();
+    await openAndFillWallet('98000', '1111');
+    const text = screen.getByText(/10-digit Khalti mobile number/).props.children;
+    expect(announce.mock.calls).toEqual(announced ? [[text]] : []);
+    expect(screen.getByTestId('khalti-error').props.accessibilityLiveRegion).toBe(liveRegion);
+    Object.defineProperty(Platform, 'OS', { value: originalOs, configurable: true });
+  });
 
   it('keeps a mistyped number in the form with a message, sending nothing', async () => {
     gateway();

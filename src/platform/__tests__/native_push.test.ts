@@ -13,6 +13,9 @@ const mockMessaging = {
   requestPermission: jest.fn(),
   onMessage: jest.fn(() => () => {}),
   setBackgroundMessageHandler: jest.fn(),
+  getToken: jest.fn(async () => 'fcm-token'),
+  onTokenRefresh: jest.fn((_listener: (token: string) => void) => () => {}),
+  subscribeToTopic: jest.fn(async (_topic: string) => {}),
 };
 const mockApps: object[] = [];
 jest.mock('@react-native-firebase/app', () => ({
@@ -30,6 +33,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: () => mockMessaging.setBackgroundMessageHandler(),
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => {},
+  getToken: () => mockMessaging.getToken(),
+  onTokenRefresh: (_m: object, listener: (token: string) => void) =>
+    mockMessaging.onTokenRefresh(listener),
+  subscribeToTopic: (_m: object, topic: string) => mockMessaging.subscribeToTopic(topic),
+  unsubscribeFromTopic: async () => {},
 }));
 
 function setPlatform(os: 'android' | 'ios', version: number | string) {
@@ -91,5 +99,51 @@ describe('a build without a Firebase project', () => {
     expect(request).not.toHaveBeenCalled();
     expect(mockMessaging.onMessage).not.toHaveBeenCalled();
     expect(mockMessaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the native layer, freshly loaded as at launch', () => {
+  const options = () =>
+    ({ apiKey: 'k'.repeat(39), appId: '1:2:android:3', messagingSenderId: '2' }) as never;
+  const fresh = () => {
+    let services!: FirebaseServices;
+    jest.isolateModules(() => {
+      services = jest.requireActual<{ firebaseServices: FirebaseServices }>(
+        '../firebase',
+      ).firebaseServices;
+    });
+    return services;
+  };
+  afterEach(() => {
+    mockApps.length = 0;
+    mockMessaging.setBackgroundMessageHandler.mockClear();
+  });
+
+  it('sets the background handler at once when the platform files made the default app', () => {
+    mockApps.push({});
+    fresh().messaging.setBackgroundMessageHandler(async () => {});
+    expect(mockMessaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps it until the app is made from the options, then sets it', async () => {
+    const services = fresh();
+    services.messaging.setBackgroundMessageHandler(async () => {});
+    expect(mockMessaging.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    await services.initializeApp(options);
+    expect(mockMessaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the token, forwards its refresh and subscribes to a topic once the app is up', async () => {
+    mockApps.push({});
+    const services = fresh();
+    const token = services.messaging.getToken();
+    await services.initializeApp(options);
+    await expect(token).resolves.toBe('fcm-token');
+    const seen: string[] = [];
+    services.messaging.onTokenRefresh((t) => seen.push(t));
+    mockMessaging.onTokenRefresh.mock.calls[0][0]('fcm-token-2');
+    expect(seen).toEqual(['fcm-token-2']);
+    await services.messaging.subscribeToTopic('season-2026');
+    expect(mockMessaging.subscribeToTopic).toHaveBeenCalledWith('season-2026');
   });
 });

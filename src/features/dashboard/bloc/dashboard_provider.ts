@@ -1,15 +1,21 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { keyedEntry, type Ref } from '../../../core/registry';
 import { pushMessages } from './push_messages';
+import { pushRegistration } from './push_registration';
 
-/** One per dashboard page: wires push messages up once that page has drawn its first frame. */
+/**
+ * One per dashboard page: wires push messages up once that page has drawn its first frame, and
+ * only then asks for notification permission and registers the device's token (once per run).
+ */
 export class DashboardProvider extends ChangeNotifier {
   constructor(private readonly ref: Ref) {
     super();
   }
 
-  setupFirebaseMessage(): Promise<void> {
-    return this.ref.read(pushMessages).start();
+  async setupFirebaseMessage(): Promise<void> {
+    await this.ref.read(pushMessages).start();
+    // the prompt waits until the dashboard is on screen and a launching tap has been handled
+    void this.ref.read(pushRegistration).start();
   }
 }
 

@@ -1,9 +1,38 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen } from '../../../test_utils/render_app';
 import { ImageDetailView } from '../view/image_detail_view';
 import { centredOffset, startIndex, viewerPhotoUrl } from '../view/viewer_layout';
+
+// the phone's own insets: the mock's zeros unless a test sets them
+const mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+  useSafeAreaInsets: () => mockInsets,
+}));
+
+describe('the back button on a phone', () => {
+  const originalOs = Platform.OS;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: originalOs, configurable: true });
+    Object.assign(mockInsets, { top: 0, left: 0 });
+  });
+
+  it.each([
+    ['an iPhone with the Dynamic Island', 'ios', 59, 67],
+    ['an iPhone with a notch', 'ios', 47, 55],
+    ['an Android status bar', 'android', 24, 32],
+    ['no inset at all', 'android', 0, 32],
+  ])('%s: clear of the top inset', (_case, os, top, expected) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    mockInsets.top = top;
+    renderScreen(<ImageDetailView images={['a.png', 'b.png']} index={0} />);
+    const style = StyleSheet.flatten(screen.getByTestId('back-arrow').props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: expected, left: 12 });
+  });
+});
 
 describe('the viewer URL rule', () => {
   it.each([

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import { AppColors } from '../../../theme/app_theme';
@@ -21,6 +22,13 @@ import { centredOffset, startIndex, viewerPhotoUrl } from './viewer_layout';
 const STRIP_HEIGHT = 70;
 const THUMB_MARGIN = 2;
 const MAX_ZOOM = 4;
+const BACK_TOP = 32;
+const BACK_LEFT = 12;
+
+/** 32 below the top edge, or clear of the status bar, the notch or the Dynamic Island. */
+export function backButtonOffset(insets: { top: number; left: number }) {
+  return { top: Math.max(BACK_TOP, insets.top + 8), left: insets.left + BACK_LEFT };
+}
 
 /** The half-transparent logo that stands in for a photo, with a spinner while it loads. */
 function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: number }) {
@@ -120,6 +128,7 @@ function Thumbnail({
 export function ImageDetailView({ images, index }: { images: string[]; index: number }) {
   // the width the app is laid out at, which on a narrow browser window is wider than the window
   const { width: screenWidth } = useResponsive();
+  const insets = useSafeAreaInsets();
   const urls = useMemo(() => images.map(viewerPhotoUrl), [images]);
   const first = startIndex(index, images.length);
   const [selectedIndex, setSelectedIndex] = useState(first);
@@ -217,7 +226,7 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
           icon="arrow"
           size={28}
           color={AppColors.goldPale}
-          style={[styles.goldBack, styles.back]}
+          style={[styles.goldBack, styles.back, backButtonOffset(insets)]}
           testID="back-arrow"
         />
       </View>
@@ -236,6 +245,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.placeholder,
   },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.darkGrey },
-  back: { position: 'absolute', top: 32, left: 12 },
+  back: { position: 'absolute' },
   goldBack: { padding: 4, backgroundColor: AppColors.transparent },
 });

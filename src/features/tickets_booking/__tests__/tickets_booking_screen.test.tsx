@@ -106,6 +106,8 @@ describe('the booking form', () => {
     // the visitors' message goes once visitors are chosen, though the field's text never changes
     const sheet = await openSheet();
     await sheet.findByText('No. of Visitors');
+    // VoiceOver stays in the sheet: iOS's own prop, as aria-modal maps to nothing on the phone
+    expect(screen.getByTestId('ticket-selection-sheet').props.accessibilityViewIsModal).toBe(true);
     fireEvent.press(sheet.getAllByTestId('plus-button')[0]);
     fireEvent.press(sheet.getByText('APPLY'));
     await waitFor(() => expect(screen.queryByText('Visitors cannot be empty')).toBeNull());

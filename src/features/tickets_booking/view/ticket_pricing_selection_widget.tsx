@@ -172,7 +172,11 @@ export function TicketPricingSelectionWidget({
       testID="ticket-selection-sheet"
       role="dialog"
       aria-label="No. of Visitors"
+      // aria-modal keeps the web build's screen readers in the sheet; React Native maps it to
+      // nothing, and VoiceOver would wander to the page beneath without the iOS prop
       aria-modal
+      // eslint-disable-next-line no-restricted-syntax -- iOS's own prop: no aria-* form maps to it
+      accessibilityViewIsModal
     >
       <View style={styles.grab} />
       {content}
