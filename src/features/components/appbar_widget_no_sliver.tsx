@@ -1,5 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +18,6 @@ export type AppbarBackButtonProps = {
   strokeWidth?: number;
   /** Where the button sits; the bar's start unless given. */
   style?: StyleProp<ViewStyle>;
-  /** Drawn only when a page lies below, for a page that offers no way home of its own. */
-  onlyAbovePage?: boolean;
   testID?: string;
 };
 
@@ -35,11 +31,8 @@ export function AppbarBackButton({
   size = 24,
   strokeWidth = 2.2,
   style = styles.back,
-  onlyAbovePage = false,
   testID = 'appbar-back',
 }: AppbarBackButtonProps) {
-  const navigation = useContext(NavigationContext);
-  if (onlyAbovePage && !navigation?.canGoBack()) return null;
   return (
     <Pressable
       testID={testID}
