@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrHome } from '../../routes/app_router';
 import { AppColors, font } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
+import { Tappable } from './tappable';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -34,16 +35,15 @@ export function AppbarBackButton({
   testID = 'appbar-back',
 }: AppbarBackButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="button"
       aria-label="Back"
       onPress={popOrHome}
-      hitSlop={8}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       <LineIcon d={BACK_ICONS[icon]} size={size} color={color} strokeWidth={strokeWidth} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -68,14 +68,13 @@ export function AppbarContent({
       <AppLogo />
       <AppbarBackButton color={backColor} />
       {action && (
-        <Pressable
+        <Tappable
           onPress={action.onPress}
           role="link"
-          hitSlop={8}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Text style={styles.actionText}>{action.label}</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );

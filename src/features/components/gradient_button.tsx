@@ -1,15 +1,9 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
+import { Tappable } from './tappable';
 
 export type LinearGradientButtonProps = {
   label: string;
@@ -33,7 +27,7 @@ export function LinearGradientButton({
 }: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -56,7 +50,7 @@ export function LinearGradientButton({
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

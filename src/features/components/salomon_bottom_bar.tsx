@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 export interface SalomonBottomBarItem {
   readonly icon: ReactNode;
@@ -55,7 +56,7 @@ function BarItem({
   }, [selected, t]);
 
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="tab"
       aria-label={item.label}
@@ -123,7 +124,7 @@ function BarItem({
           </Animated.View>
         </Animated.View>
       </Animated.View>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -20,6 +20,10 @@ import { sponsorProvider } from '../../homepage/bloc/sponsor_provider';
 import { ArchieveContestants } from './archieve_contestants';
 import { ArchieveSponsors } from './archieve_sponsors';
 import type { Registry } from '../../../core/registry';
+import { LineIcon } from '../../components/line_icon';
+import { Tappable } from '../../components/tappable';
+
+const CHECK_PATH = 'M5 12l5 5 9-10';
 
 const TAB_LABELS = ['Contestants', 'Judges', 'Sponsors', 'Gallery'] as const;
 
@@ -120,21 +124,31 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
         </ScrollView>
       </View>
       <MorePanel controller={panelController} onPanelClosed={noop} testID="year-panel" body={body}>
-        {archieveList.map((season, i) => (
-          <View key={season.id ?? `at-${i}`}>
-            <Pressable
-              role="button"
-              style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
-              // both: the browser starts a press 50 ms after the pointer goes down
-              onPointerDown={() => season.year !== undefined && pressYear(season.year)}
-              onPressIn={() => season.year !== undefined && pressYear(season.year)}
-              onPress={() => season.year !== undefined && pickYear(season.year)}
-            >
-              <Text style={AppTextStyle.regularTextwhitish}>Coronelle {season.year ?? ''}</Text>
-            </Pressable>
-            <View style={styles.divider} />
-          </View>
-        ))}
+        {archieveList.map((season, i) => {
+          // the season on the page is marked, so the panel says what a pick would change
+          const shown = season.year !== undefined && season.year === currentYear;
+          return (
+            <View key={season.id ?? `at-${i}`}>
+              <Tappable
+                role="button"
+                aria-label={`Coronelle ${season.year ?? ''}${shown ? ', shown now' : ''}`}
+                style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
+                // both: the browser starts a press 50 ms after the pointer goes down
+                onPointerDown={() => season.year !== undefined && pressYear(season.year)}
+                onPressIn={() => season.year !== undefined && pressYear(season.year)}
+                onPress={() => season.year !== undefined && pickYear(season.year)}
+              >
+                <Text style={[AppTextStyle.regularTextwhitish, shown && styles.shownYear]}>
+                  Coronelle {season.year ?? ''}
+                </Text>
+                {shown && (
+                  <LineIcon d={CHECK_PATH} size={18} color={AppColors.goldPale} strokeWidth={2.2} />
+                )}
+              </Tappable>
+              <View style={styles.divider} />
+            </View>
+          );
+        })}
       </MorePanel>
     </View>
   );
@@ -154,7 +168,20 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 12,
   },
-  yearRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    // a dense one-line row, as the More panel's
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  shownYear: { color: AppColors.goldPale },
   pressed: { opacity: 0.6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 6,
+    backgroundColor: AppColors.darkGrey,
+  },
 });

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ticketHint } from '../../../core/sqf_helper/ticket_hint';
 import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
+import { Tappable } from '../../components/tappable';
 
 /**
  * "My Tickets", drawn while the device holds a ticket: a way to the tickets that needs neither
@@ -20,14 +21,14 @@ export function MyTicketsShortcut({ style }: { style?: StyleProp<ViewStyle> }) {
   }, []);
   if (!held) return null;
   return (
-    <Pressable
+    <Tappable
       onPress={() => push(MyTicketsScreenRoute)}
       role="link"
       testID="my-tickets-shortcut"
       style={({ pressed }) => [styles.action, style, pressed && styles.pressed]}
     >
       <Text style={styles.text}>My Tickets</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

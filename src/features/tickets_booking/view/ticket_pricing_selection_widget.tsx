@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/overlay';
@@ -15,6 +15,7 @@ import {
   ticketPriceProvider,
 } from '../bloc/ticket_price_provider';
 import type { TicketPriceModel } from '../data/model/ticket_price_model';
+import { Tappable } from '../../components/tappable';
 
 function StepButton({
   kind,
@@ -29,12 +30,11 @@ function StepButton({
 }) {
   const colour = enabled ? AppColors.white : AppColors.greyText;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="button"
       aria-label={label}
       aria-disabled={!enabled}
-      hitSlop={6}
       style={({ pressed }) => [styles.step, pressed && enabled && styles.pressed]}
       testID={`${kind}-button`}
     >
@@ -44,7 +44,7 @@ function StepButton({
         color={colour}
         strokeWidth={2.4}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -113,7 +113,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
     >
       {(types) => (
         <ScrollView bounces={false} contentContainerStyle={styles.list}>
-          <Pressable
+          <Tappable
             onPress={close}
             role="button"
             aria-label="Close"
@@ -125,7 +125,7 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
               color={AppColors.white}
               strokeWidth={2.6}
             />
-          </Pressable>
+          </Tappable>
           <Text style={styles.title} role="heading">
             No. of Visitors
           </Text>
@@ -139,13 +139,13 @@ export function TicketPricingSelectionWidget({ close }: { close: () => void }) {
             ))
           )}
           <View style={styles.actions}>
-            <Pressable
+            <Tappable
               onPress={() => holder.resetValue()}
               role="button"
               style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
             >
               <Text style={styles.resetText}>RESET</Text>
-            </Pressable>
+            </Tappable>
             <LinearGradientButton label="APPLY" onPress={close} style={styles.apply} />
           </View>
         </ScrollView>
@@ -186,7 +186,7 @@ function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }
   }, [close]);
   return (
     <View style={styles.layer}>
-      <Pressable
+      <Tappable
         style={styles.veil}
         onPress={close}
         role="button"

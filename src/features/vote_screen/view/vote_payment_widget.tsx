@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { Overlay } from '../../../core/overlay';
@@ -32,6 +32,7 @@ import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
 import type { PriceModel } from '../data/model/price_model';
 import { paymentSuccessPopup } from './payment_success_popup';
 import { ageText, heightText, nameText } from './contestant_texts';
+import { Tappable } from '../../components/tappable';
 
 /** How long the sheet's slide down may take before it is taken away regardless. */
 export const CLOSE_FALLBACK_MS = 600;
@@ -48,7 +49,7 @@ export type AmountChipProps = {
 export function AmountChip({ priceText, votesText, isSelected, onPress }: AmountChipProps) {
   const tone = isSelected ? styles.textSelected : styles.textPlain;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="radio"
       aria-checked={isSelected}
@@ -58,7 +59,7 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
     >
       <Text style={[styles.chipVotes, tone]}>{votesText} Votes</Text>
       <Text style={[styles.chipPrice, tone]}>Rs. {priceText}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -205,14 +206,9 @@ function WaitingVote({ vote, onRetry }: { vote: KeptVote; onRetry: () => void })
       <Text style={styles.waitingText}>
         Your paid vote of {vote.votes} votes is waiting to be recorded.
       </Text>
-      <Pressable
-        role="button"
-        aria-label="Retry recording the paid vote"
-        onPress={onRetry}
-        hitSlop={8}
-      >
+      <Tappable role="button" aria-label="Retry recording the paid vote" onPress={onRetry}>
         <Text style={styles.waitingRetry}>Retry</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -331,14 +327,14 @@ export function VotePaymentSheet({ contestant, storedVoteCount, onClosed }: Vote
           // eslint-disable-next-line no-restricted-syntax -- the sheet library's own prop names
           accessibilityViewIsModal
         >
-          <Pressable
+          <Tappable
             onPress={() => close()}
             role="button"
             aria-label="Close the vote sheet"
             style={styles.grabArea}
           >
             <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
-          </Pressable>
+          </Tappable>
           <VotePaymentWidget
             contestant={contestant}
             storedVoteCount={storedVoteCount}
