@@ -16,6 +16,8 @@ export type LinearGradientButtonProps = {
   disabled?: boolean;
 };
 
+const RADIUS = 6;
+
 /** A full-width button filled with the app's gold gradient, left to right. */
 export function LinearGradientButton({
   label,
@@ -47,7 +49,15 @@ export function LinearGradientButton({
             <Stop offset="1" stopColor={AppColors.goldDeep} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        <Rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          rx={RADIUS}
+          ry={RADIUS}
+          fill={`url(#${gradientId})`}
+        />
       </Svg>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Tappable>
@@ -55,7 +65,8 @@ export function LinearGradientButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 6, paddingVertical: 16, overflow: 'hidden', alignItems: 'center' },
+  // the fill draws its own corners, so the button does not clip its touch area
+  button: { borderRadius: RADIUS, paddingVertical: 16, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },

@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: BAR_PADDING_V,
   },
-  pill: { borderRadius: 999, overflow: 'hidden' },
+  // not clipped: the touch area reaches past the drawn pill
+  pill: { borderRadius: 999 },
   feedback: { backgroundColor: AppColors.goldTint },
   pillBackground: { backgroundColor: SELECTED, borderRadius: 999 },
   content: {

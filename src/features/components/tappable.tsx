@@ -64,5 +64,7 @@ export const Tappable = forwardRef<ViewType, PressableProps>(function Tappable(
 });
 
 const styles = StyleSheet.create({
+  // no z-index: content drawn after the control keeps its own touches, so the area never
+  // takes a tap from a neighbouring control
   webArea: { position: 'absolute', left: '50%', top: '50%' },
 });

@@ -23,6 +23,7 @@ import type { Registry } from '../../../core/registry';
 import { LineIcon } from '../../components/line_icon';
 import { Tappable } from '../../components/tappable';
 
+const TAB_REACH = 12;
 const CHECK_PATH = 'M5 12l5 5 9-10';
 
 const TAB_LABELS = ['Contestants', 'Judges', 'Sponsors', 'Gallery'] as const;
@@ -110,6 +111,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.tabStrip}
           contentContainerStyle={styles.tabs}
           role="tablist"
         >
@@ -159,7 +161,9 @@ const noop = () => undefined;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabs: { paddingHorizontal: 8, gap: 4 },
+  tabs: { paddingHorizontal: 8, gap: 4, paddingVertical: TAB_REACH },
+  // the strip reaches past the tabs, so their touch areas are not clipped, in the same place
+  tabStrip: { marginVertical: -TAB_REACH },
   body: { flex: 1 },
   heading: {
     ...font('Inter'),
