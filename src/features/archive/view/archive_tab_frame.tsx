@@ -26,8 +26,8 @@ export function ArchiveTabFrame({
 }
 
 const styles = StyleSheet.create({
-  // the page runs down to just above the "CHANGE YEAR" button (16 above the bar, 28 high)
-  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 48 },
+  // the page runs down to just above the "CHANGE YEAR" button (16 above the bar, 35 high)
+  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 56 },
   heading: { ...font('Inter'), color: AppColors.white, fontSize: 18, marginVertical: 8 },
   fill: { flex: 1 },
 });
