@@ -83,7 +83,7 @@ const STILL_SHORT = [
     /^(One .* ticket (more|less)|Close)$/,
     'rows under 44 apart; the sheet edge',
   ],
-  [/./, /^(Back|My Votes|My Tickets)$/, "a bar 42 high at 360 wide; the post page's arrow"],
+  [/./, /^(Back|My Votes|My Tickets)$/, "the bars' controls: the page drawn below takes the edge"],
 ];
 const stillShort = (what, miss) =>
   STILL_SHORT.some(
