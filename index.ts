@@ -5,8 +5,10 @@ import { registerRootComponent } from 'expo';
 import './src/features/components/flash_list_setup';
 
 import { StartupRoot, main } from './src/main';
+import { keepOfflineShell } from './src/platform/offline_shell';
 
 registerRootComponent(StartupRoot);
+keepOfflineShell();
 
 main().catch((error: unknown) => {
   // Firebase did not come up: the app runs on, without push messages and analytics.

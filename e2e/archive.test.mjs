@@ -43,7 +43,8 @@ async function pickYear(page, year) {
 async function scrollListTo(page, name) {
   const target = page.getByText(name, { exact: true });
   for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
-    await page.getByTestId('participant-row').first().hover();
+    // over the list, not a row: hovering a row scrolls it into view again
+    await page.getByTestId('archive-contestants').hover();
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
   }

@@ -137,7 +137,7 @@ export function webOf(api) {
   return { url: `${api.url}/`, close: async () => {} };
 }
 
-export async function launchBrowser() {
+export const browserArgs = () => {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -147,18 +147,29 @@ export async function launchBrowser() {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromePath(), args, headless: true });
+  return args;
+};
+
+export async function launchBrowser() {
+  return chromium.launch({ executablePath: chromePath(), args: browserArgs(), headless: true });
 }
 
 /**
  * A page in a fresh context that collects the page's errors; closed when test `t` ends.
- * `touch` gives it a touch screen (`page.touchscreen`), as on a phone.
+ * `touch` gives it a touch screen (`page.touchscreen`), as on a phone. The app's offline shell
+ * (a service worker) is kept out unless `serviceWorkers: 'allow'`: it would answer the code
+ * requests a test routes or fails.
  */
-export async function openPage(browser, t, { width = 412, height = 915, touch = false } = {}) {
+export async function openPage(
+  browser,
+  t,
+  { width = 412, height = 915, touch = false, serviceWorkers = 'block' } = {},
+) {
   const context = await browser.newContext({
     viewport: { width, height },
     deviceScaleFactor: 1,
     hasTouch: touch,
+    serviceWorkers,
   });
   const page = await context.newPage();
   const errors = [];

@@ -1,6 +1,7 @@
 // Static web export of the app to dist/ (settings come from EXPO_PUBLIC_* in the environment).
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -21,6 +22,7 @@ fetchDashboardEarly();
 askFirstPageCodeEarly();
 askStartupLoadsEarly();
 hintEagerCompile();
+writeServiceWorker();
 compressTextFiles();
 
 // The fonts' @font-face rules sit in the page under the id expo-font looks for, so the font hook
@@ -254,4 +256,94 @@ function compressTextFiles() {
   console.log(
     `Compressed ${(raw / 1024).toFixed(0)} KB of text files to ${(brotli / 1024).toFixed(0)} KB (Brotli)`,
   );
+}
+
+// The offline shell: dist/sw.js keeps the page and the files named by their content hash (the
+// code, the fonts' WOFF2 faces, the pictures, the SQLite wasm), so the app starts with no network
+// and My Tickets opens. A new export writes a new version (the list's hash), which the browser
+// installs beside the old one and which then drops the old copy. The page always comes from the
+// network when there is one, the kept copy only when there is none; the API, the pictures under
+// /storage/ and the gateway are never answered from here. The TrueType fallbacks and the
+// animation player's wasm are left out of the first copy (fetched files are kept as they come).
+function writeServiceWorker() {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else files.push(`/${path.relative(dist, full).split(path.sep).join('/')}`);
+    }
+  };
+  walk(path.join(dist, '_expo'));
+  walk(path.join(dist, 'assets'));
+  const kept = files
+    .filter((f) => /\.(js|css|woff2|png|svg|webp|jpg|ico|wasm)$/.test(f))
+    .filter((f) => !f.includes('dotlottie'))
+    .sort();
+  const version = createHash('sha256')
+    .update(readFileSync(path.join(dist, 'index.html')))
+    .update(kept.join('\n'))
+    .digest('hex')
+    .slice(0, 16);
+  // the demo API's own paths (server/src/web_app.ts): pages there are never the app's
+  const notTheApp = ['/api/', '/khalti/', '/dev/', '/storage/', '/forms/', '/tickets/'];
+  const worker = `// Written by scripts/web_build.mjs: the app's offline shell, version ${version}.
+const CACHE = 'coronelle-shell-${version}';
+const SHELL = '/';
+const FILES = ${JSON.stringify(kept)};
+const NOT_THE_APP = ${JSON.stringify(notTheApp)};
+const HASHED = /^\\/(_expo|assets)\\//;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll([SHELL, ...FILES])).then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys.filter((key) => key.startsWith('coronelle-shell-') && key !== CACHE).map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+function kept(request) {
+  return caches.open(CACHE).then((cache) =>
+    cache.match(request, { ignoreVary: true }).then(
+      (hit) =>
+        hit ||
+        fetch(request).then((response) => {
+          if (response.ok) cache.put(request, response.clone());
+          return response;
+        }),
+    ),
+  );
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (NOT_THE_APP.some((prefix) => url.pathname.startsWith(prefix))) return;
+  if (request.mode === 'navigate') {
+    // the page from the network when there is one, so a new build shows at once
+    event.respondWith(
+      fetch(request).catch(() =>
+        caches.open(CACHE).then((cache) => cache.match(SHELL)).then((page) => page || Response.error()),
+      ),
+    );
+  } else if (HASHED.test(url.pathname)) {
+    event.respondWith(kept(request));
+  }
+});
+`;
+  writeFileSync(path.join(dist, 'sw.js'), worker);
+  console.log(`Offline shell: ${kept.length} files, version ${version}`);
 }

@@ -26,6 +26,7 @@ import {
 } from './route_args';
 import { isAppPicture } from '../features/image/view/viewer_layout';
 import { ContestantModel, NewsModel } from './route_models';
+import { pageMemory } from './page_memory';
 import { readSchemeLink } from './scheme_links';
 
 // Features reach the contestant address through the router, as they reach every route.
@@ -141,10 +142,17 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
   NewsDetailScreenRoute: {
     path: '/news-detail-screen',
     read: (p) => {
-      const item = readNews(p?.item);
+      // pushed, the post itself; reloaded, the address's id finds the post this tab last opened
+      const id = readInt(p?.id);
+      const item =
+        readNews(p?.item) ?? (id !== undefined ? readNews(pageMemory.keptPost(id)) : undefined);
       return item ? new NewsDetailScreenRouteArgs({ item }) : null;
     },
-    params: (a) => ({ item: a.item }),
+    params: (a) => {
+      if (a.item.id === undefined) return { item: a.item };
+      pageMemory.keepPost(a.item.toJson());
+      return { item: a.item, id: a.item.id };
+    },
   },
   SponsorDetailScreenRoute: { path: '/sponsor-detail-screen', ...none },
   FaqScreensRoute: {
@@ -187,13 +195,19 @@ export const routeTable: { [N in RouteName]: RouteSpec<RouteArgsMap[N]> } = {
       const images = readTexts(p?.images);
       const index = readInt(p?.index);
       if (!images || index === undefined) return null;
-      // the app opens any post's pictures; an address may name only the app's own
-      if (!pushedImageLists.has(p!.images as object) && !images.every(isAppPicture)) return null;
+      // the app opens any post's pictures; an address may name only the app's own, or the list
+      // this tab last opened (a reload)
+      const own =
+        pushedImageLists.has(p!.images as object) ||
+        images.every(isAppPicture) ||
+        pageMemory.arePicturesKept(images);
+      if (!own) return null;
       return new ImageDetailViewRouteArgs({ images, index });
     },
     params: (a) => {
       const images = [...a.images];
       pushedImageLists.add(images);
+      pageMemory.keepPictures(images);
       return { images, index: a.index };
     },
   },

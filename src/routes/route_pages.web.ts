@@ -18,7 +18,9 @@ type DashboardPages = typeof DashboardPagesModule;
 const dashboardPages = onDemand(() => import('./dashboard_pages'));
 const gesturePages = onDemand(() => import('./gesture_pages'));
 
-const dashboard = lazyPage(() => dashboardPages.load().then((m) => m.DashboardScreen));
+const dashboard = lazyPage(() => dashboardPages.load().then((m) => m.DashboardScreen), {
+  withBar: false,
+});
 export const DashboardScreen = dashboard.Page;
 
 // The tab pages arrive with the dashboard and draw at once; the placeholder covers a download

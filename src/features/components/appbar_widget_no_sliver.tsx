@@ -1,12 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrHome } from '../../routes/app_router';
 import { AppColors, font } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
+import { Tappable } from './tappable';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -20,8 +19,6 @@ export type AppbarBackButtonProps = {
   strokeWidth?: number;
   /** Where the button sits; the bar's start unless given. */
   style?: StyleProp<ViewStyle>;
-  /** Drawn only when a page lies below, for a page that offers no way home of its own. */
-  onlyAbovePage?: boolean;
   testID?: string;
 };
 
@@ -35,22 +32,18 @@ export function AppbarBackButton({
   size = 24,
   strokeWidth = 2.2,
   style = styles.back,
-  onlyAbovePage = false,
   testID = 'appbar-back',
 }: AppbarBackButtonProps) {
-  const navigation = useContext(NavigationContext);
-  if (onlyAbovePage && !navigation?.canGoBack()) return null;
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       role="button"
       aria-label="Back"
       onPress={popOrHome}
-      hitSlop={8}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       <LineIcon d={BACK_ICONS[icon]} size={size} color={color} strokeWidth={strokeWidth} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -75,14 +68,13 @@ export function AppbarContent({
       <AppLogo />
       <AppbarBackButton color={backColor} />
       {action && (
-        <Pressable
+        <Tappable
           onPress={action.onPress}
           role="link"
-          hitSlop={8}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <Text style={styles.actionText}>{action.label}</Text>
-        </Pressable>
+        </Tappable>
       )}
     </View>
   );

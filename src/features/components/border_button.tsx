@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 export type BorderButtonProps = { isSelected: boolean; onTap: () => void; text: string };
 
@@ -10,7 +11,7 @@ export type BorderButtonProps = { isSelected: boolean; onTap: () => void; text: 
  */
 export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       role="tab"
       aria-selected={isSelected}
@@ -24,7 +25,7 @@ export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
       <Text style={[styles.text, { color: isSelected ? AppColors.goldDeep : AppColors.greyText }]}>
         {text}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

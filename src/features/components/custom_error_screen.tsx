@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { NoInternetArt, REFRESH_PATH } from './error_art';
 import { LineIcon } from './line_icon';
+import { Tappable } from './tappable';
 
 export type CustomErrorScreenProps = { message: string; onRetry: () => void };
 
@@ -16,14 +17,14 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
         </View>
         <Text style={styles.heading}>Oops! Something went wrong</Text>
         <Text style={styles.message}>{message}</Text>
-        <Pressable
+        <Tappable
           onPress={onRetry}
           role="button"
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
           <LineIcon d={REFRESH_PATH} size={20} color={AppColors.goldPale} strokeWidth={2.2} />
           <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useCheckLines } from '../../core/check_lines';
 import { ImageDetailViewRoute, NewsDetailScreenRoute, push } from '../../routes/app_router';
@@ -12,6 +12,7 @@ import { ImageBuilder } from './image_builder';
 import { useResponsive } from './responsive_wrapper';
 import { LineIcon } from './line_icon';
 import { postDateText, postPlainText, thumbnailSide } from './post_texts';
+import { Tappable } from './tappable';
 
 const GAP = 11;
 /** The page's 16 on each side of the card, and the card's own 16 inside it. */
@@ -43,7 +44,7 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
       {side > 0 && (
         <>
           {shown.map((path, i) => (
-            <Pressable
+            <Tappable
               key={`${i}:${path}`}
               testID="post-thumbnail"
               role="button"
@@ -52,9 +53,9 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
               style={{ marginRight: GAP }}
             >
               <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} />
-            </Pressable>
+            </Tappable>
           ))}
-          <Pressable
+          <Tappable
             testID="view-all"
             role="button"
             aria-label={`View All ${photos.length} photos`}
@@ -64,7 +65,7 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
             <GoldGradientFill radius={4} />
             <PlusIcon />
             <Text style={styles.viewAllText}>View All</Text>
-          </Pressable>
+          </Tappable>
         </>
       )}
     </View>
@@ -79,7 +80,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
   const layout = useResponsive();
   const { more, measurer } = useCheckLines(body, styles.body, layout.width - 48);
   return (
-    <Pressable
+    <Tappable
       testID="events-item"
       onPress={openPost}
       // the card reacts to a tap anywhere; keyboards and screen readers use its title link
@@ -89,15 +90,15 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
     >
       <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-      <Pressable role="link" aria-label={item.title ?? 'N/A'} onPress={openPost}>
+      <Tappable role="link" aria-label={item.title ?? 'N/A'} onPress={openPost}>
         <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
-      </Pressable>
+      </Tappable>
       <View style={styles.preview}>
         {measurer}
         {more === true ? (
           <>
             <ExpandedWidget text={body} maxLines={4} fadeColor={AppColors.card} />
-            <Pressable
+            <Tappable
               role="button"
               aria-label={`See More about ${item.title ?? 'this post'}`}
               onPress={openPost}
@@ -105,7 +106,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
             >
               <Text style={styles.seeMoreText}>See More</Text>
               <Chevron />
-            </Pressable>
+            </Tappable>
           </>
         ) : (
           // until the lines are counted the preview keeps to four, so nothing jumps
@@ -120,7 +121,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
           <ThumbnailRow photos={item.postImages} />
         </>
       )}
-    </Pressable>
+    </Tappable>
   );
 });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,6 +12,7 @@ import {
 import { AppColors, font } from '../../theme/app_theme';
 import { TextEditingController, useFormKeyOfScope } from './form_builder';
 import { applyFormatters, type InputFormatter, type Validator } from './form_validators';
+import { Tappable } from './tappable';
 
 export type FormFieldWidgetProps = {
   /** The name under which the field registers with the surrounding form. */
@@ -115,7 +115,7 @@ export function FormFieldWidget({
   // A field that opens something on a tap is one button showing its text or hint: a text input
   // inside a button would be two controls in one.
   const field = onTap ? (
-    <Pressable
+    <Tappable
       onPress={onTap}
       role="button"
       aria-label={`${spokenLabel}: ${text !== '' ? text : (hint ?? '')}`}
@@ -130,7 +130,7 @@ export function FormFieldWidget({
         {text !== '' ? text : hint}
       </Text>
       {suffix}
-    </Pressable>
+    </Tappable>
   ) : (
     <View style={box}>
       <TextInput

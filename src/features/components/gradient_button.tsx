@@ -1,15 +1,9 @@
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
+import { Tappable } from './tappable';
 
 export type LinearGradientButtonProps = {
   label: string;
@@ -22,6 +16,8 @@ export type LinearGradientButtonProps = {
   disabled?: boolean;
 };
 
+const RADIUS = 6;
+
 /** A full-width button filled with the app's gold gradient, left to right. */
 export function LinearGradientButton({
   label,
@@ -33,7 +29,7 @@ export function LinearGradientButton({
 }: LinearGradientButtonProps) {
   const gradientId = useSvgId('gold');
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       disabled={disabled}
       role="button"
@@ -53,15 +49,24 @@ export function LinearGradientButton({
             <Stop offset="1" stopColor={AppColors.goldDeep} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        <Rect
+          x="0"
+          y="0"
+          width="100%"
+          height="100%"
+          rx={RADIUS}
+          ry={RADIUS}
+          fill={`url(#${gradientId})`}
+        />
       </Svg>
       <Text style={[styles.label, labelStyle]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 6, paddingVertical: 16, overflow: 'hidden', alignItems: 'center' },
+  // the fill draws its own corners, so the button does not clip its touch area
+  button: { borderRadius: RADIUS, paddingVertical: 16, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },

@@ -2,8 +2,10 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../core/api_envelope';
+import { NetworkExceptions } from '../../core/network_exception/network_exceptions';
 import { onDemand, type OnDemand } from '../../core/on_demand';
 import { AppColors } from '../../theme/app_theme';
+import { AppbarWidgetNoSliver } from './appbar_widget_no_sliver';
 import { CustomErrorScreen } from './custom_error_screen';
 
 export { onDemand, onFirstUse, type OnDemand } from '../../core/on_demand';
@@ -78,11 +80,29 @@ export function lazyView<P extends object>(
   return { Page, preload: code.load };
 }
 
-/** A whole page fetched on first use (see `lazyView`); black while it downloads. */
+/** Why a download failed, in the user's words: most often the connection is gone. */
+export function downloadFailureText(): string {
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  return offline ? NetworkExceptions.noInternetConnection().errorMessage : SOMETHING_WENT_WRONG;
+}
+
+/**
+ * A whole page fetched on first use (see `lazyView`); black while it downloads. A failed download
+ * keeps the page's bar, so its back arrow still leads out, over the error view with Retry;
+ * `withBar: false` for the dashboard, which has no page to go back to.
+ */
 export function lazyPage<P extends object>(
   load: (() => Promise<ComponentType<P>>) | OnDemand<ComponentType<P>>,
+  { withBar = true }: { withBar?: boolean } = {},
 ): LazyPage<P> {
-  return lazyView(load);
+  return lazyView(load, {
+    failed: (retry) => (
+      <View style={styles.page} testID="page-download-failed">
+        {withBar && <AppbarWidgetNoSliver />}
+        <CustomErrorScreen message={downloadFailureText()} onRetry={retry} />
+      </View>
+    ),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/error_text';
 import type { LoadState } from '../../core/load_state';
 import { AppColors, font } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
 import { Loading } from './loading';
+import { Tappable } from './tappable';
 
 export type LoadStateViewProps<T> = {
   state: LoadState<T>;
@@ -59,14 +60,14 @@ export function PageRetryRow({ message, onRetry, label, testID }: PageRetryRowPr
   return (
     <View style={styles.row} testID={testID}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable
+      <Tappable
         role="button"
         aria-label={label}
         onPress={onRetry}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={styles.action}>Retry</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

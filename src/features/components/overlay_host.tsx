@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import Toast, {
   ErrorToast,
   InfoToast,
@@ -19,6 +19,7 @@ import {
 import { announce, LiveRegion } from '../../platform/announce';
 import { AppColors, font } from '../../theme/app_theme';
 import { PushBannerHost } from './push_banner';
+import { Tappable } from './tappable';
 
 const TOAST_MS = 3000;
 
@@ -68,16 +69,15 @@ function ActionToast({ text1, props }: { text1?: string; props: { action?: Toast
         {text1}
       </Text>
       {action ? (
-        <Pressable
+        <Tappable
           role="button"
           onPress={() => {
             Toast.hide();
             action.onPress();
           }}
-          hitSlop={8}
         >
           <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>,
   );
@@ -177,7 +177,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         >
           <View style={styles.backdrop}>
             {dialog.options?.barrierDismissible ? (
-              <Pressable
+              <Tappable
                 style={StyleSheet.absoluteFill}
                 onPress={close(dialog.id)}
                 role="button"
@@ -191,7 +191,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       ))}
       {masked ? (
         // blocks the app while an error notice shows; a tap anywhere dismisses the notice
-        <Pressable
+        <Tappable
           style={styles.mask}
           onPress={dismissNotice}
           testID="notice-mask"
@@ -200,11 +200,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       ) : null}
       {loading ? (
         // Covers the whole app and swallows every touch until the work is done.
-        <Pressable style={styles.blocker} testID="loading-overlay" aria-label="Loading">
+        <Tappable style={styles.blocker} testID="loading-overlay" aria-label="Loading">
           <View style={styles.ring}>
             <ActivityIndicator size="large" color={AppColors.goldIndicator} aria-label="Loading" />
           </View>
-        </Pressable>
+        </Tappable>
       ) : null}
       <Toast config={toastConfig} />
       {shieldUntil > 0 ? <TapShield until={shieldUntil} onEnd={() => setShieldUntil(0)} /> : null}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTextStyle } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 export type PanelItemWidgetProps = { title: string; onTap: () => void };
 
@@ -8,13 +9,13 @@ export type PanelItemWidgetProps = { title: string; onTap: () => void };
 export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
   return (
     <View>
-      <Pressable
+      <Tappable
         onPress={onTap}
         role="button"
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={AppTextStyle.regularTextwhitish}>{title}</Text>
-      </Pressable>
+      </Tappable>
       <View style={styles.divider} />
     </View>
   );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 export type PillTabProps = {
   label: string;
@@ -16,7 +17,7 @@ function PillTab({
   spaceAbove = 0,
 }: PillTabProps & { spaceAbove?: number }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="tab"
       aria-label={label}
@@ -26,7 +27,7 @@ function PillTab({
       <Text style={[styles.label, { color: selected ? AppColors.goldPale : AppColors.greyText }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

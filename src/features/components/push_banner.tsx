@@ -1,19 +1,11 @@
 import { useCallback, useContext, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors, font } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
+import { Tappable } from './tappable';
 
 export interface PushBannerContent {
   title: string;
@@ -90,7 +82,7 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
 
   return (
     <Animated.View style={[styles.banner, { transform: [{ translateY: y }] }]} {...pan.panHandlers}>
-      <Pressable
+      <Tappable
         testID="push-banner"
         role="button"
         // named by its visible texts; a message with none still needs a name
@@ -119,11 +111,12 @@ function Banner({ banner, remove }: { banner: Shown; remove: (id: number) => voi
           <Text style={styles.title} numberOfLines={1}>
             {banner.title}
           </Text>
-          <Text style={styles.body} numberOfLines={1}>
+          {/* the message itself reads in full; only a very long one is cut */}
+          <Text style={styles.body} numberOfLines={6}>
             {banner.body}
           </Text>
         </View>
-      </Pressable>
+      </Tappable>
     </Animated.View>
   );
 }

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, font } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 export interface SalomonBottomBarItem {
   readonly icon: ReactNode;
@@ -55,7 +56,7 @@ function BarItem({
   }, [selected, t]);
 
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="tab"
       aria-label={item.label}
@@ -123,7 +124,7 @@ function BarItem({
           </Animated.View>
         </Animated.View>
       </Animated.View>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -173,7 +174,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: BAR_PADDING_V,
   },
-  pill: { borderRadius: 999, overflow: 'hidden' },
+  // not clipped: the touch area reaches past the drawn pill
+  pill: { borderRadius: 999 },
   feedback: { backgroundColor: AppColors.goldTint },
   pillBackground: { backgroundColor: SELECTED, borderRadius: 999 },
   content: {

@@ -1,5 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Tappable } from './tappable';
 
 export type SocialIconButtonProps = {
   onTap: () => void;
@@ -13,11 +14,10 @@ export type SocialIconButtonProps = {
 /** A tappable social-network icon. */
 export function SocialIconButton({ onTap, image, label, tintColor }: SocialIconButtonProps) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       role="link"
       aria-label={label}
-      hitSlop={8}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Image
@@ -27,7 +27,7 @@ export function SocialIconButton({ onTap, image, label, tintColor }: SocialIconB
         tintColor={tintColor}
         accessibilityLabel=""
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -126,8 +126,9 @@ describe('addresses on the web build', () => {
       ImageDetailViewRoute({ images: ['a.jpg', 'b.jpg'], index: 1 }),
       '/image-detail-view?images=a.jpg&images=b.jpg&index=1',
     ],
-    // records cannot live in an address
-    [NewsDetailScreenRoute({ item: new NewsModel({ id: 1 }) }), '/news-detail-screen'],
+    // records cannot live in an address; a post's id can, for a reload to find it again
+    [NewsDetailScreenRoute({ item: new NewsModel({ id: 1 }) }), '/news-detail-screen?id=1'],
+    [NewsDetailScreenRoute({ item: new NewsModel({}) }), '/news-detail-screen'],
     // a contestant's page names her season and id, however it was opened; only a page that
     // offers no vote says so
     [

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BuildSettings } from '../../../constants/build_settings';
 import { Utils } from '../../../core/utils';
 import { AppColors } from '../../../theme/app_theme';
 import { ContentPage } from '../../components/content_page';
+import { Tappable } from '../../components/tappable';
 import { aboutUsProvider, type AboutUsProvider } from '../bloc/about_providers';
 import { AboutPageBody } from './about_page_body';
 
@@ -14,15 +15,14 @@ function PrivacyPolicyLink() {
   const url = BuildSettings.privacyPolicyUrl;
   if (!url) return null;
   return (
-    <Pressable
+    <Tappable
       role="link"
       // nothing can open it: the tap leaves the page as it is
       onPress={() => void Utils.openUrl(url).catch(() => undefined)}
       style={styles.link}
-      hitSlop={8}
     >
       <Text style={styles.linkText}>Privacy policy</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

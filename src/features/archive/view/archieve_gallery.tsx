@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -11,13 +11,14 @@ import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import type { GalleryModel } from '../data/model/gallery_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
 import { useResponsive } from '../../components/responsive_wrapper';
+import { Tappable } from '../../components/tappable';
 
 const GAP = 8;
 
 function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number }) {
   const images = gallery.images ?? [];
   return (
-    <Pressable
+    <Tappable
       testID="gallery-tile"
       role="button"
       aria-label={`Gallery: ${gallery.title ?? ''}`}
@@ -30,7 +31,7 @@ function GalleryTile({ gallery, size }: { gallery: GalleryModel; size: number })
           {gallery.title ?? ''}
         </Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

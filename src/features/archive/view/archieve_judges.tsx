@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -8,19 +8,20 @@ import { EmptyScreen } from '../../components/empty_screen';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
 import type { JudgeModel } from '../data/model/judge_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
+import { Tappable } from '../../components/tappable';
 
 /** One judge: name over designation. The row answers a tap with its ripple only. */
 export function JudgeWidget({ judge }: { judge: JudgeModel }) {
   return (
     <View>
-      <Pressable
+      <Tappable
         android_ripple={{ color: AppColors.darkGrey }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         aria-label={`${judge.fullName ?? ''}, ${judge.designation ?? ''}`}
       >
         <Text style={AppTextStyle.mediumTextStyleWhiteGrey}>{judge.fullName ?? ''}</Text>
         <Text style={styles.subtitle}>{judge.designation ?? ''}</Text>
-      </Pressable>
+      </Tappable>
       <View style={styles.divider} />
     </View>
   );

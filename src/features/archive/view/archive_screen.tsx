@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -20,6 +20,11 @@ import { sponsorProvider } from '../../homepage/bloc/sponsor_provider';
 import { ArchieveContestants } from './archieve_contestants';
 import { ArchieveSponsors } from './archieve_sponsors';
 import type { Registry } from '../../../core/registry';
+import { LineIcon } from '../../components/line_icon';
+import { Tappable } from '../../components/tappable';
+
+const TAB_REACH = 12;
+const CHECK_PATH = 'M5 12l5 5 9-10';
 
 const TAB_LABELS = ['Contestants', 'Judges', 'Sponsors', 'Gallery'] as const;
 
@@ -100,6 +105,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.tabStrip}
           contentContainerStyle={styles.tabs}
           role="tablist"
         >
@@ -114,18 +120,28 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
         </ScrollView>
       </View>
       <MorePanel controller={panelController} onPanelClosed={noop} testID="year-panel" body={body}>
-        {archieveList.map((season, i) => (
-          <View key={season.id ?? `at-${i}`}>
-            <Pressable
-              role="button"
-              style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
-              onPress={() => season.year !== undefined && pickYear(season.year)}
-            >
-              <Text style={AppTextStyle.regularTextwhitish}>Coronelle {season.year ?? ''}</Text>
-            </Pressable>
-            <View style={styles.divider} />
-          </View>
-        ))}
+        {archieveList.map((season, i) => {
+          // the season on the page is marked, so the panel says what a pick would change
+          const shown = season.year !== undefined && season.year === currentYear;
+          return (
+            <View key={season.id ?? `at-${i}`}>
+              <Tappable
+                role="button"
+                aria-label={`Coronelle ${season.year ?? ''}${shown ? ', shown now' : ''}`}
+                style={({ pressed }) => [styles.yearRow, pressed && styles.pressed]}
+                onPress={() => season.year !== undefined && pickYear(season.year)}
+              >
+                <Text style={[AppTextStyle.regularTextwhitish, shown && styles.shownYear]}>
+                  Coronelle {season.year ?? ''}
+                </Text>
+                {shown && (
+                  <LineIcon d={CHECK_PATH} size={18} color={AppColors.goldPale} strokeWidth={2.2} />
+                )}
+              </Tappable>
+              <View style={styles.divider} />
+            </View>
+          );
+        })}
       </MorePanel>
     </View>
   );
@@ -136,7 +152,9 @@ const noop = () => undefined;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabs: { paddingHorizontal: 8, gap: 4 },
+  tabs: { paddingHorizontal: 8, gap: 4, paddingVertical: TAB_REACH },
+  // the strip reaches past the tabs, so their touch areas are not clipped, in the same place
+  tabStrip: { marginVertical: -TAB_REACH },
   body: { flex: 1 },
   heading: {
     ...font('Inter'),
@@ -145,7 +163,20 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 12,
   },
-  yearRow: { paddingHorizontal: 16, paddingVertical: 10 },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    // a dense one-line row, as the More panel's
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  shownYear: { color: AppColors.goldPale },
   pressed: { opacity: 0.6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 6,
+    backgroundColor: AppColors.darkGrey,
+  },
 });

@@ -26,8 +26,8 @@ export function ArchiveTabFrame({
 }
 
 const styles = StyleSheet.create({
-  // the bottom margin keeps the last rows clear of the "CHANGE YEAR" button and the bar
-  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 200 },
+  // the page runs down to just above the "CHANGE YEAR" button (16 above the bar, 35 high)
+  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 56 },
   heading: { ...font('Inter'), color: AppColors.white, fontSize: 18, marginVertical: 8 },
   fill: { flex: 1 },
 });

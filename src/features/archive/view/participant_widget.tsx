@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { LoadingPicture, PictureStandIn, usePictureLoad } from '../../components/picture_load';
 import { StaticImage } from '../../components/static_image';
 import type { ContestantModel } from '../data/model/contestant_model';
+import { Tappable } from '../../components/tappable';
 
 export const PARTICIPANT_ROW_HEIGHT = 72;
 
@@ -36,7 +37,7 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
   const title = contestant.pageantTitle ?? '';
   return (
     <View testID="participant-row">
-      <Pressable
+      <Tappable
         // named by the name and title it shows, so spoken and visible names agree
         role="button"
         onPress={() => push(ContestantDetailScreenRoute({ contestant }))}
@@ -51,7 +52,7 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
             {title}
           </Text>
         </View>
-      </Pressable>
+      </Tappable>
       <View style={styles.divider} />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../../../constants/build_settings';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
@@ -13,6 +13,7 @@ import { FormFieldWidget } from '../../components/form_field_widget';
 import { submitMessageProvider } from '../bloc/submit_message_provider';
 import { ContactSocialIcon } from './contact_social_icon';
 import { contactPhoneFormatters, contactValidators as validators } from './contact_validators';
+import { Tappable } from '../../components/tappable';
 
 /** Shown whatever the failure was; the status keeps the reason. */
 const SEND_FAILED = 'Something went wrong. Please try again later';
@@ -142,13 +143,13 @@ export function ContactScreen(_props: { key?: string }) {
             maxLines={8}
             validator={validators.required}
           />
-          <Pressable
+          <Tappable
             onPress={submit}
             role="button"
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
             <Text style={styles.submitText}>Submit</Text>
-          </Pressable>
+          </Tappable>
           <Text style={styles.findUs}>Find us on: </Text>
           <View style={styles.icons}>
             {socialLinks.map((social) => (

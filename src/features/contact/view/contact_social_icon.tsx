@@ -1,8 +1,9 @@
 import { Image, type ImageSource } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Utils } from '../../../core/utils';
 import { AppColors } from '../../../theme/app_theme';
+import { Tappable } from '../../components/tappable';
 
 export type ContactSocialIconProps = {
   /** The icon asset (a `require` of an SVG). */
@@ -17,7 +18,7 @@ export type ContactSocialIconProps = {
 /** A dark rounded square with a gold icon; a tap opens its link outside the app. */
 export function ContactSocialIcon({ icon, link, fallbackLink, label }: ContactSocialIconProps) {
   return (
-    <Pressable
+    <Tappable
       role="link"
       aria-label={label}
       onPress={() => {
@@ -34,7 +35,7 @@ export function ContactSocialIcon({ icon, link, fallbackLink, label }: ContactSo
         contentFit="contain"
         tintColor={AppColors.goldDeep}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -5,7 +5,7 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_
 import { ContestantBiographyWidget } from './contestant_biography_widget';
 import { ContestantSocialFeedWidget } from './contestant_social_feed_widget';
 import { contestantLinkOf, shareContestant } from './share_contestant';
+import { Tappable } from '../../components/tappable';
 
 const SNAP_POINTS = ['20%', '80%'];
 const SIDE = 16;
@@ -186,11 +187,10 @@ function ShareButton({ contestant, top }: { contestant: ContestantModel; top: nu
   const link = contestantLinkOf(contestant, seasons);
   if (!link) return null;
   return (
-    <Pressable
+    <Tappable
       onPress={() => void shareContestant(link, contestant.fullName)}
       role="button"
       aria-label="Share"
-      hitSlop={8}
       testID="contestant-share"
       style={({ pressed }) => [styles.share, { top }, pressed && styles.pressed]}
     >
@@ -200,7 +200,7 @@ function ShareButton({ contestant, top }: { contestant: ContestantModel; top: nu
         color={AppColors.greyText}
         strokeWidth={2.2}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

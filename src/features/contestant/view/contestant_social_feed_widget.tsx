@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../../core/utils';
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
@@ -8,6 +8,7 @@ import type { ContestantModel } from '../../archive/data/model/contestant_model'
 import { EmptyScreen } from '../../components/empty_screen';
 import { ImageBuilder } from '../../components/image_builder';
 import { quiltedRows, quiltedTiles } from './quilted_layout';
+import { Tappable } from '../../components/tappable';
 
 const GAP = 4;
 
@@ -46,7 +47,7 @@ export function ContestantSocialFeedWidget({
         <View style={styles.links}>
           <Text style={styles.caption}>{'Social\nLinks'}</Text>
           {links.map((link) => (
-            <Pressable
+            <Tappable
               key={link.key}
               onPress={() => openLink(link.url)}
               role="link"
@@ -60,7 +61,7 @@ export function ContestantSocialFeedWidget({
                 tintColor={AppColors.goldDeep}
                 contentFit="contain"
               />
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       )}
@@ -84,7 +85,7 @@ function PhotoGrid({ images, width }: { images: readonly string[]; width: number
       {tiles.map((tile) => {
         const size = tile.span * cell + (tile.span - 1) * GAP;
         return (
-          <Pressable
+          <Tappable
             key={tile.index}
             testID={`photo-tile-${tile.index}`}
             role="button"
@@ -93,7 +94,7 @@ function PhotoGrid({ images, width }: { images: readonly string[]; width: number
             style={{ position: 'absolute', left: along(tile.column), top: along(tile.row) }}
           >
             <ImageBuilder url={images[tile.index]} size={size} />
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../../core/overlay';
 import { shareLink, type ShareOutcome } from '../../../platform/share_link';
@@ -10,6 +10,7 @@ import {
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ArchieveModel } from '../../archive/data/model/archieve_model';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
+import { Tappable } from '../../components/tappable';
 
 /**
  * The address of a contestant's page: her season (her own year, else the season her archive id
@@ -51,13 +52,13 @@ function ShareLinkDialog({ url, close }: { url: string; close: () => void }) {
       <Text style={styles.url} selectable>
         {url}
       </Text>
-      <Pressable
+      <Tappable
         onPress={close}
         role="button"
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <Text style={styles.closeText}>Close</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

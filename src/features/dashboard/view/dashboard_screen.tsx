@@ -8,7 +8,7 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import {
   AboutDeveloperScreenRoute,
@@ -34,6 +34,7 @@ import { dashboardProvider } from '../bloc/dashboard_provider';
 import { dashboardNavReducer, initialNavState, showsChangeYear } from './dashboard_nav_state';
 import { ExitSnackBar } from './exit_snack_bar';
 import { useDoubleBackToExit } from './use_double_back_to_exit';
+import { Tappable } from '../../components/tappable';
 
 const ICON_SELECTED = AppColors.goldSpinner;
 const ICON_IDLE = AppColors.iconIdle;
@@ -155,13 +156,13 @@ export function DashboardScreen({
             ))}
           </MorePanel>
           {showsChangeYear(nav) && (
-            <Pressable
+            <Tappable
               style={styles.changeYear}
               role="button"
               onPress={() => (yearPanel.isPanelOpen ? yearPanel.close() : yearPanel.open())}
             >
               <Text style={styles.changeYearText}>CHANGE YEAR</Text>
-            </Pressable>
+            </Tappable>
           )}
           {snackAt !== null && (
             <ExitSnackBar key={snackAt} shownAt={snackAt} onDismiss={hideSnack} />

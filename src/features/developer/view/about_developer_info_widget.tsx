@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors, font } from '../../../theme/app_theme';
+import { Tappable } from '../../components/tappable';
 
 const ICON_PATHS = {
   email: 'M3 6h18v12H3z M3 6l9 7 9-7',
@@ -26,7 +27,7 @@ export function AboutDeveloperInfoWidget({
   onTap: () => void;
 }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onTap}
       role="link"
       style={({ pressed }) => [styles.block, pressed && styles.pressed]}
@@ -44,7 +45,7 @@ export function AboutDeveloperInfoWidget({
         <Text style={styles.caption}>{caption}</Text>
       </View>
       <Text style={styles.value}>{value}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

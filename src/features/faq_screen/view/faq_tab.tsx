@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useWatch } from '../../../core/registry';
@@ -7,6 +7,7 @@ import { AppColors, font } from '../../../theme/app_theme';
 import { Loading } from '../../components/loading';
 import { faqProvider } from '../bloc/faq_provider';
 import type { FaqModel } from '../data/model/faq_model';
+import { Tappable } from '../../components/tappable';
 
 function CircleSign({ minus, color }: { minus: boolean; color: string }) {
   return (
@@ -24,7 +25,7 @@ export function CustomExpansionItem({ faq }: { faq: FaqModel }) {
   const question = faq.question ?? '';
   return (
     <View>
-      <Pressable
+      <Tappable
         onPress={() => setExpanded((open) => !open)}
         role="button"
         aria-label={question}
@@ -36,7 +37,7 @@ export function CustomExpansionItem({ faq }: { faq: FaqModel }) {
           minus={isExpanded}
           color={isExpanded ? AppColors.goldIndicator : AppColors.darkGrey}
         />
-      </Pressable>
+      </Tappable>
       {isExpanded ? <Text style={styles.answer}>{faq.answer ?? ''}</Text> : null}
     </View>
   );

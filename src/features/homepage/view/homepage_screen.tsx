@@ -14,6 +14,7 @@ import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { MyTicketsShortcut } from '../../my_tickets/view/my_tickets_shortcut';
 import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
 import { modulesProvider } from '../bloc/modules_provider';
 import { HomePageDynamicBody } from './home_page_dynamic_body';
@@ -101,6 +102,7 @@ export function HomepageScreen() {
       {/* the page reaches the top of the screen: keep the logo clear of the status bar */}
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
+        <MyTicketsShortcut style={styles.ticketsLink} />
       </View>
       {/* the banners, the guideline and the winner read the start-up records: opened without
           the splash (a reload, a link), the page waits for them; a failed one is read as empty
@@ -113,5 +115,6 @@ export function HomepageScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  ticketsLink: { position: 'absolute', right: 12, top: 6 },
   content: { paddingHorizontal: 16 },
 });

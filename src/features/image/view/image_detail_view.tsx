@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,8 +17,11 @@ import { EmptyScreen } from '../../components/empty_screen';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { LoadingPicture, usePictureLoad } from '../../components/picture_load';
 import { centredOffset, startIndex, viewerPhotoUrl } from './viewer_layout';
+import { Tappable } from '../../components/tappable';
 
 const STRIP_HEIGHT = 70;
+// the strip clear of the screen's lower edge (and of the home indicator)
+const STRIP_MARGIN = 12;
 const THUMB_MARGIN = 2;
 const MAX_ZOOM = 4;
 const BACK_TOP = 32;
@@ -98,7 +100,7 @@ function Thumbnail({
 }) {
   const load = usePictureLoad(url);
   return (
-    <Pressable
+    <Tappable
       testID="viewer-thumbnail"
       role="tab"
       aria-label={label}
@@ -120,7 +122,7 @@ function Thumbnail({
         style={[styles.veil, { opacity: selected ? 0.1 : 0.6 }]}
         pointerEvents="none"
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -199,7 +201,7 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
               ref={strip}
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={styles.strip}
+              style={[styles.strip, { bottom: STRIP_MARGIN + insets.bottom }]}
               testID="viewer-strip"
               // the thumbnails pick the photo shown, as tabs pick a page
               role="tablist"
@@ -237,7 +239,7 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: STRIP_HEIGHT },
+  strip: { position: 'absolute', left: 0, right: 0, height: STRIP_HEIGHT },
   thumb: {
     height: STRIP_HEIGHT,
     marginHorizontal: THUMB_MARGIN,

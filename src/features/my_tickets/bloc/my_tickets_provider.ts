@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/change_notifier';
 import { LoadState } from '../../../core/load_state';
 import { entry } from '../../../core/registry';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
+import { ticketHint } from '../../../core/sqf_helper/ticket_hint';
 import {
   listTickets,
   removeTicket,
@@ -65,7 +66,9 @@ export class MyTicketsProvider extends ChangeNotifier {
 
   async load(): Promise<void> {
     try {
-      this.tickets = LoadState.data(await listTickets(await this.helper.database));
+      const tickets = await listTickets(await this.helper.database);
+      ticketHint.set(tickets.length > 0);
+      this.tickets = LoadState.data(tickets);
     } catch (error) {
       this.tickets = LoadState.error(String(error));
     }

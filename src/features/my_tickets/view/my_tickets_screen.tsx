@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -22,6 +22,7 @@ import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/cam
 import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
 import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';
+import { Tappable } from '../../components/tappable';
 
 const linesText = (ticket: StoredTicket) =>
   ticket.lines.map((line) => `${line.name} × ${line.count}`).join(', ');
@@ -174,25 +175,24 @@ function TicketRow({
   const when = dateText(ticket.issuedAt);
   return (
     <View style={styles.row} testID="my-tickets-row">
-      <Pressable
+      <Tappable
         onPress={onOpen}
         role="button"
         accessibilityHint="Shows the ticket's QR code"
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {ticket.fullName}
         </Text>
         <Text style={styles.detail}>{linesText(ticket)}</Text>
         <Text style={styles.detail}>
           {[rupees(ticket.amount), when].filter((part) => part !== '').join(' · ')}
         </Text>
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         onPress={onRemove}
         role="button"
         aria-label={`Remove the ticket of ${ticket.fullName}`}
-        hitSlop={8}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
         <LineIcon
@@ -201,7 +201,7 @@ function TicketRow({
           color={AppColors.dialogText}
           strokeWidth={2}
         />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -218,22 +218,21 @@ function WaitingRow({
   return (
     <View style={[styles.row, styles.waiting]} testID="my-tickets-waiting">
       <View style={styles.rowMain}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {ticket.fullName}
         </Text>
         <Text style={styles.detail}>{`${ticket.seats} · ${ticket.attendeesNum} visitors`}</Text>
         <Text style={styles.detail}>Paid, waiting to be recorded</Text>
       </View>
-      <Pressable
+      <Tappable
         onPress={onRetry}
         disabled={busy}
         role="button"
         aria-busy={busy}
-        hitSlop={8}
         style={({ pressed }) => [pressed && styles.pressed]}
       >
         <Text style={styles.action}>{busy ? 'Sending…' : 'Retry'}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -244,15 +243,14 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
   const side = Math.round(Math.min(width * 0.75, 360));
   return (
     <View style={[styles.full, { paddingTop: insets.top + 8 }]} testID="my-ticket-full">
-      <Pressable
+      <Tappable
         onPress={close}
         role="button"
         aria-label="Close"
-        hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <LineIcon d="M6 6l12 12M18 6L6 18" size={24} color={AppColors.white} strokeWidth={2.4} />
-      </Pressable>
+      </Tappable>
       <ScrollView contentContainerStyle={styles.fullContent}>
         <Text style={styles.fullTitle} role="heading">
           Your Ticket
@@ -304,12 +302,12 @@ function RemoveDialog({
         {`The ticket of ${ticket.fullName} (${linesText(ticket)}) will no longer be on this device. The booking itself stays valid.`}
       </Text>
       <View style={styles.dialogActions}>
-        <Pressable onPress={close} role="button" hitSlop={8}>
+        <Tappable onPress={close} role="button">
           <Text style={styles.action}>Cancel</Text>
-        </Pressable>
-        <Pressable onPress={onRemove} role="button" hitSlop={8}>
+        </Tappable>
+        <Tappable onPress={onRemove} role="button">
           <Text style={styles.action}>Remove</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
@@ -20,6 +20,7 @@ import {
   type VotedContestant,
   type WaitingVote,
 } from '../bloc/my_votes_provider';
+import { Tappable } from '../../components/tappable';
 
 const nameOf = (row: { participantId: string; contestant?: ContestantModel }) =>
   row.contestant?.fullName ?? `Contestant #${row.participantId}`;
@@ -82,9 +83,9 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
               <Text style={styles.noticeText}>
                 {`The contestants' names could not be loaded (${mine.namesError}).`}
               </Text>
-              <Pressable onPress={onReload} role="button" hitSlop={8}>
+              <Tappable onPress={onReload} role="button">
                 <Text style={styles.action}>Retry</Text>
-              </Pressable>
+              </Tappable>
             </View>
           )}
           {mine.waiting.map((vote) => (
@@ -117,7 +118,7 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
   const name = nameOf(row);
   const number = row.contestant?.contestantNo;
   return (
-    <Pressable
+    <Tappable
       onPress={onOpen}
       disabled={onOpen === undefined}
       role={onOpen ? 'button' : undefined}
@@ -135,7 +136,7 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
         {number !== undefined && <Text style={styles.detail}>{`C No: ${number}`}</Text>}
       </View>
       <Text style={styles.count}>{votesText(row.votes)}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -150,14 +151,9 @@ function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void 
           {`Paid vote of ${votesText(vote.votes)}, waiting to be recorded`}
         </Text>
       </View>
-      <Pressable
-        onPress={onRetry}
-        role="button"
-        aria-label={`Retry the vote for ${nameOf(vote)}`}
-        hitSlop={8}
-      >
+      <Tappable onPress={onRetry} role="button" aria-label={`Retry the vote for ${nameOf(vote)}`}>
         <Text style={styles.action}>Retry</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

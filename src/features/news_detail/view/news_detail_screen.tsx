@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
@@ -13,6 +13,7 @@ import { ImageBuilder } from '../../components/image_builder';
 import { postDateText, postPlainText } from '../../components/post_texts';
 import { postPhotoUrl, type NewsModel } from '../../homepage/data/model/news_model';
 import { mosaicRows, mosaicTiles } from './mosaic_layout';
+import { Tappable } from '../../components/tappable';
 
 const GAP = 4;
 
@@ -31,7 +32,7 @@ function PhotoMosaic({ photos }: { photos: readonly string[] }) {
         mosaicTiles(photos.length).map((tile) => {
           const side = tile.span * cell + (tile.span - 1) * GAP;
           return (
-            <Pressable
+            <Tappable
               key={tile.index}
               testID="mosaic-tile"
               role="button"
@@ -43,7 +44,7 @@ function PhotoMosaic({ photos }: { photos: readonly string[] }) {
               ]}
             >
               <ImageBuilder url={postPhotoUrl(photos[tile.index])} size={side} />
-            </Pressable>
+            </Tappable>
           );
         })}
     </View>

@@ -83,7 +83,6 @@ export function ResultScreen({ date }: { date: string }) {
           strokeWidth={2}
           color={AppColors.greyText}
           style={styles.back}
-          onlyAbovePage
           testID="result-back"
         />
       </View>

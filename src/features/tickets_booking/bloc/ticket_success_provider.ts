@@ -8,6 +8,7 @@ import {
 } from '../../../core/sqf_helper/kept_payment_flow';
 import type { PendingHandler } from '../../../core/sqf_helper/pending_payments_provider';
 import type { PendingPayment } from '../../../core/sqf_helper/pending_payment_store';
+import { ticketHint } from '../../../core/sqf_helper/ticket_hint';
 import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
 import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
@@ -84,6 +85,8 @@ export function ticketConfirmation(ref: Ref): PendingHandler {
       const { body, extra } = readKeptBooking(payment);
       const address = ticketAddressOf(answer) ?? '';
       await recordTicket(tx, issuedTicketOf(body.bookingBody(), extra.seats, address));
+      // the way into My Tickets that needs no network shows from now on
+      ticketHint.set(true);
     },
   };
 }

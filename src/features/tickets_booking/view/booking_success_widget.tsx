@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,6 +20,7 @@ import {
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
+import { Tappable } from '../../components/tappable';
 
 export type ColumnTextsProps = {
   title: string;
@@ -73,7 +73,7 @@ export function BookingSuccessWidget({
 
   return (
     <View style={styles.dialog} testID="booking-success">
-      <Pressable
+      <Tappable
         onPress={() => {
           close();
           // the booking screen and everything under it go: the ticket is the end of the flow
@@ -81,11 +81,10 @@ export function BookingSuccessWidget({
         }}
         role="button"
         aria-label="Close"
-        hitSlop={8}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <LineIcon d="M6 6l12 12M18 6L6 18" size={22} color={AppColors.white} strokeWidth={2.4} />
-      </Pressable>
+      </Tappable>
       <TicketQr url={url} side={side} style={styles.qr} />
       <Text style={styles.heading} role="heading">
         Booking Sucessfully
@@ -109,18 +108,17 @@ export function BookingSuccessWidget({
           );
         }}
       />
-      <Pressable
+      <Tappable
         onPress={() => {
           close();
           push(MyTicketsScreenRoute);
         }}
         role="link"
         accessibilityHint="Opens the tickets kept on this device"
-        hitSlop={8}
         style={({ pressed }) => [styles.saved, pressed && styles.pressed]}
       >
         <Text style={styles.savedText}>Saved to My Tickets</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRegistry, useWatch } from '../../../core/registry';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { AppColors, font } from '../../../theme/app_theme';
+import { Tappable } from '../../components/tappable';
 import { keptBooking, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 
 /** The paid bookings still kept on the device, none while one is being confirmed. */
@@ -41,13 +42,12 @@ export function KeptBookingNotice({
               ? `Khalti has not completed the payment for ${booking.body.fullName}'s booking, so nothing was paid.`
               : `Your payment for ${booking.body.fullName}'s booking went through. The booking is being recorded.`}
           </Text>
-          <Pressable
+          <Tappable
             role="button"
             onPress={() => (booking.unfinished ? onPayAgain() : onRetry(booking.token))}
-            hitSlop={12}
           >
             <Text style={styles.action}>{booking.unfinished ? 'Pay again' : 'Retry'}</Text>
-          </Pressable>
+          </Tappable>
         </View>
       ))}
     </View>

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/overlay';
@@ -16,6 +16,7 @@ import {
   ticketPriceProvider,
 } from '../bloc/ticket_price_provider';
 import type { TicketPriceModel } from '../data/model/ticket_price_model';
+import { Tappable } from '../../components/tappable';
 
 function StepButton({
   kind,
@@ -30,12 +31,11 @@ function StepButton({
 }) {
   const colour = enabled ? AppColors.white : AppColors.greyText;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="button"
       aria-label={label}
       aria-disabled={!enabled}
-      hitSlop={6}
       style={({ pressed }) => [styles.step, pressed && enabled && styles.pressed]}
       testID={`${kind}-button`}
     >
@@ -45,7 +45,7 @@ function StepButton({
         color={colour}
         strokeWidth={2.4}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -125,7 +125,7 @@ export function TicketPricingSelectionWidget({
     >
       {(types) => (
         <ScrollView bounces={false} contentContainerStyle={styles.list}>
-          <Pressable
+          <Tappable
             onPress={dismiss}
             role="button"
             aria-label="Close"
@@ -137,7 +137,7 @@ export function TicketPricingSelectionWidget({
               color={AppColors.white}
               strokeWidth={2.6}
             />
-          </Pressable>
+          </Tappable>
           <Text style={styles.title} role="heading">
             No. of Visitors
           </Text>
@@ -151,13 +151,13 @@ export function TicketPricingSelectionWidget({
             ))
           )}
           <View style={styles.actions}>
-            <Pressable
+            <Tappable
               onPress={() => holder.resetValue()}
               role="button"
               style={({ pressed }) => [styles.reset, pressed && styles.pressed]}
             >
               <Text style={styles.resetText}>RESET</Text>
-            </Pressable>
+            </Tappable>
             <LinearGradientButton label="APPLY" onPress={close} style={styles.apply} />
           </View>
         </ScrollView>
@@ -205,7 +205,7 @@ function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }
   useBackLayer(true, close, { escape: true, focusRef: sheet, trapFocus: true });
   return (
     <View style={styles.layer}>
-      <Pressable
+      <Tappable
         style={styles.veil}
         onPress={close}
         role="button"

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -16,6 +16,7 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { AppbarContent } from '../../components/appbar_widget_no_sliver';
+import { Tappable } from '../../components/tappable';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
 import { useKeptPaymentStatus } from '../../components/kept_payment_status';
@@ -171,9 +172,9 @@ function PayAgainDialog({ close, onPayAgain }: { close: () => void; onPayAgain: 
         booking?
       </Text>
       <View style={styles.dialogActions}>
-        <Pressable role="button" onPress={close} hitSlop={12}>
+        <Tappable role="button" onPress={close}>
           <Text style={styles.dialogCancel}>Cancel</Text>
-        </Pressable>
+        </Tappable>
         <LinearGradientButton label="Pay again" onPress={onPayAgain} style={styles.dialogPay} />
       </View>
     </View>

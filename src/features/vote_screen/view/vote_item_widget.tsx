@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -8,6 +8,7 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { VoteDescItem } from '../../components/vote_desc_item';
 import { ageText, heightText, nameText } from './contestant_texts';
+import { Tappable } from '../../components/tappable';
 
 /** The contestant's number, "N/A" when the server sent none. */
 export const numberText = (contestant: ContestantModel) =>
@@ -38,7 +39,7 @@ export const VoteItemWidget = memo(function VoteItemWidget({
   return (
     <View style={styles.card} testID="vote-item">
       {/* the details and the vote button are separate controls: never one inside the other */}
-      <Pressable
+      <Tappable
         style={({ pressed }) => [styles.details, pressed && styles.pressed]}
         role="button"
         accessibilityHint="Opens the contestant's page"
@@ -55,7 +56,7 @@ export const VoteItemWidget = memo(function VoteItemWidget({
             <VoteDescItem label="Age" value={ageText(contestant)} />
           </View>
         </View>
-      </Pressable>
+      </Tappable>
       {hasShowVote && (
         <>
           <View style={styles.divider} />

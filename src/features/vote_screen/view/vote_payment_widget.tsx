@@ -5,7 +5,7 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
@@ -34,6 +34,7 @@ import { votePaymentConfig, votingBodyOf } from '../bloc/vote_payment';
 import type { PriceModel } from '../data/model/price_model';
 import { paymentSuccessPopup } from './payment_success_popup';
 import { ageText, heightText, nameText } from './contestant_texts';
+import { Tappable } from '../../components/tappable';
 
 /**
  * How long a close may go unreported before the sheet is taken away regardless (a sheet that
@@ -55,7 +56,7 @@ export type AmountChipProps = {
 export function AmountChip({ priceText, votesText, isSelected, onPress }: AmountChipProps) {
   const tone = isSelected ? styles.textSelected : styles.textPlain;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       role="radio"
       aria-checked={isSelected}
@@ -65,7 +66,7 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
     >
       <Text style={[styles.chipVotes, tone]}>{votesText} Votes</Text>
       <Text style={[styles.chipPrice, tone]}>Rs. {priceText}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -234,14 +235,13 @@ function WaitingVote({
           ? `Khalti has not completed your payment for ${vote.votes} votes, so nothing was paid.`
           : `Your paid vote of ${vote.votes} votes is waiting to be recorded.`}
       </Text>
-      <Pressable
+      <Tappable
         role="button"
         aria-label={unfinished ? 'Pay again' : 'Retry recording the paid vote'}
         onPress={unfinished ? onPayAgain : onRetry}
-        hitSlop={8}
       >
         <Text style={styles.waitingRetry}>{unfinished ? 'Pay again' : 'Retry'}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -388,14 +388,14 @@ export function VotePaymentSheet({
           accessibilityViewIsModal
         >
           <View ref={content} style={styles.inner}>
-            <Pressable
+            <Tappable
               onPress={() => close()}
               role="button"
               aria-label="Close the vote sheet"
               style={styles.grabArea}
             >
               <View style={[styles.grabBar, { width: (width - 2 * SIDE_MARGIN) * 0.4 }]} />
-            </Pressable>
+            </Tappable>
             <VotePaymentWidget
               contestant={contestant}
               storedVoteCount={storedVoteCount}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -23,6 +23,7 @@ import { searchContestants } from './contestant_search';
 import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
 import { VoteItemWidget } from './vote_item_widget';
 import { VoteSheetStandIn } from './vote_sheet_stand_in';
+import { Tappable } from '../../components/tappable';
 
 /**
  * The vote sheet's opener, handed in by the route table: in the browser it comes with the gesture
@@ -142,15 +143,14 @@ function VoteList({
           testID="vote-search"
         />
         {searchText !== '' && (
-          <Pressable
+          <Tappable
             onPress={() => onSearch('')}
             role="button"
             aria-label="Clear search"
-            hitSlop={8}
             style={styles.clear}
           >
             <CloseIcon />
-          </Pressable>
+          </Tappable>
         )}
       </View>
       <Text style={styles.heading}>{heading}</Text>

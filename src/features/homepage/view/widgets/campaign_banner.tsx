@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../../../../constants/build_settings';
 import { Overlay } from '../../../../core/overlay';
@@ -17,6 +17,7 @@ import {
   type CampaignKind,
   type CampaignSettings,
 } from './campaign_banner_state';
+import { Tappable } from '../../../components/tappable';
 
 const STRIP = AppColors.bannerStrip;
 const CAPTION_GREY = AppColors.captionGrey;
@@ -76,9 +77,9 @@ export function CampaignBanner({
             />
           )}
         </View>
-        <Pressable style={styles.primary} onPress={tap('primaryAction')} role="button">
+        <Tappable style={styles.primary} onPress={tap('primaryAction')} role="button">
           <Text style={styles.primaryText}>{member.primaryText}</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.strip}>
         <View style={styles.countdown}>
@@ -91,7 +92,7 @@ export function CampaignBanner({
             }}
           />
         </View>
-        <Pressable
+        <Tappable
           onPress={tap('secondaryAction')}
           role="button"
           style={[styles.link, member.secondaryOneLine && styles.linkCut]}
@@ -102,7 +103,7 @@ export function CampaignBanner({
           >
             {member.secondaryText}
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
@@ -12,6 +12,7 @@ import { Loading } from '../../../components/loading';
 import { RibbonClipper } from '../../../components/ribbon_clipper';
 import { congratulationsProvider } from '../../bloc/congratulations_provider';
 import { useResponsive } from '../../../components/responsive_wrapper';
+import { Tappable } from '../../../components/tappable';
 
 function WinnerCard({ winner, year }: { winner: ContestantModel; year: string }) {
   const { height } = useResponsive();
@@ -23,7 +24,7 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
   return (
     // the whole card opens the results; for assistive technology its one control is
     // "See Results" (a button inside a button is not allowed)
-    <Pressable
+    <Tappable
       testID="winner-card"
       accessible={false}
       onPress={openResults}
@@ -45,19 +46,19 @@ function WinnerCard({ winner, year }: { winner: ContestantModel; year: string })
           />
         </RibbonClipper>
       </View>
-      <Pressable
+      <Tappable
         role="button"
         onPress={openResults}
         style={({ pressed }) => [styles.seeResults, pressed && styles.pressed]}
       >
         <Text style={styles.seeResultsText}>See Results</Text>
-      </Pressable>
+      </Tappable>
       <View style={styles.caption}>
         <Text style={styles.year}>{winner.year ?? 'N/A'}</Text>
         <Text style={styles.greeting}>{greeting}</Text>
         <Text style={styles.title}>{winner.pageantTitle ?? 'Winner'}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

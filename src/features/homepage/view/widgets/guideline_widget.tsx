@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../../core/registry';
 import { FormatException, Utils } from '../../../../core/utils';
 import { FaqScreensRoute, push } from '../../../../routes/app_router';
 import { AppColors, AppTextStyle, font } from '../../../../theme/app_theme';
 import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
+import { Tappable } from '../../../components/tappable';
 
 const PANEL = AppColors.surfaceDark;
 const LABEL_GREY = AppColors.labelGrey;
@@ -37,9 +38,9 @@ export function GuidelineWidget() {
     <View style={styles.panel} testID="guideline">
       <View style={styles.header}>
         <Text style={styles.title}>Participation Guideline</Text>
-        <Pressable onPress={() => push(FaqScreensRoute({ index: 0 }))} role="link">
+        <Tappable onPress={() => push(FaqScreensRoute({ index: 0 }))} role="link">
           <Text style={styles.seeAll}>See All</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <View style={styles.row}>
         <Cell label="Application Deadline" value={deadlineText(setting?.applicationDeadline)} />

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../../../core/utils';
 import { AboutDeveloperScreenRoute, push } from '../../../../routes/app_router';
 import { AppColors, font } from '../../../../theme/app_theme';
 import { SocialIconButton } from '../../../components/social_icon_button';
 import { affiliateLinks, organizerSocialLinks } from './footer_links';
+import { Tappable } from '../../../components/tappable';
 
 // nothing on the device can open the link: the tap leaves the page as it is
 const open = ({ url, fallBackUrl }: { url: string; fallBackUrl: string }) =>
@@ -44,7 +45,7 @@ export function HomepageFooter() {
           </View>
         </View>
       </View>
-      <Pressable
+      <Tappable
         style={({ pressed }) => [styles.powered, pressed && styles.pressed]}
         role="link"
         aria-label="Powered By: Quillora"
@@ -57,7 +58,7 @@ export function HomepageFooter() {
           contentFit="contain"
           accessibilityLabel="Quillora"
         />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, font } from '../../../../theme/app_theme';
+import { Tappable } from '../../../components/tappable';
 
 /** A home section's heading with its "See All" link on the right. */
 export function SectionHeader({
@@ -17,15 +18,14 @@ export function SectionHeader({
       <Text style={styles.title} role="heading">
         {title}
       </Text>
-      <Pressable
+      <Tappable
         role="link"
         aria-label={seeAllLabel}
         onPress={onSeeAll}
-        hitSlop={8}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <Text style={styles.seeAll}>See All</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

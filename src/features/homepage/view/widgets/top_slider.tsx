@@ -1,15 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
@@ -22,12 +13,13 @@ import { useResponsive } from '../../../components/responsive_wrapper';
 import { postDateText } from '../../../components/post_texts';
 import { slidersProvider } from '../../bloc/sliders_provider';
 import type { SlidersModel } from '../../data/model/sliders_model';
+import { Tappable } from '../../../components/tappable';
 
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 function Slide({ slide, width, height }: { slide: SlidersModel; width: number; height: number }) {
   return (
-    <Pressable
+    <Tappable
       testID="slide"
       // a slide opens nothing: no stop for the keyboard's Tab
       tabIndex={-1}
@@ -42,7 +34,7 @@ function Slide({ slide, width, height }: { slide: SlidersModel; width: number; h
         <Text style={styles.date}>{postDateText(undefined)}</Text>
         <Text style={styles.caption}>{slide.title ?? ''}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 
