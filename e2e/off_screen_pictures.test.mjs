@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot, within } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest({ api: { env: { DEMO_BENCH_POSTS: '300' } } });
 
@@ -18,31 +18,33 @@ test('a picture below the fold gets its spinner only once it scrolls into view',
     // whether each stand-in is on the screen, as the browser sees it (clipped by the scroll
     // views around it), and whether its spinner is there and turning
     const standIns = async () =>
-      within(
-        page.evaluate(async () => {
-          const boxes = [...document.querySelectorAll('[data-testid="image-builder"]')].filter(
-            (box) => box.querySelector('[data-testid="static-image"]'),
+      page.evaluate(async () => {
+        const boxes = [...document.querySelectorAll('[data-testid="image-builder"]')].filter(
+          (box) => box.querySelector('[data-testid="static-image"]'),
+        );
+        const seen = await new Promise((resolve, reject) => {
+          const what = "the pictures' stand-ins as the page's intersection observer sees them";
+          setTimeout(
+            () => reject(new Error(`timed out after 10000 ms waiting for ${what}`)),
+            10000,
           );
-          const seen = await new Promise((resolve) => {
-            const observer = new IntersectionObserver((entries) => {
-              observer.disconnect();
-              resolve(new Map(entries.map((entry) => [entry.target, entry.isIntersecting])));
+          const observer = new IntersectionObserver((entries) => {
+            observer.disconnect();
+            resolve(new Map(entries.map((entry) => [entry.target, entry.isIntersecting])));
+          });
+          boxes.forEach((box) => observer.observe(box));
+        });
+        return boxes.map((box) => {
+          const spinner = box.querySelector('[data-testid="image-loading"]');
+          const turning =
+            spinner !== null &&
+            [spinner, ...spinner.querySelectorAll('*')].some((el) => {
+              const style = getComputedStyle(el);
+              return style.animationName !== 'none' && style.animationPlayState === 'running';
             });
-            boxes.forEach((box) => observer.observe(box));
-          });
-          return boxes.map((box) => {
-            const spinner = box.querySelector('[data-testid="image-loading"]');
-            const turning =
-              spinner !== null &&
-              [spinner, ...spinner.querySelectorAll('*')].some((el) => {
-                const style = getComputedStyle(el);
-                return style.animationName !== 'none' && style.animationPlayState === 'running';
-              });
-            return { onScreen: seen.get(box), spinner: spinner !== null, turning };
-          });
-        }),
-        "the pictures' stand-ins as the page's intersection observer sees them",
-      );
+          return { onScreen: seen.get(box), spinner: spinner !== null, turning };
+        });
+      });
     // the observer answers within a frame or two
     await page.waitForTimeout(300);
     const before = await standIns();
