@@ -91,6 +91,14 @@ export function projectNode() {
 export function ensureNode() {
   const node = projectNode();
   if (node === process.execPath) {
+    const parent = Number(process.env.PROJECT_NODE_PARENT);
+    delete process.env.PROJECT_NODE_PARENT; // this process's own: not for the scripts it runs
+    if (parent) {
+      // run again by an older Node, which a signal can end without passing it on: stop with it
+      setInterval(() => {
+        if (process.ppid !== parent) process.kill(process.pid, 'SIGTERM');
+      }, 1000).unref();
+    }
     // the tools this script starts (npm, npx) run under this Node too, and build for it
     const bin = path.dirname(node);
     if (process.env.PATH?.split(path.delimiter)[0] !== bin) {
@@ -102,7 +110,7 @@ export function ensureNode() {
   }
   const result = spawnSync(node, [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
-    env: envFor(node),
+    env: { ...envFor(node), PROJECT_NODE_PARENT: String(process.pid) },
   });
   process.exit(result.status ?? 1);
 }
