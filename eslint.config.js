@@ -141,5 +141,14 @@ module.exports = [
       ],
     },
   },
-  { ignores: ['dist/**', 'node_modules/**', 'server/data/**', 'e2e/artifacts/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'server/data/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      '.node/**',
+    ],
+  },
 ];

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, withScreenshot, within } from './helpers.mjs';
 
 const app = appUnderTest();
 
@@ -269,7 +269,7 @@ test("a tap on More before the panel's code is in opens the panel once it arrive
     assert.equal(await page.getByText('Oops! Something went wrong').count(), 0);
 
     await page.getByRole('tab', { name: 'More' }).click();
-    await asked;
+    await within(asked, "the panel's code asked for again after the tap");
     await page.getByTestId('more-panel-downloading').waitFor();
     assert.equal(await selected(page), 'More');
     release();

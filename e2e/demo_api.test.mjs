@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot, within } from './helpers.mjs';
 
 const app = appUnderTest({ api: { port: 0 } });
 
@@ -89,7 +89,13 @@ test('a message posted to the push channel reaches an open page', async (t) => {
       notification: { title: 'Coronelle', body: 'Doors open at 6' },
     };
     await app.api.push(message);
-    assert.deepEqual(await page.evaluate(() => window.received), message);
+    assert.deepEqual(
+      await within(
+        page.evaluate(() => window.received),
+        'the pushed message on the open page',
+      ),
+      message,
+    );
   });
 });
 

@@ -17,6 +17,60 @@ export const artifactsDir = path.join(root, 'e2e', 'artifacts');
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** `promise`, or a failure naming `what` once `timeout` ms have passed without it settling. */
+export function within(promise, what, timeout = 15000) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`timed out after ${timeout} ms waiting for ${what}`)),
+      timeout,
+    );
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Asks `condition` (sync or async) every `interval` ms until it gives a truthy value, which it
+ * resolves to; fails naming `what` once `timeout` ms have passed, a hung ask included.
+ */
+export async function waitUntil(what, condition, { timeout = 15000, interval = 100 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const left = Math.max(1, deadline - Date.now());
+    const value = await within(Promise.resolve().then(condition), what, left).catch((error) => {
+      // a failed ask counts as a no until the time is up
+      if (Date.now() >= deadline)
+        throw new Error(`timed out after ${timeout} ms waiting for ${what}`, { cause: error });
+      return undefined;
+    });
+    if (value) return value;
+    if (Date.now() >= deadline)
+      throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+    await sleep(interval);
+  }
+}
+
+// What a stuck test file leaves behind is shown and stopped here: the browser test runner's own
+// limit (scripts/e2e.mjs) would end the file without a word of what its pages were doing.
+const openPages = new Set();
+const children = new Set();
+const fileLimit = Number(process.env.E2E_FILE_LIMIT_MS) || 0;
+if (fileLimit > 0) {
+  // ahead of the runner's limit, so this report is what ends the file
+  const at = Math.max(fileLimit - 15000, fileLimit * 0.9);
+  setTimeout(() => {
+    const file = path.relative(root, process.argv[1] ?? '');
+    const lines = [`${file} is still running after ${Math.round(at / 1000)} s: stopped.`];
+    for (const { name, log } of openPages) {
+      lines.push(`The page of "${name}", its last messages:`);
+      lines.push(...(log.length ? log.map((line) => `  ${line}`) : ['  (none)']));
+    }
+    console.log(lines.join('\n'));
+    for (const child of children) child.kill('SIGKILL');
+    process.exit(1);
+  }, at).unref();
+}
+
 /** Chromium from CHROME_PATH or PATH. */
 export function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -82,6 +136,8 @@ export async function startDemoApi({ port: wanted = 0, faults = true, env = {} }
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.add(child);
+    child.once('exit', () => children.delete(child));
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -173,16 +229,37 @@ export async function openPage(
   });
   const page = await context.newPage();
   const errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  // the page's last messages, shown if its test file is stopped for running too long
+  const opened = { name: t.name, log: [] };
+  const note = (line) => {
+    opened.log.push(`${new Date().toISOString().slice(11, 23)} ${line.slice(0, 500)}`);
+    if (opened.log.length > 40) opened.log.shift();
+  };
+  openPages.add(opened);
+  page.on('pageerror', (error) => {
+    errors.push(String(error));
+    note(`[pageerror] ${error}`);
+  });
   page.on('console', (message) => {
+    note(`[${message.type()}] ${message.text()}`);
     // the response listener below names the address of a failed load; the console does not
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
       errors.push(message.text());
   });
   page.on('response', (response) => {
-    if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400) {
+      errors.push(`${response.status()} ${response.url()}`);
+      note(`[response] ${response.status()} ${response.url()}`);
+    }
   });
-  t.after(() => context.close());
+  page.on('requestfailed', (request) => note(`[requestfailed] ${request.url()}`));
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) note(`[navigated] ${frame.url()}`);
+  });
+  t.after(() => {
+    openPages.delete(opened);
+    return context.close();
+  });
   return { page, errors };
 }
 

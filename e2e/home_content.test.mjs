@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openPage, waitUntil, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -93,33 +93,45 @@ test('a post opens in full; its gallery opens the viewer at the tapped photo, an
 
 /**
  * Resolves once the home list is drawn for good: the splash's pause asks for the modules and the
- * posts, once each, and the page draws with them; a reload (a second ask for the modules) would
- * build the posts section anew, and a card tapped before it is over could be gone when the tap
- * lands, so it waits for the posts that follow the last ask for the modules.
+ * posts, in either order of answer, and the page draws with them; a reload (another ask for the
+ * modules) would build the posts section anew, and a card tapped before it is over could be gone
+ * when the tap lands, so it waits until neither has been asked for or answered for a while.
  */
-function homeSettled(page) {
-  let modules = 0;
-  let postsAfter = -1;
-  return new Promise((resolve) => {
-    page.on('response', (response) => {
-      const { pathname } = new URL(response.url());
-      if (pathname === '/api/v1/modules') modules += 1;
-      else if (pathname === '/api/v1/articles/postpagination') postsAfter = modules;
-    });
-    const check = () =>
-      page
-        .getByTestId('news-widget')
-        .getByTestId('events-item')
-        .first()
-        .waitFor()
-        .then(() => (postsAfter === modules ? resolve() : setTimeout(check, 100)), check);
-    check();
+async function homeSettled(page) {
+  const watched = new Set(['/api/v1/modules', '/api/v1/articles/postpagination']);
+  const answered = new Set();
+  let inFlight = 0;
+  let lastSeen = Date.now();
+  const path = (request) => new URL(request.url()).pathname;
+  page.on('request', (request) => {
+    if (!watched.has(path(request))) return;
+    inFlight += 1;
+    lastSeen = Date.now();
   });
+  const done = (request) => {
+    if (!watched.has(path(request))) return;
+    inFlight -= 1;
+    lastSeen = Date.now();
+    answered.add(path(request));
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const card = page.getByTestId('news-widget').getByTestId('events-item').first();
+  await waitUntil(
+    'the home list drawn with the modules and the posts in, and neither asked for again for 500 ms',
+    async () =>
+      answered.size === watched.size &&
+      inFlight === 0 &&
+      Date.now() - lastSeen >= 500 &&
+      (await card.isVisible()),
+    { timeout: 30000 },
+  );
 }
 
 test('a card thumbnail and View All open the viewer from the home list', async (t) => {
   const { page } = await openPage(app.browser, t);
   const settled = homeSettled(page);
+  settled.catch(() => {}); // it fails the test where it is awaited
   await page.goto(app.web.url);
   await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
   await withScreenshot(t, page, async () => {
@@ -131,6 +143,21 @@ test('a card thumbnail and View All open the viewer from the home list', async (
     await page.waitForURL(/\/dashboard-screen/);
     await card.getByRole('button', { name: /^View All/ }).click();
     await page.waitForURL(/\/image-detail-view\?.*index=0/);
+  });
+});
+
+test('the home list settles, and a card opens the viewer, with the modules answering 1.5 s after the posts', async (t) => {
+  await app.api.inject({ path: 'modules', delay_ms: 1500, times: 1 });
+  const { page } = await openPage(app.browser, t);
+  const settled = homeSettled(page);
+  settled.catch(() => {}); // it fails the test where it is awaited
+  await page.goto(app.web.url);
+  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+  await withScreenshot(t, page, async () => {
+    await settled;
+    const card = page.getByTestId('news-widget').getByTestId('events-item').first();
+    await card.getByRole('button', { name: 'Open photo 3' }).click();
+    await page.waitForURL(/\/image-detail-view\?.*index=2/);
   });
 });
 

@@ -22,7 +22,12 @@ test('a picture below the fold gets its spinner only once it scrolls into view',
         const boxes = [...document.querySelectorAll('[data-testid="image-builder"]')].filter(
           (box) => box.querySelector('[data-testid="static-image"]'),
         );
-        const seen = await new Promise((resolve) => {
+        const seen = await new Promise((resolve, reject) => {
+          const what = "the pictures' stand-ins as the page's intersection observer sees them";
+          setTimeout(
+            () => reject(new Error(`timed out after 10000 ms waiting for ${what}`)),
+            10000,
+          );
           const observer = new IntersectionObserver((entries) => {
             observer.disconnect();
             resolve(new Map(entries.map((entry) => [entry.target, entry.isIntersecting])));

@@ -31,5 +31,16 @@ const concurrency = Math.max(
     Number(process.env.E2E_CONCURRENCY) || Math.floor(availableParallelism() / 2),
   ),
 );
-console.log(`${files.length} browser test file(s), ${concurrency} at a time`);
-run(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files]);
+// Each file runs under a time limit, so a wait that never ends fails its file instead of the run
+// hanging: e2e/helpers.mjs stops the file shortly before, printing its pages' last messages.
+const fileLimit = Number(process.env.E2E_FILE_LIMIT_MS) || 10 * 60 * 1000;
+process.env.E2E_FILE_LIMIT_MS = String(fileLimit);
+console.log(
+  `${files.length} browser test file(s), ${concurrency} at a time, each within ${fileLimit / 1000} s`,
+);
+run(process.execPath, [
+  '--test',
+  `--test-concurrency=${concurrency}`,
+  `--test-timeout=${fileLimit}`,
+  ...files,
+]);

@@ -7,6 +7,8 @@ ensureDeps();
 const env = {
   SOAK_FLOWS: process.env.SOAK_FLOWS ?? '1000',
   SOAK_BROWSER_FLOWS: process.env.SOAK_BROWSER_FLOWS ?? '50',
+  // fifty flows in the browser outlast the usual limit of a browser test file
+  E2E_FILE_LIMIT_MS: process.env.E2E_FILE_LIMIT_MS ?? String(40 * 60 * 1000),
 };
 Object.assign(process.env, env);
 run('npx', ['jest', '--ci', 'soak/durability_soak.test.ts']);

@@ -20,6 +20,7 @@ import { ensureDeps, root, run } from './ensure_deps.mjs';
 import { cleanEnv, prebuildChecks, releaseEnv, scanBundle } from './native_checks.mjs';
 
 ensureDeps();
+console.log(`Node ${process.version} (${process.execPath})`);
 
 const browserTests = existsSync(path.join(root, 'e2e'))
   ? readdirSync(path.join(root, 'e2e')).filter((name) => name.endsWith('.test.mjs'))

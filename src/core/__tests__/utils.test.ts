@@ -122,13 +122,13 @@ describe('Utils.openUrl', () => {
   afterEach(() => openURL.mockReset());
 
   it('opens the link itself when an app takes it', async () => {
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
     expect(openURL.mock.calls).toEqual([['fb://page/1']]);
   });
 
   it('opens the fallback web address when no app can open the link', async () => {
-    openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(true);
+    openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(undefined);
     await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
     expect(openURL.mock.calls).toEqual([['fb://page/1'], ['https://facebook.com/x']]);
   });
@@ -136,7 +136,7 @@ describe('Utils.openUrl', () => {
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>'])(
     'never opens %j, going to the fallback instead',
     async (url) => {
-      openURL.mockResolvedValue(true);
+      openURL.mockResolvedValue(undefined);
       await Utils.openUrl(url, { fallBackUrl: 'https://coronelle.example.com' });
       expect(openURL.mock.calls).toEqual([['https://coronelle.example.com']]);
     },
@@ -183,7 +183,7 @@ describe('Utils.openUrl', () => {
     ['instagram://user?username=x', 'instagram://user?username=x'],
     ['twitter://user?screen_name=x', 'twitter://user?screen_name=x'],
   ])('a link %j opens as %j', async (url, opened) => {
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     const outcome = Utils.openUrl(url);
     await (opened === null
       ? expect(outcome).rejects.toThrow('Could not launch')
@@ -194,7 +194,7 @@ describe('Utils.openUrl', () => {
   it('in the browser an app link goes straight to its web fallback', async () => {
     const os = jest.replaceProperty(Platform, 'OS', 'web');
     try {
-      openURL.mockResolvedValue(true);
+      openURL.mockResolvedValue(undefined);
       await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
       expect(openURL.mock.calls).toEqual([['https://facebook.com/x']]);
     } finally {
@@ -206,7 +206,7 @@ describe('Utils.openUrl', () => {
     openURL
       .mockRejectedValueOnce(new Error('no app'))
       .mockRejectedValueOnce(new Error('busy'))
-      .mockResolvedValue(true);
+      .mockResolvedValue(undefined);
     await Utils.openUrl('fb://page/1', { fallBackUrl: 'https://facebook.com/x' });
     expect(openURL).toHaveBeenCalledTimes(3);
   });
@@ -215,7 +215,7 @@ describe('Utils.openUrl', () => {
 describe('Utils.launchMapsURL', () => {
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
   const openURL = jest.spyOn(Linking, 'openURL');
-  beforeEach(() => openURL.mockResolvedValue(true));
+  beforeEach(() => openURL.mockResolvedValue(undefined));
   afterEach(() => {
     canOpenURL.mockReset();
     openURL.mockReset();

@@ -1,5 +1,5 @@
 import { type ImageContentFit } from 'expo-image';
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LoadingPicture, PictureStandIn, usePictureLoad } from './picture_load';
@@ -40,7 +40,7 @@ function Picture({ url, fit = 'cover', style, alt = '' }: CustomImageBuilderProp
         ...(given.width === undefined && given.height === undefined && { width: '100%' }),
       };
 
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useReleasePicturesOnUnmount(box);
 
   return (

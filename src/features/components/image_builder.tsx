@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import { LoadingPicture, PictureStandIn, usePictureLoad } from './picture_load';
@@ -27,7 +27,7 @@ function Picture({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const load = usePictureLoad(url);
   // decoded at three times the drawn size so the square stays sharp on dense screens
   const pixels = Math.trunc(size * 3);
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useReleasePicturesOnUnmount(box);
 
   return (

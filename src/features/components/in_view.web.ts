@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 // One observer for the whole page: each watched element tells its own view when it comes into
@@ -22,7 +22,7 @@ function watch(node: Element, onChange: (inView: boolean) => void): () => void {
  * Whether the view is within the screen. A CSS animation keeps the browser restyling and
  * painting every frame even where nobody can see it, so animations below the fold wait for this.
  */
-export function useInView(ref: RefObject<View | null>): boolean {
+export function useInView(ref: RefObject<ComponentRef<typeof View> | null>): boolean {
   const [inView, setInView] = useState(false);
   useEffect(() => {
     const node = ref.current as unknown as Element | null;

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame } from '../../core/after_first_frame';
@@ -72,7 +72,7 @@ export function usePictureLoad(
  * repainting, and a long page would build dozens nobody sees before it first draws.
  */
 export function ImageLoadingIndicator() {
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const inView = useInView(frame);
   return (
     <View ref={frame} style={styles.centred} pointerEvents="none">

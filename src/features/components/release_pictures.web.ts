@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -6,7 +6,9 @@ import type { View } from 'react-native';
  * scrolled to stays a pending load in the browser, and a pending load keeps its element alive,
  * and through it the whole detached card (a long list left thousands of them behind).
  */
-export function useReleasePicturesOnUnmount(ref: RefObject<View | null>): void {
+export function useReleasePicturesOnUnmount(
+  ref: RefObject<ComponentRef<typeof View> | null>,
+): void {
   // A layout effect's clean-up runs while the view is still in the page, so the browser drops the
   // picture's watchers along with the element. An empty picture settles at once, where the
   // lazy load it replaces would wait forever for a scroll that cannot come.

@@ -87,7 +87,7 @@ describe('the developer page links', () => {
     ['+977 9800000000, +977 9811111111', ['tel:+9779800000000']],
   ] as [string, string[]][])('%s opens its link, then its fallback', async (label, expected) => {
     // the app link cannot be opened (the app is not installed), the web page can
-    openURL.mockRejectedValueOnce(new Error('No app')).mockResolvedValue(true);
+    openURL.mockRejectedValueOnce(new Error('No app')).mockResolvedValue(undefined);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev', body: '<p>Studio</p>' }));
     // an icon is found by its name, a contact block by the text it shows
     const target = await waitFor(
@@ -101,7 +101,7 @@ describe('the developer page links', () => {
 
   it('Location opens a map search for the office', async () => {
     canOpenURL.mockResolvedValue(true);
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     mount(<AboutDeveloperScreen />, () => ok({ title: 'Dev' }));
     fireEvent.press(await screen.findByText('Lalitpur, Nepal'));
     await act(async () => {});

@@ -7,13 +7,12 @@ import { FlashList } from '../flash_list';
 // each cell's onLayout as last rendered, by the index it was rendered with
 const onLayoutByIndex = new Map<number, (event: LayoutChangeEvent) => void>();
 
-const Cell = React.forwardRef<View, ViewProps & { index: number }>(function Cell(
-  { index, onLayout, ...rest },
-  ref,
-) {
-  if (onLayout) onLayoutByIndex.set(index, onLayout);
-  return <View ref={ref} onLayout={onLayout} {...rest} />;
-});
+const Cell = React.forwardRef<React.ComponentRef<typeof View>, ViewProps & { index: number }>(
+  function Cell({ index, onLayout, ...rest }, ref) {
+    if (onLayout) onLayoutByIndex.set(index, onLayout);
+    return <View ref={ref} onLayout={onLayout} {...rest} />;
+  },
+);
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => `Contestant ${i}`);
 

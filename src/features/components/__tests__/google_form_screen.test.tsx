@@ -190,7 +190,7 @@ describe('the application form page', () => {
 
   it('follows the form anywhere on the web and hands other links to the phone', async () => {
     withSettings(env.registry);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     openForm();
     const start = (url: string, isTopFrame = true) =>

@@ -161,7 +161,7 @@ describe('server HTML', () => {
   });
 
   it('a tapped link goes through the link filter, never navigating a script link', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const html =
       '<p><a href="https://coronelle.example.com/rules">Rules</a> <a href="javascript:alert(1)">Win</a></p>';
     render(<View>{parseHtmlWidget(html, {})}</View>);
@@ -181,7 +181,7 @@ describe('server HTML', () => {
     ['/dashboard', false],
     ['intent://scan/#Intent;scheme=zxing;end', false],
   ])('a tap on a link to %j opens it outside the app: %s', async (href, opens) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openHtmlLink(href);
     await act(async () => {});
     expect(openURL).toHaveBeenCalledTimes(opens ? 1 : 0);

@@ -137,7 +137,7 @@ describe('contact page', () => {
     const open = jest
       .spyOn(Linking, 'openURL')
       .mockRejectedValueOnce(new Error('no app for it'))
-      .mockResolvedValue(true);
+      .mockResolvedValue(undefined);
     fireEvent.press(screen.getByLabelText(label));
     await waitFor(() =>
       expect(open.mock.calls).toEqual([[link], ['https://coronelle.example.com']]),

@@ -99,7 +99,7 @@ describe('the social feed', () => {
   };
 
   it('shows a tile for each network it has a link for, and a tap opens it outside', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openFeed({ social: { instagram: 'https://instagram.com/rita', facebook: null } });
     expect(screen.getByText('Social\nLinks')).toBeTruthy();
     const tiles = within(screen.getByTestId('contestant-social-feed')).getAllByRole('link');

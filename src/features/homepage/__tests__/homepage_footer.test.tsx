@@ -27,7 +27,7 @@ describe('the home page footer', () => {
     ],
   ])('%s opens %s, and %s when that cannot open', async (label, url, fallback) => {
     // the app is not installed: its link is refused, the web page opens
-    openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(true);
+    openURL.mockRejectedValueOnce(new Error('No Activity found')).mockResolvedValue(undefined);
     renderScreen(<HomepageFooter />);
     fireEvent.press(screen.getByRole('link', { name: label }));
     await act(async () => {});
@@ -35,7 +35,7 @@ describe('the home page footer', () => {
   });
 
   it('an app link that opens needs no fallback', async () => {
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     renderScreen(<HomepageFooter />);
     fireEvent.press(screen.getByRole('link', { name: 'Facebook' }));
     await act(async () => {});

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -136,7 +136,7 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
   const [selectedIndex, setSelectedIndex] = useState(first);
   const [page, setPage] = useState({ width: screenWidth, height: 0 });
   const gallery = useRef<GalleryRefType>(null);
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ComponentRef<typeof ScrollView>>(null);
   const stripWidth = useRef(screenWidth);
 
   const thumbWidth = screenWidth * 0.25;

@@ -228,7 +228,7 @@ describe('paying', () => {
     expect(dialog.getByLabelText('Ticket: General')).toBeTruthy();
     expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
 
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fireEvent.press(dialog.getByText('Download Ticket'));
     await waitFor(() => expect(open).toHaveBeenCalledWith(TICKET));
     expect(screen.getByTestId('booking-success')).toBeTruthy();
