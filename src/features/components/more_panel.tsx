@@ -6,6 +6,7 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type ComponentRef,
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,7 +72,7 @@ export function MorePanel({
 
   const [open, setOpen] = useState(controller.isPanelOpen);
   const [failed, setFailed] = useState(false);
-  const rows = useRef<View>(null);
+  const rows = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     let wasOpen = controller.isPanelOpen;
     // Back and Escape close the open panel before they touch the page. Opened and closed with

@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useState, type ComponentRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -7,7 +7,6 @@ import {
   type Insets,
   type LayoutChangeEvent,
   type PressableProps,
-  type View as ViewType,
 } from 'react-native';
 
 import { useResponsive } from './responsive_wrapper';
@@ -28,7 +27,7 @@ const slopOf = (width: number, height: number, least: number): Insets | undefine
  * On a phone the area is the `hitSlop`, worked out from the laid-out size; the browser build
  * ignores `hitSlop`, so there a clear square centred on the control takes the touches instead.
  */
-export const Tappable = forwardRef<ViewType, PressableProps>(function Tappable(
+export const Tappable = forwardRef<ComponentRef<typeof View>, PressableProps>(function Tappable(
   // a caller's own hitSlop gives way to the one that reaches 44 × 44
   { children, onLayout, hitSlop: _ignored, ...props },
   ref,

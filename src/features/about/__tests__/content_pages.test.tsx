@@ -115,7 +115,7 @@ describe("the About page's privacy policy", () => {
 
   it('links the policy address the build was given', async () => {
     jest.replaceProperty(BuildSettings, 'privacyPolicyUrl', 'https://velmora.org/privacy');
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     mount(<AboutUsScreen />, () => ok({ title: 'Our story', body: '<p>Since 2015</p>' }));
     fireEvent.press(await screen.findByRole('link', { name: 'Privacy policy' }));
     await act(async () => {});

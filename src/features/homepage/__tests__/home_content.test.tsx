@@ -219,7 +219,7 @@ describe('TopSlider', () => {
         const t0 = Date.now();
         // each slide takes its 800 ms, then reports its end, as the animation does
         const timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => ({
-          start: (done?: Animated.EndCallback) => {
+          start: (done?: (result: { finished: boolean }) => void) => {
             started.push(Date.now() - t0);
             setTimeout(() => done?.({ finished: true }), config.duration);
           },

@@ -181,9 +181,7 @@ function TicketRow({
         accessibilityHint="Shows the ticket's QR code"
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
-        <Text style={styles.name}>
-          {ticket.fullName}
-        </Text>
+        <Text style={styles.name}>{ticket.fullName}</Text>
         <Text style={styles.detail}>{linesText(ticket)}</Text>
         <Text style={styles.detail}>
           {[rupees(ticket.amount), when].filter((part) => part !== '').join(' · ')}
@@ -218,9 +216,7 @@ function WaitingRow({
   return (
     <View style={[styles.row, styles.waiting]} testID="my-tickets-waiting">
       <View style={styles.rowMain}>
-        <Text style={styles.name}>
-          {ticket.fullName}
-        </Text>
+        <Text style={styles.name}>{ticket.fullName}</Text>
         <Text style={styles.detail}>{`${ticket.seats} · ${ticket.attendeesNum} visitors`}</Text>
         <Text style={styles.detail}>Paid, waiting to be recorded</Text>
       </View>

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type Ref } from 'react';
+import { useContext, useEffect, useRef, useState, type Ref, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -110,7 +110,7 @@ export function TicketPricingSelectionWidget({
 }: {
   close: () => void;
   dismiss?: () => void;
-  sheetRef?: Ref<View>;
+  sheetRef?: Ref<ComponentRef<typeof View>>;
 }) {
   const registry = useRegistry();
   const holder = useWatch(ticketPriceProvider);
@@ -201,7 +201,7 @@ function SheetLayer({ close, onGone }: { close: () => void; onGone: () => void }
     close();
   };
   // Back and Escape close the sheet before they leave the page
-  const sheet = useRef<View>(null);
+  const sheet = useRef<ComponentRef<typeof View>>(null);
   useBackLayer(true, close, { escape: true, focusRef: sheet, trapFocus: true });
   return (
     <View style={styles.layer}>

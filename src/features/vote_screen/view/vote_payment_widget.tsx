@@ -4,7 +4,7 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
@@ -345,7 +345,7 @@ export function VotePaymentSheet({
 
   // Back and Escape close the sheet before the page under it; while a paid vote is being
   // confirmed the sheet stays: it shows the outcome
-  const content = useRef<View>(null);
+  const content = useRef<ComponentRef<typeof View>>(null);
   useBackLayer(
     true,
     () => {
