@@ -29,6 +29,8 @@ function serve({
     if (path === 'settings') return settings;
     if (path === 'archives?order=-year') return seasons;
     if (path === 'modules') return modulesReply;
+    // the posts come paged: their list sits under data.data
+    if (path.startsWith('articles/postpagination')) return ok({ data: [] });
     return ok([]);
   });
 }
