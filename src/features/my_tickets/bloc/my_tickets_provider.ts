@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { errorText } from '../../../core/error_text';
 import { LoadState } from '../../../core/load_state';
 import { entry } from '../../../core/registry';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
@@ -67,7 +68,7 @@ export class MyTicketsProvider extends ChangeNotifier {
     try {
       this.tickets = LoadState.data(await listTickets(await this.helper.database));
     } catch (error) {
-      this.tickets = LoadState.error(String(error));
+      this.tickets = LoadState.error(errorText(error));
     }
     this.customNotifyListeners();
   }
