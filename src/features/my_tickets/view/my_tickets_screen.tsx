@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { rupeesText } from '../../../core/money';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -24,7 +25,6 @@ import { myTicketsProvider } from '../bloc/my_tickets_provider';
 
 const linesText = (ticket: StoredTicket) =>
   ticket.lines.map((line) => `${line.name} × ${line.count}`).join(', ');
-const rupees = (paisa: number) => `Rs. ${paisa / 100}`;
 function dateText(iso: string): string {
   try {
     return Utils.formatDates(iso);
@@ -182,7 +182,7 @@ function TicketRow({
         </Text>
         <Text style={styles.detail}>{linesText(ticket)}</Text>
         <Text style={styles.detail}>
-          {[rupees(ticket.amount), when].filter((part) => part !== '').join(' · ')}
+          {[rupeesText(ticket.amount), when].filter((part) => part !== '').join(' · ')}
         </Text>
       </Pressable>
       <Pressable
@@ -258,7 +258,7 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
         <Detail title="Name" value={ticket.fullName} />
         <Detail title="Tickets" value={linesText(ticket)} />
         <Detail title="Total Visitors" value={String(ticket.attendeesNum)} />
-        <Detail title="Amount" value={rupees(ticket.amount)} />
+        <Detail title="Amount" value={rupeesText(ticket.amount)} />
         <Detail title="Booked on" value={dateText(ticket.issuedAt)} />
         <LinearGradientButton
           label="Open Ticket"
