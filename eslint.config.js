@@ -1,5 +1,27 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// each feature's screens are its own: a piece two features show lives in features/components
+const features = readdirSync(
+  path.join(path.dirname(require.resolve('./package.json')), 'src', 'features'),
+  {
+    withFileTypes: true,
+  },
+)
+  .filter(
+    (entry) => entry.isDirectory() && entry.name !== 'components' && entry.name !== '__tests__',
+  )
+  .map((entry) => entry.name);
+const featureViewZones = features.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: features
+    .filter((other) => other !== feature)
+    .map((other) => `./src/features/${other}/view`),
+  message:
+    "A feature never imports another feature's view/: share the piece from features/components.",
+}));
 
 const themeColours = [
   {
@@ -29,6 +51,75 @@ const ariaProps = [
   },
 ];
 
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/features', './src/routes', './src/platform', './src/theme'],
+    message: 'core/ is below the theme, the features, the routes and the platform layer.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/routes'],
+    message: 'platform/ is below the features and the route table.',
+  },
+  {
+    target: ['./src/constants', './src/theme', './src/config'],
+    from: './src/features',
+    message: 'constants/, theme/ and config/ are below the features.',
+  },
+  {
+    target: ['./src/constants', './src/theme'],
+    from: ['./src/routes', './src/platform', './src/config'],
+    message: 'constants/ and theme/ are below the routes, the platform layer and config/.',
+  },
+  {
+    // a holder is what a screen watches: it never reaches up into one
+    target: './src/features/*/bloc/**',
+    from: './src/features/*/view/**',
+    message: "A holder (bloc/) never imports a view/, its own or another feature's.",
+  },
+  {
+    // records and repositories sit under the holders
+    target: './src/features/*/data/**',
+    from: ['./src/features/*/bloc/**', './src/features/*/view/**', './src/features/components/**'],
+    message: 'Records and repositories (data/) never import a holder or a view.',
+  },
+  {
+    // shared views are handed what they show; a screen is never one of their parts
+    target: './src/features/components',
+    from: './src/features/*/view/**',
+    message: 'Shared components never import a feature screen (its view/).',
+  },
+  {
+    target: './src/features',
+    from: './src/routes',
+    except: ['./app_router.ts'],
+    message: 'Features navigate through routes/app_router, never the page tables.',
+  },
+  {
+    // the page tables import every screen: re-exported by the router they would reach
+    // a feature after all
+    target: './src/routes/app_router.ts',
+    from: [
+      './src/routes/route_pages.ts',
+      './src/routes/route_pages.web.ts',
+      './src/routes/dashboard_pages.ts',
+      './src/routes/gesture_pages.ts',
+    ],
+    message: 'The router never imports (or re-exports) a page table.',
+  },
+  {
+    target: './src',
+    from: './server',
+    message: 'The app reaches the demo API over HTTP only.',
+  },
+  {
+    target: './src/features/dashboard',
+    from: ['./src/features/homepage', './src/features/gallery', './src/features/archive'],
+    message: 'The tab pages come from the route table (tabPages).',
+  },
+];
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -36,6 +127,13 @@ module.exports = [
     // config files and test set-up are CommonJS by nature
     files: ['*.js', 'jest.setup.ts', '**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // the after-first-frame hook takes its dependencies as useEffect does, so lint checks them too
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAfterFirstFrame$' }],
+    },
   },
   {
     // a record (or state) value and its type share one name; tsc rejects real redeclarations
@@ -47,50 +145,14 @@ module.exports = [
     // navigation only through the router (the page tables sit above them)
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/core',
-              from: ['./src/features', './src/routes', './src/platform', './src/theme'],
-              message: 'core/ is below the theme, the features, the routes and the platform layer.',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/features', './src/routes'],
-              message: 'platform/ is below the features and the route table.',
-            },
-            {
-              target: ['./src/constants', './src/theme', './src/config'],
-              from: './src/features',
-              message: 'constants/, theme/ and config/ are below the features.',
-            },
-            {
-              // shared views are handed what they show; a screen is never one of their parts
-              target: './src/features/components',
-              from: './src/features/*/view/**',
-              message: 'Shared components never import a feature screen (its view/).',
-            },
-            {
-              target: './src/features',
-              from: './src/routes',
-              except: ['./app_router.ts'],
-              message: 'Features navigate through routes/app_router, never the page tables.',
-            },
-            {
-              target: './src',
-              from: './server',
-              message: 'The app reaches the demo API over HTTP only.',
-            },
-            {
-              target: './src/features/dashboard',
-              from: ['./src/features/homepage', './src/features/gallery', './src/features/archive'],
-              message: 'The tab pages come from the route table (tabPages).',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureViewZones] }],
+    },
+  },
+  {
+    // a test may render a flow that crosses features; the layers still hold for it
+    files: ['src/**/__tests__/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
@@ -116,6 +178,24 @@ module.exports = [
             {
               name: '@shopify/flash-list',
               message: 'Import FlashList from features/components/flash_list.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the browser tests drive the built app through the page, as a fan would
+    files: ['e2e/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './e2e',
+              from: './src',
+              message: 'Browser tests reach the app through the page only.',
             },
           ],
         },

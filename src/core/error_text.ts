@@ -2,6 +2,8 @@ import { SOMETHING_WENT_WRONG } from './api_envelope';
 import { textOf } from './deep_equal';
 import { NetworkExceptions } from './network_exception/network_exceptions';
 import { DecodingError } from './record';
+import { STORE_FAILED, StoreError } from './sqf_helper/sql_database';
+import { StoreInUseError } from './sqf_helper/store_owner_lock';
 
 /**
  * `message`: what a fetching holder keeps, a network failure's own `errorMessage`.
@@ -18,6 +20,9 @@ export function errorText(error: unknown, form: ErrorTextForm = 'textForm'): str
   }
   // a decoder's wording is for developers; the user learns that the answer was not usable
   if (error instanceof DecodingError) return SOMETHING_WENT_WRONG;
+  // the device's own store: the user learns what failed and what to do, never SQLite's words
+  if (error instanceof StoreInUseError) return error.message;
+  if (error instanceof StoreError) return STORE_FAILED;
   if (form === 'message' && error instanceof Error) return error.message;
   return textOf(error);
 }

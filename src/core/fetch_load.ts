@@ -1,4 +1,5 @@
 import { dataOf, isSuccessBody, SOMETHING_WENT_WRONG } from './api_envelope';
+import type { ChangeNotifier } from './change_notifier';
 import { isPlainObject } from './deep_equal';
 import { errorText } from './error_text';
 import { LoadState } from './load_state';
@@ -52,4 +53,31 @@ export async function fetchLoad<T>(
       return fail(new DecodingError('data', 'a shallower value', body));
     throw error;
   }
+}
+
+export interface LoadIntoOptions<T> extends FetchLoadOptions<T> {
+  /** Keep even what `fetchLoad` throws on, so the screen offers Retry instead of spinning. */
+  keepEveryFailure?: boolean;
+}
+
+/**
+ * A fetching holder's whole load: `set` shows loading, then the outcome of `fetchLoad`, and the
+ * holder notifies after each (a replaced holder stays silent). `set` comes last so that its
+ * state's type is the one `decode` gives.
+ */
+export async function loadInto<T>(
+  holder: ChangeNotifier,
+  request: () => Promise<unknown>,
+  { keepEveryFailure = false, ...options }: LoadIntoOptions<T>,
+  set: (state: LoadState<T>) => void,
+): Promise<void> {
+  set(LoadState.loading());
+  holder.customNotifyListeners();
+  try {
+    set(await fetchLoad(request, options));
+  } catch (error) {
+    if (!keepEveryFailure) throw error;
+    set(LoadState.error(error));
+  }
+  holder.customNotifyListeners();
 }

@@ -12,17 +12,12 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openBackLayer } from '../core/back_layers';
+import { rupeesText } from '../core/money';
 import { AppColors, font } from '../theme/app_theme';
 import { knownOffline } from './connectivity';
 import { LiveRegion, useAnnounce } from './announce';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
 import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
-
-/** Rupees for people: 5000 paisa is "Rs. 50", 5050 is "Rs. 50.50". */
-export function rupeesText(paisa: number): string {
-  const rupees = paisa / 100;
-  return `Rs. ${Number.isInteger(rupees) ? String(rupees) : rupees.toFixed(2)}`;
-}
 
 const WALLET_NUMBER = /^9\d{9}$/;
 

@@ -2,6 +2,8 @@
 import { errorText, type ErrorTextForm } from '../error_text';
 import { NetworkExceptions } from '../network_exception/network_exceptions';
 import { DecodingError } from '../record';
+import { STORE_FAILED, StoreError } from '../sqf_helper/sql_database';
+import { STORE_IN_USE, StoreInUseError } from '../sqf_helper/store_owner_lock';
 
 describe('errorText', () => {
   const boom = NetworkExceptions.internalServerError('Boom');
@@ -22,6 +24,13 @@ describe('errorText', () => {
       'NetworkExceptions.noInternetConnection(errorMessage: No internet conection)',
     ],
     ['an answer that did not decode', decoding, 'Something went wrong', 'Something went wrong'],
+    [
+      'a store that failed',
+      new StoreError(new Error('SQLITE_CANTOPEN: unable to open database file')),
+      STORE_FAILED,
+      STORE_FAILED,
+    ],
+    ['a store another tab holds', new StoreInUseError(), STORE_IN_USE, STORE_IN_USE],
     [
       'any other error',
       new TypeError('x is undefined'),

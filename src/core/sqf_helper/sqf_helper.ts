@@ -4,7 +4,7 @@ import {
   type DeviceSettingName,
 } from './device_settings_store';
 import { openDatabase } from './open_database';
-import type { SqlDatabase, SqlOpener, SqlRow } from './sql_database';
+import { storeCall, type SqlDatabase, type SqlOpener, type SqlRow } from './sql_database';
 import { storeOwner } from './store_owner';
 import { StoreInUseError, type StoreOwner } from './store_owner_lock';
 import {
@@ -47,7 +47,7 @@ export class SqfHelper {
       .claim()
       .then((owns) => {
         if (!owns) throw new StoreInUseError();
-        return this.open(DATABASE_NAME);
+        return storeCall(this.open(DATABASE_NAME));
       })
       .then((db) => prepareVoteDatabase(db))
       .catch((error: unknown) => {

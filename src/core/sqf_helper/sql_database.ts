@@ -31,6 +31,25 @@ export interface SqlDatabase extends SqlConnection {
   transaction<T>(work: (db: SqlConnection) => Promise<T>): Promise<T>;
 }
 
+/** What a user reads when the device's own store fails: its SQLite wording is for developers. */
+export const STORE_FAILED =
+  'The saved data on this device could not be read. Please close the app and open it again';
+
+/** A failure of the device's store (opening it, or a statement), with SQLite's error as its cause. */
+export class StoreError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`The device's store failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'StoreError';
+  }
+}
+
+/** Rethrows any failure of `call` as a `StoreError` (one already is stays as it is). */
+export function storeCall<T>(call: Promise<T>): Promise<T> {
+  return call.catch((error: unknown) => {
+    throw error instanceof StoreError ? error : new StoreError(error);
+  });
+}
+
 /** Opens (creating when missing) the database file of that name. */
 export type SqlOpener = (name: string) => Promise<SqlConnection>;
 
@@ -38,7 +57,13 @@ export type SqlOpener = (name: string) => Promise<SqlConnection>;
  * Puts every statement of `connection` in one queue. The async API would otherwise let a read
  * from one screen slip between another holder's BEGIN and COMMIT.
  */
-export function serialized(connection: SqlConnection): SqlDatabase {
+export function serialized(raw: SqlConnection): SqlDatabase {
+  // every statement's failure is the store's, however SQLite words it
+  const connection: SqlConnection = {
+    exec: (sql) => storeCall(raw.exec(sql)),
+    run: (sql, params) => storeCall(raw.run(sql, params)),
+    getAll: (sql, params) => storeCall(raw.getAll(sql, params)),
+  };
   let tail: Promise<unknown> = Promise.resolve();
   const queued = <T>(work: () => Promise<T>): Promise<T> => {
     const next = tail.then(work, work);

@@ -14,6 +14,12 @@ describe('coronelle:// links', () => {
     ['faq-screens?index=1', opens('FaqScreensRoute', { index: 1 })],
     ['result-screen?date=2024', opens('ResultScreenRoute', { date: '2024' })],
     ['tickets-booking-screen', opens('TicketsBookingScreenRoute')],
+    ['vote-screen?hasShowVote=true', opens('VoteScreenRoute', { hasShowVote: true })],
+    ['sponsor-detail-screen', opens('SponsorDetailScreenRoute')],
+    ['about-velmoraScreen', opens('AboutVelmoraScreenRoute')],
+    ['contact-screen', opens('ContactScreenRoute')],
+    ['about-developer-screen', opens('AboutDeveloperScreenRoute')],
+    ['youtube-live-widget', opens('YoutubeLiveWidgetRoute')],
     ['about-us-screen#top', opens('AboutUsScreenRoute')],
     ['contestant/2025/12', opens('ContestantDetailScreenRoute', { year: '2025', id: 12 })],
     [
@@ -54,8 +60,14 @@ describe('coronelle:// links', () => {
     ['result-screen', null],
     ['faq-screens?index=%E0%A4%A', null],
     ['dashboard-screen?index=1?index=2', null],
-    // over-long
-    [`dashboard-screen?index=1&${'a'.repeat(MAX_LINK_LENGTH)}`, null],
+    ['dashboard-screen?index=1.5', null],
+    ['faq-screens?index=0x1', null],
+    ['result-screen?date=x2024', null],
+    ['result-screen?date=2024&date2=2025', null],
+    ['contestant/x2025/12', null],
+    // the length alone: the same link opens at the limit and not one character over it
+    [`about-us-screen#${'a'.repeat(MAX_LINK_LENGTH - 16)}`, opens('AboutUsScreenRoute')],
+    [`about-us-screen#${'a'.repeat(MAX_LINK_LENGTH - 15)}`, null],
   ])('%j opens %j', (path, expected) => {
     expect(readSchemeLink(path)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { GalleryModel } from '../data/model/gallery_model';
@@ -14,12 +14,14 @@ export class ArchieveGalleriesProvider extends ChangeNotifier {
   }
 
   async getArchieveGalleries(year: string): Promise<void> {
-    this.galleries = LoadState.loading();
-    this.customNotifyListeners();
-    this.galleries = await fetchLoad(() => this.ref.read(archieveRepo).getArchieveGalleries(year), {
-      decode: (data) => GalleryModel.listFromJson(data),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(archieveRepo).getArchieveGalleries(year),
+      {
+        decode: (data) => GalleryModel.listFromJson(data),
+      },
+      (state) => (this.galleries = state),
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { JudgeModel } from '../data/model/judge_model';
@@ -14,12 +14,14 @@ export class ArchieveJudgesProvider extends ChangeNotifier {
   }
 
   async getArchieveJudges(year: string): Promise<void> {
-    this.judges = LoadState.loading();
-    this.customNotifyListeners();
-    this.judges = await fetchLoad(() => this.ref.read(archieveRepo).getArchieveJudges(year), {
-      decode: (data) => JudgeModel.listFromJson(data),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(archieveRepo).getArchieveJudges(year),
+      {
+        decode: (data) => JudgeModel.listFromJson(data),
+      },
+      (state) => (this.judges = state),
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { faqProvider } from '../bloc/faq_provider';
 import { FaqScreens } from '../view/faq_screens';
+import { fixDate } from '../../../test_utils/fixed_date';
 
 const env = apiTestEnv();
 
@@ -27,6 +28,8 @@ const selectedTab = () =>
   screen
     .getAllByRole('tab', { selected: true })
     .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)[0];
+
+afterEach(() => jest.useRealTimers());
 
 describe('FAQ tab', () => {
   it('opens on the FAQ tab and keeps two answers open at once', async () => {
@@ -86,14 +89,11 @@ describe('criteria tab', () => {
   });
 
   it('without settings shows N/A everywhere and a deadline of today', () => {
+    // the last moments of a day: "today" must not turn over while the page draws
+    fixDate('2026-12-31T23:59:59.950');
     mount(0, {});
     expect(screen.getAllByText('N/A')).toHaveLength(6);
-    const today = new Date().toLocaleDateString('en-US', {
-      month: 'long',
-      day: 'numeric',
-      year: 'numeric',
-    });
-    expect(screen.getByText(today)).toBeTruthy();
+    expect(screen.getByText('December 31, 2026')).toBeTruthy();
   });
 
   it('the tab bar switches pages', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { FaqModel } from '../data/model/faq_model';
@@ -18,12 +18,14 @@ export class FaqProvider extends ChangeNotifier {
   }
 
   async getFaq(): Promise<void> {
-    this.faqs = LoadState.loading();
-    this.customNotifyListeners();
-    this.faqs = await fetchLoad(() => this.ref.read(faqRepo).getFaq(), {
-      decode: (data) => FaqModel.listFromJson(data, 'faqs'),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(faqRepo).getFaq(),
+      {
+        decode: (data) => FaqModel.listFromJson(data, 'faqs'),
+      },
+      (state) => (this.faqs = state),
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -18,28 +18,29 @@ export class CongratulationsProvider extends ChangeNotifier {
   }
 
   async getArchieve(year: string): Promise<void> {
-    this.winner = LoadState.loading();
-    this.customNotifyListeners();
-    this.winner = await fetchLoad(() => this.ref.read(homepageRepo).getWinner(year), {
-      decode: (data) => ContestantModel.listFromJson(data, 'winners')[0] ?? new ContestantModel(),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(homepageRepo).getWinner(year),
+      {
+        decode: (data) => ContestantModel.listFromJson(data, 'winners')[0] ?? new ContestantModel(),
+      },
+      (state) => (this.winner = state),
+    );
   }
 
   async getArchieveContestants(year: string): Promise<void> {
-    this.results = LoadState.loading();
-    this.customNotifyListeners();
-    try {
-      this.results = await fetchLoad(() => this.ref.read(archieveRepo).getContestants(year), {
+    await loadInto(
+      this,
+      () => this.ref.read(archieveRepo).getContestants(year),
+      {
         decode: (data) => ContestantModel.listFromJson(data, 'contestants'),
         // the results answer is read for its list alone
         checkMessage: false,
         errorAs: 'object',
-      });
-    } catch (error) {
-      this.results = LoadState.error(error);
-    }
-    this.customNotifyListeners();
+        keepEveryFailure: true,
+      },
+      (state) => (this.results = state),
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { homepageRepo } from '../data/repo/homepage_repo';
@@ -15,12 +15,14 @@ export class ModulesProvider extends ChangeNotifier {
   }
 
   async getModules(): Promise<void> {
-    this.modules = LoadState.loading();
-    this.customNotifyListeners();
-    this.modules = await fetchLoad(() => this.ref.read(homepageRepo).getModules(), {
-      decode: (data) => ModuleModel.listFromJson(data, 'modules'),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(homepageRepo).getModules(),
+      {
+        decode: (data) => ModuleModel.listFromJson(data, 'modules'),
+      },
+      (state) => (this.modules = state),
+    );
   }
 }
 

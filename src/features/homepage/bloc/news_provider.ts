@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { NewsModel } from '../data/model/news_model';
@@ -18,14 +18,16 @@ export class NewsProvider extends ChangeNotifier {
   }
 
   async getNews(): Promise<void> {
-    this.news = LoadState.loading();
-    this.customNotifyListeners();
-    this.news = await fetchLoad(() => this.ref.read(homepageRepo).getNews(), {
-      checkMessage: false,
-      path: 'data.data',
-      decode: (data) => NewsModel.listFromJson(data, 'posts'),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(homepageRepo).getNews(),
+      {
+        checkMessage: false,
+        path: 'data.data',
+        decode: (data) => NewsModel.listFromJson(data, 'posts'),
+      },
+      (state) => (this.news = state),
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { SlidersModel } from '../data/model/sliders_model';
@@ -15,12 +15,14 @@ export class SlidersProvider extends ChangeNotifier {
   }
 
   async getSliders(): Promise<void> {
-    this.sliders = LoadState.loading();
-    this.customNotifyListeners();
-    this.sliders = await fetchLoad(() => this.ref.read(homepageRepo).getSliders(), {
-      decode: (data) => SlidersModel.listFromJson(data, 'sliders'),
-    });
-    this.customNotifyListeners();
+    await loadInto(
+      this,
+      () => this.ref.read(homepageRepo).getSliders(),
+      {
+        decode: (data) => SlidersModel.listFromJson(data, 'sliders'),
+      },
+      (state) => (this.sliders = state),
+    );
   }
 }
 

@@ -82,6 +82,20 @@ describe('My Tickets', () => {
     expect(screen.queryByTestId('my-tickets-waiting')).toBeNull();
   });
 
+  it('reads an amount with paisa as rupees and paisa', async () => {
+    await recordTicket(
+      await SqfHelper.instance.database,
+      issuedTicketOf(
+        { ...booking('a', 'Jane Doe'), amount: 5050 },
+        'General',
+        TICKET,
+        new Date('2026-12-01T10:00Z'),
+      ),
+    );
+    renderScreen(<MyTicketsScreen />, { registry: env.registry });
+    expect(await screen.findByText('Rs. 50.50 · December 1, 2026')).toBeTruthy();
+  });
+
   it('removes a ticket only once asked, and then says there are none', async () => {
     await recordTicket(
       await SqfHelper.instance.database,

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
+import { errorText } from '../../../core/error_text';
 import { LoadState } from '../../../core/load_state';
 import { entry } from '../../../core/registry';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
@@ -70,7 +71,7 @@ export class MyTicketsProvider extends ChangeNotifier {
       ticketHint.set(tickets.length > 0);
       this.tickets = LoadState.data(tickets);
     } catch (error) {
-      this.tickets = LoadState.error(String(error));
+      this.tickets = LoadState.error(errorText(error));
     }
     this.customNotifyListeners();
   }

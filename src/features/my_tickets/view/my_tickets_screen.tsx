@@ -3,6 +3,7 @@ import { FlatList, Modal, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { rupeesText } from '../../../core/money';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -26,7 +27,6 @@ import { Tappable } from '../../components/tappable';
 
 const linesText = (ticket: StoredTicket) =>
   ticket.lines.map((line) => `${line.name} × ${line.count}`).join(', ');
-const rupees = (paisa: number) => `Rs. ${paisa / 100}`;
 function dateText(iso: string): string {
   try {
     return Utils.formatDates(iso);
@@ -184,7 +184,7 @@ function TicketRow({
         <Text style={styles.name}>{ticket.fullName}</Text>
         <Text style={styles.detail}>{linesText(ticket)}</Text>
         <Text style={styles.detail}>
-          {[rupees(ticket.amount), when].filter((part) => part !== '').join(' · ')}
+          {[rupeesText(ticket.amount), when].filter((part) => part !== '').join(' · ')}
         </Text>
       </Tappable>
       <Tappable
@@ -255,7 +255,7 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
         <Detail title="Name" value={ticket.fullName} />
         <Detail title="Tickets" value={linesText(ticket)} />
         <Detail title="Total Visitors" value={String(ticket.attendeesNum)} />
-        <Detail title="Amount" value={rupees(ticket.amount)} />
+        <Detail title="Amount" value={rupeesText(ticket.amount)} />
         <Detail title="Booked on" value={dateText(ticket.issuedAt)} />
         <LinearGradientButton
           label="Open Ticket"

@@ -95,7 +95,7 @@ export class MyVotesProvider extends ChangeNotifier {
     try {
       rows = await this.helper.queryEveryRow();
     } catch (error) {
-      this.votes = LoadState.error(String(error));
+      this.votes = LoadState.error(errorText(error));
       this.customNotifyListeners();
       return;
     }
@@ -114,7 +114,7 @@ export class MyVotesProvider extends ChangeNotifier {
     const namesError = season.when({
       data: () => undefined,
       loading: () => undefined,
-      error: (error) => String(error),
+      error: (error) => errorText(error),
     });
     this.votes = LoadState.data({ ...myVotesOf(rows, waiting, list), namesError });
     this.customNotifyListeners();

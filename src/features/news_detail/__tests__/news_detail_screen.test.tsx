@@ -5,6 +5,9 @@ import { renderScreen } from '../../../test_utils/render_app';
 import { NewsModel } from '../../homepage/data/model/news_model';
 import { mosaicRows, mosaicTiles } from '../view/mosaic_layout';
 import { NewsDetailScreen } from '../view/news_detail_screen';
+import { fixDate } from '../../../test_utils/fixed_date';
+
+afterEach(() => jest.useRealTimers());
 
 describe('the photo mosaic', () => {
   // [column, row, span] per photo: large tile left, then mirrored every second block
@@ -77,17 +80,14 @@ describe('NewsDetailScreen', () => {
   const post = (fields: Record<string, unknown>) => NewsModel.fromJson({ id: 3, ...fields });
 
   it('shows the text with "&#39;" as an apostrophe, and the fallbacks of a bare post', () => {
+    // the last moments of a day: "today" must not turn over while the page draws
+    fixDate('2026-12-31T23:59:59.950');
     renderScreen(
       <NewsDetailScreen item={post({ body: '<p>It&amp;#39;s the <b>finale</b>&#39;s day</p>' })} />,
     );
     expect(screen.getByText("It's the finale's day")).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
-    const today = new Date().toLocaleDateString('en-US', {
-      month: 'long',
-      day: 'numeric',
-      year: 'numeric',
-    });
-    expect(screen.getByText(today)).toBeTruthy();
+    expect(screen.getByText('December 31, 2026')).toBeTruthy();
   });
 
   it('GALLERIES without photos is the empty view; the page always opens on DESCRIPTION', () => {

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { textOf } from '../../../core/deep_equal';
+import { paisaOf } from '../../../core/money';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import {
@@ -110,7 +111,7 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
     };
     khalti.pay({
       config: {
-        amount: registry.read(ticketPriceProvider).totalAmount * 100,
+        amount: paisaOf(registry.read(ticketPriceProvider).totalAmount),
         productIdentity: 'Ticket Booking',
         productName: `Ticket for ${name.text}`,
       },

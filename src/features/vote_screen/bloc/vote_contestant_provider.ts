@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/change_notifier';
-import { fetchLoad } from '../../../core/fetch_load';
+import { loadInto } from '../../../core/fetch_load';
 import { LoadState } from '../../../core/load_state';
 import { entry, type Ref } from '../../../core/registry';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
@@ -17,19 +17,18 @@ export class VoteContestantProvider extends ChangeNotifier {
 
   /** The list answer is read without testing its "message": the "data" list is what counts. */
   async getVoterList(year: string): Promise<void> {
-    this.contestants = LoadState.loading();
-    this.customNotifyListeners();
-    try {
-      this.contestants = await fetchLoad(() => this.ref.read(voteRepo).getContestants(year), {
+    await loadInto(
+      this,
+      () => this.ref.read(voteRepo).getContestants(year),
+      {
         checkMessage: false,
         errorAs: 'object',
         decode: (data) => ContestantModel.listFromJson(data, 'contestants'),
-      });
-    } catch (error) {
-      // whatever else failed, the list shows it with a Retry instead of spinning for good
-      this.contestants = LoadState.error(error);
-    }
-    this.customNotifyListeners();
+        // whatever else failed, the list shows it with a Retry instead of spinning for good
+        keepEveryFailure: true,
+      },
+      (state) => (this.contestants = state),
+    );
   }
 
   /**

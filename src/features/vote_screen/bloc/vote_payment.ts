@@ -1,3 +1,4 @@
+import { paisaOf } from '../../../core/money';
 import type {
   KhaltiPaymentConfig,
   PaymentSuccessModel,
@@ -11,7 +12,7 @@ export const VOTE_PAYMENT_DEVELOPER = 'Quillora';
 /** What the checkout is asked to charge for a package (its price in paisa). */
 export function votePaymentConfig(contestantId: number, pack: PriceModel): KhaltiPaymentConfig {
   return {
-    amount: pack.price * 100,
+    amount: paisaOf(pack.price),
     productIdentity: `Vote to ${contestantId}`,
     productName: `Voting for ${contestantId}`,
     additionalData: { developer: VOTE_PAYMENT_DEVELOPER },
