@@ -35,6 +35,7 @@ export function ContentPage<H extends PageHolder>({
   const registry = useRegistry();
   const { page } = useWatch(holder);
   const insets = useSafeAreaInsets();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the page loads once per mount, with the load it was built with
   useAfterFirstFrame(() => void load(registry.read(holder)), [registry, holder]);
 
   return (

@@ -11,7 +11,7 @@ import {
 } from '../bloc/archieve_contestants_provider';
 import { ContestantModel } from '../data/model/contestant_model';
 import { ArchieveContestants } from '../view/archieve_contestants';
-import { ParticipantWidget } from '../view/participant_widget';
+import { ParticipantWidget } from '../../components/participant_widget';
 
 const env = apiTestEnv();
 

@@ -15,7 +15,7 @@ import {
 } from '../bloc/archieve_contestants_provider';
 import type { ContestantModel } from '../data/model/contestant_model';
 import { ArchiveTabFrame } from './archive_tab_frame';
-import { ParticipantWidget } from './participant_widget';
+import { ParticipantWidget } from '../../components/participant_widget';
 
 // The same two functions on every render: the list then redraws a row only when its contestant
 // changes, not each time the holder notifies (twice a page).
@@ -105,7 +105,7 @@ export function ArchieveContestants({ year }: { year: string }) {
     list.setDate(year);
     void list.fetchData();
     list.listenController();
-  }, []);
+  }, [registry, year]);
 
   // until this page's own season has started loading, the holder still holds the last one
   const ownSeason = holder.date === year;

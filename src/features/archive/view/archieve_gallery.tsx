@@ -45,7 +45,7 @@ export function ArchieveGallery({ year }: { year: string }) {
   const size = Math.floor((width - 32 - 2 * GAP) / 3);
   useAfterFirstFrame(
     () => void registry.read(archieveGalleriesProvider).getArchieveGalleries(year),
-    [],
+    [registry, year],
   );
 
   return (

@@ -31,7 +31,10 @@ export function JudgeWidget({ judge }: { judge: JudgeModel }) {
 export function ArchieveJudges({ year }: { year: string }) {
   const registry = useRegistry();
   const { judges } = useWatch(archieveJudgesProvider);
-  useAfterFirstFrame(() => void registry.read(archieveJudgesProvider).getArchieveJudges(year), []);
+  useAfterFirstFrame(
+    () => void registry.read(archieveJudgesProvider).getArchieveJudges(year),
+    [registry, year],
+  );
 
   return (
     <ArchiveTabFrame heading="Judges Panel" testID="archive-judges">

@@ -19,7 +19,7 @@ export function ArchieveSponsors({ year }: { year: string }) {
   const sponsors =
     holder.year === year ? holder.sponsors : LoadState.loading<readonly SponsorModel[]>();
   const { sponsorsByCategory } = holder;
-  useAfterFirstFrame(() => void registry.read(sponsorProvider).getSponsors(year), []);
+  useAfterFirstFrame(() => void registry.read(sponsorProvider).getSponsors(year), [registry, year]);
 
   return (
     <ArchiveTabFrame testID="archive-sponsors">

@@ -11,7 +11,7 @@ import { AppbarTab } from '../../components/pill_tab';
 import type { PanelController } from '../../components/panel_controller';
 import { archieveGalleriesProvider } from '../bloc/archieve_galleries_provider';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
-import { StartupDataGate } from '../../splash_screen/view/startup_data_gate';
+import { StartupDataGate } from '../../components/startup_data_gate';
 import { archieveProvider } from '../bloc/archieve_provider';
 import { ArchieveGallery } from './archieve_gallery';
 import { ArchieveJudges } from './archieve_judges';

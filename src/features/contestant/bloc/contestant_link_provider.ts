@@ -10,7 +10,7 @@ import { ContestantModel } from '../../archive/data/model/contestant_model';
 import { archieveRepo } from '../../archive/data/repo/archieve_repo';
 import type { SettingModel } from '../../dashboard/data/model/setting_model';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
-import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
+import { campaignMembers, campaignTiming } from '../../homepage/bloc/campaign_banner_state';
 
 /** What a contestant address leads to: her page (with a vote button or not), or nobody. */
 export type SharedContestant =

@@ -5,7 +5,7 @@ import { Utils } from '../../../core/utils';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { parseHtmlWidget } from '../../components/view_utils';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
-import { useStartupData } from '../../splash_screen/view/startup_data_gate';
+import { useStartupData } from '../../components/startup_data_gate';
 
 const NA = 'N/A';
 const htmlStyle = { body: { color: AppColors.whiteMuted, fontSize: 18 } };

@@ -5,7 +5,7 @@ import {
   hasStarted,
   type BannerAction,
   type CampaignKind,
-} from '../view/widgets/campaign_banner_state';
+} from '../bloc/campaign_banner_state';
 
 const NOW = Date.parse('2024-06-01T12:00:00.000Z');
 /** An ISO text `seconds` away from NOW. */

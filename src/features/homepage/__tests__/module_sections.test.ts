@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { sectionOf } from '../view/module_sections';
+import { sectionOf } from '../bloc/module_sections';
 
 describe('module to section', () => {
   it.each([

@@ -1,7 +1,7 @@
 import type { Registry } from '../../../core/registry';
 import { markWarm } from '../../../core/warm_start';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
-import { sectionOf } from '../view/module_sections';
+import { sectionOf } from './module_sections';
 import { congratulationsProvider } from './congratulations_provider';
 import { modulesProvider } from './modules_provider';
 import { newsProvider } from './news_provider';

@@ -2,7 +2,7 @@ import { Fragment, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { ModuleModel } from '../data/model/module_model';
-import { sectionOf, type ModuleSection } from './module_sections';
+import { sectionOf, type ModuleSection } from '../bloc/module_sections';
 import { ApplyBannerWidget } from './widgets/apply_banner_widget';
 import { CongratulationWidget } from './widgets/congratulation_widget';
 import { GuidelineWidget } from './widgets/guideline_widget';

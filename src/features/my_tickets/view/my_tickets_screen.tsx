@@ -19,7 +19,7 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
-import { campaignMembers, campaignTiming } from '../../homepage/view/widgets/campaign_banner_state';
+import { campaignMembers, campaignTiming } from '../../homepage/bloc/campaign_banner_state';
 import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
 import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';

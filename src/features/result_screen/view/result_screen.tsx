@@ -6,7 +6,7 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { AppColors, font } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
-import { ParticipantWidget } from '../../archive/view/participant_widget';
+import { ParticipantWidget } from '../../components/participant_widget';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { AppLogo } from '../../components/app_logo';
 import { LoadStateView } from '../../components/load_state_view';
@@ -47,7 +47,7 @@ export function ResultScreen({ date }: { date: string }) {
   const insets = useSafeAreaInsets();
   useAfterFirstFrame(
     () => void registry.read(congratulationsProvider).getArchieveContestants(date),
-    [],
+    [registry, date],
   );
 
   const body = (

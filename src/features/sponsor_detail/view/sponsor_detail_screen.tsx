@@ -59,6 +59,7 @@ export function SponsorDetailScreen() {
   // groups already held (perhaps an older season's, from the archive) are shown as they are
   useAfterFirstFrame(() => {
     if (registry.read(sponsorProvider).sponsorsByCategory.length === 0) load();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount: `load` reads the registry afresh each time
   }, [registry]);
 
   // the seasons came in after opening: ask for the sponsors now rather than on the next visit

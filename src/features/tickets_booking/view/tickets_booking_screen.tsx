@@ -200,7 +200,7 @@ export function TicketsBookingScreen(_props: object) {
       .read(pendingPaymentsProvider)
       .load()
       .catch((error: unknown) => console.warn(`Pending payments unreadable: ${String(error)}`));
-  }, []);
+  }, [registry]);
 
   return (
     <View style={styles.page} testID="tickets-booking-screen">

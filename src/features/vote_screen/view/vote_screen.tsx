@@ -16,7 +16,7 @@ import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LineIcon } from '../../components/line_icon';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
-import { useStartupData } from '../../splash_screen/view/startup_data_gate';
+import { useStartupData } from '../../components/startup_data_gate';
 import { priceProvider } from '../bloc/price_provider';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';

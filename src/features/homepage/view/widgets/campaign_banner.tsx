@@ -16,7 +16,7 @@ import {
   type BannerAction,
   type CampaignKind,
   type CampaignSettings,
-} from './campaign_banner_state';
+} from '../../bloc/campaign_banner_state';
 import { Tappable } from '../../../components/tappable';
 
 const STRIP = AppColors.bannerStrip;

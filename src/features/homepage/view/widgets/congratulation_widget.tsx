@@ -76,7 +76,7 @@ export function CongratulationWidget() {
         (holder) => holder.getArchieve(year),
         (holder) => holder.winner.kind === 'error',
       );
-  }, []);
+  }, [registry]);
 
   if (currentYear === undefined) return null;
   return winner.when({

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
-import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
-import { LoadingPicture, PictureStandIn, usePictureLoad } from '../../components/picture_load';
-import { StaticImage } from '../../components/static_image';
-import type { ContestantModel } from '../data/model/contestant_model';
-import { Tappable } from '../../components/tappable';
+import { ContestantDetailScreenRoute, push } from '../../routes/app_router';
+import { AppColors, AppTextStyle, font } from '../../theme/app_theme';
+import { LoadingPicture, PictureStandIn, usePictureLoad } from './picture_load';
+import { StaticImage } from './static_image';
+import type { ContestantModel } from '../archive/data/model/contestant_model';
+import { Tappable } from './tappable';
 
 export const PARTICIPANT_ROW_HEIGHT = 72;
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ticketHint } from '../../../core/sqf_helper/ticket_hint';
-import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
-import { Tappable } from '../../components/tappable';
+import { ticketHint } from '../../core/sqf_helper/ticket_hint';
+import { MyTicketsScreenRoute, push } from '../../routes/app_router';
+import { AppColors, font } from '../../theme/app_theme';
+import { Tappable } from './tappable';
 
 /**
  * "My Tickets", drawn while the device holds a ticket: a way to the tickets that needs neither

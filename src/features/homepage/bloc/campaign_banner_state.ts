@@ -1,11 +1,11 @@
-import { FormatException, parseDateTime, Utils } from '../../../../core/utils';
+import { FormatException, parseDateTime, Utils } from '../../../core/utils';
 import {
   FaqScreensRoute,
   GoogleFormScreenRoute,
   TicketsBookingScreenRoute,
   VoteScreenRoute,
   type PageRouteInfo,
-} from '../../../../routes/app_router';
+} from '../../../routes/app_router';
 
 /** The settings fields the banners read; an absent record reads as all fields absent. */
 export interface CampaignSettings {

@@ -1,9 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { useRegistry, useWatch } from '../../../core/registry';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
-import { Loading } from '../../components/loading';
-import { startupDataProvider, type StartupDataProvider } from '../bloc/startup_data_provider';
+import { useRegistry, useWatch } from '../../core/registry';
+import { CustomErrorScreen } from './custom_error_screen';
+import { Loading } from './loading';
+import {
+  startupDataProvider,
+  type StartupDataProvider,
+} from '../splash_screen/bloc/startup_data_provider';
 
 /**
  * The start-up records (settings, seasons) for a page that reads them: asks for them once if
