@@ -43,9 +43,23 @@ export const NOT_CHECKED =
 /** Said while the gateway has not finished a kept payment. */
 export const STILL_PROCESSING =
   'Khalti has not finished this payment yet. It will be checked again';
+/**
+ * Said when the API answered "Success" without its record of the payment (no data, another
+ * purchase's): the payment is kept and sent again, never counted on such an answer.
+ */
+export const BEING_RECORDED =
+  'Your payment went through and is being recorded. It will be sent again shortly';
 /** Said when the device cannot write a payment down, so none is started. */
 export const CANNOT_KEEP =
   'This device cannot keep a record of the payment right now, so it was not started. Please try again';
+
+function isRecordOf(handler: PendingHandler, payment: PendingPayment, answer: unknown): boolean {
+  try {
+    return handler.isRecord?.(payment, answer) ?? true;
+  } catch {
+    return false; // an answer that cannot even be read is no record
+  }
+}
 
 /** What the gateway says about a payment asked after by its token. */
 export type GatewayState =
@@ -79,6 +93,11 @@ export interface PendingHandler {
    */
   read?(payment: PendingPayment): unknown;
   send(body: JsonMap): Promise<unknown>;
+  /**
+   * Whether a "Success" answer is the API's record of this very payment; anything else is kept
+   * and asked again, as a proxy's page would be.
+   */
+  isRecord?(payment: PendingPayment, answer: unknown): boolean;
   /** The body completed with what the gateway told after a lost confirm answer. */
   paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
   /**
@@ -295,6 +314,10 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       }
       if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
       const paid = current;
+      if (!isRecordOf(handler, paid, answer)) {
+        this.log('A payment was answered "Success" without its record; it stays kept');
+        return { kind: 'failed', error: BEING_RECORDED };
+      }
       try {
         handler.answered?.(paid, answer);
       } catch (error) {

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
-import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  BEING_RECORDED,
+  pendingPaymentsProvider,
+} from '../../../core/sqf_helper/pending_payments_provider';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { ReceivedRequest, Reply } from '../../../test_utils/local_http_server';
 import type { KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
@@ -267,7 +270,12 @@ describe('paying', () => {
     [
       'a ticket address that is not a text',
       { body: { message: 'Success', data: null } },
-      'Something went wrong',
+      BEING_RECORDED,
+    ],
+    [
+      'a ticket address of another site',
+      { body: { message: 'Success', data: 'https://tickets.example.com/t/1' } },
+      BEING_RECORDED,
     ],
     [
       'a refusal',

@@ -1,3 +1,5 @@
+import { dataOf } from '../../../core/api_envelope';
+import { isPlainObject } from '../../../core/deep_equal';
 import type { JsonMap } from '../../../core/record';
 import type { Ref } from '../../../core/registry';
 import {
@@ -57,6 +59,24 @@ export function keptVotingBody(payment: ConfirmingPayment, contestantId: number)
   };
 }
 
+const wholeOf = (value: unknown): number | undefined => {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+};
+
+/**
+ * Whether an accepted answer is the API's record of this vote: its "data" names the same
+ * contestant and the votes that were bought (a whole count, when the device did not keep one).
+ */
+export function isVoteRecord(payment: PendingPayment, answer: unknown): boolean {
+  const data = dataOf(answer);
+  if (!isPlainObject(data)) return false;
+  const { contestantId, votes } = readKeptVote(payment);
+  const recorded = wholeOf(data.votes);
+  if (wholeOf(data.contestant_id) !== contestantId || recorded === undefined) return false;
+  return votes > 0 ? recorded === votes : recorded > 0;
+}
+
 /**
  * How a paid vote is confirmed: sent to "votings", and once accepted its votes are added to the
  * device's count in the same transaction that takes it off the kept list, so a reload at any
@@ -66,6 +86,7 @@ export function voteConfirmation(ref: Ref): PendingHandler {
   return {
     read: readKeptVote,
     send: (body) => ref.read(voteRepo).successPayment(KeptVotingBody.fromJson(body).votingBody()),
+    isRecord: isVoteRecord,
     // keys in the API's order; the wallet the gateway names is the one that paid
     paidBody: (body, paid) => ({ ...KeptVotingBody.fromJson(body).votingBody(paid) }),
     async settleIn(tx, payment) {

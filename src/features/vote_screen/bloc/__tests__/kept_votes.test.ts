@@ -76,7 +76,9 @@ const completed = {
     state: { name: 'Completed' },
   },
 };
-const recordedVote: Reply = { body: { message: 'Success', data: { votes: 55 } } };
+const recordedVote: Reply = {
+  body: { message: 'Success', data: { contestant_id: 12, votes: 55 } },
+};
 
 /** The local server as gateway and API: `lookUp` answers the gateway's status, `vote` "votings". */
 function answer(lookUp: Reply, vote: Reply = recordedVote) {
