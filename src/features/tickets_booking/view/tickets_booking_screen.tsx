@@ -27,6 +27,10 @@ import type { TicketBookingBody } from '../data/repo/ticket_booking_repo';
 import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_success_dialog';
 import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
 import { ticketPricingSelectionWidget } from './ticket_pricing_selection_widget';
+import { BOOKING_CLOSED, BookingWindowGuard } from './booking_window_guard';
+import { isCampaignOpen } from '../../homepage/view/widgets/campaign_window';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { campaignMembers } from '../../homepage/view/widgets/campaign_banner_state';
 
 function ForwardArrow() {
   return <LineIcon d="M9 5l7 7-7 7" size={14} color={AppColors.greyText} strokeWidth={2.4} />;
@@ -92,6 +96,11 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
   };
 
   return async () => {
+    // the window may have ended since the form was drawn: no payment starts for a closed booking
+    if (!isCampaignOpen(campaignMembers.ticketBooking, registry.read(settingsProvider).setting)) {
+      Overlay.toast(BOOKING_CLOSED);
+      return;
+    }
     if (!formKey.saveAndValidate()) return;
     preloadBookingSuccessWidget();
     const pending = registry.read(pendingPaymentsProvider);
@@ -155,14 +164,16 @@ export function TicketsBookingScreen(_props: object) {
             Tickets Booking
           </Text>
         </View>
-        <View style={styles.card}>
-          <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
-          <View style={styles.total}>
-            <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
-            <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
+        <BookingWindowGuard>
+          <View style={styles.card}>
+            <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
+            <View style={styles.total}>
+              <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
+              <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
+            </View>
+            <LinearGradientButton label="Pay Now" onPress={() => void pay()} />
           </View>
-          <LinearGradientButton label="Pay Now" onPress={() => void pay()} />
-        </View>
+        </BookingWindowGuard>
         <View style={{ height: insets.bottom + 24 }} />
       </ScrollView>
     </View>
