@@ -21,7 +21,8 @@ export function ticketHostsOf(ref: Ref): TicketHosts {
   return { apiUrl: ref.read(baseClient).baseUrl, storageUrl: ApiConstants.storageUrl, development };
 }
 
-function utf8Length(text: string): number {
+/** The bytes of a text in UTF-8: what a QR code's byte mode holds. */
+export function utf8Length(text: string): number {
   let bytes = 0;
   for (const char of text) {
     const code = char.codePointAt(0)!;
