@@ -10,6 +10,7 @@ import {
   dropPendingPayment,
   keepPendingPayment,
   listPendingPayments,
+  markUnknownToGateway,
   notePaid,
   type PendingKind,
   type PendingPayment,
@@ -49,6 +50,9 @@ export const STILL_PROCESSING =
  */
 export const BEING_RECORDED =
   'Your payment went through and is being recorded. It will be sent again shortly';
+/** Said of a kept payment whose token the gateway does not know; the payer may remove it. */
+export const UNKNOWN_TO_GATEWAY =
+  'Khalti has no payment of this kind on record, so it cannot be recorded';
 /** Said when the device cannot write a payment down, so none is started. */
 export const CANNOT_KEEP =
   'This device cannot keep a record of the payment right now, so it was not started. Please try again';
@@ -68,7 +72,9 @@ export type GatewayState =
   /** Not paid yet, and it still may be: ask again later. */
   | { state: 'pending' }
   /** Never paid, and it never will be (expired, locked). */
-  | { state: 'unpaid'; message: string };
+  | { state: 'unpaid'; message: string }
+  /** The gateway has no payment of that token: not one it made, so asking again tells nothing. */
+  | { state: 'unknown' };
 
 /** Asks the gateway for a payment's state; throws when the gateway gave no answer about it. */
 export type PaymentLookUp = (token: string) => Promise<GatewayState>;
@@ -347,6 +353,11 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       return { kind: 'failed', error: NOT_CHECKED };
     }
     if (state.state === 'pending') return { kind: 'failed', error: STILL_PROCESSING };
+    if (state.state === 'unknown') {
+      // not asked again at every start: shown as unknown, for the payer to remove
+      await this.markUnknown(payment.token);
+      return { kind: 'failed', error: UNKNOWN_TO_GATEWAY };
+    }
     if (state.state === 'unpaid') {
       await this.drop(payment.token);
       return { kind: 'unpaid', message: state.message };
@@ -360,6 +371,26 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       this.log(`A paid payment's reference could not be written: ${String(error)}`);
     }
     return { paid: { ...payment, reference: state.reference, body } };
+  }
+
+  /** Whether the gateway said it has no payment of this token. */
+  isUnknown(payment: PendingPayment): boolean {
+    return payment.unknownToGateway === true;
+  }
+
+  /** Removes a kept payment the gateway does not know, at the payer's word. */
+  async removeUnknown(token: string): Promise<void> {
+    const payment = this.payments.find((kept) => kept.token === token);
+    if (payment && this.isUnknown(payment)) await this.drop(token);
+  }
+
+  private async markUnknown(token: string): Promise<void> {
+    try {
+      await markUnknownToGateway(await this.helper.database, token);
+      await this.load();
+    } catch (error) {
+      this.log(`A kept payment could not be marked as unknown: ${String(error)}`);
+    }
   }
 
   /** Takes a payment off the list, with `within` in the same transaction. */
@@ -389,7 +420,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     }
     for (const payment of kept) {
       const handler = handlers[payment.kind];
-      if (!handler) continue;
+      // one the gateway does not know waits for the payer's Retry or Remove
+      if (!handler || this.isUnknown(payment)) continue;
       // another try may have settled it since the list was read: then it reads as busy;
       // whatever one payment throws, the ones after it are still tried
       try {

@@ -28,8 +28,10 @@ export interface KeptVote {
 
 /** The votes a kept vote payment bought, as the sheet recorded them. */
 function keptVotes(extra: JsonMap): number {
-  const votes = Number(extra.votes);
-  return Number.isInteger(votes) && votes > 0 ? votes : 0;
+  // "1e+308" reads as a whole number, but no package gives that many
+  const votes =
+    typeof extra.votes === 'string' && /^\d+$/.test(extra.votes) ? Number(extra.votes) : NaN;
+  return Number.isSafeInteger(votes) && votes > 0 ? votes : 0;
 }
 
 /** Reads a kept vote back; throws a DecodingError when its body is not a vote's. */
