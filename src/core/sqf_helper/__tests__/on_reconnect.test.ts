@@ -1,6 +1,9 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+// the two platforms' files, which the linter's resolver takes for one
+// eslint-disable-next-line import/no-duplicates
 import { onReconnect as onPhoneReconnect } from '../on_reconnect';
+// eslint-disable-next-line import/no-duplicates
 import { onReconnect as onBrowserReconnect } from '../on_reconnect.web';
 
 describe('sending kept payments again once the network is back', () => {
