@@ -69,7 +69,12 @@ export function sendWebApp(dir: string, request: FastifyRequest, reply: FastifyR
     acceptedEncodings(request.headers['accept-encoding']),
   );
   const body = encoded ? encoded.file : target;
-  if (ext === '.html') reply.header('content-security-policy', policyOf(target, plain));
+  // a worker runs under its own script's policy: the store's worker fetches and compiles its
+  // WebAssembly, so every file of the app carries the page's policy, not the API's
+  reply.header(
+    'content-security-policy',
+    ext === '.html' ? policyOf(target, plain) : pagePolicy('', "'none'"),
+  );
   void reply
     .code(200)
     .header('content-type', types[ext] ?? 'application/octet-stream')
