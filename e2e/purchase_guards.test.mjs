@@ -58,7 +58,7 @@ test('a booking answered with a 100,000-character address is kept, the app stays
     assert.equal(await page.getByText('Booking Sucessfully').count(), 0);
     // not a white page: the form is still there and the bar still leads on
     assert.ok(await page.getByRole('button', { name: 'Pay Now' }).isVisible());
-    await page.getByRole('button', { name: 'My Tickets' }).click();
+    await page.getByRole('link', { name: 'My Tickets' }).click();
     const waiting = page.getByTestId('my-tickets-waiting');
     await waiting.waitFor({ timeout: 20000 });
     await waiting.getByRole('button', { name: 'Retry' }).click();
