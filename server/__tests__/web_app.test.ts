@@ -111,6 +111,7 @@ describe('headers that keep other sites from framing the app', () => {
       'script-src',
       "'self'",
       "'wasm-unsafe-eval'",
+      "'unsafe-eval'",
       hash('boot()'),
       hash('go()'),
     ]);

@@ -18,13 +18,15 @@ export function inlineScriptHashes(html: string): string[] {
 
 /**
  * The policy of an HTML page: its own scripts (and the inline ones it was built with), styles
- * inline as react-native-web writes them, WebAssembly for the device's store, pictures from
+ * inline as react-native-web writes them, WebAssembly for the device's store and the
+ * animations (whose player also evaluates its glue code), pictures from
  * anywhere over https, the form frame over https, connections to its own origin only.
  */
 export function pagePolicy(html: string, ancestors: "'none'" | "'self'"): string {
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    // 'unsafe-eval': the success animation's player builds its WebAssembly glue from text
+    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval' ${inlineScriptHashes(html).join(' ')}`.trim(),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
