@@ -115,6 +115,9 @@ async function pay(page, random, fault) {
     await sleep(random() * 1000);
     const next = await page.context().newPage();
     await page.close();
+    // the app opened again at once, as a payer would, on the same profile
+    await next.goto(app.web.url);
+    await next.waitForURL(/\/dashboard-screen/, { timeout: 60000 });
     return next;
   }
   await page
