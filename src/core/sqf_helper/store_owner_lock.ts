@@ -43,6 +43,8 @@ export interface Handover {
 
 // a tab that took the lock while the owner reloads gives it back and asks again after this
 const YIELD_MS = 250;
+// longer than a reloading owner is waited for (store_owner.web.ts)
+const RELOAD_WAIT_MS = 4500;
 
 /**
  * A store owner over Web Locks: the first tab to ask holds the lock until `lifetime` ends (the
@@ -106,7 +108,20 @@ export function createStoreOwner(
         });
     }));
   return {
-    claim: () => decide().then(() => owned),
+    // while a tab that owned it may be reloading, a payment here waits for the lock to settle
+    // rather than being refused for a moment that ends by itself
+    claim: async () => {
+      await decide();
+      if (!owned && handover?.anotherIsReloading())
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, RELOAD_WAIT_MS);
+          waiting.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      return owned;
+    },
     whenOwned(then) {
       if (owned) then();
       else {

@@ -83,7 +83,8 @@ describe('the store owner across tabs', () => {
     expect(bTookOver).not.toHaveBeenCalled();
 
     reloaded.close(); // now closed for good: B takes over once nobody came back
-    await later(700);
+    // a payment started in B meanwhile waits for that, rather than being refused
+    expect(await b.owner.claim()).toBe(true);
     expect(bTookOver).toHaveBeenCalledTimes(1);
   });
 });
