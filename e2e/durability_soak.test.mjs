@@ -118,6 +118,8 @@ async function pay(page, random, fault) {
     // the app opened again at once, as a payer would, on the same profile
     await next.goto(app.web.url);
     await next.waitForURL(/\/dashboard-screen/, { timeout: 60000 });
+    // a closed owner is waited for a moment, in case it was only reloading: then this tab owns
+    await sleep(5000);
     return next;
   }
   await page
