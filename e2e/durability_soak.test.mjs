@@ -41,7 +41,21 @@ const faults = [
   ['proxy 404', { path: 'votings', status: 404, body: proxyPage(404) }],
   ['reload after confirm', null],
   ['reload during thanks', null],
+  // a "Success" that is not the API's record of the vote: kept and sent again, never thanked
+  ...[
+    ['without data', { message: 'Success', data: null }],
+    ['without a data key', { message: 'Success' }],
+    ['naming another contestant', { message: 'Success', data: { contestant_id: 99, votes: 1 } }],
+  ].map(([what, body]) => [
+    `vote answered "Success" ${what}`,
+    { path: 'votings', after: true, status: 200, body },
+  ]),
+  // the browser gone at each step, the same profile opened again
+  ['reload at the code step', null],
+  ['tab closed after confirm', null],
+  ['clock moved by days', null],
 ];
+const DAY = 86_400_000;
 
 // The page's last words, printed when a flow stalls, so a failed run says where it stood.
 const lastWords = new WeakMap();
@@ -79,17 +93,34 @@ async function startPayment(page) {
   await page.getByText('Proceed with Khalti').click();
 }
 
+/** One payment with its fault; returns the page the flow ends on (a closed tab's successor). */
 async function pay(page, random, fault) {
   await startPayment(page);
   await page.getByLabel('Khalti Mobile Number').fill('9800000002', { timeout: 20000 });
   await page.getByLabel('Khalti MPIN').fill('1111');
   await page.getByRole('button', { name: 'Pay Rs. 10' }).click();
+  if (fault === 'reload at the code step') {
+    await page.getByLabel('Confirmation code').waitFor({ timeout: 20000 });
+    await page.reload();
+    return page;
+  }
   await page.getByLabel('Confirmation code').fill('987654', { timeout: 20000 });
   await page.getByRole('button', { name: 'Confirm payment' }).click();
   if (fault === 'reload after confirm') {
     await sleep(random() * 1000);
     await page.reload();
-    return;
+    return page;
+  }
+  if (fault === 'tab closed after confirm') {
+    await sleep(random() * 1000);
+    const next = await page.context().newPage();
+    await page.close();
+    // the app opened again at once, as a payer would, on the same profile
+    await next.goto(app.web.url);
+    await next.waitForURL(/\/dashboard-screen/, { timeout: 60000 });
+    // a closed owner is waited for a moment, in case it was only reloading: then this tab owns
+    await sleep(5000);
+    return next;
   }
   await page
     .getByRole('button', { name: 'Confirm payment' })
@@ -97,6 +128,7 @@ async function pay(page, random, fault) {
   const thanks = page.getByText('Thanks for your support');
   await thanks.waitFor({ timeout: 4000 }).catch(() => undefined);
   if (fault === 'reload during thanks') await page.reload();
+  return page;
 }
 
 test(
@@ -109,6 +141,7 @@ test(
     const random = generator(SEED);
     let { page } = await openPage(app.browser, t);
     let refusedInSecondTab = 0;
+    let movedDays = 0;
     for (let n = 0; n < FLOWS; n++) {
       if (n % 5 === 4) {
         // a second tab may not start a payment; once the first closes it owns the kept ones
@@ -123,9 +156,14 @@ test(
       }
       const [fault, injected] = faults[Math.floor(random() * faults.length)];
       console.log(`flow ${n + 1}: ${fault}`);
+      if (fault === 'clock moved by days') {
+        // the device's clock only: a day back or two days on, inside the voting window
+        movedDays = movedDays > 0 ? -1 : 2;
+        await page.clock.setSystemTime(Date.now() + movedDays * DAY);
+      }
       await openSheet(page);
       if (injected) await app.api.inject({ ...injected, times: 1 });
-      await pay(page, random, fault);
+      page = await pay(page, random, fault);
       await app.api.clearFaults();
     }
 

@@ -102,6 +102,12 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
     ['slow', 3],
     ['proxy401', 2],
     ['proxy404', 2],
+    // a "Success" that is not the record of what was bought: kept, and asked again
+    ['successNull', 2],
+    ['successBare', 2],
+    ['successOther', 2],
+    ['successScript', 1],
+    ['successHuge', 1],
   ];
   const choose = (path: string): Fault => {
     if (!faultsOn) return 'none';
@@ -110,7 +116,32 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
     for (const [fault, weight] of faults) if ((roll -= weight) < 0) return fault;
     return 'none';
   };
-  proxy = await startFaultProxy(target, choose, TIMEOUT_MS * 4);
+  const wrongAnswers = faults.filter(([fault]) => fault.startsWith('success'));
+  // the wrong "Success" bodies are the API's to give: the gateway's answers keep their faults
+  const chooseFor = (path: string): Fault => {
+    const fault = choose(path);
+    return fault.startsWith('success') && !path.startsWith('/api/') ? 'none' : fault;
+  };
+  proxy = await startFaultProxy(target, chooseFor, TIMEOUT_MS * 4);
+  expect(wrongAnswers).toHaveLength(5);
+
+  const demoConfig = {
+    dbPath: join(dir, 'demo.db'),
+    publicUrl: 'http://localhost:8787',
+    faults: false,
+    khaltiPublicKey: defaultPublicKey,
+    khaltiSecretKey: defaultSecretKey,
+    khaltiTokenLifetimeMs: TOKEN_LIFETIME_MS,
+  };
+  const port = (demo.app.server.address() as AddressInfo).port;
+  let restarts = 0;
+  /** The API stops and starts again over its own file, on the same address. */
+  async function restartApi(): Promise<void> {
+    restarts++;
+    await demo.app.close();
+    demo = await buildServer(demoConfig);
+    await demo.app.listen({ port, host: '127.0.0.1' });
+  }
 
   const file = join(dir, 'brelwyn.db');
   const locks = new FakeLocks();
@@ -198,6 +229,8 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
     let keep: KhaltiPayRequest['keep'];
     let paid: KhaltiPayRequest['onSuccess'];
     let settled: Promise<unknown> = Promise.resolve();
+    // now and then the API restarts between the gateway's confirm and the record
+    const between = () => (faultsOn && random() < 0.03 ? restartApi() : Promise.resolve());
     if (random() < 0.6) {
       const contestant = 1 + Math.floor(random() * 24);
       const pack = packs[Math.floor(random() * packs.length)];
@@ -206,9 +239,11 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
       keep = (p) =>
         tab.pending.keepBeforeConfirm('vote', p.token, keptVotingBody(p, contestant), { votes });
       paid = (r) => {
-        settled = tab.registry
-          .read(paymentSuccessProvider)
-          .submitPayment(votingBodyOf(r, contestant), votes);
+        settled = between().then(() =>
+          tab.registry
+            .read(paymentSuccessProvider)
+            .submitPayment(votingBodyOf(r, contestant), votes),
+        );
       };
     } else {
       const [name, price] = ticketTypes[Math.floor(random() * ticketTypes.length)];
@@ -230,12 +265,14 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
       keep = (p) =>
         tab.pending.keepBeforeConfirm('ticket', p.token, keptBookingBody(p, form), extra);
       paid = (r) => {
-        settled = tab.registry
-          .read(ticketSuccessProvider)
-          .ticketSuccess(
-            { ...form, reference_number: r.idx, token: r.token, amount: r.amount },
-            extra,
-          );
+        settled = between().then(() =>
+          tab.registry
+            .read(ticketSuccessProvider)
+            .ticketSuccess(
+              { ...form, reference_number: r.idx, token: r.token, amount: r.amount },
+              extra,
+            ),
+        );
       };
     }
     let token: string;
@@ -350,7 +387,7 @@ it(`keeps every paid vote and ticket through ${FLOWS} faulted flows (seed ${SEED
   const lost = completed.filter((payment) => !recorded.has(payment.idx)).length + short;
   const doubled = records.length - recorded.size + over;
   console.log(
-    `device: ${refusedToStart} payments not started in a tab that could not keep them, ${notStarted} not started at the gateway, ${short} counts short, ${over} counts over\n` +
+    `device: ${restarts} API restarts between confirm and record, ${refusedToStart} payments not started in a tab that could not keep them, ${notStarted} not started at the gateway, ${short} counts short, ${over} counts over\n` +
       `${FLOWS} flows, ${completed.length} completed, ${records.length} recorded, ${lost} lost, ${doubled} doubled, ${kept} still kept`,
   );
   expect({ lost, doubled, kept }).toEqual({ lost: 0, doubled: 0, kept: 0 });

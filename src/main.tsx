@@ -5,6 +5,7 @@ import { MyApp } from './app';
 import { pageStartedTheStartup } from './core/early_answers';
 import { getAppRegistry } from './core/registry';
 import { BuildSettings } from './constants/build_settings';
+import { onReconnect } from './core/sqf_helper/on_reconnect';
 import { pendingPaymentsProvider } from './core/sqf_helper/pending_payments_provider';
 import { KhaltiGateway } from './platform/khalti_gateway';
 import { warmUpHome } from './features/homepage/bloc/home_warm_up';
@@ -89,10 +90,13 @@ const defaultServices: StartupServices = {
     pending.connectGateway((token) => gateway.lookUp(token));
     // on the web build a tab that does not own the store now tries once it takes it over
     pending.owner.whenOwned(() => {
-      void pending.retryAll({
-        vote: votePendingHandler(registry),
-        ticket: ticketPendingHandler(registry),
-      });
+      const retry = () =>
+        void pending.retryAll({
+          vote: votePendingHandler(registry),
+          ticket: ticketPendingHandler(registry),
+        });
+      retry();
+      onReconnect(retry); // and again whenever the network comes back
     });
   },
 };

@@ -420,6 +420,32 @@ describe('gateway sandbox', () => {
     }
   });
 
+  it('locks a wallet after ten wrong OTPs spread over new payments, which a completed one clears', async () => {
+    await demo.restart({ khaltiWalletLockMs: 400 });
+    // four guesses a payment stay under its own lock of five; the wallet counts them all
+    const guess = async (rounds: number) => {
+      for (let round = 0; round < rounds; round++) {
+        const token = await start();
+        for (let i = 0; i < 4; i++) await confirm(token, { confirmation_code: '000000' });
+      }
+    };
+    await guess(2);
+    expect((await confirm(await start())).status).toBe(200); // a paid one: the run starts again
+    await guess(2);
+    const token = await start();
+    for (let i = 0; i < 2; i++)
+      expect((await confirm(token, { confirmation_code: '000000' })).body).toEqual({
+        detail: 'Invalid OTP',
+      });
+    // the tenth locked it: not even the right code opens it now
+    expect((await confirm(token)).body).toMatchObject({ error_key: 'wallet_locked' });
+    expect((await post('/khalti/api/v2/payment/initiate/', initiate)).body).toMatchObject({
+      error_key: 'wallet_locked',
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await confirm(await start())).status).toBe(200);
+  });
+
   it('counts wrong codes sent at once one by one', async () => {
     const token = await start();
     const answers = await Promise.all(

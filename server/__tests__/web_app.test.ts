@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,6 +7,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildServer, type DemoServer } from '../src/app';
+import { pagePolicy } from '../src/security_headers';
 import { defaultPublicKey, defaultSecretKey } from '../src/config';
 import { request } from '../test_support/http_client';
 
@@ -55,7 +57,9 @@ describe('the web build at the API origin', () => {
     ['the app at the root', '/', 200, '<html>app</html>'],
     ['a deep link of the app', '/dashboard-screen?x=1', 200, '<html>app</html>'],
     ['a bundle file', '/_expo/main.js', 200, 'console.log(1)'],
+    ['a deep link whose last segment has a dot', '/contestant/2025/3.5', 200, '<html>app</html>'],
     ['a missing file', '/_expo/other.js', 404, /Not found/],
+    ['a missing picture', '/assets/logo.png', 404, /Not found/],
     ['a path outside the folder', '/%2e%2e/secret.txt', 404, /Not found/],
     ['an unknown API path', '/api/v1/nothing-here', 404, '{"message":"Not found"}'],
   ];
@@ -70,6 +74,47 @@ describe('the web build at the API origin', () => {
     const answer = await request(`${base}/api/v1/modules`);
     expect(answer.status).toBe(200);
     expect((answer.json() as { message: string }).message).toBe('Success');
+  });
+});
+
+describe('headers that keep other sites from framing the app', () => {
+  it.each([
+    ['the app', '/', "'none'", 'DENY'],
+    ['a deep link', '/vote-screen', "'none'", 'DENY'],
+    ['a bundle file', '/_expo/main.js', "'none'", 'DENY'],
+    ['an API answer', '/api/v1/settings', "'none'", 'DENY'],
+    ['an API miss', '/api/v1/nothing-here', "'none'", 'DENY'],
+    ['a picture', '/storage/contestants/1.png', "'none'", 'DENY'],
+    ['a refused payment', '/api/v1/votings', "'none'", 'DENY'],
+    // the stand-in for the outside application form, which the app shows in a frame
+    ['the application form', '/forms/apply', "'self'", 'SAMEORIGIN'],
+  ])('%s', async (_name, url, ancestors, frameOptions) => {
+    const answer = await request(
+      base + url,
+      url.endsWith('votings') ? { method: 'POST', body: '{}' } : {},
+    );
+    expect(answer.headers['content-security-policy']).toContain(`frame-ancestors ${ancestors}`);
+    expect(answer.headers['x-frame-options']).toBe(frameOptions);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it("lets exactly a page's own inline scripts run", () => {
+    const html = '<script>boot()</script><script src="/a.js"></script><script>go()</script>';
+    const policy = pagePolicy(html, "'none'");
+    const scripts = policy
+      .split('; ')
+      .find((d) => d.startsWith('script-src'))!
+      .split(' ');
+    const hash = (body: string) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+    expect(scripts).toEqual([
+      'script-src',
+      "'self'",
+      "'wasm-unsafe-eval'",
+      "'unsafe-eval'",
+      hash('boot()'),
+      hash('go()'),
+    ]);
   });
 });
 

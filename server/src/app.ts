@@ -12,6 +12,7 @@ import { registerPages } from './pages';
 import { renderPicture } from './pictures';
 import { registerPush } from './push';
 import { registerRequestLog } from './request_log';
+import { registerSecurityHeaders } from './security_headers';
 import { sendWebApp } from './web_app';
 
 export interface DemoServer {
@@ -50,6 +51,7 @@ export async function buildServer(config: ServerConfig): Promise<DemoServer> {
   app.options('/*', async (_request, reply) => reply.code(204).send());
 
   if (config.faults) registerFaults(app, db);
+  registerSecurityHeaders(app); // after the faults: an injected answer gets them too
   if (config.logger) registerRequestLog(app);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {

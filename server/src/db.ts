@@ -39,9 +39,11 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 -- one row per payment reference spent on a vote or a ticket: "pending" while the gateway is
 -- asked, "recorded" once the vote or ticket is stored
--- a wallet's run of wrong MPINs, across payments; the fifth locks it for a while
+-- a wallet's run of wrong MPINs, across payments; the fifth locks it for a while; and its
+-- wrong OTPs across payments since its last completed one
 CREATE TABLE IF NOT EXISTS wallet_guard (
-  mobile TEXT PRIMARY KEY, wrong_mpins INTEGER NOT NULL, locked_until TEXT
+  mobile TEXT PRIMARY KEY, wrong_mpins INTEGER NOT NULL, locked_until TEXT,
+  wrong_otps INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS payment_claims (
   reference_number TEXT PRIMARY KEY, kind TEXT NOT NULL, state TEXT NOT NULL,
@@ -81,6 +83,7 @@ const acceptedTables = [
 const addedColumns: [table: string, column: string, definition: string][] = [
   ['payments', 'failed_attempts', 'INTEGER NOT NULL DEFAULT 0'],
   ['payments', 'completed_on', 'TEXT'],
+  ['wallet_guard', 'wrong_otps', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 function migrate(db: Db): void {

@@ -33,6 +33,11 @@ export const maximumAmount = 1_000_000_000; // paisa: Rs 1 crore, far above any 
 export const maxWrongAttempts = 5;
 /** Wrong MPINs in a row, over any payments, that lock the wallet for a while. */
 export const maxWrongMpins = 5;
+/**
+ * Wrong OTPs over any payments since the wallet's last completed one that lock it for a while:
+ * a new payment gives five new guesses at its code, but not five more for the wallet.
+ */
+export const maxWrongOtps = 10;
 export const defaultTokenLifetimeMs = 15 * 60_000;
 export const defaultWalletLockMs = 30 * 60_000;
 
@@ -175,7 +180,10 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
   /** Counts a wrong MPIN (locking the wallet at the fifth) or clears the run on a right one. */
   const noteMpin = (mobile: string, right: boolean) => {
     if (right) {
-      db.prepare('DELETE FROM wallet_guard WHERE mobile = ?').run(mobile);
+      // the run of wrong OTPs stands: a right MPIN says nothing about the codes
+      db.prepare(
+        'UPDATE wallet_guard SET wrong_mpins = 0, locked_until = NULL WHERE mobile = ?',
+      ).run(mobile);
       return;
     }
     db.transaction(() => {
@@ -189,6 +197,19 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
       ).run(mobile, until ? 0 : wrong, until);
     })();
   };
+  /** Counts a wrong OTP (locking the wallet at the tenth since its last payment) or clears them. */
+  const noteOtp = (mobile: string, right: boolean) =>
+    db.transaction(() => {
+      const guard = guardOf.get(mobile) as { wrong_otps: number } | undefined;
+      const wrong = right ? 0 : (guard?.wrong_otps ?? 0) + 1;
+      const until =
+        wrong >= maxWrongOtps ? new Date(Date.now() + walletLockMs).toISOString() : null;
+      db.prepare(
+        `INSERT INTO wallet_guard (mobile, wrong_mpins, locked_until, wrong_otps) VALUES (?, 0, ?, ?)
+         ON CONFLICT(mobile) DO UPDATE SET wrong_otps = excluded.wrong_otps,
+           locked_until = COALESCE(excluded.locked_until, wallet_guard.locked_until)`,
+      ).run(mobile, until, until ? 0 : wrong);
+    })();
   const walletLockedReply = (reply: FastifyReply) =>
     refusal(
       reply,
@@ -261,6 +282,7 @@ export function registerKhalti(app: FastifyInstance, db: Db, config: ServerConfi
     if (walletLocked(payment.mobile)) return walletLockedReply(reply);
     noteMpin(payment.mobile, pin === sandboxMpin);
     const wrong = pin !== sandboxMpin ? 'Invalid MPIN' : code !== sandboxOtp ? 'Invalid OTP' : null;
+    if (pin === sandboxMpin) noteOtp(payment.mobile, wrong === null);
     if (wrong) {
       // read and update run without a pause between them, so no two guesses count as one
       db.prepare('UPDATE payments SET failed_attempts = failed_attempts + 1 WHERE token = ?').run(

@@ -1,9 +1,11 @@
 // Serves the app's web export (dist/) from the demo API's own origin, so the browser build needs
 // no address built in and every test server, on its own port, brings its own copy of the app.
-import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, type Stats } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { pagePolicy } from './security_headers';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -11,6 +13,7 @@ const types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
@@ -48,7 +51,12 @@ export function sendWebApp(dir: string, request: FastifyRequest, reply: FastifyR
   if (file !== root && !file.startsWith(root + path.sep)) return false;
   let target: string | undefined;
   if (existsSync(file) && statSync(file).isFile()) target = file;
-  else if (!path.extname(pathname) && existsSync(path.join(root, 'index.html')))
+  // a deep link may end in a dot ("/contestant/2025/3.5"): only a missing file of a kind the app
+  // serves (a script, a picture) is a miss, so a stale chunk never gets the page instead
+  else if (
+    !(path.extname(pathname).toLowerCase() in types) &&
+    existsSync(path.join(root, 'index.html'))
+  )
     target = path.join(root, 'index.html');
   if (!target) return false;
   const ext = path.extname(target).toLowerCase();
@@ -61,6 +69,12 @@ export function sendWebApp(dir: string, request: FastifyRequest, reply: FastifyR
     acceptedEncodings(request.headers['accept-encoding']),
   );
   const body = encoded ? encoded.file : target;
+  // a worker runs under its own script's policy: the store's worker fetches and compiles its
+  // WebAssembly, so every file of the app carries the page's policy, not the API's
+  reply.header(
+    'content-security-policy',
+    ext === '.html' ? policyOf(target, plain) : pagePolicy('', "'none'"),
+  );
   void reply
     .code(200)
     .header('content-type', types[ext] ?? 'application/octet-stream')
@@ -70,6 +84,17 @@ export function sendWebApp(dir: string, request: FastifyRequest, reply: FastifyR
   if (compressible.has(ext)) reply.header('vary', 'accept-encoding');
   void reply.send(request.method === 'HEAD' ? '' : createReadStream(body));
   return true;
+}
+
+const policies = new Map<string, { mtimeMs: number; policy: string }>();
+
+/** The page's policy, with the hashes of the inline scripts the export wrote into it. */
+function policyOf(file: string, stat: Stats): string {
+  const known = policies.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs) return known.policy;
+  const policy = pagePolicy(readFileSync(file, 'utf8'), "'none'");
+  policies.set(file, { mtimeMs: stat.mtimeMs, policy });
+  return policy;
 }
 
 /** The kinds of file the web export keeps a compressed copy of. */

@@ -164,6 +164,11 @@ export class BaseClient {
     return this;
   }
 
+  /** The API's base address the client is pointed at now. */
+  get baseUrl(): string {
+    return this.http.defaults.baseURL ?? ApiConstants.baseUrl;
+  }
+
   /** Connect and send until the headers, then receive, each `timeoutMs`; all three at most. */
   get limits(): TransportLimits {
     return {

@@ -23,6 +23,8 @@ export class KhaltiGatewayError extends Error {
      * request did nothing. Anything else (no answer, a 5xx, a proxy's page) may have.
      */
     readonly refused = false,
+    /** The gateway's HTTP status, when it answered. */
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'KhaltiGatewayError';
@@ -85,6 +87,7 @@ function failureOf(error: unknown): KhaltiGatewayError {
         gatewayMessage(body, status),
         body,
         isGatewayRefusal(status, body),
+        status,
       );
     }
     if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
@@ -196,7 +199,15 @@ export class KhaltiGateway {
    * gateway gave no clear answer: the payment then stays kept, to be asked again.
    */
   async lookUp(token: string): Promise<GatewayState> {
-    const answer = await this.post('api/v2/payment/status/', { public_key: this.publicKey, token });
+    let answer: Record<string, unknown>;
+    try {
+      answer = await this.post('api/v2/payment/status/', { public_key: this.publicKey, token });
+    } catch (error) {
+      // the gateway's own "not found": it has no payment of that token, now or later
+      if (error instanceof KhaltiGatewayError && error.refused && error.status === 404)
+        return { state: 'unknown' };
+      throw error;
+    }
     const state = isPlainObject(answer.state) ? answer.state.name : undefined;
     const idx = textField(answer, 'idx');
     if (state === 'Completed' && idx) {

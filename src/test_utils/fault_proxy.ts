@@ -17,7 +17,17 @@ export type Fault =
   | 'slow'
   /** A proxy's own 401 or 404 page; the server never sees the request. */
   | 'proxy401'
-  | 'proxy404';
+  | 'proxy404'
+  /**
+   * The server handles it, and a 200 "Success" that is not its record replaces the answer: no
+   * data, no "data" key, another purchase's record (another contestant, another site's ticket),
+   * a script as the ticket's address, an address too long for any QR code.
+   */
+  | 'successNull'
+  | 'successBare'
+  | 'successOther'
+  | 'successScript'
+  | 'successHuge';
 
 export interface FaultProxy {
   /** The proxy's address for one client: requests of a client marked dead are cut off. */
@@ -25,6 +35,26 @@ export interface FaultProxy {
   /** Marks a client dead (its process ended): none of its requests get through any more. */
   kill(client: number): void;
   close(): Promise<void>;
+}
+
+/** The "Success" bodies of the faults above, for the path they answer. */
+function wrongSuccess(fault: Fault, path: string): unknown {
+  const ticket = path.startsWith('/api/v1/tickets');
+  switch (fault) {
+    case 'successNull':
+      return { message: 'Success', data: null };
+    case 'successBare':
+      return { message: 'Success' };
+    case 'successOther':
+      return {
+        message: 'Success',
+        data: ticket ? 'https://tickets.example.com/t/1' : { contestant_id: 999999, votes: 1 },
+      };
+    case 'successScript':
+      return { message: 'Success', data: ticket ? 'javascript:alert(1)' : { votes: 'many' } };
+    default:
+      return { message: 'Success', data: `http://localhost:8787/tickets/${'a'.repeat(100_000)}` };
+  }
 }
 
 const page = (status: number) =>
@@ -86,6 +116,10 @@ export async function startFaultProxy(
         if (fault === 'dropAfter') return res.destroy();
         if (fault === 'error500After')
           return res.writeHead(500, { 'content-type': 'text/html' }).end(page(500));
+        if (fault.startsWith('success'))
+          return res
+            .writeHead(200, { 'content-type': 'application/json' })
+            .end(JSON.stringify(wrongSuccess(fault, path)));
         if (fault === 'slow') await new Promise((resolve) => setTimeout(resolve, slowMs));
         if (res.destroyed) return;
         const { 'transfer-encoding': _chunked, connection: _c, ...headers } = answer.headers;

@@ -20,7 +20,12 @@ export interface PendingPayment {
   extra: JsonMap;
   /** When it was first kept (ISO-8601). */
   createdAt: string;
+  /** The gateway answered that it has no payment of this token. */
+  unknownToGateway?: boolean;
 }
+
+/** Where the mark of a payment the gateway does not know is kept: beside the row's summary. */
+const UNKNOWN_KEY = 'unknown_to_gateway';
 
 export const PENDING_TABLE = 'kept_payment';
 /** The table of the first releases, kept only once a payment was paid; moved over on open. */
@@ -70,6 +75,17 @@ export async function notePaid(
   ]);
 }
 
+/** Marks a kept payment as one the gateway does not know, so a start does not ask again. */
+export async function markUnknownToGateway(db: SqlConnection, token: string): Promise<void> {
+  const [row] = await db.getAll(`SELECT extra FROM ${PENDING_TABLE} WHERE token = ?`, [token]);
+  const extra = row === undefined ? undefined : parseMap(row.extra);
+  if (!extra) return;
+  await db.run(`UPDATE ${PENDING_TABLE} SET extra = ? WHERE token = ?`, [
+    JSON.stringify({ ...extra, [UNKNOWN_KEY]: true }),
+    token,
+  ]);
+}
+
 export async function dropPendingPayment(db: SqlConnection, token: string): Promise<void> {
   await db.run(`DELETE FROM ${PENDING_TABLE} WHERE token = ?`, [token]);
 }
@@ -103,6 +119,7 @@ function toPending(row: SqlRow): PendingPayment | undefined {
     body,
     extra,
     createdAt: String(row.created_at ?? ''),
+    ...(extra[UNKNOWN_KEY] === true ? { unknownToGateway: true } : {}),
   };
 }
 

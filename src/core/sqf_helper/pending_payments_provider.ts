@@ -10,6 +10,7 @@ import {
   dropPendingPayment,
   keepPendingPayment,
   listPendingPayments,
+  markUnknownToGateway,
   notePaid,
   type PendingKind,
   type PendingPayment,
@@ -46,9 +47,29 @@ export const NOT_CHECKED =
  */
 export const STILL_PROCESSING =
   'Khalti has not completed this payment, so nothing was paid for it. You can pay again';
+
+/**
+ * Said when the API answered "Success" without its record of the payment (no data, another
+ * purchase's): the payment is kept and sent again, never counted on such an answer.
+ */
+export const BEING_RECORDED =
+  'Your payment went through and is being recorded. It will be sent again shortly';
+
+/** Said of a kept payment whose token the gateway does not know; the payer may remove it. */
+export const UNKNOWN_TO_GATEWAY =
+  'Khalti has no payment of this kind on record, so it cannot be recorded';
+
 /** Said when the device cannot write a payment down, so none is started. */
 export const CANNOT_KEEP =
   'This device cannot keep a record of the payment right now, so it was not started. Please try again';
+
+function isRecordOf(handler: PendingHandler, payment: PendingPayment, answer: unknown): boolean {
+  try {
+    return handler.isRecord?.(payment, answer) ?? true;
+  } catch {
+    return false; // an answer that cannot even be read is no record
+  }
+}
 
 /** What the gateway says about a payment asked after by its token. */
 export type GatewayState =
@@ -57,7 +78,9 @@ export type GatewayState =
   /** Not paid yet, and it still may be: ask again later. */
   | { state: 'pending' }
   /** Never paid, and it never will be (expired, locked). */
-  | { state: 'unpaid'; message: string };
+  | { state: 'unpaid'; message: string }
+  /** The gateway has no payment of that token: not one it made, so asking again tells nothing. */
+  | { state: 'unknown' };
 
 /** Asks the gateway for a payment's state; throws when the gateway gave no answer about it. */
 export type PaymentLookUp = (token: string) => Promise<GatewayState>;
@@ -85,6 +108,11 @@ export interface PendingHandler {
    */
   read?(payment: PendingPayment): unknown;
   send(body: JsonMap): Promise<unknown>;
+  /**
+   * Whether a "Success" answer is the API's record of this very payment; anything else is kept
+   * and asked again, as a proxy's page would be.
+   */
+  isRecord?(payment: PendingPayment, answer: unknown): boolean;
   /** The body completed with what the gateway told after a lost confirm answer. */
   paidBody(body: JsonMap, paid: { reference: string; mobile?: string }): JsonMap;
   /**
@@ -308,6 +336,10 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       }
       if (!isSuccessBody(answer)) return { kind: 'failed', error: SOMETHING_WENT_WRONG };
       const paid = current;
+      if (!isRecordOf(handler, paid, answer)) {
+        this.log('A payment was answered "Success" without its record; it stays kept');
+        return { kind: 'failed', error: BEING_RECORDED };
+      }
       try {
         handler.answered?.(paid, answer);
       } catch (error) {
@@ -344,6 +376,11 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       return { kind: 'failed', error: STILL_PROCESSING, unfinished: true };
     }
     this.unfinished.delete(payment.token);
+    if (state.state === 'unknown') {
+      // not asked again at every start: shown as unknown, for the payer to remove
+      await this.markUnknown(payment.token);
+      return { kind: 'failed', error: UNKNOWN_TO_GATEWAY };
+    }
     if (state.state === 'unpaid') {
       await this.drop(payment.token);
       return { kind: 'unpaid', message: state.message };
@@ -357,6 +394,26 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       this.log(`A paid payment's reference could not be written: ${String(error)}`);
     }
     return { paid: { ...payment, reference: state.reference, body } };
+  }
+
+  /** Whether the gateway said it has no payment of this token. */
+  isUnknown(payment: PendingPayment): boolean {
+    return payment.unknownToGateway === true;
+  }
+
+  /** Removes a kept payment the gateway does not know, at the payer's word. */
+  async removeUnknown(token: string): Promise<void> {
+    const payment = this.payments.find((kept) => kept.token === token);
+    if (payment && this.isUnknown(payment)) await this.drop(token);
+  }
+
+  private async markUnknown(token: string): Promise<void> {
+    try {
+      await markUnknownToGateway(await this.helper.database, token);
+      await this.load();
+    } catch (error) {
+      this.log(`A kept payment could not be marked as unknown: ${String(error)}`);
+    }
   }
 
   /** Takes a payment off the list, with `within` in the same transaction. */
@@ -386,7 +443,8 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     }
     for (const payment of kept) {
       const handler = handlers[payment.kind];
-      if (!handler) continue;
+      // one the gateway does not know waits for the payer's Retry or Remove
+      if (!handler || this.isUnknown(payment)) continue;
       // another try may have settled it since the list was read: then it reads as busy;
       // whatever one payment throws, the ones after it are still tried
       try {

@@ -27,6 +27,26 @@ export class StoreInUseError extends Error {
 }
 
 /**
+ * How an owning tab that reloads gets its store back: the lock is let go as its old page goes,
+ * and a tab queued behind it would take it (and the payments the reloaded tab is showing).
+ */
+export interface Handover {
+  /** Runs `then` as this tab's page goes (a reload, or the tab closing). */
+  onLeave(then: () => void): void;
+  /** Said by the owner as its page goes: it may come back in a moment. */
+  leaving(): void;
+  /** Whether another tab was the owner and may be reloading now. */
+  anotherIsReloading(): boolean;
+  /** The store has its owner: no reload to wait for any more. */
+  settled(): void;
+}
+
+// a tab that took the lock while the owner reloads gives it back and asks again after this
+const YIELD_MS = 250;
+// longer than a reloading owner is waited for (store_owner.web.ts)
+const RELOAD_WAIT_MS = 4500;
+
+/**
  * A store owner over Web Locks: the first tab to ask holds the lock until `lifetime` ends (the
  * tab's life: a lock is let go when its page goes); a later tab learns at once that it does not
  * own the store, and queues to own it next. Without the lock API the tab is taken to be alone.
@@ -36,35 +56,50 @@ export function createStoreOwner(
   name: string,
   lifetime: Promise<void> = new Promise<void>(() => undefined),
   handoverMs = 1500,
+  handover?: Handover,
 ): StoreOwner {
   let owned = locks === undefined;
   let decided: Promise<void> | undefined;
   const waiting: (() => void)[] = [];
   const grant = () => {
     owned = true;
+    handover?.settled();
     for (const then of waiting.splice(0)) then();
     return lifetime;
   };
+  handover?.onLeave(() => {
+    if (owned) handover.leaving();
+  });
   const decide = () =>
     (decided ??= new Promise<void>((resolve) => {
       if (!locks) return resolve();
+      let settle: ReturnType<typeof setTimeout> | undefined;
+      // behind the tab that has it: this one takes over when that one goes, unless that one
+      // was only reloading, which gets it back
+      const queue = (): void => {
+        void locks
+          .request(name, {}, async () => {
+            if (handover?.anotherIsReloading()) {
+              setTimeout(queue, YIELD_MS);
+              return;
+            }
+            clearTimeout(settle);
+            resolve();
+            return grant();
+          })
+          .catch(() => undefined);
+      };
       locks
         .request(name, { ifAvailable: true }, async (lock) => {
-          if (lock !== null) {
+          if (lock !== null && !handover?.anotherIsReloading()) {
             resolve();
             return grant();
           }
-          // behind the tab that has it: this one takes over when that one goes. A page that
-          // has just reloaded finds its own old document still holding it for a moment, so
-          // the answer waits a little for the lock to come
-          const settle = setTimeout(resolve, handoverMs);
-          void locks
-            .request(name, {}, async () => {
-              clearTimeout(settle);
-              resolve();
-              return grant();
-            })
-            .catch(() => undefined);
+          // a page that has just reloaded finds its own old document still holding it for a
+          // moment, so the answer waits a little for the lock to come
+          settle = setTimeout(resolve, handoverMs);
+          if (lock !== null) setTimeout(queue, YIELD_MS);
+          else queue();
         })
         .catch(() => {
           // a browser that refuses the lock (a sandboxed frame): alone as far as can be known
@@ -73,7 +108,20 @@ export function createStoreOwner(
         });
     }));
   return {
-    claim: () => decide().then(() => owned),
+    // while a tab that owned it may be reloading, a payment here waits for the lock to settle
+    // rather than being refused for a moment that ends by itself
+    claim: async () => {
+      await decide();
+      if (!owned && handover?.anotherIsReloading())
+        await new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, RELOAD_WAIT_MS);
+          waiting.push(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        });
+      return owned;
+    },
     whenOwned(then) {
       if (owned) then();
       else {

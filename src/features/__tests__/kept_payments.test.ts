@@ -146,16 +146,24 @@ const booking = (token: string): Row => ({
   extra: JSON.stringify({ seats: 'A1, A2', attendees_num: 2, ticket_type: 'Gold' }),
 });
 
-const recorded: Reply = { body: { message: 'Success', data: { votes: 5 } } };
+const recordOf = (contestant: number, votes: number): Reply => ({
+  body: { message: 'Success', data: { contestant_id: contestant, votes } },
+});
+/** The API's record of the vote it was sent: her package here gives 5 votes to 12, 7 to 14. */
+const recorded = (request: ReceivedRequest): Reply => {
+  const { contestant_id: contestant } = JSON.parse(request.body) as { contestant_id: number };
+  return recordOf(contestant, contestant === 14 ? 7 : 5);
+};
 const ticketIssued: Reply = {
-  body: { message: 'Success', data: 'https://tickets.example/t/1.pdf' },
+  body: { message: 'Success', data: 'http://localhost:8787/tickets/t1' },
 };
 
 /** Answers each confirmation by the token it carries. */
-function answerByToken(replies: Record<string, Reply>) {
+function answerByToken(replies: Record<string, Reply | ((request: ReceivedRequest) => Reply)>) {
   env.server.answer((request: ReceivedRequest) => {
     const { token } = JSON.parse(request.body || '{}') as { token?: string };
-    return replies[token ?? ''] ?? { status: 500, body: { message: 'unexpected' } };
+    const reply = replies[token ?? ''] ?? { status: 500, body: { message: 'unexpected' } };
+    return typeof reply === 'function' ? reply(request) : reply;
   });
 }
 const sentTokens = () =>
@@ -386,7 +394,7 @@ describe('"Retry" on a kept booking', () => {
   it('while the start-up retry is sending it, is told it is already under way', async () => {
     await leftOnDevice([vote('t-1', 12, '5')]);
     let release!: () => void;
-    const held = new Promise<Reply>((resolve) => (release = () => resolve(recorded)));
+    const held = new Promise<Reply>((resolve) => (release = () => resolve(recordOf(12, 5))));
     env.server.answer(() => held);
     const { registry, pending, handlers } = start();
     const startUp = pending.retryAll(handlers);

@@ -10,6 +10,8 @@ import { ContestantModel } from '../../archive/data/model/contestant_model';
 import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
 import { ContestantDetailScreen } from '../view/contestant_detail_screen';
 import { quiltedTiles } from '../view/quilted_layout';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { SettingModel } from '../../dashboard/data/model/setting_model';
 
 jest.mock('../../vote_screen/view/payement_modal_bottom_sheet', () => ({
   payementModalBottomSheet: jest.fn(async () => undefined),
@@ -34,8 +36,21 @@ const rita = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function mount(contestant: ContestantModel, hasVoteNow: boolean) {
-  return renderScreen(<ContestantDetailScreen contestant={contestant} hasVoteNow={hasVoteNow} />);
+const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+const DAY = 86_400_000;
+const openVoting = () => ({ vote_now_start_date: at(-DAY), vote_now_end_date: at(DAY) });
+
+/** The page as the app shows it, voting open unless a window is given. */
+function mount(
+  contestant: ContestantModel,
+  hasVoteNow: boolean,
+  voting: Record<string, string> = openVoting(),
+) {
+  const registry = resetAppRegistry();
+  registry.read(settingsProvider).setting = SettingModel.fromJson(voting);
+  return renderScreen(<ContestantDetailScreen contestant={contestant} hasVoteNow={hasVoteNow} />, {
+    registry,
+  });
 }
 
 describe('the contestant page', () => {
@@ -69,6 +84,7 @@ describe('the contestant page', () => {
   it('in voting mode a contestant never voted for gets no count line and "0" for the sheet', async () => {
     // another contestant's row, left in the holder by an earlier page, is not this one's
     const registry = resetAppRegistry();
+    registry.read(settingsProvider).setting = SettingModel.fromJson(openVoting());
     await registry.read(sqfProvider).insert('9', '40');
     renderScreen(<ContestantDetailScreen contestant={rita()} hasVoteNow />, { registry });
     expect(screen.queryByText(/already voted/)).toBeNull();
@@ -88,6 +104,25 @@ describe('the contestant page', () => {
     expect(screen.getByText('You’ve already voted ( 15 votes )')).toBeTruthy();
     fireEvent.press(screen.getByText('Vote Now'));
     expect(openSheet).toHaveBeenCalledWith(expect.anything(), '15');
+  });
+});
+
+describe('voting on the page while voting is closed', () => {
+  it.each([
+    ['ended yesterday', { vote_now_start_date: at(-2 * DAY), vote_now_end_date: at(-DAY) }],
+    ['opening tomorrow', { vote_now_start_date: at(DAY), vote_now_end_date: at(2 * DAY) }],
+    ['not set', { vote_now_start_date: '', vote_now_end_date: '' }],
+  ])('%s: says so, and no sheet opens', (_name, voting) => {
+    mount(rita(), true, voting);
+    expect(screen.getByText('Voting is closed')).toBeTruthy();
+    expect(screen.queryByText('Vote Now')).toBeNull();
+  });
+
+  it('ended while the page was open: a tap on "Vote Now" opens no sheet', () => {
+    const { registry } = mount(rita(), true);
+    registry.read(settingsProvider).setting = SettingModel.fromJson({ vote_now_end_date: at(-1) });
+    fireEvent.press(screen.getByText('Vote Now'));
+    expect(openSheet).not.toHaveBeenCalled();
   });
 });
 

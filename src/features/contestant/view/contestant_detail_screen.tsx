@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { AppColors, font } from '../../../theme/app_theme';
@@ -17,10 +18,13 @@ import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { BorderButton } from '../../components/border_button';
+import { isCampaignOpen, useCampaignOpen } from '../../components/campaign_window';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { campaignMembers } from '../../homepage/bloc/campaign_banner_state';
 import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
 import { ContestantBiographyWidget } from './contestant_biography_widget';
 import { ContestantSocialFeedWidget } from './contestant_social_feed_widget';
@@ -166,8 +170,13 @@ function ContestantPanel({
 }
 
 /** "Vote Now" at the bottom, with the device's count once she has votes from it. */
+export const VOTING_CLOSED = 'Voting is closed';
+
 function VoteArea({ hasRow, count, vote }: ReturnType<typeof useStoredVotes>) {
   const insets = useSafeAreaInsets();
+  const registry = useRegistry();
+  // however the page was reached (a link, a page left open), no vote is sold outside the window
+  const open = useCampaignOpen(campaignMembers.vote);
   return (
     <View style={[styles.voteArea, { paddingBottom: 16 + insets.bottom }]} testID="vote-area">
       {hasRow && (
@@ -176,7 +185,21 @@ function VoteArea({ hasRow, count, vote }: ReturnType<typeof useStoredVotes>) {
           <Text style={styles.voted}>{`You’ve already voted ( ${count} votes )`}</Text>
         </View>
       )}
-      <LinearGradientButton label="Vote Now" onPress={vote} />
+      {open ? (
+        <LinearGradientButton
+          label="Vote Now"
+          onPress={() => {
+            // the window may have ended since the button was drawn: no payment starts then
+            if (isCampaignOpen(campaignMembers.vote, registry.read(settingsProvider).setting))
+              vote();
+            else Overlay.toast(VOTING_CLOSED);
+          }}
+        />
+      ) : (
+        <Text style={styles.closed} testID="voting-closed">
+          {VOTING_CLOSED}
+        </Text>
+      )}
     </View>
   );
 }
@@ -316,6 +339,13 @@ const styles = StyleSheet.create({
   },
   votedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   voted: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
+  closed: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 12,
+  },
   back: { position: 'absolute', left: 12, padding: 4 },
   share: { position: 'absolute', right: 12, padding: 4 },
   pressed: { opacity: 0.6 },

@@ -111,4 +111,34 @@ describe('My Tickets', () => {
     fireEvent.press(within(ask).getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('No tickets on this device yet.')).toBeTruthy();
   });
+
+  it('shows a ticket stored unchecked by an earlier release as one that cannot be shown, with Remove', async () => {
+    const db = await SqfHelper.instance.database;
+    const stored: [string, string][] = [
+      ['Jane Doe', TICKET],
+      ['Other Site', 'https://tickets.example.com/t/1'],
+      ['Script', 'javascript:alert(1)'],
+      ['Too Long', `${TICKET}/${'a'.repeat(100_000)}`],
+    ];
+    for (const [name, address] of stored)
+      await recordTicket(db, issuedTicketOf(booking(name, name), 'General', address));
+    renderScreen(<MyTicketsScreen />, { registry: env.registry });
+    await screen.findAllByTestId('my-tickets-row');
+    const rowOf = (name: string) =>
+      screen.getAllByTestId('my-tickets-row').find((row) => within(row).queryByText(name))!;
+    for (const [name] of stored.slice(1)) {
+      expect(within(rowOf(name)).getByText('This ticket cannot be shown')).toBeTruthy();
+      fireEvent.press(within(rowOf(name)).getByText(name));
+      expect(screen.queryByTestId('my-ticket-full')).toBeNull();
+    }
+    expect(within(rowOf('Jane Doe')).queryByText('This ticket cannot be shown')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the ticket of Too Long' }));
+    fireEvent.press(
+      within(screen.getByTestId('remove-ticket-dialog')).getByRole('button', { name: 'Remove' }),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('my-tickets-row')).toHaveLength(3));
+    fireEvent.press(within(rowOf('Jane Doe')).getByText('Jane Doe'));
+    expect(await screen.findByTestId('ticket-qr')).toBeTruthy();
+  });
 });

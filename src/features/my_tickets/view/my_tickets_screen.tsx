@@ -20,6 +20,7 @@ import { LineIcon } from '../../components/line_icon';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/bloc/campaign_banner_state';
+import { isTicketAddress } from '../../tickets_booking/data/model/ticket_address';
 import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
 import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';
@@ -123,6 +124,7 @@ export function MyTicketsScreen(_props: object) {
             renderItem={({ item }) => (
               <TicketRow
                 ticket={item}
+                showable={isTicketAddress(registry, item.address)}
                 onOpen={() => setOpen(item)}
                 onRemove={() => confirmRemove(item)}
               />
@@ -163,12 +165,17 @@ function NoTickets() {
   );
 }
 
+export const CANNOT_BE_SHOWN = 'This ticket cannot be shown';
+
 function TicketRow({
   ticket,
+  showable,
   onOpen,
   onRemove,
 }: {
   ticket: StoredTicket;
+  /** False for an address an earlier release stored unchecked (another site's, too long). */
+  showable: boolean;
   onOpen: () => void;
   onRemove: () => void;
 }) {
@@ -176,9 +183,10 @@ function TicketRow({
   return (
     <View style={styles.row} testID="my-tickets-row">
       <Tappable
-        onPress={onOpen}
+        onPress={showable ? onOpen : undefined}
+        disabled={!showable}
         role="button"
-        accessibilityHint="Shows the ticket's QR code"
+        accessibilityHint={showable ? "Shows the ticket's QR code" : undefined}
         style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
       >
         <Text style={styles.name}>{ticket.fullName}</Text>
@@ -186,6 +194,7 @@ function TicketRow({
         <Text style={styles.detail}>
           {[rupeesText(ticket.amount), when].filter((part) => part !== '').join(' · ')}
         </Text>
+        {!showable && <Text style={styles.detail}>{CANNOT_BE_SHOWN}</Text>}
       </Tappable>
       <Tappable
         onPress={onRemove}

@@ -14,6 +14,8 @@ describe('the votes of this device', () => {
     ],
     ['a count of nothing or unreadable is not a vote', [row('7', '0'), row('13', 'x')], []],
     ['a second row for one contestant is not added', [row('7', '10'), row('7', '99')], ['7:10:C7']],
+    // her page and her next vote read the first row: a first row of nothing is no vote here either
+    ['a first row of nothing before a second', [row('7', '0'), row('7', '100')], []],
   ] satisfies [string, Record<string, string>[], string[]][])('%s', (_name, rows, expected) => {
     const { voted } = myVotesOf(rows, [], season);
     expect(

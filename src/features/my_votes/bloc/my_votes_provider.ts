@@ -29,6 +29,8 @@ export interface WaitingVote {
   participantId: string;
   votes: number;
   contestant?: ContestantModel;
+  /** The gateway said it has no payment of this token: it can only be removed. */
+  unknown?: boolean;
 }
 
 export interface MyVotes {
@@ -45,7 +47,7 @@ export interface MyVotes {
  */
 export function myVotesOf(
   rows: readonly SqlRow[],
-  waiting: readonly { token: string; participantId: string; votes: number }[],
+  waiting: readonly { token: string; participantId: string; votes: number; unknown?: boolean }[],
   season: readonly ContestantModel[],
 ): Pick<MyVotes, 'voted' | 'waiting'> {
   const byId = new Map(season.map((c) => [String(c.id), c] as const));
@@ -54,10 +56,12 @@ export function myVotesOf(
   for (const row of rows) {
     const id = row.participant_id;
     const votes = Number(storedVoteCountOf(row));
-    // the store never makes two rows for one contestant; were there two, the first is the count
-    if (typeof id !== 'string' || counts.has(id) || votes <= 0) continue;
+    // the store never makes two rows for one contestant; were there two, the first is the count,
+    // as her page and the next vote read it (a first row of 0 leaves her out, whatever follows)
+    if (typeof id !== 'string' || counts.has(id)) continue;
     counts.set(id, votes);
   }
+  for (const [id, votes] of counts) if (votes <= 0) counts.delete(id);
   const rank = (id: string) => position.get(id) ?? Number.MAX_SAFE_INTEGER;
   const voted = [...counts]
     .map(([participantId, votes]) => ({
@@ -109,6 +113,9 @@ export class MyVotesProvider extends ChangeNotifier {
       token: vote.token,
       participantId: String(vote.contestantId),
       votes: vote.votes,
+      unknown: pending
+        .pendingOf('vote', (p) => p.token === vote.token)
+        .some((p) => pending.isUnknown(p)),
     }));
     const list = season.valueOrUndefined ?? [];
     const namesError = season.when({

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
+import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
@@ -54,6 +55,10 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
   const canVote = isVotingOpen(setting) && seasons.currentYear !== undefined;
   const retrying = useRef(new Set<string>());
 
+  const remove = (token: string) => {
+    void registry.read(pendingPaymentsProvider).removeUnknown(token).finally(onReload);
+  };
+
   const retry = (token: string) => {
     if (retrying.current.has(token)) return;
     retrying.current.add(token);
@@ -89,7 +94,12 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
             </View>
           )}
           {mine.waiting.map((vote) => (
-            <WaitingRow key={vote.token} vote={vote} onRetry={() => retry(vote.token)} />
+            <WaitingRow
+              key={vote.token}
+              vote={vote}
+              onRetry={() => retry(vote.token)}
+              onRemove={() => remove(vote.token)}
+            />
           ))}
         </View>
       }
@@ -140,7 +150,18 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
   );
 }
 
-function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void }) {
+/** Said of a kept vote whose payment the gateway has no record of. */
+export const UNKNOWN_PAYMENT = 'Khalti has no record of this payment';
+
+function WaitingRow({
+  vote,
+  onRetry,
+  onRemove,
+}: {
+  vote: WaitingVote;
+  onRetry: () => void;
+  onRemove: () => void;
+}) {
   return (
     <View style={[styles.row, styles.waiting]} testID="my-votes-waiting">
       <View style={styles.rowText}>
@@ -148,9 +169,22 @@ function WaitingRow({ vote, onRetry }: { vote: WaitingVote; onRetry: () => void 
           {nameOf(vote)}
         </Text>
         <Text style={styles.detail}>
-          {`Paid vote of ${votesText(vote.votes)}, waiting to be recorded`}
+          {vote.unknown
+            ? UNKNOWN_PAYMENT
+            : vote.votes > 0
+              ? `Paid vote of ${votesText(vote.votes)}, waiting to be recorded`
+              : 'Paid vote, waiting to be recorded'}
         </Text>
       </View>
+      {vote.unknown && (
+        <Tappable
+          onPress={onRemove}
+          role="button"
+          aria-label={`Remove the unknown payment for ${nameOf(vote)}`}
+        >
+          <Text style={styles.action}>Remove</Text>
+        </Tappable>
+      )}
       <Tappable onPress={onRetry} role="button" aria-label={`Retry the vote for ${nameOf(vote)}`}>
         <Text style={styles.action}>Retry</Text>
       </Tappable>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { BookingSuccessWidget } from '../view/booking_success_widget';
 
@@ -61,5 +61,22 @@ describe('the ticket QR code', () => {
     const modules = drawnModules();
     expect(modules).toHaveLength(size);
     expect(errorCorrectionLevel(modules)).toBe('L');
+  });
+
+  it('too long to be held shows the error view with Retry in its square, the dialog still there', () => {
+    render(
+      <BookingSuccessWidget
+        fullName="Jane Doe"
+        url={`http://localhost:8787/tickets/${'a'.repeat(100_000)}`}
+        attendeesNum="2"
+        seats="A1"
+        close={() => undefined}
+      />,
+    );
+    const failed = screen.getByTestId('ticket-qr-failed');
+    expect(within(failed).getByText("The ticket's QR code could not be drawn")).toBeTruthy();
+    fireEvent.press(within(failed).getByText('Retry'));
+    expect(screen.getByTestId('ticket-qr-failed')).toBeTruthy();
+    expect(screen.getByText('Download Ticket')).toBeTruthy();
   });
 });

@@ -6,7 +6,10 @@ import { baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
-import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  BEING_RECORDED,
+  pendingPaymentsProvider,
+} from '../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
@@ -98,14 +101,24 @@ describe('TicketSuccessProvider.ticketSuccess', () => {
 
   it.each([
     ['not a success', { body: { message: 'No' } }, 'Something went wrong', true],
-    [
-      'an address that is not a text',
-      { body: { message: 'Success', data: 42 } },
-      'Something went wrong',
+    ...(
+      [
+        ['an address that is not a text', 42],
+        ['no address at all', undefined],
+        ['a blank address', '  '],
+        ['an address of another host', 'https://tickets.example.com/t/1'],
+        ["a host that only ends like the API's", 'https://evil-localhost/t/1'],
+        ['a script', 'javascript:alert(1)'],
+        ['a data address', 'data:text/html,<b>ticket</b>'],
+        ['a 3,000-character address', `${TICKET}/${'a'.repeat(3000)}`],
+        ['a 100,000-character address', `${TICKET}/${'a'.repeat(100_000)}`],
+      ] satisfies [string, unknown][]
+    ).map(([name, data]): [string, Reply, string, boolean] => [
+      name,
+      { body: { message: 'Success', data } as never },
+      BEING_RECORDED,
       true,
-    ],
-    ['no address at all', { body: { message: 'Success' } }, 'Something went wrong', true],
-    ['a blank address', { body: { message: 'Success', data: '  ' } }, 'Something went wrong', true],
+    ]),
     [
       'an address in an answer that is not a success',
       { body: { message: 'Not booked', data: TICKET } },

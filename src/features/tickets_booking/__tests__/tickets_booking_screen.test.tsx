@@ -2,13 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
-import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import {
+  BEING_RECORDED,
+  pendingPaymentsProvider,
+} from '../../../core/sqf_helper/pending_payments_provider';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { ReceivedRequest, Reply } from '../../../test_utils/local_http_server';
 import type { KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
 import * as khaltiScope from '../../../platform/khalti_scope';
 import { renderScreen } from '../../../test_utils/render_app';
 import { TicketsBookingScreen } from '../view/tickets_booking_screen';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { SettingModel } from '../../dashboard/data/model/setting_model';
 
 // the dashboard's own parts are tested with it; here it only has to be where the close leads
 jest.mock('../../dashboard/view/dashboard_screen', () => ({
@@ -41,8 +46,19 @@ const TICKET = 'http://localhost:8787/tickets/AbCdEfGh12';
 let bookingReply: Reply;
 let payRequests: KhaltiPayRequest[];
 
+const at = (ms: number) => new Date(Date.now() + ms).toISOString();
+const DAY = 86_400_000;
+/** The season's booking window, as the splash loaded it. */
+const bookingWindow = (start: string, end: string) => {
+  env.registry.read(settingsProvider).setting = SettingModel.fromJson({
+    ticket_booking_start_date: start,
+    ticket_booking_end_date: end,
+  });
+};
+
 beforeEach(() => {
   SqfHelper.resetForTests();
+  bookingWindow(at(-DAY), at(DAY));
   bookingReply = { body: { message: 'Success', data: TICKET } };
   env.server.answer((request: ReceivedRequest) =>
     request.url === '/api/v1/ticket-price'
@@ -89,6 +105,50 @@ const paid = {
   productName: 'Ticket for Jane Doe',
   token: 'tok-77',
 };
+
+describe('a closed booking', () => {
+  it.each([
+    ['ended yesterday', () => bookingWindow(at(-2 * DAY), at(-DAY))],
+    ['opening tomorrow', () => bookingWindow(at(DAY), at(2 * DAY))],
+    ['with no window set', () => bookingWindow('', '')],
+  ])('%s: says so and offers no payment', async (_name, set) => {
+    set();
+    renderScreen(<TicketsBookingScreen />, { registry: env.registry });
+    expect(await screen.findByText('Ticket booking is closed')).toBeTruthy();
+    expect(screen.queryByText('Pay Now')).toBeNull();
+    expect(screen.queryByTestId('field-name')).toBeNull();
+  });
+
+  it('opened by its address before the settings are in: asks for them, closed until they say open', async () => {
+    env.registry.read(settingsProvider).setting = undefined;
+    const window = { ticket_booking_start_date: at(-DAY), ticket_booking_end_date: at(DAY) };
+    env.server.answer((request: ReceivedRequest) =>
+      request.url === '/api/v1/settings'
+        ? { body: { message: 'Success', data: window } }
+        : { body: { message: 'Success', data: types } },
+    );
+    renderScreen(<TicketsBookingScreen />, { registry: env.registry });
+    expect(screen.getByText('Ticket booking is closed')).toBeTruthy();
+    expect(await screen.findByText('Pay Now')).toBeTruthy();
+  });
+
+  it('left open past the end: the form goes, and a tap on "Pay Now" just before starts nothing', async () => {
+    bookingWindow(at(-DAY), at(4000));
+    await openScreen();
+    fillContact();
+    const sheet = await openSheet();
+    await sheet.findByText('No. of Visitors');
+    fireEvent.press(sheet.getAllByTestId('plus-button')[0]);
+    fireEvent.press(sheet.getByText('APPLY'));
+    await waitFor(() => expect(screen.getByText('Rs. 500')).toBeTruthy());
+    // the window ends while the form is on show, a moment before the page looks again
+    bookingWindow(at(-DAY), at(-1));
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(payRequests).toHaveLength(0);
+    expect(await screen.findByTestId('booking-closed', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByText('Pay Now')).toBeNull();
+  }, 20_000);
+});
 
 describe('the booking form', () => {
   it('checks every field on "Pay Now" and opens no checkout', async () => {
@@ -285,7 +345,12 @@ describe('paying', () => {
     [
       'a ticket address that is not a text',
       { body: { message: 'Success', data: null } },
-      'Something went wrong',
+      BEING_RECORDED,
+    ],
+    [
+      'a ticket address of another site',
+      { body: { message: 'Success', data: 'https://tickets.example.com/t/1' } },
+      BEING_RECORDED,
     ],
     [
       'a refusal',

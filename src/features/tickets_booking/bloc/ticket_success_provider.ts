@@ -1,4 +1,4 @@
-import { dataOf, isSuccessBody } from '../../../core/api_envelope';
+import { dataOf } from '../../../core/api_envelope';
 import type { JsonMap } from '../../../core/record';
 import { entry, type Ref } from '../../../core/registry';
 import {
@@ -13,6 +13,7 @@ import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import type { ConfirmingPayment } from '../../../platform/khalti_checkout_types';
 import { issuedTicketOf, myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 import { KeptBookingBody } from '../data/model/kept_booking_body';
+import { isTicketAddress } from '../data/model/ticket_address';
 import { ticketBookingRepo, type TicketBookingBody } from '../data/repo/ticket_booking_repo';
 
 /** What the booking screen keeps beside the body: the summary the ticket dialog shows. */
@@ -36,19 +37,9 @@ export function ticketAddressOf(answer: unknown): string | undefined {
   return typeof data === 'string' && data.trim() !== '' ? data : undefined;
 }
 
-/**
- * Books paid tickets. An accepted answer must carry the ticket's address: without one there is
- * no ticket to show, so it counts as not accepted and the booking stays kept for another try.
- */
+/** Books paid tickets: whether the answer is the ticket is the confirmation's to judge. */
 export function sendBooking(ref: Ref, body: TicketBookingBody): Promise<unknown> {
-  return ref
-    .read(ticketBookingRepo)
-    .successTicketPayment(body)
-    .then((answer) => {
-      if (!isSuccessBody(answer)) return answer;
-      // no ticket to show: not accepted, whatever the answer says
-      return ticketAddressOf(answer) === undefined ? undefined : answer;
-    });
+  return ref.read(ticketBookingRepo).successTicketPayment(body);
 }
 
 /** A paid booking kept on the device, as read back from its row. */
@@ -78,6 +69,9 @@ export function ticketConfirmation(ref: Ref): PendingHandler {
   return {
     read: readKeptBooking,
     send: (body) => sendBooking(ref, KeptBookingBody.fromJson(body).bookingBody()),
+    // the record of a booking is its ticket: an address of this app's own hosts that a QR code
+    // holds; anything else (none, another site's, a script) is kept and asked again
+    isRecord: (_payment, answer) => isTicketAddress(ref, ticketAddressOf(answer)),
     paidBody: (body, paid) => ({ ...KeptBookingBody.fromJson(body).bookingBody(paid) }),
     // the issued ticket is stored in the transaction that takes the booking off the kept list:
     // should it fail, the booking stays kept, and its next try is answered with the same ticket

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { Component, Fragment, useEffect, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -19,8 +19,10 @@ import {
 } from '../../../routes/app_router';
 import { AppColors, font } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
+import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { LineIcon } from '../../components/line_icon';
 import { Tappable } from '../../components/tappable';
+import { QR_LEVEL_L_BYTES, utf8Length } from '../data/model/ticket_address';
 
 export type ColumnTextsProps = {
   title: string;
@@ -123,9 +125,13 @@ export function BookingSuccessWidget({
   );
 }
 
+/** Said where a ticket's code cannot be drawn; the error view beside it offers Retry. */
+export const QR_NOT_DRAWN = "The ticket's QR code could not be drawn";
+
 /**
  * A ticket's address as a QR code (level L, the smallest version that holds it, a 10-pixel quiet
- * margin inside its square), dark on white so any scanner reads it.
+ * margin inside its square), dark on white so any scanner reads it. An address the code cannot
+ * hold, or any failure to draw it, shows the error view in its place, never a blank app.
  */
 export function TicketQr({
   url,
@@ -137,23 +143,68 @@ export function TicketQr({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View
-      style={[{ width: side, height: side }, style]}
-      testID="ticket-qr"
-      accessible
-      role="img"
-      aria-label="QR code of your ticket"
-    >
-      <QRCode
-        value={url}
-        size={side}
-        ecl="L"
-        quietZone={10}
-        color={AppColors.background}
-        backgroundColor={AppColors.white}
-      />
-    </View>
+    <QrBoundary side={side} style={style}>
+      {utf8Bytes(url) > QR_LEVEL_L_BYTES ? (
+        <Unholdable />
+      ) : (
+        <View
+          style={[{ width: side, height: side }, style]}
+          testID="ticket-qr"
+          accessible
+          role="img"
+          aria-label="QR code of your ticket"
+        >
+          <QRCode
+            value={url}
+            size={side}
+            ecl="L"
+            quietZone={10}
+            color={AppColors.background}
+            backgroundColor={AppColors.white}
+          />
+        </View>
+      )}
+    </QrBoundary>
   );
+}
+
+// counted only for a text that may fit: a 100,000-character one is too long at a glance
+const utf8Bytes = (text: string) =>
+  text.length > QR_LEVEL_L_BYTES ? text.length : utf8Length(text);
+
+function Unholdable(): never {
+  throw new Error('The address is too long for a QR code');
+}
+
+type QrBoundaryProps = { side: number; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** Keeps a code that fails to draw inside its own square: the rest of the screen stays. */
+class QrBoundary extends Component<QrBoundaryProps, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.warn(`A ticket's QR code could not be drawn: ${String(error)}`);
+  }
+
+  override render() {
+    if (!this.state.failed)
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <View
+        style={[styles.qrFailed, { minWidth: this.props.side }, this.props.style]}
+        testID="ticket-qr-failed"
+      >
+        <CustomErrorScreen
+          message={QR_NOT_DRAWN}
+          onRetry={() => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }))}
+        />
+      </View>
+    );
+  }
 }
 
 const DIALOG_MAX_WIDTH = 480;
@@ -171,6 +222,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', padding: 2 },
   pressed: { opacity: 0.6 },
   qr: { alignSelf: 'center', marginVertical: 60 },
+  qrFailed: { alignSelf: 'stretch', justifyContent: 'center' },
   heading: {
     ...font('Inter', 700),
     color: AppColors.white,

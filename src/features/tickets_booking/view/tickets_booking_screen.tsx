@@ -35,6 +35,10 @@ import { bookingSuccessWidget, preloadBookingSuccessWidget } from './booking_suc
 import { bookingValidators, phoneInputFormatters, VISITORS_EMPTY } from './booking_form_validators';
 import { KeptBookingNotice } from './kept_booking_notice';
 import { ticketPricingSelectionWidget } from './ticket_pricing_selection_widget';
+import { BOOKING_CLOSED, BookingWindowGuard } from './booking_window_guard';
+import { isCampaignOpen } from '../../components/campaign_window';
+import { settingsProvider } from '../../dashboard/bloc/settings_provider';
+import { campaignMembers } from '../../homepage/bloc/campaign_banner_state';
 
 function ForwardArrow() {
   return <LineIcon d="M9 5l7 7-7 7" size={14} color={AppColors.greyText} strokeWidth={2.4} />;
@@ -91,6 +95,11 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
   };
 
   const payNow = async () => {
+    // the window may have ended since the form was drawn: no payment starts for a closed booking
+    if (!isCampaignOpen(campaignMembers.ticketBooking, registry.read(settingsProvider).setting)) {
+      Overlay.toast(BOOKING_CLOSED);
+      return;
+    }
     if (!formKey.saveAndValidate()) return;
     preloadBookingSuccessWidget();
     const pending = registry.read(pendingPaymentsProvider);
@@ -216,15 +225,18 @@ export function TicketsBookingScreen(_props: object) {
             Tickets Booking
           </Text>
         </View>
+        {/* a kept booking is told of even once booking has closed */}
         <KeptBookingNotice onRetry={retry} onPayAgain={() => void payNow()} />
-        <View style={styles.card}>
-          <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
-          <View style={styles.total}>
-            <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
-            <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
+        <BookingWindowGuard>
+          <View style={styles.card}>
+            <BookingForm formKey={formKey} contact={contact} visitors={prices.totalVisitors} />
+            <View style={styles.total}>
+              <Text style={styles.totalLabel}>Total Amount (NPR)</Text>
+              <Text style={styles.totalValue}>Rs. {prices.totalAmount}</Text>
+            </View>
+            <LinearGradientButton label="Pay Now" onPress={pay} />
           </View>
-          <LinearGradientButton label="Pay Now" onPress={pay} />
-        </View>
+        </BookingWindowGuard>
         <View style={{ height: insets.bottom + 24 }} />
       </ScrollView>
     </View>

@@ -1,3 +1,5 @@
+import { dataOf } from '../../../core/api_envelope';
+import { isPlainObject } from '../../../core/deep_equal';
 import type { JsonMap } from '../../../core/record';
 import type { Ref } from '../../../core/registry';
 import {
@@ -26,8 +28,10 @@ export interface KeptVote {
 
 /** The votes a kept vote payment bought, as the sheet recorded them. */
 function keptVotes(extra: JsonMap): number {
-  const votes = Number(extra.votes);
-  return Number.isInteger(votes) && votes > 0 ? votes : 0;
+  // "1e+308" reads as a whole number, but no package gives that many
+  const votes =
+    typeof extra.votes === 'string' && /^\d+$/.test(extra.votes) ? Number(extra.votes) : NaN;
+  return Number.isSafeInteger(votes) && votes > 0 ? votes : 0;
 }
 
 /** Reads a kept vote back; throws a DecodingError when its body is not a vote's. */
@@ -57,6 +61,24 @@ export function keptVotingBody(payment: ConfirmingPayment, contestantId: number)
   };
 }
 
+const wholeOf = (value: unknown): number | undefined => {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+};
+
+/**
+ * Whether an accepted answer is the API's record of this vote: its "data" names the same
+ * contestant and the votes that were bought (a whole count, when the device did not keep one).
+ */
+export function isVoteRecord(payment: PendingPayment, answer: unknown): boolean {
+  const data = dataOf(answer);
+  if (!isPlainObject(data)) return false;
+  const { contestantId, votes } = readKeptVote(payment);
+  const recorded = wholeOf(data.votes);
+  if (wholeOf(data.contestant_id) !== contestantId || recorded === undefined) return false;
+  return votes > 0 ? recorded === votes : recorded > 0;
+}
+
 /**
  * How a paid vote is confirmed: sent to "votings", and once accepted its votes are added to the
  * device's count in the same transaction that takes it off the kept list, so a reload at any
@@ -66,6 +88,7 @@ export function voteConfirmation(ref: Ref): PendingHandler {
   return {
     read: readKeptVote,
     send: (body) => ref.read(voteRepo).successPayment(KeptVotingBody.fromJson(body).votingBody()),
+    isRecord: isVoteRecord,
     // keys in the API's order; the wallet the gateway names is the one that paid
     paidBody: (body, paid) => ({ ...KeptVotingBody.fromJson(body).votingBody(paid) }),
     async settleIn(tx, payment) {

@@ -115,7 +115,7 @@ function answerAll() {
   env.server.answer((request: ReceivedRequest) =>
     request.url.endsWith('/tickets')
       ? { body: { message: 'Success', data: TICKET } }
-      : { body: { message: 'Success', data: { votes: 55 } } },
+      : { body: { message: 'Success', data: { contestant_id: 12, votes: 55 } } },
   );
 }
 const sent = () => env.server.requests.map((r) => [r.url, JSON.parse(r.body || 'null')]);
@@ -326,7 +326,7 @@ describe('two tries of one kept payment at once', () => {
         await held; // the start-up try's request is on its way while the Retry is tapped
         return request.url.endsWith('/tickets')
           ? { body: { message: 'Success', data: TICKET } }
-          : { body: { message: 'Success', data: { votes: 55 } } };
+          : { body: { message: 'Success', data: { contestant_id: 12, votes: 55 } } };
       });
       const next = start();
       const startUp = next.pending.retryAll(next.handlers);

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { keptVotingBody, retryKeptVote, votePendingHandler } from '../pending_votes';
+import { keptVotingBody, readKeptVote, retryKeptVote, votePendingHandler } from '../pending_votes';
 import { paymentSuccessProvider } from '../payment_success_provider';
 import { KhaltiGateway } from '../../../../platform/khalti_gateway';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
@@ -76,7 +76,9 @@ const completed = {
     state: { name: 'Completed' },
   },
 };
-const recordedVote: Reply = { body: { message: 'Success', data: { votes: 55 } } };
+const recordedVote: Reply = {
+  body: { message: 'Success', data: { contestant_id: 12, votes: 55 } },
+};
 
 /** The local server as gateway and API: `lookUp` answers the gateway's status, `vote` "votings". */
 function answer(lookUp: Reply, vote: Reply = recordedVote) {
@@ -159,6 +161,28 @@ describe('a vote kept before its confirm went to the gateway', () => {
       expect(deviceCount()).toEqual([]);
     },
   );
+
+  it('a token the gateway does not know: asked once, not at every start, and removed at the word of the payer', async () => {
+    await start().pending.keepBeforeConfirm('vote', 'tok-1', keptVotingBody(confirming, 12), {
+      votes: '1e+308',
+    });
+    answer({ status: 404, body: { detail: 'Transaction not found' } });
+    const next = start();
+    await next.pending.retryAll(next.handlers);
+    expect(sent().map(([url]) => url)).toEqual(['/khalti/api/v2/payment/status/']);
+    const [kept] = next.pending.payments;
+    expect(next.pending.isUnknown(kept)).toBe(true);
+    expect(readKeptVote(kept).votes).toBe(0); // no package gives "1e+308" votes
+
+    env.server.requests.length = 0;
+    const third = start();
+    await third.pending.retryAll(third.handlers);
+    expect(env.server.requests).toEqual([]);
+    await third.pending.load();
+    await third.pending.removeUnknown('tok-1');
+    expect((await start().pending.load()).map((p) => p.token)).toEqual([]);
+    expect(deviceCount()).toEqual([]);
+  });
 
   it('ends unpaid, with nothing kept, when the gateway refused the code', async () => {
     const { pending } = start();

@@ -5,7 +5,10 @@ import { join } from 'node:path';
 
 import { FormzStatus } from '../../../../core/formz_status/formz_status';
 import { Registry } from '../../../../core/registry';
-import { pendingPaymentsProvider } from '../../../../core/sqf_helper/pending_payments_provider';
+import {
+  BEING_RECORDED,
+  pendingPaymentsProvider,
+} from '../../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
@@ -41,7 +44,7 @@ const body: VotingBody = {
   amount: 5000,
 };
 
-const success: Reply = { body: { message: 'Success', data: { votes: 10 } } };
+const success: Reply = { body: { message: 'Success', data: { contestant_id: 12, votes: 10 } } };
 
 /** A new run of the app: a new registry on a store reopened from the same file. */
 function restart(): Registry {
@@ -52,25 +55,34 @@ function restart(): Registry {
 }
 
 describe('PaymentSuccessProvider.submitPayment', () => {
-  it('posts the body to "votings" and, on "Success", ends in success with the votes, keeping nothing', async () => {
-    env.server.answer(() => success);
-    const provider = env.registry.read(paymentSuccessProvider);
-    const seen: string[] = [];
-    const pending = env.registry.read(pendingPaymentsProvider);
-    // the thanks adds the votes on "success": by then a restart must find nothing to send again
-    provider.addListener(() =>
-      seen.push(`${provider.status.kind}:${pending.isKept('idx-1') ? 'kept' : 'not kept'}`),
-    );
+  it.each([
+    ['its record', success],
+    [
+      'its record with the numbers as texts',
+      { body: { message: 'Success', data: { contestant_id: '12', votes: '10' } } },
+    ],
+  ] satisfies [string, Reply][])(
+    'posts the body to "votings" and, on "Success" with %s, ends in success with the votes, keeping nothing',
+    async (_what, reply) => {
+      env.server.answer(() => reply);
+      const provider = env.registry.read(paymentSuccessProvider);
+      const seen: string[] = [];
+      const pending = env.registry.read(pendingPaymentsProvider);
+      // the thanks adds the votes on "success": by then a restart must find nothing to send again
+      provider.addListener(() =>
+        seen.push(`${provider.status.kind}:${pending.isKept('idx-1') ? 'kept' : 'not kept'}`),
+      );
 
-    await provider.submitPayment(body, '10');
+      await provider.submitPayment(body, '10');
 
-    expect(seen).toEqual(['progress:not kept', 'success:not kept']);
-    expect(provider.status.equals(FormzStatus.success('10', 'String'))).toBe(true);
-    expect(env.server.requests).toHaveLength(1);
-    expect(env.server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/votings' });
-    expect(JSON.parse(env.server.requests[0].body)).toEqual(body);
-    expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
-  });
+      expect(seen).toEqual(['progress:not kept', 'success:not kept']);
+      expect(provider.status.equals(FormzStatus.success('10', 'String'))).toBe(true);
+      expect(env.server.requests).toHaveLength(1);
+      expect(env.server.requests[0]).toMatchObject({ method: 'POST', url: '/api/v1/votings' });
+      expect(JSON.parse(env.server.requests[0].body)).toEqual(body);
+      expect(env.registry.read(pendingPaymentsProvider).payments).toEqual([]);
+    },
+  );
 
   it.each([
     {
@@ -91,6 +103,24 @@ describe('PaymentSuccessProvider.submitPayment', () => {
       error: 'Request timeout',
       kept: true,
     },
+    ...(
+      [
+        ['no data', { message: 'Success', data: null }],
+        ['no data key', { message: 'Success' }],
+        ['another contestant', { message: 'Success', data: { contestant_id: 13, votes: 10 } }],
+        ['another count', { message: 'Success', data: { contestant_id: 12, votes: 55 } }],
+        [
+          'a count that is not whole',
+          { message: 'Success', data: { contestant_id: 12, votes: 1e308 } },
+        ],
+        ['a data that is a text', { message: 'Success', data: 'recorded' }],
+      ] as const
+    ).map(([what, answer]) => ({
+      what: `"Success" with ${what}`,
+      reply: { body: answer } as Reply,
+      error: BEING_RECORDED,
+      kept: true,
+    })),
     // on a busy machine the wait may end before the request was even sent: either time-out
     { what: 'no answer in time', reply: 'hang', error: /^(Receive|Request) timeout$/, kept: true },
     {

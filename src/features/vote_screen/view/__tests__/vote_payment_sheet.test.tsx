@@ -46,13 +46,22 @@ interface Api {
   status?: Reply;
 }
 
+/** The API's record of the vote it was sent: the contestant and the votes her package gives. */
+function recordOf(request: ReceivedRequest): Reply {
+  const { contestant_id, amount } = JSON.parse(request.body) as Record<string, number>;
+  const votes = packages.find((p) => p.price * 100 === amount)?.vote_count;
+  return { body: { message: 'Success', data: { contestant_id, votes } } };
+}
+
 /** The API and the gateway on one local server; each path answers as set in `api`. */
 function serve(api: Api) {
+  let initiated = 12000; // the gateway completes what was asked of it
   env.server.answer((request: ReceivedRequest) => {
+    if (request.url.endsWith('/initiate/'))
+      initiated = (JSON.parse(request.body) as { amount: number }).amount;
     if (request.url.endsWith('/price-list'))
       return api.prices ?? { body: { message: 'Success', data: packages } };
-    if (request.url.endsWith('/votings'))
-      return api.votings ?? { body: { message: 'Success', data: { votes: 0 } } };
+    if (request.url.endsWith('/votings')) return api.votings ?? recordOf(request);
     if (request.url.endsWith('/initiate/'))
       return api.initiate ?? { body: { token: 'tok-1', message: 'Code sent' } };
     if (request.url.endsWith('/confirm/') && api.confirm) return api.confirm;
@@ -60,7 +69,7 @@ function serve(api: Api) {
     if (request.url.endsWith('/confirm/')) {
       const { token } = JSON.parse(request.body) as { token: string };
       return {
-        body: { idx: 'idx-1', token, amount: 12000, mobile: '9800000001' },
+        body: { idx: 'idx-1', token, amount: initiated, mobile: '9800000001' },
       };
     }
     return { status: 404, body: { message: 'Not found' } };
