@@ -105,7 +105,8 @@ export function ArchieveContestants({ year }: { year: string }) {
     list.setDate(year);
     void list.fetchData();
     list.listenController();
-  }, [registry, year]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab's first load: a picked year is loaded by the pick
+  }, [registry]);
 
   // until this page's own season has started loading, the holder still holds the last one
   const ownSeason = holder.date === year;

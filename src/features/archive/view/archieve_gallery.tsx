@@ -45,7 +45,8 @@ export function ArchieveGallery({ year }: { year: string }) {
   const size = Math.floor((width - 32 - 2 * GAP) / 3);
   useAfterFirstFrame(
     () => void registry.read(archieveGalleriesProvider).getArchieveGalleries(year),
-    [registry, year],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab's first load: a picked year is loaded by the pick
+    [registry],
   );
 
   return (

@@ -33,7 +33,8 @@ export function ArchieveJudges({ year }: { year: string }) {
   const { judges } = useWatch(archieveJudgesProvider);
   useAfterFirstFrame(
     () => void registry.read(archieveJudgesProvider).getArchieveJudges(year),
-    [registry, year],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab's first load: a picked year is loaded by the pick
+    [registry],
   );
 
   return (

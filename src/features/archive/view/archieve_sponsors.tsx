@@ -19,7 +19,8 @@ export function ArchieveSponsors({ year }: { year: string }) {
   const sponsors =
     holder.year === year ? holder.sponsors : LoadState.loading<readonly SponsorModel[]>();
   const { sponsorsByCategory } = holder;
-  useAfterFirstFrame(() => void registry.read(sponsorProvider).getSponsors(year), [registry, year]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab's first load: a picked year is loaded by the pick
+  useAfterFirstFrame(() => void registry.read(sponsorProvider).getSponsors(year), [registry]);
 
   return (
     <ArchiveTabFrame testID="archive-sponsors">

@@ -19,11 +19,19 @@ beforeEach(() => {
     listeners.push(listener);
     return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
   });
-  env.server.answer((request: ReceivedRequest) =>
-    request.url === '/api/v1/ticket-price'
-      ? { body: { message: 'Success', data: [{ id: 1, name: 'General', price: 500 }] } }
-      : { body: { message: 'Success', data: [] } },
-  );
+  env.server.answer((request: ReceivedRequest) => {
+    if (request.url === '/api/v1/ticket-price')
+      return { body: { message: 'Success', data: [{ id: 1, name: 'General', price: 500 }] } };
+    // booking is open: the page offers its form
+    if (request.url === '/api/v1/settings')
+      return {
+        body: {
+          message: 'Success',
+          data: { ticket_booking_start_date: '2020-01-01', ticket_booking_end_date: '2999-01-01' },
+        },
+      };
+    return { body: { message: 'Success', data: [] } };
+  });
 });
 afterEach(() => {
   Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
@@ -66,9 +74,10 @@ describe('the system back on Android', () => {
       registry: env.registry,
       routes: [DashboardScreenRoute({ index: 1 }), TicketsBookingScreenRoute],
     });
-    await screen.findByText('Tickets Booking');
+    // the form shows once the settings say booking is open
+    const visitors = await screen.findByTestId('field-visitor_count-tap');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('field-visitor_count-tap'));
+      fireEvent.press(visitors);
     });
     expect(await screen.findByTestId('ticket-selection-sheet')).toBeTruthy();
     expect(pressBack()).toBe(true);

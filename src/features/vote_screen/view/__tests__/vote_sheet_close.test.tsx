@@ -45,7 +45,9 @@ function serve() {
   env.server.answer((request: ReceivedRequest) => {
     if (request.url.endsWith('/price-list'))
       return { body: { message: 'Success', data: [{ id: 1, vote_count: 10, price: 50 }] } };
-    if (request.url.endsWith('/votings')) return { body: { message: 'Success', data: {} } };
+    // the API's record of the vote: her id and the votes bought
+    if (request.url.endsWith('/votings'))
+      return { body: { message: 'Success', data: { contestant_id: 12, votes: 10 } } };
     if (request.url.endsWith('/initiate/')) return { body: { token: 'tok-1', message: 'Sent' } };
     if (request.url.endsWith('/confirm/'))
       return { body: { idx: 'idx-1', token: 'tok-1', amount: 5000, mobile: '9800000001' } };
