@@ -256,6 +256,8 @@ test('the visitor sheet: its close button puts the counts back, and a double tap
   await withScreenshot(t, page, async () => {
     await openBooking(page);
     const sheet = page.getByTestId('ticket-selection-sheet');
+    // the page just opened holds off taps for a moment; the double tap is on the form itself
+    await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 5000 });
     await doubleTap(page, visitorField(page));
     await sheet.getByText('No. of Visitors').waitFor();
     await sheet.getByRole('button', { name: 'One General ticket more' }).click();

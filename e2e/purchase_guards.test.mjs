@@ -54,7 +54,11 @@ test('a booking answered with a 100,000-character address is kept, the app stays
     await page.getByLabel('Confirmation code').fill('987654');
     await page.getByRole('button', { name: 'Confirm payment' }).click();
 
-    await page.getByText(/is being recorded/).waitFor({ timeout: 20000 });
+    // told twice over: the toast, and the page's notice while the booking is kept
+    await page
+      .getByText(/is being recorded/)
+      .first()
+      .waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Booking Sucessfully').count(), 0);
     // not a white page: the form is still there and the bar still leads on
     assert.ok(await page.getByRole('button', { name: 'Pay Now' }).isVisible());

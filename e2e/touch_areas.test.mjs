@@ -118,6 +118,8 @@ for (const [width, height] of [
     const { page } = await openPage(app.browser, t, { width, height, touch: true });
     const found = {};
     const check = async (what, scope) => {
+      // a page just opened holds off a stray second tap for a moment: measure once that is gone
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 5000 });
       const misses = await smallTouchAreas(scope);
       for (const miss of misses.filter((m) => stillShort(what, m)))
         t.diagnostic(`${what}: still short: ${miss}`);
