@@ -74,14 +74,31 @@ function listen(page) {
   );
 }
 
+/**
+ * Opens the app afresh. A sheet or checkout that closed a moment ago takes its history entry
+ * back itself, and that move can cut short a navigation begun in the same moment (the goto is
+ * aborted, or the tab lands on the page below): then the app is opened again.
+ */
+async function openApp(page) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(app.web.url);
+      // the splash's loads and pause, and the app's code on a machine busy with other tests
+      await page.waitForURL(/\/dashboard-screen/, { timeout: attempt < 3 ? 30000 : 60000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) {
+        console.log(`stalled at ${page.url()}:\n${lastWords.get(page).join('\n')}`);
+        throw error;
+      }
+      console.log(`opening the app again (${page.url()}): ${error.message.split('\n')[0]}`);
+    }
+  }
+}
+
 async function openSheet(page) {
   listen(page);
-  await page.goto(app.web.url);
-  // the splash's loads and pause, and the app's code on a machine busy with other tests
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 60000 }).catch((error) => {
-    console.log(`stalled at ${page.url()}:\n${lastWords.get(page).join('\n')}`);
-    throw error;
-  });
+  await openApp(page);
   await page.getByText('Voting ends in').waitFor({ timeout: 20000 });
   await page.getByText('Vote Now', { exact: true }).first().click();
   await page.getByRole('button', { name: `Vote Now for ${NAME}` }).click({ timeout: 20000 });
