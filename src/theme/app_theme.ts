@@ -105,9 +105,64 @@ export function font(family: FontFamily, weight: FontWeight = 400): TextStyle {
   };
 }
 
+/**
+ * The text sizes the screens share, smallest first. 14 is the body text the layout measures
+ * with; a size drawn once stays where it is drawn, with its reason.
+ */
+export const AppTextSize = {
+  tiny: 11,
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  large: 16,
+  title: 18,
+  titleLarge: 20,
+  headline: 22,
+  display: 24,
+} as const satisfies Record<string, number>;
+
+export type AppTextSizeName = keyof typeof AppTextSize;
+
+/**
+ * The spacing steps for padding, margins and gaps, smallest first. A gap drawn once (a banner's
+ * own margin, the room kept for a button) stays where it is drawn, with its reason.
+ */
+export const AppSpacing = {
+  hairline: 2,
+  tiny: 4,
+  xSmall: 6,
+  small: 8,
+  snug: 10,
+  medium: 12,
+  roomy: 14,
+  regular: 16,
+  large: 20,
+  xLarge: 24,
+  block: 25,
+  section: 30,
+  xxLarge: 32,
+  huge: 40,
+  vast: 60,
+} as const satisfies Record<string, number>;
+
+export type AppSpacingName = keyof typeof AppSpacing;
+
 /** The three named text styles shared by the screens. */
 export const AppTextStyle = {
-  regularTextwhitish: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 16 },
-  mediumTextWhiteWithOpacity: { ...font('Barlow'), color: AppColors.whiteMuted, fontSize: 18 },
-  mediumTextStyleWhiteGrey: { ...font('Inter'), color: AppColors.whiteMuted, fontSize: 18 },
+  regularTextwhitish: {
+    ...font('Inter'),
+    color: AppColors.whiteMuted,
+    fontSize: AppTextSize.large,
+  },
+  mediumTextWhiteWithOpacity: {
+    ...font('Barlow'),
+    color: AppColors.whiteMuted,
+    fontSize: AppTextSize.title,
+  },
+  mediumTextStyleWhiteGrey: {
+    ...font('Inter'),
+    color: AppColors.whiteMuted,
+    fontSize: AppTextSize.title,
+  },
 } as const satisfies Record<string, TextStyle>;
