@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrHome } from '../../routes/app_router';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
 import { Tappable } from './tappable';
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   action: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  actionText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 13 },
+  actionText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.small },
 });

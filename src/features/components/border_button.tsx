@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 export type BorderButtonProps = { isSelected: boolean; onTap: () => void; text: string };
@@ -33,12 +33,12 @@ const styles = StyleSheet.create({
   box: {
     width: 130,
     height: 40,
-    marginTop: 20,
+    marginTop: AppSpacing.large,
     borderRadius: 20,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-  text: { ...font('Inter'), fontSize: 14, textAlign: 'center' },
+  text: { ...font('Inter'), fontSize: AppTextSize.body, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { useAfterFirstFrame } from '../../core/after_first_frame';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { LoadState } from '../../core/load_state';
 import { useRegistry, useWatch, type Entry } from '../../core/registry';
-import { AppColors } from '../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../theme/app_theme';
 import { AppbarContent } from './appbar_widget_no_sliver';
 import { LoadStateView } from './load_state_view';
 
@@ -118,7 +118,7 @@ export function PagePicture({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: AppSpacing.regular },
   wide: { width: '100%', aspectRatio: 16 / 9 },
   clip: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   placeholder: { width: '100%', height: 150 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { NoInternetArt, REFRESH_PATH } from './error_art';
 import { LineIcon } from './line_icon';
 import { Tappable } from './tappable';
@@ -31,18 +31,29 @@ export function CustomErrorScreen({ message, onRetry }: CustomErrorScreenProps) 
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: AppSpacing.regular },
   column: { alignItems: 'center' },
   picture: { width: 150, height: 150 },
-  heading: { ...font('Inter'), color: AppColors.goldPale, fontSize: 14, marginTop: 60 },
+  heading: {
+    ...font('Inter'),
+    color: AppColors.goldPale,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.vast,
+  },
   message: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 14,
-    marginTop: 12,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.medium,
     textAlign: 'center',
   },
-  retry: { flexDirection: 'row', alignItems: 'center', marginTop: 20, gap: 6, padding: 4 },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: AppSpacing.large,
+    gap: AppSpacing.xSmall,
+    padding: AppSpacing.tiny,
+  },
   pressed: { opacity: 0.6 },
-  retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  retryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../core/utils';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize } from '../../theme/app_theme';
 
 /** What is left of a countdown: ended, or days/hours/minutes (each optional) and seconds. */
 export type RemainingTime =
@@ -127,9 +127,9 @@ function PulsingSeconds({ seconds }: { seconds: number }) {
 }
 
 const styles = StyleSheet.create({
-  text: { ...font('Barlow', 700), color: AppColors.white, fontSize: 18 },
+  text: { ...font('Barlow', 700), color: AppColors.white, fontSize: AppTextSize.title },
   // the app's plain body text: a bare Text would be black, unreadable on the dark strip
-  ended: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
+  ended: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body },
   alert: { color: AppColors.alert, textAlign: 'center' },
   pulseBox: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 
 /**
  * The look of the pages that list what this device keeps (its tickets, its votes): the page,
@@ -11,24 +11,34 @@ export const deviceListStyles = {
   title: {
     ...font('Barlow', 600),
     color: AppColors.white,
-    fontSize: 22,
+    fontSize: AppTextSize.headline,
     textAlign: 'center',
-    marginVertical: 12,
+    marginVertical: AppSpacing.medium,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 32 },
+  list: { paddingHorizontal: AppSpacing.regular, paddingBottom: AppSpacing.xxLarge },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: AppSpacing.medium,
+    padding: AppSpacing.medium,
     borderRadius: 10,
     backgroundColor: AppColors.surface,
   },
-  waiting: { marginBottom: 12, borderWidth: 1, borderColor: AppColors.goldDeep },
+  waiting: { marginBottom: AppSpacing.medium, borderWidth: 1, borderColor: AppColors.goldDeep },
   pressed: { opacity: 0.7 },
-  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
-  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
-  emptyText: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
+  name: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.bodyLarge },
+  action: {
+    ...font('Inter', 600),
+    color: AppColors.goldPale,
+    fontSize: AppTextSize.body,
+    padding: AppSpacing.tiny,
+  },
+  emptyText: {
+    ...font('Inter'),
+    color: AppColors.dialogText,
+    fontSize: AppTextSize.body,
+    textAlign: 'center',
+  },
 } satisfies Record<string, ViewStyle | TextStyle>;
 
 /** The space between two rows of such a list. */

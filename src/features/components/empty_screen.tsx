@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 
 /** "No Data Available", in a large form for whole pages and a small one for sections. */
 export function EmptyScreen({
@@ -28,16 +28,20 @@ export function EmptyScreen({
         contentFit="contain"
         accessibilityLabel=""
       />
-      <Text style={[styles.heading, { marginTop: isLarge ? 60 : 25 }]}>No Data Available</Text>
-      <Text style={[styles.hint, { marginTop: isLarge ? 12 : 8 }]}>Please try again later!!!</Text>
+      <Text style={[styles.heading, { marginTop: isLarge ? AppSpacing.vast : AppSpacing.block }]}>
+        No Data Available
+      </Text>
+      <Text style={[styles.hint, { marginTop: isLarge ? AppSpacing.medium : AppSpacing.small }]}>
+        Please try again later!!!
+      </Text>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { margin: 16 },
+  area: { margin: AppSpacing.regular },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 100, height: 100 },
-  heading: { ...font('Inter'), color: AppColors.goldPale, fontSize: 14 },
-  hint: { ...font('Inter'), color: AppColors.greyText, fontSize: 14 },
+  heading: { ...font('Inter'), color: AppColors.goldPale, fontSize: AppTextSize.body },
+  hint: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.body },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCheckLines } from '../../core/check_lines';
 import { ImageDetailViewRoute, NewsDetailScreenRoute, push } from '../../routes/app_router';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { postPhotoUrl, type NewsModel } from '../homepage/data/model/news_model';
 import { CustomImageBuilder } from './custom_image_builder';
 import { ExpandedWidget } from './expanded_widget';
@@ -129,30 +129,40 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.card,
     borderRadius: 12,
-    padding: 16,
+    padding: AppSpacing.regular,
     alignItems: 'stretch',
     cursor: 'pointer',
   },
   cover: { height: 150, width: '100%', borderRadius: 6 },
   // the card is lighter than the page: its greys are lighter too, to stay readable
-  date: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12, marginTop: 12 },
-  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginTop: 6 },
-  preview: { marginTop: 8 },
-  body: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
+  date: {
+    ...font('Inter'),
+    color: AppColors.dialogText,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.medium,
+  },
+  title: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.large,
+    marginTop: AppSpacing.xSmall,
+  },
+  preview: { marginTop: AppSpacing.small },
+  body: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body },
   seeMore: {
-    marginTop: 16,
+    marginTop: AppSpacing.regular,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    padding: 4,
+    gap: AppSpacing.tiny,
+    padding: AppSpacing.tiny,
   },
-  seeMoreText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  seeMoreText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: AppTextSize.body },
   photosLabel: {
     ...font('Inter', 600),
     color: AppColors.dialogText,
-    fontSize: 12,
-    marginTop: 20,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.large,
     marginBottom: 8.5,
   },
   row: { flexDirection: 'row', width: '100%' },
@@ -161,7 +171,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: AppSpacing.hairline,
   },
   viewAllText: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 10 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { Utils } from '../../core/utils';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
 
 /**
@@ -42,5 +42,5 @@ export function ExpandedWidget({
 
 const styles = StyleSheet.create({
   // 0xE5A0A0A0: light grey at 90 %, the gradient's top colour
-  text: { ...font('Inter'), color: AppColors.greyMuted, fontSize: 14 },
+  text: { ...font('Inter'), color: AppColors.greyMuted, fontSize: AppTextSize.body },
 });

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { TextEditingController, useFormKeyOfScope } from './form_builder';
 import { applyFormatters, type InputFormatter, type Validator } from './form_validators';
 import { Tappable } from './tappable';
@@ -172,8 +172,13 @@ export function FormFieldWidget({
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 12 },
-  label: { ...font('Inter'), color: AppColors.greyLight, fontSize: 12, marginBottom: 4 },
+  field: { marginBottom: AppSpacing.medium },
+  label: {
+    ...font('Inter'),
+    color: AppColors.greyLight,
+    fontSize: AppTextSize.caption,
+    marginBottom: AppSpacing.tiny,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,12 +192,17 @@ const styles = StyleSheet.create({
     ...font('Inter', 500),
     flex: 1,
     color: AppColors.white,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     lineHeight: LINE_HEIGHT,
-    paddingHorizontal: 14,
-    paddingVertical: 16,
+    paddingHorizontal: AppSpacing.roomy,
+    paddingVertical: AppSpacing.regular,
   },
   hint: { color: AppColors.dialogText },
-  suffix: { paddingRight: 14 },
-  error: { ...font('Inter'), color: AppColors.fieldError, fontSize: 12, marginTop: 6 },
+  suffix: { paddingRight: AppSpacing.roomy },
+  error: {
+    ...font('Inter'),
+    color: AppColors.fieldError,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.xSmall,
+  },
 });

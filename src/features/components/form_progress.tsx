@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 
 /** The progress overlay starts at a fifth, before the web view reports anything. */
 export const FIRST_PROGRESS = 0.2;
@@ -41,5 +41,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 4, backgroundColor: AppColors.goldIndicator },
-  label: { ...font('Inter', 500), color: AppColors.goldIndicator, fontSize: 14, marginTop: 12 },
+  label: {
+    ...font('Inter', 500),
+    color: AppColors.goldIndicator,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.medium,
+  },
 });

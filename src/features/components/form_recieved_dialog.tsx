@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { LinearGradientButton } from './gradient_button';
 import { LazySuccessAnimation } from './lazy_success_animation';
 
@@ -32,7 +32,7 @@ export function FormRecievedDialog({
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.dialog,
-    padding: 24,
+    padding: AppSpacing.xLarge,
     alignItems: 'stretch',
     borderRadius: 12,
     width: '100%',
@@ -43,10 +43,10 @@ const styles = StyleSheet.create({
   text: {
     ...font('Inter', 400),
     color: AppColors.dialogText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     lineHeight: 14 * 1.714,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
-  button: { marginTop: 16 },
+  button: { marginTop: AppSpacing.regular },
 });

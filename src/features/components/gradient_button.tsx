@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
 import { Tappable } from './tappable';
 
@@ -66,8 +66,13 @@ export function LinearGradientButton({
 
 const styles = StyleSheet.create({
   // the fill draws its own corners, so the button does not clip its touch area
-  button: { borderRadius: RADIUS, paddingVertical: 16, alignItems: 'center' },
+  button: { borderRadius: RADIUS, paddingVertical: AppSpacing.regular, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  label: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 16, textAlign: 'center' },
+  label: {
+    ...font('Inter', 500),
+    color: AppColors.dialog,
+    fontSize: AppTextSize.large,
+    textAlign: 'center',
+  },
 });

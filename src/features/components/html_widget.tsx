@@ -9,7 +9,7 @@ import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { appFontFiles } from '../../theme/fonts';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize } from '../../theme/app_theme';
 import { useResponsive } from './responsive_wrapper';
 
 /** Elements dropped before rendering: nothing in server HTML may load code or frames. */
@@ -22,7 +22,7 @@ const SYSTEM_FONTS = Object.keys(appFontFiles);
 const BASE_STYLE = {
   ...font('Inter'),
   color: AppColors.whiteSoft,
-  fontSize: 14,
+  fontSize: AppTextSize.body,
   lineHeight: 21,
 } as MixedStyleDeclaration;
 
@@ -30,10 +30,10 @@ const BASE_STYLE = {
 const DEFAULT_TAGS_STYLES = {
   b: font('Inter', 700),
   strong: font('Inter', 700),
-  h1: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22 },
-  h2: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
-  h3: { ...font('Barlow', 600), color: AppColors.white, fontSize: 18 },
-  h4: { ...font('Barlow', 500), color: AppColors.white, fontSize: 16 },
+  h1: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.headline },
+  h2: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
+  h3: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.title },
+  h4: { ...font('Barlow', 500), color: AppColors.white, fontSize: AppTextSize.large },
   a: { color: AppColors.goldPale },
 } as MixedStyleRecord;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../core/error_text';
 import type { LoadState } from '../../core/load_state';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { CustomErrorScreen } from './custom_error_screen';
 import { Loading } from './loading';
 import { Tappable } from './tappable';
@@ -77,17 +77,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    gap: AppSpacing.medium,
+    paddingHorizontal: AppSpacing.regular,
+    paddingVertical: AppSpacing.small,
   },
   message: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     flexShrink: 1,
     textAlign: 'center',
   },
-  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14, padding: 4 },
+  action: {
+    ...font('Inter', 600),
+    color: AppColors.goldPale,
+    fontSize: AppTextSize.body,
+    padding: AppSpacing.tiny,
+  },
   pressed: { opacity: 0.6 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ticketHint } from '../../core/sqf_helper/ticket_hint';
 import { MyTicketsScreenRoute, push } from '../../routes/app_router';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 /**
@@ -34,7 +34,12 @@ export function MyTicketsShortcut({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   // 44 high and wide at the least, so a thumb finds it
-  action: { minHeight: 44, minWidth: 44, paddingHorizontal: 4, justifyContent: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: AppSpacing.tiny,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
-  text: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 13 },
+  text: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.small },
 });

@@ -17,7 +17,7 @@ import {
   TAP_SHIELD_MS,
 } from '../../core/overlay';
 import { announce, LiveRegion } from '../../platform/announce';
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { PushBannerHost } from './push_banner';
 import { Tappable } from './tappable';
 
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.scrim,
-    padding: 24,
+    padding: AppSpacing.xLarge,
   },
   blocker: {
     ...StyleSheet.absoluteFill,
@@ -244,19 +244,19 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.blocker,
     zIndex: 1000,
   },
-  ring: { padding: 20, borderRadius: 16, backgroundColor: AppColors.progressRing },
+  ring: { padding: AppSpacing.large, borderRadius: 16, backgroundColor: AppColors.progressRing },
   mask: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim, zIndex: 900 },
   shield: { ...StyleSheet.absoluteFill, zIndex: 1100 },
   actionToast: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: AppSpacing.regular,
     width: '90%',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: AppSpacing.regular,
+    paddingVertical: AppSpacing.roomy,
     borderRadius: 8,
     backgroundColor: AppColors.dialog,
   },
-  actionText: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: 14 },
-  actionLabel: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  actionText: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: AppTextSize.body },
+  actionLabel: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTextStyle } from '../../theme/app_theme';
+import { AppColors, AppTextStyle, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 export type PanelItemWidgetProps = { title: string; onTap: () => void };
@@ -23,11 +23,11 @@ export function PanelItemWidget({ title, onTap }: PanelItemWidgetProps) {
 
 const styles = StyleSheet.create({
   // a dense one-line list row
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 20 },
+  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: AppSpacing.large },
   pressed: { backgroundColor: AppColors.pressedTint },
   // a hairline in the middle of 16 pixels of space
   divider: {
-    marginVertical: 8,
+    marginVertical: AppSpacing.small,
     height: StyleSheet.hairlineWidth,
     width: '90%',
     alignSelf: 'center',

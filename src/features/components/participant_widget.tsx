@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContestantDetailScreenRoute, push } from '../../routes/app_router';
-import { AppColors, AppTextStyle, font } from '../../theme/app_theme';
+import { AppColors, AppTextStyle, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { LoadingPicture, PictureStandIn, usePictureLoad } from './picture_load';
 import { StaticImage } from './static_image';
 import type { ContestantModel } from '../archive/data/model/contestant_model';
@@ -59,11 +59,21 @@ export function ParticipantWidget({ contestant }: { contestant: ContestantModel 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: PARTICIPANT_ROW_HEIGHT, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: PARTICIPANT_ROW_HEIGHT,
+    gap: AppSpacing.regular,
+  },
   pressed: { opacity: 0.7 },
   portrait: { width: 60, height: '100%', overflow: 'hidden' },
   texts: { flex: 1 },
-  subtitle: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 2 },
+  subtitle: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.hairline,
+  },
   divider: {
     width: '80%',
     alignSelf: 'flex-end',

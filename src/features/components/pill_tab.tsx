@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 export type PillTabProps = {
@@ -44,7 +44,7 @@ export function FaqAppBarTab(props: PillTabProps) {
 const styles = StyleSheet.create({
   pill: {
     height: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.regular,
     borderRadius: 20,
     borderWidth: 1,
     alignItems: 'center',
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: AppColors.goldPale },
   idle: { borderColor: AppColors.transparent },
-  label: { ...font('Inter', 600), fontSize: 14 },
+  label: { ...font('Inter', 600), fontSize: AppTextSize.body },
 });

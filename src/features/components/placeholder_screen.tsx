@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { AppbarWidgetNoSliver } from './appbar_widget_no_sliver';
 
 /** A plainly marked stand-in for a page that is not built yet. */
@@ -20,6 +20,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 18 },
-  note: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 8 },
+  title: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.title },
+  note: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.small,
+  },
 });

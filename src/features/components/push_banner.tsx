@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View } from
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { useSvgId } from './svg_id';
 import { Tappable } from './tappable';
 
@@ -150,8 +150,8 @@ export function PushBannerHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, zIndex: 2000 },
   banner: {
-    marginHorizontal: 8,
-    marginVertical: 2,
+    marginHorizontal: AppSpacing.small,
+    marginVertical: AppSpacing.hairline,
     borderRadius: 12,
     shadowColor: AppColors.background,
     shadowOpacity: 0.45,
@@ -159,13 +159,18 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 4,
   },
-  press: { padding: 16, borderRadius: 12, overflow: 'hidden' },
+  press: { padding: AppSpacing.regular, borderRadius: 12, overflow: 'hidden' },
   scrim: {
     borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: AppSpacing.small,
+    paddingVertical: AppSpacing.tiny,
     backgroundColor: AppColors.scrim,
   },
-  title: { ...font('Inter', 500), color: AppColors.white, fontSize: 16 },
-  body: { ...font('Inter'), color: AppColors.white, fontSize: 16, marginTop: 2 },
+  title: { ...font('Inter', 500), color: AppColors.white, fontSize: AppTextSize.large },
+  body: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: AppTextSize.large,
+    marginTop: AppSpacing.hairline,
+  },
 });

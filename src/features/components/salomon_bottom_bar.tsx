@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 export interface SalomonBottomBarItem {
@@ -160,7 +160,7 @@ export function SalomonBottomBar({ items, currentIndex, onTap }: SalomonBottomBa
 export const barTitleStyle = {
   ...font('Inter', 600),
   color: SELECTED,
-  fontSize: 14,
+  fontSize: AppTextSize.body,
   lineHeight: 16.8,
 };
 
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.regular,
     paddingVertical: BAR_PADDING_V,
   },
   // not clipped: the touch area reaches past the drawn pill

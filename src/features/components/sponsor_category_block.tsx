@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import type { SponsorByCategory, SponsorModel } from '../homepage/data/model/sponsor_model';
 import { useResponsive } from './responsive_wrapper';
 
@@ -39,14 +39,14 @@ export function SponsorCategoryBlock({ group }: { group: SponsorByCategory }) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 8, alignItems: 'center' },
+  block: { marginTop: AppSpacing.small, alignItems: 'center' },
   category: {
     ...font('Barlow'),
     // the light face is not loaded: the regular one at the light weight's colour
     color: AppColors.whiteSoft,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: AppSpacing.medium,
   },
   // the space between tiles is the row's gap alone: a margin on each tile would push the
   // centred row off the middle by its width
@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    rowGap: 20,
-    columnGap: 32,
+    rowGap: AppSpacing.large,
+    columnGap: AppSpacing.xxLarge,
   },
   tile: { height: 100, backgroundColor: AppColors.white },
   divider: {
     width: '80%',
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.greyText,
-    marginTop: 16,
+    marginTop: AppSpacing.regular,
   },
 });

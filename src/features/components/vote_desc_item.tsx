@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 
 /** A small grey label over its value; takes an equal share of its row. */
 export function VoteDescItem({ label, value }: { label: string; value: string }) {
@@ -17,8 +17,8 @@ export function VoteDescItem({ label, value }: { label: string; value: string })
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, gap: 2 },
+  cell: { flex: 1, gap: AppSpacing.hairline },
   // light enough greys to read on the dark cards they sit on
-  label: { ...font('Inter'), color: AppColors.dialogText, fontSize: 11 },
-  value: { ...font('Inter', 700), color: AppColors.whiteMuted, fontSize: 13 },
+  label: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.tiny },
+  value: { ...font('Inter', 700), color: AppColors.whiteMuted, fontSize: AppTextSize.small },
 });
