@@ -13,7 +13,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openBackLayer } from '../core/back_layers';
 import { rupeesText } from '../core/money';
-import { AppColors, font } from '../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../theme/app_theme';
 import { knownOffline } from './connectivity';
 import { LiveRegion, useAnnounce } from './announce';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
@@ -351,44 +351,57 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: AppSpacing.regular,
+    paddingVertical: AppSpacing.medium,
     backgroundColor: AppColors.khaltiPurple,
   },
-  brand: { ...font('Inter', 700), color: AppColors.khaltiSurface, fontSize: 20 },
-  close: { padding: 6 },
-  closeText: { color: AppColors.khaltiSurface, fontSize: 20 },
-  body: { padding: 20, gap: 8 },
+  brand: {
+    ...font('Inter', 700),
+    color: AppColors.khaltiSurface,
+    fontSize: AppTextSize.titleLarge,
+  },
+  close: { padding: AppSpacing.xSmall },
+  closeText: { color: AppColors.khaltiSurface, fontSize: AppTextSize.titleLarge },
+  body: { padding: AppSpacing.large, gap: AppSpacing.small },
   product: {
     borderRadius: 8,
-    padding: 16,
-    marginBottom: 16,
+    padding: AppSpacing.regular,
+    marginBottom: AppSpacing.regular,
     backgroundColor: AppColors.khaltiField,
     alignItems: 'center',
-    gap: 4,
+    gap: AppSpacing.tiny,
   },
-  productName: { ...font('Inter', 500), color: AppColors.khaltiText, fontSize: 15 },
-  amount: { ...font('Inter', 700), color: AppColors.khaltiPurple, fontSize: 24 },
-  label: { ...font('Inter', 500), color: AppColors.khaltiText, fontSize: 14, marginTop: 8 },
-  note: { ...font('Inter'), color: AppColors.khaltiMuted, fontSize: 14 },
+  productName: {
+    ...font('Inter', 500),
+    color: AppColors.khaltiText,
+    fontSize: AppTextSize.bodyLarge,
+  },
+  amount: { ...font('Inter', 700), color: AppColors.khaltiPurple, fontSize: AppTextSize.display },
+  label: {
+    ...font('Inter', 500),
+    color: AppColors.khaltiText,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.small,
+  },
+  note: { ...font('Inter'), color: AppColors.khaltiMuted, fontSize: AppTextSize.body },
   input: {
     ...font('Inter'),
     color: AppColors.khaltiText,
-    fontSize: 16,
+    fontSize: AppTextSize.large,
     borderWidth: 1,
     borderColor: AppColors.khaltiPurple,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.snug,
   },
-  error: { ...font('Inter'), color: AppColors.khaltiError, fontSize: 14 },
+  error: { ...font('Inter'), color: AppColors.khaltiError, fontSize: AppTextSize.body },
   pay: {
-    marginTop: 20,
+    marginTop: AppSpacing.large,
     borderRadius: 6,
-    paddingVertical: 14,
+    paddingVertical: AppSpacing.roomy,
     alignItems: 'center',
     backgroundColor: AppColors.khaltiPurple,
   },
   payDimmed: { opacity: 0.8 },
-  payText: { ...font('Inter', 600), color: AppColors.khaltiSurface, fontSize: 16 },
+  payText: { ...font('Inter', 600), color: AppColors.khaltiSurface, fontSize: AppTextSize.large },
 });

@@ -11,7 +11,7 @@ import type { StoredTicket } from '../../../core/sqf_helper/ticket_store';
 import { FormatException, Utils } from '../../../core/utils';
 import { navigationRef, pop, push, TicketsBookingScreenRoute } from '../../../routes/app_router';
 import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { useBackLayer } from '../../components/back_layer';
 import { LoadStateView } from '../../components/load_state_view';
@@ -247,7 +247,10 @@ function TicketFullScreen({ ticket, close }: { ticket: StoredTicket; close: () =
   const insets = useSafeAreaInsets();
   const side = Math.round(Math.min(width * 0.75, 360));
   return (
-    <View style={[styles.full, { paddingTop: insets.top + 8 }]} testID="my-ticket-full">
+    <View
+      style={[styles.full, { paddingTop: insets.top + AppSpacing.small }]}
+      testID="my-ticket-full"
+    >
       <Tappable
         onPress={close}
         role="button"
@@ -320,27 +323,38 @@ function RemoveDialog({
 
 const styles = StyleSheet.create({
   ...deviceListStyles,
-  rowMain: { flex: 1, gap: 4 },
-  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
-  remove: { padding: 6 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
+  rowMain: { flex: 1, gap: AppSpacing.tiny },
+  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.small },
+  remove: { padding: AppSpacing.xSmall },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xLarge,
+    gap: AppSpacing.large,
+  },
   book: { alignSelf: 'stretch' },
   full: { flex: 1, backgroundColor: AppColors.background },
-  close: { alignSelf: 'flex-end', padding: 8, marginRight: 8 },
-  fullContent: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 14 },
-  fullTitle: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22 },
-  fullQr: { marginVertical: 12 },
-  fullDetail: { alignSelf: 'stretch', gap: 2 },
-  fullValue: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
-  openTicket: { alignSelf: 'stretch', marginTop: 8 },
+  close: { alignSelf: 'flex-end', padding: AppSpacing.small, marginRight: AppSpacing.small },
+  fullContent: {
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.xLarge,
+    paddingBottom: AppSpacing.xxLarge,
+    gap: AppSpacing.roomy,
+  },
+  fullTitle: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.headline },
+  fullQr: { marginVertical: AppSpacing.medium },
+  fullDetail: { alignSelf: 'stretch', gap: AppSpacing.hairline },
+  fullValue: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.bodyLarge },
+  openTicket: { alignSelf: 'stretch', marginTop: AppSpacing.small },
   dialog: {
     width: '100%',
     maxWidth: 420,
-    padding: 20,
+    padding: AppSpacing.large,
     borderRadius: 12,
     backgroundColor: AppColors.dialog,
-    gap: 12,
+    gap: AppSpacing.medium,
   },
-  dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: 16 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
+  dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: AppTextSize.large },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: AppSpacing.large },
 });

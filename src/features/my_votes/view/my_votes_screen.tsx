@@ -6,7 +6,7 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
 import { DeviceListGap, deviceListStyles } from '../../components/device_list_styles';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
@@ -194,15 +194,20 @@ function WaitingRow({
 
 const styles = StyleSheet.create({
   ...deviceListStyles,
-  rowText: { flex: 1, gap: 4 },
-  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12 },
-  count: { ...font('Inter', 700), color: AppColors.goldPale, fontSize: 15 },
+  rowText: { flex: 1, gap: AppSpacing.tiny },
+  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.caption },
+  count: { ...font('Inter', 700), color: AppColors.goldPale, fontSize: AppTextSize.bodyLarge },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginBottom: 12,
+    gap: AppSpacing.medium,
+    marginBottom: AppSpacing.medium,
   },
-  noticeText: { ...font('Inter'), flex: 1, color: AppColors.dialogText, fontSize: 13 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: {
+    ...font('Inter'),
+    flex: 1,
+    color: AppColors.dialogText,
+    fontSize: AppTextSize.small,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xLarge },
 });

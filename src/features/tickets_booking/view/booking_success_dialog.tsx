@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '../../../core/api_envelope';
 import { Overlay } from '../../../core/overlay';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { lazyView } from '../../components/lazy_page';
 import { Loading } from '../../components/loading';
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.dialog,
     borderRadius: 12,
-    padding: 20,
+    padding: AppSpacing.large,
   },
 });
 

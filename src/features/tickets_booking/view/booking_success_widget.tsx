@@ -17,7 +17,7 @@ import {
   push,
   replaceAll,
 } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { LineIcon } from '../../components/line_icon';
@@ -219,29 +219,29 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: DIALOG_PADDING,
   },
-  close: { alignSelf: 'flex-end', padding: 2 },
+  close: { alignSelf: 'flex-end', padding: AppSpacing.hairline },
   pressed: { opacity: 0.6 },
-  qr: { alignSelf: 'center', marginVertical: 60 },
+  qr: { alignSelf: 'center', marginVertical: AppSpacing.vast },
   qrFailed: { alignSelf: 'stretch', justifyContent: 'center' },
   heading: {
     ...font('Inter', 700),
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textAlign: 'center',
   },
   note: {
     ...font('Inter'),
     color: AppColors.dialogText,
-    fontSize: 12,
+    fontSize: AppTextSize.caption,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: AppSpacing.xSmall,
   },
-  cells: { flexDirection: 'row', marginTop: 24, gap: 8 },
-  cell: { flex: 1, gap: 4 },
-  cellTitle: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12 },
-  cellValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 14 },
+  cells: { flexDirection: 'row', marginTop: AppSpacing.xLarge, gap: AppSpacing.small },
+  cell: { flex: 1, gap: AppSpacing.tiny },
+  cellTitle: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.caption },
+  cellValue: { ...font('Inter', 700), color: AppColors.white, fontSize: AppTextSize.body },
   divider: { width: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.darkGrey },
-  download: { marginTop: 24 },
-  saved: { alignSelf: 'center', marginTop: 14, padding: 4 },
-  savedText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  download: { marginTop: AppSpacing.xLarge },
+  saved: { alignSelf: 'center', marginTop: AppSpacing.roomy, padding: AppSpacing.tiny },
+  savedText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
 });

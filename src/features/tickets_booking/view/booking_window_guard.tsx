@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../core/registry';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { useCampaignOpen } from '../../components/campaign_window';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
@@ -40,12 +40,22 @@ export function BookingWindowGuard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 16,
-    padding: 16,
-    gap: 14,
+    margin: AppSpacing.regular,
+    padding: AppSpacing.regular,
+    gap: AppSpacing.roomy,
     borderRadius: 12,
     backgroundColor: AppColors.surface,
   },
-  title: { ...font('Inter', 700), color: AppColors.white, fontSize: 18, textAlign: 'center' },
-  detail: { ...font('Inter'), color: AppColors.dialogText, fontSize: 14, textAlign: 'center' },
+  title: {
+    ...font('Inter', 700),
+    color: AppColors.white,
+    fontSize: AppTextSize.title,
+    textAlign: 'center',
+  },
+  detail: {
+    ...font('Inter'),
+    color: AppColors.dialogText,
+    fontSize: AppTextSize.body,
+    textAlign: 'center',
+  },
 });

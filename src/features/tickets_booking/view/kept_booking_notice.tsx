@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { Tappable } from '../../components/tappable';
 import { keptBooking, ticketSuccessProvider } from '../bloc/ticket_success_provider';
 
@@ -55,17 +55,21 @@ export function KeptBookingNotice({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8, marginHorizontal: 16, marginTop: 16 },
+  list: {
+    gap: AppSpacing.small,
+    marginHorizontal: AppSpacing.regular,
+    marginTop: AppSpacing.regular,
+  },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: AppSpacing.medium,
+    padding: AppSpacing.medium,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppColors.goldDeep,
     backgroundColor: AppColors.surface,
   },
-  text: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: 14 },
-  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 15 },
+  text: { ...font('Inter'), flex: 1, color: AppColors.white, fontSize: AppTextSize.body },
+  action: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.bodyLarge },
 });

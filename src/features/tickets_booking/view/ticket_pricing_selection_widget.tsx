@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { useBackLayer } from '../../components/back_layer';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -168,7 +168,7 @@ export function TicketPricingSelectionWidget({
   return (
     <View
       ref={sheetRef}
-      style={[styles.sheet, { paddingBottom: bottomInset + 16 }]}
+      style={[styles.sheet, { paddingBottom: bottomInset + AppSpacing.regular }]}
       testID="ticket-selection-sheet"
       role="dialog"
       aria-label="No. of Visitors"
@@ -248,8 +248,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 20,
-    paddingTop: 10,
+    paddingHorizontal: AppSpacing.large,
+    paddingTop: AppSpacing.snug,
     maxHeight: '85%',
   },
   grab: {
@@ -258,10 +258,10 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: AppColors.darkGrey,
-    marginBottom: 6,
+    marginBottom: AppSpacing.xSmall,
   },
   state: { height: 280 },
-  list: { gap: 16, paddingBottom: 4 },
+  list: { gap: AppSpacing.regular, paddingBottom: AppSpacing.tiny },
   close: {
     alignSelf: 'flex-end',
     width: 32,
@@ -271,30 +271,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
+  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
   empty: { height: 200 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.snug },
   rowText: { flex: 1 },
-  name: { ...font('Inter', 600), color: AppColors.white, fontSize: 16 },
-  price: { ...font('Inter'), color: AppColors.greyText, fontSize: 13, marginTop: 2 },
-  step: { padding: 4 },
+  name: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.large },
+  price: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.small,
+    marginTop: AppSpacing.hairline,
+  },
+  step: { padding: AppSpacing.tiny },
   countBox: {
     width: 45,
-    paddingVertical: 6,
+    paddingVertical: AppSpacing.xSmall,
     borderRadius: 8,
     backgroundColor: AppColors.darkGrey,
     alignItems: 'center',
   },
-  count: { ...font('Inter', 600), color: AppColors.white, fontSize: 15 },
+  count: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.bodyLarge },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 16,
-    marginTop: 8,
+    gap: AppSpacing.regular,
+    marginTop: AppSpacing.small,
   },
-  reset: { paddingHorizontal: 8, paddingVertical: 10 },
-  resetText: { ...font('Inter', 600), color: AppColors.danger, fontSize: 15 },
-  apply: { minWidth: 130, paddingHorizontal: 24 },
+  reset: { paddingHorizontal: AppSpacing.small, paddingVertical: AppSpacing.snug },
+  resetText: { ...font('Inter', 600), color: AppColors.danger, fontSize: AppTextSize.bodyLarge },
+  apply: { minWidth: 130, paddingHorizontal: AppSpacing.xLarge },
   pressed: { opacity: 0.6 },
 });

@@ -15,7 +15,7 @@ import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { Tappable } from '../../components/tappable';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
@@ -307,35 +307,59 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.surfaceDark },
-  band: { backgroundColor: AppColors.surfaceDark, paddingVertical: 14 },
-  header: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22, textAlign: 'center' },
+  band: { backgroundColor: AppColors.surfaceDark, paddingVertical: AppSpacing.roomy },
+  header: {
+    ...font('Barlow', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.headline,
+    textAlign: 'center',
+  },
   card: {
-    margin: 16,
-    padding: 16,
+    margin: AppSpacing.regular,
+    padding: AppSpacing.regular,
     borderRadius: 12,
     backgroundColor: AppColors.surface,
   },
-  section: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginBottom: 14 },
-  total: { alignItems: 'flex-end', marginTop: 4, marginBottom: 18 },
-  totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: 13 },
-  totalValue: { ...font('Inter', 700), color: AppColors.white, fontSize: 20, marginTop: 2 },
+  section: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.large,
+    marginBottom: AppSpacing.roomy,
+  },
+  total: { alignItems: 'flex-end', marginTop: AppSpacing.tiny, marginBottom: 18 },
+  totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.small },
+  totalValue: {
+    ...font('Inter', 700),
+    color: AppColors.white,
+    fontSize: AppTextSize.titleLarge,
+    marginTop: AppSpacing.hairline,
+  },
   dialog: {
     width: '100%',
     maxWidth: 420,
-    padding: 20,
+    padding: AppSpacing.large,
     borderRadius: 12,
-    gap: 12,
+    gap: AppSpacing.medium,
     backgroundColor: AppColors.dialog,
   },
   dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: 17 },
-  dialogText: { ...font('Inter'), color: AppColors.white, fontSize: 14, lineHeight: 20 },
+  dialogText: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: AppTextSize.body,
+    lineHeight: 20,
+  },
   dialogActions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 20,
-    marginTop: 8,
+    gap: AppSpacing.large,
+    marginTop: AppSpacing.small,
   },
-  dialogCancel: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 15 },
-  dialogPay: { minWidth: 130, paddingHorizontal: 20 },
+  dialogCancel: {
+    ...font('Inter', 600),
+    color: AppColors.goldPale,
+    fontSize: AppTextSize.bodyLarge,
+  },
+  dialogPay: { minWidth: 130, paddingHorizontal: AppSpacing.large },
 });

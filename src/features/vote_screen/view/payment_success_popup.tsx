@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Overlay } from '../../../core/overlay';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LazySuccessAnimation } from '../../components/lazy_success_animation';
 
@@ -70,7 +70,7 @@ export function paymentSuccessPopup(
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.dialog,
-    padding: 24,
+    padding: AppSpacing.xLarge,
     borderRadius: 12,
     width: '100%',
     maxWidth: 400,
@@ -81,17 +81,17 @@ const styles = StyleSheet.create({
   title: {
     ...font('Inter', 700),
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
   text: {
     ...font('Inter'),
     color: AppColors.dialogText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     lineHeight: 22,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
-  button: { marginTop: 20 },
+  button: { marginTop: AppSpacing.large },
 });

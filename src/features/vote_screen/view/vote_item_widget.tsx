@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContestantDetailScreenRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
@@ -79,19 +79,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColors.placeholder,
     borderRadius: 12,
-    padding: 16,
+    padding: AppSpacing.regular,
   },
-  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: AppSpacing.medium },
   pressed: { opacity: 0.7 },
-  column: { flex: 1, gap: 6 },
-  name: { ...font('Inter', 700), color: AppColors.white, fontSize: 15 },
-  descRow: { flexDirection: 'row', gap: 6 },
+  column: { flex: 1, gap: AppSpacing.xSmall },
+  name: { ...font('Inter', 700), color: AppColors.white, fontSize: AppTextSize.bodyLarge },
+  descRow: { flexDirection: 'row', gap: AppSpacing.xSmall },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: AppColors.darkGrey,
-    marginHorizontal: 10,
+    marginHorizontal: AppSpacing.snug,
   },
-  voteButton: { paddingVertical: 8, paddingHorizontal: 10 },
-  voteLabel: { fontSize: 12 },
+  voteButton: { paddingVertical: AppSpacing.small, paddingHorizontal: AppSpacing.snug },
+  voteLabel: { fontSize: AppTextSize.caption },
 });

@@ -8,7 +8,7 @@ import type { OnDemand } from '../../../core/on_demand';
 import { useRegistry, useWatch, type Ref } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { MyVotesScreenRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { FlashList, type FlashListRef } from '../../components/flash_list';
@@ -232,40 +232,45 @@ function CloseIcon() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  body: { flex: 1, paddingHorizontal: 16 },
+  body: { flex: 1, paddingHorizontal: AppSpacing.regular },
   title: {
     ...font('Barlow', 600),
     color: AppColors.white,
-    fontSize: 20,
+    fontSize: AppTextSize.titleLarge,
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: AppSpacing.small,
   },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
-    paddingHorizontal: 12,
+    marginTop: AppSpacing.regular,
+    paddingHorizontal: AppSpacing.medium,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppColors.darkGrey,
-    gap: 8,
+    gap: AppSpacing.small,
   },
   searchInput: {
     ...font('Inter'),
     flex: 1,
     color: AppColors.white,
-    fontSize: 14,
-    paddingVertical: 12,
+    fontSize: AppTextSize.body,
+    paddingVertical: AppSpacing.medium,
   },
-  clear: { padding: 2 },
-  heading: { ...font('Inter'), color: AppColors.greyText, fontSize: 12, marginTop: 16 },
+  clear: { padding: AppSpacing.hairline },
+  heading: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.regular,
+  },
   participants: {
     ...font('Inter', 600),
     color: AppColors.white,
-    fontSize: 16,
-    marginTop: 4,
-    marginBottom: 12,
+    fontSize: AppTextSize.large,
+    marginTop: AppSpacing.tiny,
+    marginBottom: AppSpacing.medium,
   },
-  listContent: { paddingBottom: 24 },
+  listContent: { paddingBottom: AppSpacing.xLarge },
   gap: { height: 12 },
 });
