@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { PagePicture } from '../../components/content_page';
 import { parseHtmlWidget } from '../../components/view_utils';
 import type { AboutModel } from '../data/model/about_model';
 
 // links in gold: the renderer's default blue is hard to read on black
 const bodyStyle = {
-  body: { color: AppColors.whiteSoft, fontSize: 14 },
+  body: { color: AppColors.whiteSoft, fontSize: AppTextSize.body },
   a: { color: AppColors.goldPale },
 };
 
@@ -31,6 +31,11 @@ export function AboutPageBody({ page }: { page: AboutModel }) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('Barlow'), color: AppColors.white, fontSize: 24, marginTop: 14 },
-  html: { marginTop: 4 },
+  title: {
+    ...font('Barlow'),
+    color: AppColors.white,
+    fontSize: AppTextSize.display,
+    marginTop: AppSpacing.roomy,
+  },
+  html: { marginTop: AppSpacing.tiny },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { BuildSettings } from '../../../constants/build_settings';
 import { Utils } from '../../../core/utils';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { ContentPage } from '../../components/content_page';
 import { Tappable } from '../../components/tappable';
 import { aboutUsProvider, type AboutUsProvider } from '../bloc/about_providers';
@@ -41,6 +41,14 @@ export function AboutUsScreen(_props: object) {
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 20 },
-  linkText: { color: AppColors.goldPale, fontSize: 14, textDecorationLine: 'underline' },
+  link: {
+    alignSelf: 'flex-start',
+    paddingVertical: AppSpacing.small,
+    marginBottom: AppSpacing.large,
+  },
+  linkText: {
+    color: AppColors.goldPale,
+    fontSize: AppTextSize.body,
+    textDecorationLine: 'underline',
+  },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { afterFirstFrame, useAfterFirstFrame } from '../../../core/after_first_frame';
 import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { EmptyScreen } from '../../components/empty_screen';
 import { FlashList } from '../../components/flash_list';
 import { Loading } from '../../components/loading';
@@ -168,6 +168,6 @@ export function ArchieveContestants({ year }: { year: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gap: { paddingBottom: 16 },
+  gap: { paddingBottom: AppSpacing.regular },
   moreRoom: { height: 36, alignItems: 'center', justifyContent: 'center' },
 });

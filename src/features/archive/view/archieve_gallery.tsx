@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { ImageBuilder } from '../../components/image_builder';
@@ -71,15 +71,15 @@ export function ArchieveGallery({ year }: { year: string }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingTop: AppSpacing.small },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.scrim,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
+    paddingHorizontal: AppSpacing.tiny,
+    paddingVertical: AppSpacing.hairline,
   },
-  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 14 },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.body },
 });

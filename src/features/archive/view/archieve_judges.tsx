@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
+import { AppColors, AppTextStyle, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { archieveJudgesProvider } from '../bloc/archieve_judges_provider';
@@ -57,8 +57,13 @@ export function ArchieveJudges({ year }: { year: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8 },
+  row: { paddingVertical: AppSpacing.small },
   pressed: { opacity: 0.7 },
-  subtitle: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 2 },
+  subtitle: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.hairline,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
 });

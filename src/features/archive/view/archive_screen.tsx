@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
+import { AppColors, AppTextStyle, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
 import { MorePanel } from '../../components/more_panel';
@@ -152,16 +152,16 @@ const noop = () => undefined;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabs: { paddingHorizontal: 8, gap: 4, paddingVertical: TAB_REACH },
+  tabs: { paddingHorizontal: AppSpacing.small, gap: AppSpacing.tiny, paddingVertical: TAB_REACH },
   // the strip reaches past the tabs, so their touch areas are not clipped, in the same place
   tabStrip: { marginVertical: -TAB_REACH },
   body: { flex: 1 },
   heading: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 16,
-    marginHorizontal: 16,
-    marginVertical: 12,
+    fontSize: AppTextSize.large,
+    marginHorizontal: AppSpacing.regular,
+    marginVertical: AppSpacing.medium,
   },
   yearRow: {
     flexDirection: 'row',
@@ -169,14 +169,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     // a dense one-line row, as the More panel's
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: AppSpacing.regular,
+    paddingVertical: AppSpacing.snug,
   },
   shownYear: { color: AppColors.goldPale },
   pressed: { opacity: 0.6 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    marginVertical: 6,
+    marginVertical: AppSpacing.xSmall,
     backgroundColor: AppColors.darkGrey,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 
 /** The frame of every archive tab page: side margins, room at the bottom, an optional heading. */
 export function ArchiveTabFrame({
@@ -27,7 +27,17 @@ export function ArchiveTabFrame({
 
 const styles = StyleSheet.create({
   // the page runs down to just above the "CHANGE YEAR" button (16 above the bar, 35 high)
-  column: { flex: 1, alignItems: 'stretch', marginHorizontal: 16, marginBottom: 56 },
-  heading: { ...font('Inter'), color: AppColors.white, fontSize: 18, marginVertical: 8 },
+  column: {
+    flex: 1,
+    alignItems: 'stretch',
+    marginHorizontal: AppSpacing.regular,
+    marginBottom: 56,
+  },
+  heading: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: AppTextSize.title,
+    marginVertical: AppSpacing.small,
+  },
   fill: { flex: 1 },
 });

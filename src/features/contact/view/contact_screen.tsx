@@ -6,7 +6,7 @@ import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
 import { useListen, useRegistry } from '../../../core/registry';
 import { popOrHome } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
@@ -171,20 +171,20 @@ export function ContactScreen(_props: { key?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  form: { padding: 16, alignItems: 'stretch' },
+  form: { padding: AppSpacing.regular, alignItems: 'stretch' },
   title: {
     ...font('Barlow', 400),
     color: AppColors.whiteSoft,
-    fontSize: 24,
+    fontSize: AppTextSize.display,
     textAlign: 'center',
   },
   subtitle: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 20,
+    marginTop: AppSpacing.xSmall,
+    marginBottom: AppSpacing.large,
   },
   submit: {
     alignSelf: 'center',
@@ -195,18 +195,18 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.fieldFill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: AppSpacing.medium,
   },
   pressed: { opacity: 0.7 },
-  submitText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: 16 },
+  submitText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: AppTextSize.large },
   findUs: {
     ...font('Inter'),
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textAlign: 'center',
-    marginTop: 32,
-    marginBottom: 16,
+    marginTop: AppSpacing.xxLarge,
+    marginBottom: AppSpacing.regular,
   },
-  icons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  icons: { flexDirection: 'row', justifyContent: 'center', gap: AppSpacing.regular },
   end: { height: 80 },
 });

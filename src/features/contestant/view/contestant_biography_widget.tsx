@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { EmptyScreen } from '../../components/empty_screen';
 
@@ -19,9 +19,9 @@ const styles = StyleSheet.create({
   bio: {
     ...font('Inter', 400),
     color: AppColors.whiteMuted,
-    fontSize: 15,
+    fontSize: AppTextSize.bodyLarge,
     lineHeight: 22,
-    marginHorizontal: 4,
-    marginVertical: 8,
+    marginHorizontal: AppSpacing.tiny,
+    marginVertical: AppSpacing.small,
   },
 });

@@ -13,7 +13,7 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
@@ -178,7 +178,10 @@ function VoteArea({ hasRow, count, vote }: ReturnType<typeof useStoredVotes>) {
   // however the page was reached (a link, a page left open), no vote is sold outside the window
   const open = useCampaignOpen(campaignMembers.vote);
   return (
-    <View style={[styles.voteArea, { paddingBottom: 16 + insets.bottom }]} testID="vote-area">
+    <View
+      style={[styles.voteArea, { paddingBottom: AppSpacing.regular + insets.bottom }]}
+      testID="vote-area"
+    >
       {hasRow && (
         <View style={styles.votedLine}>
           <InfoIcon />
@@ -303,15 +306,20 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.darkGrey,
     alignSelf: 'center',
-    marginTop: 12,
-    marginBottom: 30,
+    marginTop: AppSpacing.medium,
+    marginBottom: AppSpacing.section,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
-  headerText: { flex: 1, gap: 4 },
-  title: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { ...font('Barlow', 600), color: AppColors.white, fontSize: 22, flex: 1 },
-  numberLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: 13 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.medium,
+    marginBottom: AppSpacing.large,
+  },
+  headerText: { flex: 1, gap: AppSpacing.tiny },
+  title: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.caption },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.small },
+  name: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.headline, flex: 1 },
+  numberLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.small },
   number: { color: AppColors.white },
   strip: {
     height: 80,
@@ -323,10 +331,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.darkGrey,
   },
-  detail: { alignItems: 'center', flex: 1, gap: 4 },
-  detailLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
-  detailValue: { ...font('Barlow', 700), color: AppColors.white, fontSize: 18 },
-  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 10 },
+  detail: { alignItems: 'center', flex: 1, gap: AppSpacing.tiny },
+  detailLabel: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.caption },
+  detailValue: { ...font('Barlow', 700), color: AppColors.white, fontSize: AppTextSize.title },
+  tabs: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: AppSpacing.snug },
   section: { minHeight: 120 },
   voteArea: {
     position: 'absolute',
@@ -334,19 +342,24 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: AppColors.background,
-    paddingHorizontal: 24,
-    paddingTop: 12,
+    paddingHorizontal: AppSpacing.xLarge,
+    paddingTop: AppSpacing.medium,
   },
-  votedLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
-  voted: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
+  votedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xSmall,
+    marginBottom: AppSpacing.medium,
+  },
+  voted: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: AppTextSize.body },
   closed: {
     ...font('Inter', 600),
     color: AppColors.white,
-    fontSize: 16,
+    fontSize: AppTextSize.large,
     textAlign: 'center',
-    paddingVertical: 12,
+    paddingVertical: AppSpacing.medium,
   },
-  back: { position: 'absolute', left: 12, padding: 4 },
-  share: { position: 'absolute', right: 12, padding: 4 },
+  back: { position: 'absolute', left: 12, padding: AppSpacing.tiny },
+  share: { position: 'absolute', right: 12, padding: AppSpacing.tiny },
   pressed: { opacity: 0.6 },
 });

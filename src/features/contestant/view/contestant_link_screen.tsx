@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -72,5 +72,5 @@ function Frame({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  home: { marginHorizontal: 24, marginBottom: 40 },
+  home: { marginHorizontal: AppSpacing.xLarge, marginBottom: AppSpacing.huge },
 });

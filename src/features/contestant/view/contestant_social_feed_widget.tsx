@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../../core/utils';
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { EmptyScreen } from '../../components/empty_screen';
 import { ImageBuilder } from '../../components/image_builder';
@@ -103,8 +103,13 @@ function PhotoGrid({ images, width }: { images: readonly string[]; width: number
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  links: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  caption: { ...font('Inter'), color: AppColors.greyText, fontSize: 12, marginRight: 4 },
+  links: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.medium },
+  caption: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.caption,
+    marginRight: AppSpacing.tiny,
+  },
   tile: {
     width: 55,
     height: 55,
@@ -118,8 +123,8 @@ const styles = StyleSheet.create({
   recent: {
     ...font('Inter', 500),
     color: AppColors.white,
-    fontSize: 16,
-    marginTop: 30,
-    marginBottom: 20,
+    fontSize: AppTextSize.large,
+    marginTop: AppSpacing.section,
+    marginBottom: AppSpacing.large,
   },
 });

@@ -7,7 +7,7 @@ import {
   contestantShareUrl,
   type ContestantLink,
 } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import type { ArchieveModel } from '../../archive/data/model/archieve_model';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { Tappable } from '../../components/tappable';
@@ -67,14 +67,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 420,
-    padding: 20,
+    padding: AppSpacing.large,
     borderRadius: 12,
     backgroundColor: AppColors.dialog,
-    gap: 12,
+    gap: AppSpacing.medium,
   },
-  heading: { ...font('Inter', 700), color: AppColors.white, fontSize: 16 },
-  url: { ...font('Inter'), color: AppColors.goldPale, fontSize: 14 },
-  close: { alignSelf: 'flex-end', padding: 6 },
+  heading: { ...font('Inter', 700), color: AppColors.white, fontSize: AppTextSize.large },
+  url: { ...font('Inter'), color: AppColors.goldPale, fontSize: AppTextSize.body },
+  close: { alignSelf: 'flex-end', padding: AppSpacing.xSmall },
   pressed: { opacity: 0.6 },
-  closeText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  closeText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
 });

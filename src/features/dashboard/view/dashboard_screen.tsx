@@ -21,7 +21,7 @@ import {
   type PageRouteInfo,
 } from '../../../routes/app_router';
 import { useRegistry } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import {
   MorePanel,
   MorePanelSheetScope,
@@ -181,7 +181,12 @@ export function DashboardScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  barLabel: { ...font('Inter', 600), fontSize: 14, lineHeight: 16.8, color: AppColors.goldDeep },
+  barLabel: {
+    ...font('Inter', 600),
+    fontSize: AppTextSize.body,
+    lineHeight: 16.8,
+    color: AppColors.goldDeep,
+  },
   changeYear: {
     position: 'absolute',
     alignSelf: 'center',
@@ -190,13 +195,13 @@ const styles = StyleSheet.create({
     borderColor: AppColors.goldDeep,
     borderWidth: 1,
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.small,
     elevation: 10,
     shadowColor: AppColors.goldLight,
     shadowOpacity: 0.5,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
   },
-  changeYearText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  changeYearText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
 });

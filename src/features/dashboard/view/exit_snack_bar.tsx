@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 
 const SHOWN_MS = 4000;
 const ALERT_ACCENT = AppColors.alertAccent;
@@ -38,10 +38,10 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 8,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: AppSpacing.regular,
+    paddingVertical: AppSpacing.roomy,
     backgroundColor: ALERT_ACCENT,
     elevation: 6,
   },
-  text: { ...font('Inter', 500), color: AppColors.white, fontSize: 14 },
+  text: { ...font('Inter', 500), color: AppColors.white, fontSize: AppTextSize.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { Tappable } from '../../components/tappable';
 
 const ICON_PATHS = {
@@ -52,7 +52,12 @@ export function AboutDeveloperInfoWidget({
 const styles = StyleSheet.create({
   block: { flex: 1 },
   pressed: { opacity: 0.6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  caption: { ...font('Inter', 500), color: AppColors.greyText, fontSize: 14 },
-  value: { ...font('Inter'), color: AppColors.white, fontSize: 14, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.tiny },
+  caption: { ...font('Inter', 500), color: AppColors.greyText, fontSize: AppTextSize.body },
+  value: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.tiny,
+  },
 });

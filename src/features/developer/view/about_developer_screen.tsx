@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BuildSettings } from '../../../constants/build_settings';
 import { Utils } from '../../../core/utils';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import {
   aboutDeveloperProvider,
   type AboutDeveloperProvider,
@@ -16,7 +16,7 @@ import { developerMailLink, developerPhoneLink, developerSocialLinks } from './d
 
 const load = (holder: AboutDeveloperProvider) => holder.getDeveloper();
 const bodyStyle = {
-  body: { color: AppColors.whiteMuted, fontSize: 14, lineHeight: 17 },
+  body: { color: AppColors.whiteMuted, fontSize: AppTextSize.body, lineHeight: 17 },
   a: { color: AppColors.goldPale },
 };
 // nothing can open the link: the tap leaves the page as it is
@@ -92,25 +92,40 @@ const styles = StyleSheet.create({
   heading: {
     ...font('Inter', 600),
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: AppSpacing.large,
   },
-  name: { ...font('Inter'), color: AppColors.white, fontSize: 16, marginTop: 24 },
-  overview: { ...font('Inter'), color: AppColors.goldDeep, fontSize: 12, marginTop: 8 },
-  html: { marginTop: 16 },
+  name: {
+    ...font('Inter'),
+    color: AppColors.white,
+    fontSize: AppTextSize.large,
+    marginTop: AppSpacing.xLarge,
+  },
+  overview: {
+    ...font('Inter'),
+    color: AppColors.goldDeep,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.small,
+  },
+  html: { marginTop: AppSpacing.regular },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.greyText,
-    marginVertical: 16,
+    marginVertical: AppSpacing.regular,
   },
-  twoColumns: { flexDirection: 'row', gap: 16 },
+  twoColumns: { flexDirection: 'row', gap: AppSpacing.regular },
   follow: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: AppSpacing.regular,
   },
-  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 10 },
+  socialRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: AppSpacing.xLarge,
+    marginTop: AppSpacing.snug,
+  },
 });

@@ -2,13 +2,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '../../../core/registry';
 import { Utils } from '../../../core/utils';
-import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
+import { AppColors, AppTextStyle, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { parseHtmlWidget } from '../../components/view_utils';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { useStartupData } from '../../components/startup_data_gate';
 
 const NA = 'N/A';
-const htmlStyle = { body: { color: AppColors.whiteMuted, fontSize: 18 } };
+const htmlStyle = { body: { color: AppColors.whiteMuted, fontSize: AppTextSize.title } };
 
 /** The deadline as the app writes dates; a text that is not a date is shown as it came. */
 function deadlineText(value: string | undefined): string {
@@ -83,20 +83,20 @@ export function CriteriaTab() {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 20, paddingBottom: 80 },
+  column: { paddingHorizontal: AppSpacing.large, paddingBottom: 80 },
   crown: { width: 150, height: 28, alignSelf: 'center' },
-  firstCrown: { marginTop: 16 },
-  lastCrown: { marginTop: 30 },
+  firstCrown: { marginTop: AppSpacing.regular },
+  lastCrown: { marginTop: AppSpacing.section },
   heading: {
     ...font('Inter', 600),
     color: AppColors.white,
-    fontSize: 18,
+    fontSize: AppTextSize.title,
     textDecorationLine: 'underline',
-    marginVertical: 30,
+    marginVertical: AppSpacing.section,
   },
   row: { flexDirection: 'row' },
-  rowGap: { marginTop: 25 },
+  rowGap: { marginTop: AppSpacing.block },
   cell: { flex: 1 },
-  caption: { ...font('Inter'), color: AppColors.greyText, fontSize: 14 },
-  additional: { marginTop: 25 },
+  caption: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.body },
+  additional: { marginTop: AppSpacing.block },
 });

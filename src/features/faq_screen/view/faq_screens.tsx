@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { FaqAppBarTab } from '../../components/pill_tab';
 import { CriteriaTab } from './criteria_tab';
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.background },
   logoRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 40 },
-  tabs: { paddingHorizontal: 16, gap: 8 },
+  tabs: { paddingHorizontal: AppSpacing.regular, gap: AppSpacing.small },
   body: { flex: 1 },
 });

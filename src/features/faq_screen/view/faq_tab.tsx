@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useWatch } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { Loading } from '../../components/loading';
 import { faqProvider } from '../bloc/faq_provider';
 import type { FaqModel } from '../data/model/faq_model';
@@ -79,13 +79,23 @@ export function FaqTab() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16 },
+  list: { paddingHorizontal: AppSpacing.regular },
   crown: { width: 107, height: 30, alignSelf: 'center' },
-  crownTop: { marginTop: 16, marginBottom: 30 },
-  crownBottom: { marginTop: 30 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  question: { ...font('Inter'), flex: 1, fontSize: 16, color: AppColors.greyText },
+  crownTop: { marginTop: AppSpacing.regular, marginBottom: AppSpacing.section },
+  crownBottom: { marginTop: AppSpacing.section },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: AppSpacing.roomy,
+    gap: AppSpacing.medium,
+  },
+  question: { ...font('Inter'), flex: 1, fontSize: AppTextSize.large, color: AppColors.greyText },
   open: { color: AppColors.goldIndicator },
-  answer: { ...font('Inter'), fontSize: 16, color: AppColors.greyText, paddingBottom: 14 },
+  answer: {
+    ...font('Inter'),
+    fontSize: AppTextSize.large,
+    color: AppColors.greyText,
+    paddingBottom: AppSpacing.roomy,
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.darkGrey },
 });

@@ -10,7 +10,7 @@ import {
   type PagedListState,
 } from '../../../core/paged_list';
 import { useRegistry } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
 import { EventsItemWidget } from '../../components/events_item_widget';
@@ -130,14 +130,14 @@ const styles = StyleSheet.create({
   title: {
     ...font('Inter', 600),
     color: AppColors.white,
-    fontSize: 20,
+    fontSize: AppTextSize.titleLarge,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: AppSpacing.medium,
   },
   body: { flex: 1 },
-  item: { paddingHorizontal: 16, paddingBottom: 16 },
-  endRow: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  end: { alignItems: 'center', paddingVertical: 20, gap: 20 },
-  endText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  item: { paddingHorizontal: AppSpacing.regular, paddingBottom: AppSpacing.regular },
+  endRow: { alignItems: 'center', paddingVertical: AppSpacing.regular, gap: AppSpacing.small },
+  end: { alignItems: 'center', paddingVertical: AppSpacing.large, gap: AppSpacing.large },
+  endText: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: AppTextSize.body },
   crown: { height: 20, width: 60 },
 });

@@ -8,7 +8,7 @@ import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { loadOnShow } from '../../../core/warm_start';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   ticketsLink: { position: 'absolute', right: 12, top: 6 },
-  content: { paddingHorizontal: 16 },
+  content: { paddingHorizontal: AppSpacing.regular },
 });

@@ -11,7 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { EmptyScreen } from '../../components/empty_screen';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
@@ -248,5 +248,5 @@ const styles = StyleSheet.create({
   },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.darkGrey },
   back: { position: 'absolute' },
-  goldBack: { padding: 4, backgroundColor: AppColors.transparent },
+  goldBack: { padding: AppSpacing.tiny, backgroundColor: AppColors.transparent },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { BorderButton } from '../../components/border_button';
 import { CustomImageBuilder } from '../../components/custom_image_builder';
@@ -92,13 +92,23 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 8, top: 12 },
-  goldBack: { padding: 4, backgroundColor: AppColors.transparent },
-  content: { paddingHorizontal: 12, paddingBottom: 40 },
+  goldBack: { padding: AppSpacing.tiny, backgroundColor: AppColors.transparent },
+  content: { paddingHorizontal: AppSpacing.medium, paddingBottom: AppSpacing.huge },
   cover: { height: 180, width: '100%', borderRadius: 8 },
-  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 20, marginTop: 16 },
-  date: { ...font('Inter'), color: AppColors.greyText, fontSize: 12, marginTop: 6 },
-  tabs: { flexDirection: 'row', gap: 12 },
-  tabContent: { marginTop: 20 },
-  body: { ...font('Inter'), color: AppColors.white, fontSize: 14, lineHeight: 22 },
+  title: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.titleLarge,
+    marginTop: AppSpacing.regular,
+  },
+  date: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.caption,
+    marginTop: AppSpacing.xSmall,
+  },
+  tabs: { flexDirection: 'row', gap: AppSpacing.medium },
+  tabContent: { marginTop: AppSpacing.large },
+  body: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body, lineHeight: 22 },
   tile: { position: 'absolute' },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { ParticipantWidget } from '../../components/participant_widget';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
@@ -95,12 +95,22 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { alignItems: 'center', paddingTop: 30, paddingBottom: 24 },
+  content: { paddingHorizontal: AppSpacing.regular, paddingBottom: AppSpacing.xLarge },
+  card: { alignItems: 'center', paddingTop: AppSpacing.section, paddingBottom: AppSpacing.xLarge },
   portrait: { width: 160, borderRadius: 10, backgroundColor: AppColors.placeholder },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 24 },
-  name: { ...font('Inter'), color: AppColors.white, fontSize: 18 },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.snug,
+    marginTop: AppSpacing.xLarge,
+  },
+  name: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.title },
   crown: { width: 18, height: 18 },
-  title: { ...font('Inter'), color: AppColors.greyText, fontSize: 14, marginTop: 10 },
-  row: { marginBottom: 16 },
+  title: {
+    ...font('Inter'),
+    color: AppColors.greyText,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.snug,
+  },
+  row: { marginBottom: AppSpacing.regular },
 });

@@ -8,7 +8,7 @@ import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { warmUpHome } from '../../homepage/bloc/home_warm_up';
 import { runSplashSequence } from '../bloc/splash_sequence';
 import { startupDataProvider } from '../bloc/startup_data_provider';
@@ -114,8 +114,18 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 180, height: 180 / LOGO_ASPECT },
   credit: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  organisedBy: { ...font('Inter'), marginTop: 20, color: AppColors.greyText, fontSize: 14 },
+  organisedBy: {
+    ...font('Inter'),
+    marginTop: AppSpacing.large,
+    color: AppColors.greyText,
+    fontSize: AppTextSize.body,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mark: { height: MARK_HEIGHT, width: MARK_HEIGHT },
-  velmora: { ...font('Inter', 600), color: AppColors.white, fontSize: 18, letterSpacing: 1.2 },
+  velmora: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.title,
+    letterSpacing: 1.2,
+  },
 });

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, font } from '../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
 import { AppbarWidget, useAppbarHeight } from '../../components/appbar_widget';
 import { LoadStateView } from '../../components/load_state_view';
 import { CustomImageBuilder } from '../../components/custom_image_builder';
@@ -117,44 +117,44 @@ export function SponsorDetailScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  content: { paddingHorizontal: 16, paddingBottom: 40, flexGrow: 1 },
+  content: { paddingHorizontal: AppSpacing.regular, paddingBottom: AppSpacing.huge, flexGrow: 1 },
   title: {
     ...font('Barlow'),
     color: AppColors.white,
     fontSize: 28,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: AppSpacing.medium,
   },
   line: {
     ...font('Inter'),
     color: AppColors.greyText,
-    fontSize: 14,
+    fontSize: AppTextSize.body,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
+    marginTop: AppSpacing.small,
+    marginBottom: AppSpacing.xLarge,
   },
   loading: { height: 160 },
-  group: { alignItems: 'center', marginBottom: 20 },
+  group: { alignItems: 'center', marginBottom: AppSpacing.large },
   category: {
     ...font('Barlow'),
     color: AppColors.white,
-    fontSize: 22,
+    fontSize: AppTextSize.headline,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: AppSpacing.regular,
   },
   logos: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 20,
-    rowGap: 20,
+    columnGap: AppSpacing.large,
+    rowGap: AppSpacing.large,
   },
-  logoBox: { height: 100, backgroundColor: AppColors.white, marginRight: 12 },
+  logoBox: { height: 100, backgroundColor: AppColors.white, marginRight: AppSpacing.medium },
   logo: { width: '100%', height: '100%' },
   divider: {
     width: '80%',
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.greyText,
-    marginTop: 20,
+    marginTop: AppSpacing.large,
   },
 });

@@ -6,7 +6,7 @@ import { BuildSettings } from '../../../../constants/build_settings';
 import { Overlay } from '../../../../core/overlay';
 import { useWatch } from '../../../../core/registry';
 import { push } from '../../../../routes/app_router';
-import { AppColors, font } from '../../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../../theme/app_theme';
 import { CustomTimer } from '../../../components/custom_timer';
 import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
 import {
@@ -110,51 +110,61 @@ export function CampaignBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { marginTop: 12, marginBottom: 42 },
+  banner: { marginTop: AppSpacing.medium, marginBottom: 42 },
   card: {
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
-    padding: 16,
+    padding: AppSpacing.regular,
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  lines: { flex: 1, paddingRight: 8 },
-  heading: { ...font('Barlow', 700), color: AppColors.background, fontSize: 22, lineHeight: 26 },
+  lines: { flex: 1, paddingRight: AppSpacing.small },
+  heading: {
+    ...font('Barlow', 700),
+    color: AppColors.background,
+    fontSize: AppTextSize.headline,
+    lineHeight: 26,
+  },
   headingLine: { minHeight: 26 },
   // white on the gold picture reads only on a dark band of its own
   caption: {
     ...font('Inter'),
     color: AppColors.white,
-    fontSize: 14,
-    marginTop: 4,
+    fontSize: AppTextSize.body,
+    marginTop: AppSpacing.tiny,
     alignSelf: 'flex-start',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: AppSpacing.xSmall,
+    paddingVertical: AppSpacing.hairline,
     borderRadius: 4,
     backgroundColor: AppColors.scrim,
   },
   picture: { width: 90, height: 90 },
   primary: {
-    marginTop: 16,
+    marginTop: AppSpacing.regular,
     width: 200,
     borderRadius: 8,
-    paddingVertical: 12,
+    paddingVertical: AppSpacing.medium,
     alignItems: 'center',
     backgroundColor: AppColors.bannerButton,
   },
-  primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 14 },
+  primaryText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.body },
   strip: {
     height: 80,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.regular,
     backgroundColor: STRIP,
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
   },
   countdown: { flex: 1 },
-  label: { ...font('Inter'), color: CAPTION_GREY, fontSize: 12, marginBottom: 4 },
-  link: { paddingLeft: 8 },
+  label: {
+    ...font('Inter'),
+    color: CAPTION_GREY,
+    fontSize: AppTextSize.caption,
+    marginBottom: AppSpacing.tiny,
+  },
+  link: { paddingLeft: AppSpacing.small },
   linkCut: { maxWidth: 140 },
-  linkText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: 13 },
+  linkText: { ...font('Inter', 600), color: AppColors.goldDeep, fontSize: AppTextSize.small },
 });

@@ -5,7 +5,7 @@ import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { loadOnShow } from '../../../../core/warm_start';
 import { push, ResultScreenRoute } from '../../../../routes/app_router';
-import { AppColors, font } from '../../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../../theme/app_theme';
 import type { ContestantModel } from '../../../archive/data/model/contestant_model';
 import { archieveProvider } from '../../../archive/bloc/archieve_provider';
 import { Loading } from '../../../components/loading';
@@ -100,7 +100,7 @@ export function CongratulationWidget() {
 const styles = StyleSheet.create({
   loading: { height: 80 },
   // the home column keeps 16 at the sides; the card keeps 12
-  card: { marginHorizontal: -4 },
+  card: { marginHorizontal: -AppSpacing.tiny },
   picture: {
     position: 'absolute',
     left: 0,
@@ -129,17 +129,22 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   pressed: { opacity: 0.7 },
-  seeResultsText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: 16 },
+  seeResultsText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.large },
   caption: {
     position: 'absolute',
     left: 28,
     right: 18,
     bottom: 18,
-    padding: 8,
+    padding: AppSpacing.small,
     borderRadius: 12,
     backgroundColor: AppColors.scrim,
   },
-  year: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
-  greeting: { ...font('Barlow', 600), color: AppColors.white, fontSize: 24, marginVertical: 4 },
-  title: { ...font('Inter'), color: AppColors.goldPale, fontSize: 16 },
+  year: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body },
+  greeting: {
+    ...font('Barlow', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.display,
+    marginVertical: AppSpacing.tiny,
+  },
+  title: { ...font('Inter'), color: AppColors.goldPale, fontSize: AppTextSize.large },
 });

@@ -3,7 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '../../../../core/registry';
 import { FormatException, Utils } from '../../../../core/utils';
 import { FaqScreensRoute, push } from '../../../../routes/app_router';
-import { AppColors, AppTextStyle, font } from '../../../../theme/app_theme';
+import {
+  AppColors,
+  AppTextStyle,
+  font,
+  AppSpacing,
+  AppTextSize,
+} from '../../../../theme/app_theme';
 import { settingsProvider } from '../../../dashboard/bloc/settings_provider';
 import { Tappable } from '../../../components/tappable';
 
@@ -56,21 +62,26 @@ export function GuidelineWidget() {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL, borderRadius: 12, padding: 16 },
+  panel: { backgroundColor: PANEL, borderRadius: 12, padding: AppSpacing.regular },
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 16,
+    marginBottom: AppSpacing.regular,
   },
-  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
-  seeAll: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
+  title: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
+  seeAll: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: AppTextSize.body },
   row: { flexDirection: 'row' },
-  cell: { flex: 1, paddingVertical: 4 },
-  label: { ...font('Inter'), color: LABEL_GREY, fontSize: 13, marginBottom: 4 },
+  cell: { flex: 1, paddingVertical: AppSpacing.tiny },
+  label: {
+    ...font('Inter'),
+    color: LABEL_GREY,
+    fontSize: AppTextSize.small,
+    marginBottom: AppSpacing.tiny,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: AppColors.darkGrey,
-    marginVertical: 12,
+    marginVertical: AppSpacing.medium,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Utils } from '../../../../core/utils';
 import { AboutDeveloperScreenRoute, push } from '../../../../routes/app_router';
-import { AppColors, font } from '../../../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../../theme/app_theme';
 import { SocialIconButton } from '../../../components/social_icon_button';
 import { affiliateLinks, organizerSocialLinks } from './footer_links';
 import { Tappable } from '../../../components/tappable';
@@ -68,16 +68,16 @@ const styles = StyleSheet.create({
   footer: {},
   columns: { flexDirection: 'row', justifyContent: 'space-between' },
   right: { alignItems: 'flex-end', flexShrink: 1 },
-  heading: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
-  icons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  heading: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body },
+  icons: { flexDirection: 'row', gap: AppSpacing.snug, marginTop: AppSpacing.small },
   powered: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 16,
+    gap: AppSpacing.xSmall,
+    marginTop: AppSpacing.regular,
   },
   pressed: { opacity: 0.6 },
-  poweredText: { ...font('Inter'), color: AppColors.greyText, fontSize: 12 },
+  poweredText: { ...font('Inter'), color: AppColors.greyText, fontSize: AppTextSize.caption },
   devLogo: { height: 22, width: 132 },
 });

@@ -9,6 +9,7 @@ import { EventsItemWidget } from '../../../components/events_item_widget';
 import { Loading } from '../../../components/loading';
 import { newsProvider } from '../../bloc/news_provider';
 import { SectionHeader } from './section_header';
+import { AppSpacing } from '../../../../theme/app_theme';
 
 /** The home page's latest five posts, with "See All" opening the Events tab. */
 export function NewsWidget() {
@@ -56,5 +57,5 @@ export function NewsWidget() {
 
 const styles = StyleSheet.create({
   loading: { height: 120 },
-  gap: { marginTop: 16 },
+  gap: { marginTop: AppSpacing.regular },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, font } from '../../../../theme/app_theme';
+import { AppColors, font, AppTextSize } from '../../../../theme/app_theme';
 import { Tappable } from '../../../components/tappable';
 
 /** A home section's heading with its "See All" link on the right. */
@@ -32,7 +32,7 @@ export function SectionHeader({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...font('Inter', 600), color: AppColors.white, fontSize: 20 },
-  seeAll: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: 14 },
+  title: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
+  seeAll: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: AppTextSize.body },
   pressed: { opacity: 0.6 },
 });

@@ -4,7 +4,7 @@ import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { loadOnShow } from '../../../../core/warm_start';
 import { push, SponsorDetailScreenRoute } from '../../../../routes/app_router';
-import { AppColors } from '../../../../theme/app_theme';
+import { AppColors, AppSpacing } from '../../../../theme/app_theme';
 import { LoadStateView } from '../../../components/load_state_view';
 import { CustomImageBuilder } from '../../../components/custom_image_builder';
 import { Loading } from '../../../components/loading';
@@ -105,11 +105,11 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: AppColors.greyText,
-    paddingTop: 16,
-    paddingHorizontal: 4,
+    paddingTop: AppSpacing.regular,
+    paddingHorizontal: AppSpacing.tiny,
   },
-  strip: { height: 80, marginTop: 12 },
+  strip: { height: 80, marginTop: AppSpacing.medium },
   stripContent: { alignItems: 'center' },
-  logo: { height: 80, marginHorizontal: 10 },
+  logo: { height: 80, marginHorizontal: AppSpacing.snug },
   logoPicture: { width: '100%', height: '100%' },
 });

@@ -5,7 +5,7 @@ import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View } from
 import { useAfterFirstFrame } from '../../../../core/after_first_frame';
 import { useRegistry, useWatch } from '../../../../core/registry';
 import { loadOnShow } from '../../../../core/warm_start';
-import { AppColors, font } from '../../../../theme/app_theme';
+import { AppColors, font, AppSpacing, AppTextSize } from '../../../../theme/app_theme';
 import { CustomImageBuilder } from '../../../components/custom_image_builder';
 import { GoldGradientFill } from '../../../components/gold_gradient_fill';
 import { Loading } from '../../../components/loading';
@@ -257,14 +257,19 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: AppSpacing.medium,
+    paddingVertical: AppSpacing.small,
     backgroundColor: AppColors.captionBand,
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 6,
   },
-  date: { ...font('Inter'), color: AppColors.white, fontSize: 11 },
-  caption: { ...font('Inter', 600), color: AppColors.white, fontSize: 15, marginTop: 2 },
+  date: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.tiny },
+  caption: {
+    ...font('Inter', 600),
+    color: AppColors.white,
+    fontSize: AppTextSize.bodyLarge,
+    marginTop: AppSpacing.hairline,
+  },
   marks: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'center' },
-  mark: { height: 4, borderRadius: 2, overflow: 'hidden', marginRight: 4 },
+  mark: { height: 4, borderRadius: 2, overflow: 'hidden', marginRight: AppSpacing.tiny },
 });
