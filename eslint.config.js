@@ -46,6 +46,79 @@ const themeColours = [
   },
 ];
 
+// text sizes and spacing come from the theme's steps (AppTextSize, AppSpacing) like the colours;
+// a one-off size the design draws once says why where it stands:
+// `// eslint-disable-next-line theme/sizes -- <why this size>`
+const sizeKeys = /^(?:fontSize|padding\w*|margin\w*|gap|rowGap|columnGap)$/;
+const sizeRuleName = 'theme/sizes';
+// the literal sizes inside a value: `8`, `-4`, `wide ? 16 : 8`, `insets.top + 12`
+function sizeLiterals(node) {
+  if (node.type === 'Literal') return typeof node.value === 'number' ? [node] : [];
+  if (node.type === 'UnaryExpression' && node.operator === '-') return sizeLiterals(node.argument);
+  if (node.type === 'ConditionalExpression') {
+    return [...sizeLiterals(node.consequent), ...sizeLiterals(node.alternate)];
+  }
+  if (node.type === 'LogicalExpression') {
+    return [...sizeLiterals(node.left), ...sizeLiterals(node.right)];
+  }
+  if (node.type === 'BinaryExpression' && (node.operator === '+' || node.operator === '-')) {
+    return [...sizeLiterals(node.left), ...sizeLiterals(node.right)];
+  }
+  if (node.type === 'TSAsExpression' || node.type === 'TSSatisfiesExpression') {
+    return sizeLiterals(node.expression);
+  }
+  return [];
+}
+const themeSizes = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      literal: 'Use a step from src/theme (AppTextSize, AppSpacing) instead of a literal {{key}}.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Property(node) {
+        if (node.computed || node.parent.type !== 'ObjectExpression') return;
+        const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+        if (typeof key !== 'string' || !sizeKeys.test(key)) return;
+        for (const literal of sizeLiterals(node.value)) {
+          // zero is no size: it clears one
+          if (literal.value !== 0) {
+            context.report({ node: literal, messageId: 'literal', data: { key } });
+          }
+        }
+      },
+    };
+  },
+};
+// a rule of its own, so that switching the size rule off cannot hide this one
+const themeSizeExceptions = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      reason: `Switch ${sizeRuleName} off for one line only, and say why after "--".`,
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Program() {
+        for (const comment of context.sourceCode.getAllComments()) {
+          const directive = /^\s*eslint-disable(-next-line|-line)?\s+([^]*)$/.exec(comment.value);
+          if (!directive) continue;
+          const [rules, reason] = directive[2].split(/\s--\s/);
+          if (!rules.split(/[\s,]+/).includes(sizeRuleName)) continue;
+          if (!directive[1] || !reason || !reason.trim()) {
+            context.report({ loc: comment.loc, messageId: 'reason' });
+          }
+        }
+      },
+    };
+  },
+};
+
 // role and aria-* are React Native's recommended accessibility props. expo-image's picture is
 // the one exception for its label: it is a native view of its own, and its `alt` alias is lost
 // on the web build, so it keeps its documented accessibilityLabel.
@@ -180,6 +253,12 @@ module.exports = [
   {
     files: ['src/theme/**', 'src/**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...ariaProps] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', '**/__tests__/**'],
+    plugins: { theme: { rules: { sizes: themeSizes, 'size-exceptions': themeSizeExceptions } } },
+    rules: { [sizeRuleName]: 'error', 'theme/size-exceptions': 'error' },
   },
   {
     // lists take the library through components/flash_list, which puts its guard in place

@@ -163,6 +163,7 @@ const styles = StyleSheet.create({
     color: AppColors.dialogText,
     fontSize: AppTextSize.caption,
     marginTop: AppSpacing.large,
+    // eslint-disable-next-line theme/sizes -- the drawn gap between the label and the photo row
     marginBottom: 8.5,
   },
   row: { flexDirection: 'row', width: '100%' },
@@ -173,5 +174,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: AppSpacing.hairline,
   },
+  // eslint-disable-next-line theme/sizes -- the caption has to fit inside a thumbnail-sized tile
   viewAllText: { ...font('Inter', 500), color: AppColors.dialog, fontSize: 10 },
 });

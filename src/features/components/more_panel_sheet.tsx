@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.darkGrey,
     alignSelf: 'center',
+    // eslint-disable-next-line theme/sizes -- the drag handle's drawn room above and below
     marginVertical: 15,
   },
 });

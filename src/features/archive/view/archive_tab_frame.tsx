@@ -31,6 +31,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'stretch',
     marginHorizontal: AppSpacing.regular,
+    // eslint-disable-next-line theme/sizes -- the room the floating "CHANGE YEAR" button takes
     marginBottom: 56,
   },
   heading: {

@@ -83,6 +83,7 @@ export function CriteriaTab() {
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line theme/sizes -- the tab's drawn room below its last row
   column: { paddingHorizontal: AppSpacing.large, paddingBottom: 80 },
   crown: { width: 150, height: 28, alignSelf: 'center' },
   firstCrown: { marginTop: AppSpacing.regular },

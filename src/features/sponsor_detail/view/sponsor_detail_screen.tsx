@@ -121,6 +121,7 @@ const styles = StyleSheet.create({
   title: {
     ...font('Barlow'),
     color: AppColors.white,
+    // eslint-disable-next-line theme/sizes -- the page's one display title, larger than any heading
     fontSize: 28,
     textAlign: 'center',
     marginTop: AppSpacing.medium,

@@ -326,6 +326,7 @@ const styles = StyleSheet.create({
     fontSize: AppTextSize.large,
     marginBottom: AppSpacing.roomy,
   },
+  // eslint-disable-next-line theme/sizes -- the total's drawn room above the Pay Now button
   total: { alignItems: 'flex-end', marginTop: AppSpacing.tiny, marginBottom: 18 },
   totalLabel: { ...font('Inter'), color: AppColors.dialogText, fontSize: AppTextSize.small },
   totalValue: {
@@ -342,6 +343,7 @@ const styles = StyleSheet.create({
     gap: AppSpacing.medium,
     backgroundColor: AppColors.dialog,
   },
+  // eslint-disable-next-line theme/sizes -- the dialog's title size, drawn once
   dialogTitle: { ...font('Inter', 700), color: AppColors.white, fontSize: 17 },
   dialogText: {
     ...font('Inter'),

@@ -110,6 +110,7 @@ export function CampaignBanner({
 }
 
 const styles = StyleSheet.create({
+  // eslint-disable-next-line theme/sizes -- the banner's own drawn bottom margin
   banner: { marginTop: AppSpacing.medium, marginBottom: 42 },
   card: {
     borderTopLeftRadius: 12,
