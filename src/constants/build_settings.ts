@@ -16,34 +16,63 @@ const SANDBOX_KEY =
     ? ''
     : 'test_public_key_5e3f8f1a9b2c4d6e8f0a1b2c3d4e5f60';
 
-// The demo's sample contact rows. A production build has none: the literal is folded away, and
-// the release guard requires every row set (scripts/release_settings.cjs).
+// The demo's sample contact rows, in the shape of the settings below. A production build has
+// none: the literal is folded away, and the release guard requires every row set
+// (scripts/release_settings.cjs).
 const sample =
   process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
     ? undefined
     : {
-        orgFacebookApp: 'fb://page/100000000000001',
-        orgFacebookWeb: 'https://www.facebook.com/coronelle',
-        orgInstagramApp: 'instagram://user?username=coronelle',
-        orgInstagramWeb: 'https://www.instagram.com/coronelle',
-        orgTwitterApp: 'twitter://user?screen_name=coronelle',
-        orgTwitterWeb: 'https://twitter.com/coronelle',
-        orgWebsite: 'https://coronelle.example.com',
-        affiliate1Url: 'https://affiliate-one.example.org',
-        affiliate2Url: 'https://affiliate-two.example.org',
-        affiliate3Url: 'https://affiliate-three.example.org',
-        devEmail: 'hello@quillora.example.com',
-        devLocation: 'Lalitpur, Nepal',
-        devPhones: '+977 9800000000, +977 9811111111',
-        devMobile: '+9779800000000',
-        devFacebookApp: 'fb://profile/100000000000002',
-        devFacebookWeb: 'https://www.facebook.com/quillora',
-        devInstagramApp: 'instagram://user?username=quillora',
-        devInstagramWeb: 'https://www.instagram.com/quillora',
-        devTwitterApp: 'twitter://user?screen_name=quillora',
-        devTwitterWeb: 'https://twitter.com/quillora',
-        devLinkedin: 'https://www.linkedin.com/company/quillora',
+        organizer: {
+          facebookApp: 'fb://page/100000000000001',
+          facebookWeb: 'https://www.facebook.com/coronelle',
+          instagramApp: 'instagram://user?username=coronelle',
+          instagramWeb: 'https://www.instagram.com/coronelle',
+          twitterApp: 'twitter://user?screen_name=coronelle',
+          twitterWeb: 'https://twitter.com/coronelle',
+          website: 'https://coronelle.example.com',
+        },
+        affiliates: {
+          first: 'https://affiliate-one.example.org',
+          second: 'https://affiliate-two.example.org',
+          third: 'https://affiliate-three.example.org',
+        },
+        developer: {
+          email: 'hello@quillora.example.com',
+          location: 'Lalitpur, Nepal',
+          phones: '+977 9800000000, +977 9811111111',
+          mobile: '+9779800000000',
+          facebookApp: 'fb://profile/100000000000002',
+          facebookWeb: 'https://www.facebook.com/quillora',
+          instagramApp: 'instagram://user?username=quillora',
+          instagramWeb: 'https://www.instagram.com/quillora',
+          twitterApp: 'twitter://user?screen_name=quillora',
+          twitterWeb: 'https://twitter.com/quillora',
+          linkedin: 'https://www.linkedin.com/company/quillora',
+        },
       };
+
+/** Each contact row: its variable when set, else the demo's sample, else empty. */
+function contactRows<K extends string>(
+  variables: Record<K, string | undefined>,
+  samples: Record<K, string> | undefined,
+): Record<K, string> {
+  const rows = {} as Record<K, string>;
+  for (const key of Object.keys(variables) as K[]) {
+    rows[key] = pick(variables[key], samples?.[key] ?? '');
+  }
+  return rows;
+}
+
+// read by their literal names (see above), one row a variable
+const affiliates = contactRows(
+  {
+    first: process.env.EXPO_PUBLIC_AFFILIATE_1_URL,
+    second: process.env.EXPO_PUBLIC_AFFILIATE_2_URL,
+    third: process.env.EXPO_PUBLIC_AFFILIATE_3_URL,
+  },
+  sample?.affiliates,
+);
 
 export const BuildSettings = {
   /** The pageant API, ending in "api/v1/". */
@@ -74,35 +103,37 @@ export const BuildSettings = {
   },
 
   /** The organizer's social pages: the app link first, the web address as its fallback. */
-  organizer: {
-    facebookApp: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_APP, sample?.orgFacebookApp ?? ''),
-    facebookWeb: pick(process.env.EXPO_PUBLIC_ORG_FACEBOOK_WEB, sample?.orgFacebookWeb ?? ''),
-    instagramApp: pick(process.env.EXPO_PUBLIC_ORG_INSTAGRAM_APP, sample?.orgInstagramApp ?? ''),
-    instagramWeb: pick(process.env.EXPO_PUBLIC_ORG_INSTAGRAM_WEB, sample?.orgInstagramWeb ?? ''),
-    twitterApp: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_APP, sample?.orgTwitterApp ?? ''),
-    twitterWeb: pick(process.env.EXPO_PUBLIC_ORG_TWITTER_WEB, sample?.orgTwitterWeb ?? ''),
-    website: pick(process.env.EXPO_PUBLIC_ORG_WEBSITE, sample?.orgWebsite ?? ''),
-  },
+  organizer: contactRows(
+    {
+      facebookApp: process.env.EXPO_PUBLIC_ORG_FACEBOOK_APP,
+      facebookWeb: process.env.EXPO_PUBLIC_ORG_FACEBOOK_WEB,
+      instagramApp: process.env.EXPO_PUBLIC_ORG_INSTAGRAM_APP,
+      instagramWeb: process.env.EXPO_PUBLIC_ORG_INSTAGRAM_WEB,
+      twitterApp: process.env.EXPO_PUBLIC_ORG_TWITTER_APP,
+      twitterWeb: process.env.EXPO_PUBLIC_ORG_TWITTER_WEB,
+      website: process.env.EXPO_PUBLIC_ORG_WEBSITE,
+    },
+    sample?.organizer,
+  ),
 
   /** The three international affiliate organizations of the footer. */
-  affiliates: [
-    pick(process.env.EXPO_PUBLIC_AFFILIATE_1_URL, sample?.affiliate1Url ?? ''),
-    pick(process.env.EXPO_PUBLIC_AFFILIATE_2_URL, sample?.affiliate2Url ?? ''),
-    pick(process.env.EXPO_PUBLIC_AFFILIATE_3_URL, sample?.affiliate3Url ?? ''),
-  ],
+  affiliates: [affiliates.first, affiliates.second, affiliates.third],
 
   /** The app's developer, for its own page. */
-  developer: {
-    email: pick(process.env.EXPO_PUBLIC_DEV_EMAIL, sample?.devEmail ?? ''),
-    location: pick(process.env.EXPO_PUBLIC_DEV_LOCATION, sample?.devLocation ?? ''),
-    phones: pick(process.env.EXPO_PUBLIC_DEV_PHONES, sample?.devPhones ?? ''),
-    mobile: pick(process.env.EXPO_PUBLIC_DEV_MOBILE, sample?.devMobile ?? ''),
-    facebookApp: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP, sample?.devFacebookApp ?? ''),
-    facebookWeb: pick(process.env.EXPO_PUBLIC_DEV_FACEBOOK_WEB, sample?.devFacebookWeb ?? ''),
-    instagramApp: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_APP, sample?.devInstagramApp ?? ''),
-    instagramWeb: pick(process.env.EXPO_PUBLIC_DEV_INSTAGRAM_WEB, sample?.devInstagramWeb ?? ''),
-    twitterApp: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_APP, sample?.devTwitterApp ?? ''),
-    twitterWeb: pick(process.env.EXPO_PUBLIC_DEV_TWITTER_WEB, sample?.devTwitterWeb ?? ''),
-    linkedin: pick(process.env.EXPO_PUBLIC_DEV_LINKEDIN, sample?.devLinkedin ?? ''),
-  },
+  developer: contactRows(
+    {
+      email: process.env.EXPO_PUBLIC_DEV_EMAIL,
+      location: process.env.EXPO_PUBLIC_DEV_LOCATION,
+      phones: process.env.EXPO_PUBLIC_DEV_PHONES,
+      mobile: process.env.EXPO_PUBLIC_DEV_MOBILE,
+      facebookApp: process.env.EXPO_PUBLIC_DEV_FACEBOOK_APP,
+      facebookWeb: process.env.EXPO_PUBLIC_DEV_FACEBOOK_WEB,
+      instagramApp: process.env.EXPO_PUBLIC_DEV_INSTAGRAM_APP,
+      instagramWeb: process.env.EXPO_PUBLIC_DEV_INSTAGRAM_WEB,
+      twitterApp: process.env.EXPO_PUBLIC_DEV_TWITTER_APP,
+      twitterWeb: process.env.EXPO_PUBLIC_DEV_TWITTER_WEB,
+      linkedin: process.env.EXPO_PUBLIC_DEV_LINKEDIN,
+    },
+    sample?.developer,
+  ),
 } as const;
