@@ -1,5 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
+import { fetchBookingSuccessWith } from '../features/components/booking_success_loader';
 import { lazyPage, lazyView, onDemand } from '../features/components/lazy_page';
 import { Loading } from '../features/components/loading';
 import type { MorePanelSheetCode } from '../features/components/more_panel';
@@ -89,8 +90,10 @@ export const TicketsBookingScreen = lazyPage(() =>
 ).Page;
 // The device's tickets come with the ticket dialog and its QR renderer: once a ticket has shown,
 // they open without a connection.
+const ticketViews = onDemand(() => import('../features/my_tickets/view/ticket_views'));
+fetchBookingSuccessWith(ticketViews.load);
 export const MyTicketsScreen = lazyPage(() =>
-  import('../features/my_tickets/view/ticket_views').then((m) => m.MyTicketsScreen),
+  ticketViews.load().then((m) => m.MyTicketsScreen),
 ).Page;
 export const MyVotesScreen = lazyPage(() =>
   import('../features/my_votes/view/my_votes_screen').then((m) => m.MyVotesScreen),

@@ -21,7 +21,7 @@ import { useResponsive } from '../../components/responsive_wrapper';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/bloc/campaign_banner_state';
 import { isTicketAddress } from '../../tickets_booking/data/model/ticket_address';
-import { TicketQr } from '../../tickets_booking/view/booking_success_widget';
+import { TicketQr } from '../../components/booking_success_widget';
 import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';
 import { Tappable } from '../../components/tappable';

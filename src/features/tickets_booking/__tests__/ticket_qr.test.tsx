@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { BookingSuccessWidget } from '../view/booking_success_widget';
+import { BookingSuccessWidget } from '../../components/booking_success_widget';
 
 /** The QR code's modules as drawn: each row of the code is one stroked line per dark run. */
 function drawnModules(): boolean[][] {

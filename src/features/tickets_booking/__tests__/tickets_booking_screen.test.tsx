@@ -25,13 +25,13 @@ jest.mock('../../dashboard/view/dashboard_screen', () => ({
 
 // the web build downloads the ticket's code when it first shows; a test can make that fail
 let mockTicketCodeFails = 0;
-jest.mock('../view/booking_success_loader', () => ({
+jest.mock('../../components/booking_success_loader', () => ({
   loadBookingSuccessWidget: () => {
     if (mockTicketCodeFails > 0) {
       mockTicketCodeFails -= 1;
       return Promise.reject(new Error('Loading chunk failed'));
     }
-    return Promise.resolve(jest.requireActual('../view/booking_success_widget'));
+    return Promise.resolve(jest.requireActual('../../components/booking_success_widget'));
   },
 }));
 

@@ -7,8 +7,8 @@ import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { CustomErrorScreen } from '../../components/custom_error_screen';
 import { lazyView } from '../../components/lazy_page';
 import { Loading } from '../../components/loading';
-import { loadBookingSuccessWidget } from './booking_success_loader';
-import type { BookingSuccessWidgetProps } from './booking_success_widget';
+import { loadBookingSuccessWidget } from '../../components/booking_success_loader';
+import type { BookingSuccessWidgetProps } from '../../components/booking_success_widget';
 
 const styles = StyleSheet.create({
   box: {

@@ -9,20 +9,20 @@ import {
 } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Overlay } from '../../../core/overlay';
-import { Utils } from '../../../core/utils';
+import { Overlay } from '../../core/overlay';
+import { Utils } from '../../core/utils';
 import {
   DashboardScreenRoute,
   MyTicketsScreenRoute,
   push,
   replaceAll,
-} from '../../../routes/app_router';
-import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
-import { LinearGradientButton } from '../../components/gradient_button';
-import { CustomErrorScreen } from '../../components/custom_error_screen';
-import { LineIcon } from '../../components/line_icon';
-import { Tappable } from '../../components/tappable';
-import { QR_LEVEL_L_BYTES, utf8Length } from '../data/model/ticket_address';
+} from '../../routes/app_router';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
+import { LinearGradientButton } from './gradient_button';
+import { CustomErrorScreen } from './custom_error_screen';
+import { LineIcon } from './line_icon';
+import { Tappable } from './tappable';
+import { QR_LEVEL_L_BYTES, utf8Length } from '../tickets_booking/data/model/ticket_address';
 
 export type ColumnTextsProps = {
   title: string;
