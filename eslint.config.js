@@ -14,22 +14,12 @@ const features = readdirSync(
     (entry) => entry.isDirectory() && entry.name !== 'components' && entry.name !== '__tests__',
   )
   .map((entry) => entry.name);
-// still imported across features, each for its reason, until it moves to features/components
-const sharedViews = {
-  // the issued ticket's dialog and QR drawing, shown by the booking page and by My Tickets
-  tickets_booking: ['./booking_success_widget.tsx'],
-  // the web build's one chunk of the ticket pages (the dialog with My Tickets)
-  my_tickets: ['./ticket_views.ts'],
-  // the vote sheet's opener, with its code on demand, for the vote list and a contestant's page
-  vote_screen: ['./payement_modal_bottom_sheet.tsx'],
-};
 const featureViewZones = features.flatMap((feature) =>
   features
     .filter((other) => other !== feature)
     .map((other) => ({
       target: `./src/features/${feature}`,
       from: `./src/features/${other}/view`,
-      except: sharedViews[other] ?? [],
       message:
         "A feature never imports another feature's view/: share the piece from features/components.",
     })),

@@ -85,9 +85,18 @@ export const pages: Record<RouteName, RoutePage> = {
   // her record from the list that opened the page; from an address alone, the page finds her
   ContestantDetailScreenRoute: page('ContestantDetailScreenRoute', (a) =>
     a!.contestant ? (
-      <ContestantDetailScreen contestant={a!.contestant} hasVoteNow={a!.hasVoteNow ?? false} />
+      <ContestantDetailScreen
+        contestant={a!.contestant}
+        hasVoteNow={a!.hasVoteNow ?? false}
+        voteSheet={voteSheet}
+      />
     ) : (
-      <ContestantLinkScreen year={a!.year} id={a!.id} hasVoteNow={a!.hasVoteNow} />
+      <ContestantLinkScreen
+        year={a!.year}
+        id={a!.id}
+        hasVoteNow={a!.hasVoteNow}
+        voteSheet={voteSheet}
+      />
     ),
   ),
   AboutUsScreenRoute: page('AboutUsScreenRoute', () => <AboutUsScreen />),

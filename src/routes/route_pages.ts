@@ -11,7 +11,7 @@ import type { ComponentType } from 'react';
 import { lazyPage, onFirstUse } from '../features/components/lazy_page';
 import type { MorePanelSheetCode } from '../features/components/more_panel';
 import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
-import type { VoteSheetCode } from '../features/vote_screen/view/vote_screen';
+import type { VoteSheetCode } from '../features/components/vote_sheet_code';
 import type * as DashboardPages from './dashboard_pages';
 import type * as GesturePages from './gesture_pages';
 

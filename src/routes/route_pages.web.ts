@@ -5,7 +5,7 @@ import { lazyPage, lazyView, onDemand } from '../features/components/lazy_page';
 import { Loading } from '../features/components/loading';
 import type { MorePanelSheetCode } from '../features/components/more_panel';
 import type { DashboardTabPages } from '../features/dashboard/view/dashboard_screen';
-import type { VoteSheetCode } from '../features/vote_screen/view/vote_screen';
+import type { VoteSheetCode } from '../features/components/vote_sheet_code';
 import type * as DashboardPagesModule from './dashboard_pages';
 
 type DashboardPages = typeof DashboardPagesModule;

@@ -5,7 +5,7 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../core/sqf_helper/sqf_provider';
 import { resetAppRegistry } from '../../../core/registry';
 import { navigationRef } from '../../../routes/app_router';
-import { renderScreen } from '../../../test_utils/render_app';
+import { renderScreen, voteSheet } from '../../../test_utils/render_app';
 import { ContestantModel } from '../../archive/data/model/contestant_model';
 import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
 import { ContestantDetailScreen } from '../view/contestant_detail_screen';
@@ -48,9 +48,14 @@ function mount(
 ) {
   const registry = resetAppRegistry();
   registry.read(settingsProvider).setting = SettingModel.fromJson(voting);
-  return renderScreen(<ContestantDetailScreen contestant={contestant} hasVoteNow={hasVoteNow} />, {
-    registry,
-  });
+  return renderScreen(
+    <ContestantDetailScreen
+      contestant={contestant}
+      hasVoteNow={hasVoteNow}
+      voteSheet={voteSheet}
+    />,
+    { registry },
+  );
 }
 
 describe('the contestant page', () => {
@@ -86,7 +91,9 @@ describe('the contestant page', () => {
     const registry = resetAppRegistry();
     registry.read(settingsProvider).setting = SettingModel.fromJson(openVoting());
     await registry.read(sqfProvider).insert('9', '40');
-    renderScreen(<ContestantDetailScreen contestant={rita()} hasVoteNow />, { registry });
+    renderScreen(<ContestantDetailScreen contestant={rita()} hasVoteNow voteSheet={voteSheet} />, {
+      registry,
+    });
     expect(screen.queryByText(/already voted/)).toBeNull();
     fireEvent.press(screen.getByText('Vote Now'));
     expect(openSheet).toHaveBeenCalledWith(expect.objectContaining({ id: 5 }), '0');

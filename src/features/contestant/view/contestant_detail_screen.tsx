@@ -23,9 +23,9 @@ import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
 import { useResponsive } from '../../components/responsive_wrapper';
+import type { VoteSheetCode } from '../../components/vote_sheet_code';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers } from '../../homepage/bloc/campaign_banner_state';
-import { payementModalBottomSheet } from '../../vote_screen/view/payement_modal_bottom_sheet';
 import { ContestantBiographyWidget } from './contestant_biography_widget';
 import { ContestantSocialFeedWidget } from './contestant_social_feed_widget';
 import { contestantLinkOf, shareContestant } from './share_contestant';
@@ -38,7 +38,7 @@ const SIDE = 16;
  * The device's vote count for the contestant, read after the first frame, and the vote sheet's
  * opening (one at a time, however quickly "Vote Now" is pressed).
  */
-function useStoredVotes(contestant: ContestantModel) {
+function useStoredVotes(contestant: ContestantModel, voteSheet: VoteSheetCode) {
   const registry = useRegistry();
   const participantId = String(contestant.id);
   const { currentRow } = useWatch(sqfProvider);
@@ -58,9 +58,20 @@ function useStoredVotes(contestant: ContestantModel) {
   const vote = () => {
     if (voting.current) return;
     voting.current = true;
-    void payementModalBottomSheet(contestant, storedVoteCountOf(row)).finally(
-      () => (voting.current = false),
-    );
+    const count = storedVoteCountOf(row);
+    // the page came with the sheet's opener, so it is there: the sheet starts in this press
+    const open = voteSheet.current();
+    const opened = open
+      ? open(contestant, count)
+      : voteSheet.load().then(
+          (show) => show(contestant, count),
+          (error: unknown) => {
+            // as the sheet's own failed download: a toast, and the next tap downloads again
+            console.warn(`The vote sheet failed to download: ${String(error)}`);
+            Overlay.toast('Something went wrong. Please try again');
+          },
+        );
+    void opened.finally(() => (voting.current = false));
   };
   return { hasRow: Object.keys(row).length > 0, count: storedVoteCountOf(row), vote };
 }
@@ -234,12 +245,15 @@ function ShareButton({ contestant, top }: { contestant: ContestantModel; top: nu
 export function ContestantDetailScreen({
   contestant,
   hasVoteNow,
+  voteSheet,
 }: {
   contestant: ContestantModel;
   hasVoteNow: boolean;
+  /** The vote sheet's opener, handed in by the route table (see VoteSheetCode). */
+  voteSheet: VoteSheetCode;
 }) {
   const insets = useSafeAreaInsets();
-  const votes = useStoredVotes(contestant);
+  const votes = useStoredVotes(contestant, voteSheet);
   return (
     <GestureHandlerRootView style={styles.page} testID="contestant-detail-screen">
       <Image

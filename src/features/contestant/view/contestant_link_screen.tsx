@@ -9,6 +9,7 @@ import { AppbarWidgetNoSliver } from '../../components/appbar_widget_no_sliver';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
 import { LinearGradientButton } from '../../components/gradient_button';
+import type { VoteSheetCode } from '../../components/vote_sheet_code';
 import { contestantLinkKey, contestantLinkProvider } from '../bloc/contestant_link_provider';
 import { ContestantDetailScreen } from './contestant_detail_screen';
 
@@ -20,10 +21,12 @@ export function ContestantLinkScreen({
   year,
   id,
   hasVoteNow,
+  voteSheet,
 }: {
   year: string;
   id: number;
   hasVoteNow?: boolean;
+  voteSheet: VoteSheetCode;
 }) {
   const registry = useRegistry();
   const entry = contestantLinkProvider(contestantLinkKey({ year, id }));
@@ -45,6 +48,7 @@ export function ContestantLinkScreen({
           <ContestantDetailScreen
             contestant={shared.contestant}
             hasVoteNow={shared.hasVoteNow && hasVoteNow !== false}
+            voteSheet={voteSheet}
           />
         ) : (
           <Frame>

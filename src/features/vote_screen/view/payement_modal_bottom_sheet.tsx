@@ -3,22 +3,11 @@ import { getAppRegistry, type Ref } from '../../../core/registry';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { priceProvider } from '../bloc/price_provider';
 import { onDemand } from '../../components/lazy_page';
-import type { StoredVoteCount } from './vote_payment_widget';
+import type { StoredVoteCount, VoteSheetOpening } from '../../components/vote_sheet_code';
 import { loadVoteSheet } from './vote_sheet_loader';
 
 // fetched when the first vote starts; a failed download is a toast, and the next tap tries again
 const voteSheet = onDemand(loadVoteSheet);
-
-/** How the press that opens the sheet has prepared it. */
-export interface VoteSheetOpening {
-  /** The press already asked for the packages: this opening does not ask again. */
-  packagesAsked?: boolean;
-  /**
-   * A stand-in is on screen where the sheet goes: the sheet takes its place without sliding up,
-   * and this is called once it is shown (or once it failed to come), to take the stand-in away.
-   */
-  replacing?: () => void;
-}
 
 /**
  * Opens the vote sheet for the contestant and resolves when it closes. `storedVoteCount` is the

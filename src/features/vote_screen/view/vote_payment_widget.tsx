@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
 import { Overlay } from '../../../core/overlay';
+import type { StoredVoteCount } from '../../components/vote_sheet_code';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
@@ -70,8 +71,7 @@ export function AmountChip({ priceText, votesText, isSelected, onPress }: Amount
   );
 }
 
-/** The count the device held for the contestant when the sheet was asked for, or its reading. */
-export type StoredVoteCount = string | Promise<string>;
+export type { StoredVoteCount };
 
 export type VotePaymentWidgetProps = {
   contestant: ContestantModel;

@@ -4,7 +4,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
-import type { OnDemand } from '../../../core/on_demand';
 import { useRegistry, useWatch, type Ref } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
 import { MyVotesScreenRoute, push } from '../../../routes/app_router';
@@ -20,16 +19,12 @@ import { useStartupData } from '../../components/startup_data_gate';
 import { priceProvider } from '../bloc/price_provider';
 import { voteContestantProvider } from '../bloc/vote_contestant_provider';
 import { searchContestants } from './contestant_search';
-import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
+import type { VoteSheetCode } from '../../components/vote_sheet_code';
 import { VoteItemWidget } from './vote_item_widget';
 import { VoteSheetStandIn } from './vote_sheet_stand_in';
 import { Tappable } from '../../components/tappable';
 
-/**
- * The vote sheet's opener, handed in by the route table: in the browser it comes with the gesture
- * and sheet libraries in a later download than this list, which draws without them.
- */
-export type VoteSheetCode = OnDemand<typeof payementModalBottomSheet>;
+export type { VoteSheetCode };
 
 /** The current season's contestants: search by name, open one, and in voting mode vote. */
 export function VoteScreen({
