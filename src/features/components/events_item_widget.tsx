@@ -90,7 +90,12 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
     >
       <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-      <Tappable role="link" aria-label={item.title ?? 'N/A'} onPress={openPost}>
+      <Tappable
+        role="link"
+        aria-label={item.title ?? 'N/A'}
+        onPress={openPost}
+        style={styles.titleLink}
+      >
         <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
       </Tappable>
       <View style={styles.preview}>
@@ -137,6 +142,8 @@ const styles = StyleSheet.create({
   // the card is lighter than the page: its greys are lighter too, to stay readable
   date: { ...font('Inter'), color: AppColors.dialogText, fontSize: 12, marginTop: 12 },
   title: { ...font('Inter', 600), color: AppColors.white, fontSize: 16, marginTop: 6 },
+  // its touch area reaches over the preview below, which opens the same post
+  titleLink: { zIndex: 1 },
   preview: { marginTop: 8 },
   body: { ...font('Inter'), color: AppColors.white, fontSize: 14 },
   seeMore: {

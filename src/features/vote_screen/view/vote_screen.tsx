@@ -23,7 +23,7 @@ import { searchContestants } from './contestant_search';
 import type { payementModalBottomSheet } from './payement_modal_bottom_sheet';
 import { VoteItemWidget } from './vote_item_widget';
 import { VoteSheetStandIn } from './vote_sheet_stand_in';
-import { Tappable } from '../../components/tappable';
+import { Tappable, useMinTouch } from '../../components/tappable';
 
 /**
  * The vote sheet's opener, handed in by the route table: in the browser it comes with the gesture
@@ -108,6 +108,8 @@ function VoteList({
     [list, searchText],
   );
   const noMatch = shown.length === 0 && searchText !== '';
+  // the field a thumb taps to type is 44 high on the screen at the least
+  const least = useMinTouch();
   // one function for the list's lifetime, so a keystroke redraws only the rows whose data changed
   const renderItem = useCallback(
     ({ item }: { item: ContestantModel }) => (
@@ -136,7 +138,7 @@ function VoteList({
           placeholder="Search Name Here"
           placeholderTextColor={AppColors.greyText}
           aria-label="Search Name Here"
-          style={styles.searchInput}
+          style={[styles.searchInput, { minHeight: least }]}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

@@ -57,11 +57,13 @@ export function GuidelineWidget() {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: PANEL, borderRadius: 12, padding: 16 },
+  // above the cells, which the touch area of "See All" reaches into
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: 16,
+    zIndex: 1,
   },
   title: { ...font('Barlow', 600), color: AppColors.white, fontSize: 20 },
   seeAll: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: 14 },
