@@ -41,8 +41,14 @@ function smallTouchAreas(scope) {
       let box = el.getBoundingClientRect();
       // whatever its size, a control's own middle must reach it, never a neighbour's area
       if (box.width > 0 && box.height > 0) {
-        // sideways only when out of view: a strip that scrolls sideways, never the page
         el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        // that may also move a box that clips its content, which no finger can scroll: the
+        // screen's frame, shown scaled down, is wider than the screen in its own units
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'hidden') up.scrollLeft = 0;
+          if (style.overflowY === 'hidden') up.scrollTop = 0;
+        }
         await frame();
         box = el.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
