@@ -41,7 +41,14 @@ function smallTouchAreas(scope) {
       let box = el.getBoundingClientRect();
       // whatever its size, a control's own middle must reach it, never a neighbour's area
       if (box.width > 0 && box.height > 0) {
-        el.scrollIntoView({ block: 'center', inline: 'center' });
+        el.scrollIntoView({ block: 'center', inline: 'nearest' });
+        // that may also move a box that clips its content, which no finger can scroll: the
+        // screen's frame, shown scaled down, is wider than the screen in its own units
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'hidden') up.scrollLeft = 0;
+          if (style.overflowY === 'hidden') up.scrollTop = 0;
+        }
         await frame();
         box = el.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -57,8 +64,11 @@ function smallTouchAreas(scope) {
       const left = Math.min(Math.max(cx - MIN / 2, 0), innerWidth - MIN);
       const top = Math.min(Math.max(cy - MIN / 2, 0), innerHeight - MIN);
       let missed = 0;
-      for (const x of [left + 0.5, left + MIN / 2, left + MIN - 0.5])
-        for (const y of [top + 0.5, top + MIN / 2, top + MIN - 0.5]) {
+      // the browser hit-tests whole pixels: the screen's last one is its width less one
+      const right = Math.min(left + MIN - 0.5, innerWidth - 1);
+      const bottom = Math.min(top + MIN - 0.5, innerHeight - 1);
+      for (const x of [left + 0.5, left + MIN / 2, right])
+        for (const y of [top + 0.5, top + MIN / 2, bottom]) {
           const hit = document.elementFromPoint(x, y);
           if (!hit || !el.contains(hit)) missed += 1;
         }
@@ -68,29 +78,6 @@ function smallTouchAreas(scope) {
     return misses;
   });
 }
-
-// Still short, and why: each is a control whose 44 × 44 square runs into content drawn after it
-// or into a neighbour less than 44 away, which only a change of the drawn layout can give room.
-const STILL_SHORT = [
-  ['Home', /^See All/, 'a section header link, its list 12 below'],
-  [/^(Home|Events)$/, /^post title: /, "a post card's title, its text right below"],
-  ['Home', /^(Facebook|Instagram|Twitter|International affiliate \d)$/, 'footer icons 16 apart'],
-  ['Home', /^Powered By/, 'the footer line, the page end right below'],
-  [/./, /^(CONTESTANTS|JUDGES|SPONSORS|GALLERY)$/, "the archive tabs, the season's heading below"],
-  [/./, /^(Full Name|Phone Number|Email|Search Name Here)$/, 'text fields drawn under 44 high'],
-  [
-    'the ticket sheet',
-    /^(One .* ticket (more|less)|Close)$/,
-    'rows under 44 apart; the sheet edge',
-  ],
-  [/./, /^(Back|My Votes|My Tickets)$/, "the bars' controls: the page drawn below takes the edge"],
-];
-const stillShort = (what, miss) =>
-  STILL_SHORT.some(
-    ([screen, pattern]) =>
-      (typeof screen === 'string' ? screen === what : screen.test(what)) &&
-      pattern.test(miss.replace(/ \(.*\)$/, '')),
-  );
 
 /** The page on top of the stack: pages below stay in the document. */
 const onTop = (page, testId) => page.getByTestId(testId).last();
@@ -121,10 +108,7 @@ for (const [width, height] of [
       // a page just opened holds off a stray second tap for a moment: measure once that is gone
       await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 5000 });
       const misses = await smallTouchAreas(scope);
-      for (const miss of misses.filter((m) => stillShort(what, m)))
-        t.diagnostic(`${what}: still short: ${miss}`);
-      const fresh = misses.filter((miss) => !stillShort(what, miss));
-      if (fresh.length > 0) found[what] = fresh;
+      if (misses.length > 0) found[what] = misses;
     };
     await withScreenshot(t, page, async () => {
       await page.goto(app.web.url);

@@ -2,14 +2,29 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popOrHome } from '../../routes/app_router';
-import { AppColors, font, AppTextSize } from '../../theme/app_theme';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { AppLogo } from './app_logo';
 import { LineIcon } from './line_icon';
-import { Tappable } from './tappable';
+import { Tappable, useMinTouch } from './tappable';
 
 export const TOOLBAR_HEIGHT = 56;
 
 const BACK_ICONS = { chevron: 'M15 5l-7 7 7 7', arrow: 'M20 12H5M11 5l-7 7 7 7' } as const;
+
+/**
+ * The box of a control in a bar's corner: at least 44 × 44 on the screen from the bar's edge, its
+ * content centred in the bar's `height`. A bar drawn shorter than that lets the box reach below
+ * it, so the bar is drawn above the page that follows it (`zIndex`).
+ */
+export function useBarCorner(height: number = TOOLBAR_HEIGHT): ViewStyle {
+  const least = useMinTouch();
+  return {
+    top: 0,
+    minWidth: least,
+    height: Math.max(height, least),
+    paddingBottom: Math.max(0, least - height),
+  };
+}
 
 export type AppbarBackButtonProps = {
   color?: string;
@@ -31,16 +46,17 @@ export function AppbarBackButton({
   icon = 'chevron',
   size = 24,
   strokeWidth = 2.2,
-  style = styles.back,
+  style,
   testID = 'appbar-back',
 }: AppbarBackButtonProps) {
+  const corner = useBarCorner();
   return (
     <Tappable
       testID={testID}
       role="button"
       aria-label="Back"
       onPress={popOrHome}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={({ pressed }) => [style ?? [styles.back, corner], pressed && styles.pressed]}
     >
       <LineIcon d={BACK_ICONS[icon]} size={size} color={color} strokeWidth={strokeWidth} />
     </Tappable>
@@ -63,15 +79,16 @@ export function AppbarContent({
   backColor?: string;
   action?: AppbarAction;
 }) {
+  const corner = useBarCorner(height);
   return (
     <View style={[styles.row, { height }]}>
       <AppLogo />
-      <AppbarBackButton color={backColor} />
+      <AppbarBackButton color={backColor} style={[styles.back, corner]} />
       {action && (
         <Tappable
           onPress={action.onPress}
           role="link"
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.action, corner, pressed && styles.pressed]}
         >
           <Text style={styles.actionText}>{action.label}</Text>
         </Tappable>
@@ -100,10 +117,24 @@ export function AppbarWidgetNoSliver({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.background },
+  // above the page, which its corner controls' touch areas may reach into
+  bar: { backgroundColor: AppColors.background, zIndex: 1 },
   row: { alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  // the icon and the text stay 12 from the edges; their boxes reach the edges
+  back: {
+    position: 'absolute',
+    left: 0,
+    paddingLeft: AppSpacing.medium,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   pressed: { opacity: 0.6 },
-  action: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  action: {
+    position: 'absolute',
+    right: 0,
+    paddingRight: AppSpacing.medium,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
   actionText: { ...font('Inter', 600), color: AppColors.goldPale, fontSize: AppTextSize.small },
 });

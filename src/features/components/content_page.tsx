@@ -117,7 +117,8 @@ export function PagePicture({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  bar: { backgroundColor: AppColors.background },
+  // above the page: the bar's corner controls may reach into it
+  bar: { backgroundColor: AppColors.background, zIndex: 1 },
   content: { paddingHorizontal: AppSpacing.regular },
   wide: { width: '100%', aspectRatio: 16 / 9 },
   clip: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },

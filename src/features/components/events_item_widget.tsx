@@ -90,7 +90,12 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
     >
       <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-      <Tappable role="link" aria-label={item.title ?? 'N/A'} onPress={openPost}>
+      <Tappable
+        role="link"
+        aria-label={item.title ?? 'N/A'}
+        onPress={openPost}
+        style={styles.titleLink}
+      >
         <Text style={styles.title}>{item.title ?? 'N/A'}</Text>
       </Tappable>
       <View style={styles.preview}>
@@ -147,6 +152,8 @@ const styles = StyleSheet.create({
     fontSize: AppTextSize.large,
     marginTop: AppSpacing.xSmall,
   },
+  // its touch area reaches over the preview below, which opens the same post
+  titleLink: { zIndex: 1 },
   preview: { marginTop: AppSpacing.small },
   body: { ...font('Inter'), color: AppColors.white, fontSize: AppTextSize.body },
   seeMore: {

@@ -12,7 +12,7 @@ import {
 import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
 import { TextEditingController, useFormKeyOfScope } from './form_builder';
 import { applyFormatters, type InputFormatter, type Validator } from './form_validators';
-import { Tappable } from './tappable';
+import { Tappable, useMinTouch } from './tappable';
 
 export type FormFieldWidgetProps = {
   /** The name under which the field registers with the surrounding form. */
@@ -78,6 +78,8 @@ export function FormFieldWidget({
   const [checking, setChecking] = useState(false);
   const error = checking ? validator?.(text) : undefined;
   const form = useFormKeyOfScope();
+  // the box a thumb taps to type is 44 high on the screen at the least
+  const least = useMinTouch();
 
   // Validation reads the latest text and checks through refs, not the render they came from.
   const latest = useRef({ controller: controller ?? own, validator });
@@ -150,6 +152,7 @@ export function FormFieldWidget({
         aria-invalid={error !== undefined}
         style={[
           styles.input,
+          { minHeight: least },
           multiline && { height: maxLines * LINE_HEIGHT + 32, textAlignVertical: 'top' },
           text === '' && hintStyle ? hintStyle : null,
         ]}

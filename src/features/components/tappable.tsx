@@ -14,6 +14,15 @@ import { useResponsive } from './responsive_wrapper';
 /** The least a thumb can hit reliably, in each direction, in the screen's own points. */
 export const MIN_TOUCH = 44;
 
+/**
+ * `MIN_TOUCH` in the layout's own units: the layout is drawn scaled down on narrow screens, so
+ * the least side grows as the scale shrinks. For controls whose box itself must reach it.
+ */
+export function useMinTouch(): number {
+  const { scale } = useResponsive();
+  return MIN_TOUCH / (scale > 0 ? scale : 1);
+}
+
 const slopOf = (width: number, height: number, least: number): Insets | undefined => {
   const x = Math.max(0, Math.ceil((least - width) / 2));
   const y = Math.max(0, Math.ceil((least - height) / 2));
@@ -32,8 +41,7 @@ export const Tappable = forwardRef<ComponentRef<typeof View>, PressableProps>(fu
   { children, onLayout, hitSlop: _ignored, ...props },
   ref,
 ) {
-  const { scale } = useResponsive();
-  const least = MIN_TOUCH / (scale > 0 ? scale : 1);
+  const least = useMinTouch();
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   if (Platform.OS === 'web') {
     const area = { width: least, height: least, marginLeft: -least / 2, marginTop: -least / 2 };

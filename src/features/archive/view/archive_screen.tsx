@@ -101,7 +101,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
       <View style={styles.appBar}>
         <AppLogo />
       </View>
-      <View>
+      <View style={styles.tabBar}>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
   tabs: { paddingHorizontal: AppSpacing.small, gap: AppSpacing.tiny, paddingVertical: TAB_REACH },
   // the strip reaches past the tabs, so their touch areas are not clipped, in the same place
   tabStrip: { marginVertical: -TAB_REACH },
+  // above the page, which the strip reaches into
+  tabBar: { zIndex: 1 },
   body: { flex: 1 },
   heading: {
     ...font('Inter'),

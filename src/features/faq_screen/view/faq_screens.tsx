@@ -51,7 +51,8 @@ export function FaqScreens({ index }: { index: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   bar: { backgroundColor: AppColors.background },
-  logoRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  // above the tabs: the back button's touch area may reach into them
+  logoRow: { height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   logo: { width: 80, height: 40 },
   tabs: { paddingHorizontal: AppSpacing.regular, gap: AppSpacing.small },
   body: { flex: 1 },

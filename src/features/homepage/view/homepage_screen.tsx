@@ -90,8 +90,9 @@ export function HomepageScreen() {
             <View style={{ height: 24 }} />
             <HomepageFooter />
           </BelowTheFold>
-          {/* keeps the end of the page clear of the bottom bar */}
-          <View style={{ height: 75 }} />
+          {/* keeps the end of the page clear of the bottom bar; takes no touches, so the
+              footer's credit can be hit over it */}
+          <View style={{ height: 75, pointerEvents: 'none' }} />
         </ScrollView>
       )}
     </LoadStateView>

@@ -13,7 +13,7 @@ import { ImageBuilder } from '../../components/image_builder';
 import { postDateText, postPlainText } from '../../components/post_texts';
 import { postPhotoUrl, type NewsModel } from '../../homepage/data/model/news_model';
 import { mosaicRows, mosaicTiles } from './mosaic_layout';
-import { Tappable } from '../../components/tappable';
+import { Tappable, useMinTouch } from '../../components/tappable';
 
 const GAP = 4;
 
@@ -55,6 +55,7 @@ function PhotoMosaic({ photos }: { photos: readonly string[] }) {
 export function NewsDetailScreen({ item }: { item: NewsModel }) {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
+  const least = useMinTouch();
 
   let content;
   if (tab === 0) content = <Text style={styles.body}>{postPlainText(item.body)}</Text>;
@@ -68,7 +69,7 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
         <AppbarBackButton
           icon="arrow"
           color={AppColors.goldPale}
-          style={[styles.goldBack, styles.back]}
+          style={[styles.back, { minWidth: least, minHeight: least }]}
           testID="back-arrow"
         />
       </View>
@@ -90,9 +91,17 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 12 },
-  goldBack: { padding: AppSpacing.tiny, backgroundColor: AppColors.transparent },
+  // above the page: the back button's touch area may reach into it
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  // the arrow 12 from the left and 16 from the top; its box reaches the bar's corner
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    paddingLeft: AppSpacing.medium,
+    paddingTop: AppSpacing.regular,
+    alignItems: 'flex-start',
+  },
   content: { paddingHorizontal: AppSpacing.medium, paddingBottom: AppSpacing.huge },
   cover: { height: 180, width: '100%', borderRadius: 8 },
   title: {

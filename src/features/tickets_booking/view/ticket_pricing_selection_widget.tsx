@@ -16,7 +16,7 @@ import {
   ticketPriceProvider,
 } from '../bloc/ticket_price_provider';
 import type { TicketPriceModel } from '../data/model/ticket_price_model';
-import { Tappable } from '../../components/tappable';
+import { Tappable, useMinTouch } from '../../components/tappable';
 
 function StepButton({
   kind,
@@ -63,9 +63,12 @@ export function VisitorCount({ ticketPrice, index }: VisitorCountProps) {
   const name = ticketPrice.name ?? '';
   const canRemove = count >= 1;
   const canAdd = countable && count <= MAX_TICKETS_PER_TYPE - 1;
+  // rows stand a touch area apart (and a little), so a step button's area never reaches the
+  // next row's
+  const pitch = useMinTouch() + 2;
 
   return (
-    <View style={styles.row} testID={`visitor-count-${index}`}>
+    <View style={[styles.row, { minHeight: pitch - ROW_GAP }]} testID={`visitor-count-${index}`}>
       <View style={styles.rowText}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.price}>
@@ -124,7 +127,7 @@ export function TicketPricingSelectionWidget({
       frame={(child) => <View style={styles.state}>{child}</View>}
     >
       {(types) => (
-        <ScrollView bounces={false} contentContainerStyle={styles.list}>
+        <ScrollView bounces={false} style={styles.scroller} contentContainerStyle={styles.list}>
           <Tappable
             onPress={dismiss}
             role="button"
@@ -241,6 +244,11 @@ export function ticketPricingSelectionWidget(): Promise<void> {
   return openSheet;
 }
 
+/** The rows' gap; the sheet's side margin; how far the list reaches past its rows, unseen. */
+const ROW_GAP = 16;
+const SIDE = 20;
+const REACH = 16;
+
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
@@ -248,7 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: AppSpacing.large,
+    paddingHorizontal: SIDE,
     paddingTop: AppSpacing.snug,
     maxHeight: '85%',
   },
@@ -261,7 +269,14 @@ const styles = StyleSheet.create({
     marginBottom: AppSpacing.xSmall,
   },
   state: { height: 280 },
-  list: { gap: AppSpacing.regular, paddingBottom: AppSpacing.tiny },
+  // the list reaches over the sheet's margins, so the close button's touch area is not clipped
+  scroller: { marginHorizontal: -SIDE, marginTop: -REACH },
+  list: {
+    gap: ROW_GAP,
+    paddingBottom: AppSpacing.tiny,
+    paddingHorizontal: SIDE,
+    paddingTop: REACH,
+  },
   close: {
     alignSelf: 'flex-end',
     width: 32,
@@ -282,7 +297,8 @@ const styles = StyleSheet.create({
     fontSize: AppTextSize.small,
     marginTop: AppSpacing.hairline,
   },
-  step: { padding: AppSpacing.tiny },
+  // above the count's box, which a step button's touch area reaches into
+  step: { padding: AppSpacing.tiny, zIndex: 1 },
   countBox: {
     width: 45,
     paddingVertical: AppSpacing.xSmall,

@@ -306,7 +306,8 @@ function BookingForm({ formKey, contact, visitors }: BookingFormProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  bar: { backgroundColor: AppColors.surfaceDark },
+  // above the page: the bar's corner controls may reach into it
+  bar: { backgroundColor: AppColors.surfaceDark, zIndex: 1 },
   band: { backgroundColor: AppColors.surfaceDark, paddingVertical: AppSpacing.roomy },
   header: {
     ...font('Barlow', 600),

@@ -22,7 +22,7 @@ import { searchContestants } from './contestant_search';
 import type { VoteSheetCode } from '../../components/vote_sheet_code';
 import { VoteItemWidget } from './vote_item_widget';
 import { VoteSheetStandIn } from './vote_sheet_stand_in';
-import { Tappable } from '../../components/tappable';
+import { Tappable, useMinTouch } from '../../components/tappable';
 
 export type { VoteSheetCode };
 
@@ -103,6 +103,8 @@ function VoteList({
     [list, searchText],
   );
   const noMatch = shown.length === 0 && searchText !== '';
+  // the field a thumb taps to type is 44 high on the screen at the least
+  const least = useMinTouch();
   // one function for the list's lifetime, so a keystroke redraws only the rows whose data changed
   const renderItem = useCallback(
     ({ item }: { item: ContestantModel }) => (
@@ -131,7 +133,7 @@ function VoteList({
           placeholder="Search Name Here"
           placeholderTextColor={AppColors.greyText}
           aria-label="Search Name Here"
-          style={styles.searchInput}
+          style={[styles.searchInput, { minHeight: least }]}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

@@ -63,11 +63,13 @@ export function GuidelineWidget() {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: PANEL, borderRadius: 12, padding: AppSpacing.regular },
+  // above the cells, which the touch area of "See All" reaches into
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: AppSpacing.regular,
+    zIndex: 1,
   },
   title: { ...font('Barlow', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
   seeAll: { ...font('Inter', 500), color: AppColors.goldDeep, fontSize: AppTextSize.body },

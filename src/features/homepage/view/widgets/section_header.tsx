@@ -31,7 +31,8 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // above the section's list, which the touch area of "See All" reaches into
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', zIndex: 1 },
   title: { ...font('Inter', 600), color: AppColors.white, fontSize: AppTextSize.titleLarge },
   seeAll: { ...font('Inter', 500), color: AppColors.goldPale, fontSize: AppTextSize.body },
   pressed: { opacity: 0.6 },
