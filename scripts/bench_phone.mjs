@@ -174,8 +174,11 @@ const frameText = (f) =>
 // The scroll: wheel gestures through the DevTools protocol (headless Chromium does not scroll a
 // page on a synthesized touch), 8 x 2,000 px at 2,000 px/s, down and up in turn so a short page
 // keeps moving. Frames are counted only while the list's offset is seen to change, and the
-// offset travelled is printed beside the figure: a run whose list did not move fails.
+// offset travelled and its pace are printed beside the figure: a run whose list moved less than
+// nine tenths of what was asked fails. One gesture per stroke: the protocol's `repeatCount`
+// counts repeats after the first, so 1 there drew every stroke twice (twice the distance).
 const SCROLL = { strokes: 8, distance: 2000, speed: 2000 };
+const ASKED = SCROLL.strokes * SCROLL.distance;
 
 // In the page: the list's scrolling element (the element named, one inside it, or the one around
 // it; else the one under the middle of the screen), watched frame by frame. Returns the middle of
@@ -222,16 +225,18 @@ async function scrollRun(page, cdp, selector) {
       yDistance: stroke % 2 === 0 ? -SCROLL.distance : SCROLL.distance,
       speed: SCROLL.speed,
       gestureSourceType: 'mouse',
-      repeatCount: 1,
     });
   const { travel, gaps } = await page.evaluate(() => {
     window.__scrollWatch.on = false;
     return window.__scrollWatch;
   });
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME) - 1), 0);
+  // the time the list was seen moving: each moving frame's gap since the one before it
+  const moving = gaps.reduce((sum, gap) => sum + gap, 0) / 1000;
   return {
     travel,
     frames: gaps.length,
+    pace: travel / Math.max(moving, 0.001),
     droppedShare: dropped / Math.max(dropped + gaps.length, 1),
   };
 }
@@ -244,17 +249,18 @@ async function scrollFigures(page, cdp, label, runs, selector) {
     results.push(await scrollRun(page, cdp, selector));
     await page.waitForTimeout(300);
   }
-  // a list that moved less than one stroke's distance was not scrolled: no figure for it
-  const still = results.filter((r) => r.travel < SCROLL.distance);
+  // a list that fell short of what was asked was not scrolled as asked: no figure for it
+  const still = results.filter((r) => r.travel < ASKED * 0.9);
   const shares = results.map((r) => r.droppedShare);
   const chosen = results[shares.indexOf(median(shares))];
   const pct = (share) => `${(share * 100).toFixed(0)} %`;
+  const px = (value) => Math.round(value).toLocaleString('en-US');
   console.log(
-    `  ${label}: median ${pct(chosen.droppedShare)} of frames dropped while the list moved (${shares.map(pct).join(', ')}; target <= 5 %), ${Math.round(median(results.map((r) => r.travel))).toLocaleString('en-US')} px travelled over ${median(results.map((r) => r.frames))} moving frames (asked ${(SCROLL.strokes * SCROLL.distance).toLocaleString('en-US')} px); idle floor ${frameText(idle)}`,
+    `  ${label}: median ${pct(chosen.droppedShare)} of frames dropped while the list moved (${shares.map(pct).join(', ')}; target <= 5 %), ${px(median(results.map((r) => r.travel)))} px travelled of ${px(ASKED)} asked, at ${px(median(results.map((r) => r.pace)))} px/s over ${median(results.map((r) => r.frames))} moving frames; idle floor ${frameText(idle)}`,
   );
   if (still.length > 0) {
     console.log(
-      `  FAILED: ${label}: the list did not move in ${still.length} of ${runs} runs (${still.map((r) => `${Math.round(r.travel)} px`).join(', ')})`,
+      `  FAILED: ${label}: the list moved less than asked in ${still.length} of ${runs} runs (${still.map((r) => `${px(r.travel)} px`).join(', ')})`,
     );
     process.exitCode = 1;
   }

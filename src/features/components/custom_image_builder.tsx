@@ -16,6 +16,8 @@ export type CustomImageBuilderProps = {
   style?: StyleProp<ViewStyle>;
   /** What the picture shows, for screen readers; none when the text beside it says it. */
   alt?: string;
+  /** In a list row: the picture is built just after the row (see `LoadingPicture`). */
+  afterRow?: boolean;
 };
 
 /** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
@@ -25,7 +27,7 @@ export function CustomImageBuilder(props: CustomImageBuilderProps) {
   return <Picture key={props.url} {...props} />;
 }
 
-function Picture({ url, fit = 'cover', style, alt = '' }: CustomImageBuilderProps) {
+function Picture({ url, fit = 'cover', style, alt = '', afterRow }: CustomImageBuilderProps) {
   const load = usePictureLoad(url);
 
   const given = StyleSheet.flatten(style) ?? {};
@@ -54,6 +56,7 @@ function Picture({ url, fit = 'cover', style, alt = '' }: CustomImageBuilderProp
         alt={alt}
         loading={<PictureStandIn />}
         failed={<StaticImage />}
+        afterRow={afterRow}
       />
     </View>
   );

@@ -52,7 +52,7 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
               onPress={() => open(i)}
               style={{ marginRight: GAP }}
             >
-              <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} />
+              <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} afterRow />
             </Tappable>
           ))}
           <Tappable
@@ -88,7 +88,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
       focusable={false}
       style={styles.card}
     >
-      <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
+      <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} afterRow />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
       <Tappable
         role="link"

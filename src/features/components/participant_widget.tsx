@@ -26,6 +26,7 @@ function Portrait({ url, alt }: { url: string; alt: string }) {
         alt={alt}
         loading={<PictureStandIn />}
         failed={<StaticImage />}
+        afterRow
       />
     </View>
   );
