@@ -38,20 +38,33 @@ function timeNextPress(selectors) {
 const waits = (page) =>
   page.waitForFunction(() => window.__waits, undefined, { timeout: 120000, polling: 50 });
 
-/** The request the page itself makes, timed in it under the same profile. */
-const fetchTime = (page, url) =>
-  page.evaluate(async (address) => {
+/**
+ * The request the page itself makes, timed in it under the same profile once nothing else is on
+ * the wire (the thanks' animation and its player download for seconds after it shows: a floor
+ * timed beside them would be theirs too).
+ */
+const fetchTime = async (page, url, inFlight) => {
+  for (let quiet = 0, waited = 0; quiet < 5 && waited < 30000; waited += 100) {
+    await page.waitForTimeout(100);
+    quiet = inFlight.size === 0 ? quiet + 1 : 0;
+  }
+  return page.evaluate(async (address) => {
     const t0 = performance.now();
     await (await fetch(address, { cache: 'no-store' })).json();
     return performance.now() - t0;
   }, url);
+};
 
 async function votingRun(page, api) {
   const failures = [];
   const priceRequests = [];
+  const inFlight = new Set();
   page.on('request', (request) => {
+    inFlight.add(request);
     if (new URL(request.url()).pathname === '/api/v1/price-list') priceRequests.push(request);
   });
+  for (const done of ['requestfinished', 'requestfailed'])
+    page.on(done, (request) => inFlight.delete(request));
   await page.goto(api.webUrl);
   await page.getByText('Voting ends in').waitFor({ timeout: 120000 });
   await page.waitForTimeout(1000);
@@ -100,10 +113,10 @@ async function votingRun(page, api) {
   return {
     failures,
     list,
-    listFloor: await fetchTime(page, `${api.apiUrl}archives/${year}/contestants`),
+    listFloor: await fetchTime(page, `${api.apiUrl}archives/${year}/contestants`, inFlight),
     feedback,
     packages,
-    packagesFloor: await fetchTime(page, `${api.apiUrl}price-list`),
+    packagesFloor: await fetchTime(page, `${api.apiUrl}price-list`, inFlight),
     thanks,
     thanksFloor: requests,
   };

@@ -229,11 +229,14 @@ export abstract class KeptPaymentHolder<K, S> extends ValueNotifier<FormzStatus<
   ): Promise<void> {
     if (outcome.kind === 'accepted') {
       const kept = this.of.read(outcome.payment);
-      await redraw(this.ref, this.of, kept);
+      // recorded, and its bookkeeping committed with it: shown now, while the screens that show
+      // the device's copy are redrawn behind it
+      const redrawn = redraw(this.ref, this.of, kept);
       // told once: a second success would show it a second time
       if (!shownAlready()) {
         this.value = FormzStatus.success(this.shown(kept, outcome.answer), this.typeName);
       }
+      await redrawn;
       return;
     }
     // whatever went wrong, "Retry" is offered for as long as the payment is kept

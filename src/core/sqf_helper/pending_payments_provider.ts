@@ -218,8 +218,29 @@ export class PendingPaymentsProvider extends ChangeNotifier {
   ): Promise<void> {
     pendingHint.set(true); // before the row: a crash between the two must not hide it
     const db = await this.helper.database;
-    await keepPendingPayment(db, { kind, token, body, extra, createdAt: new Date().toISOString() });
-    await this.load().catch(() => undefined);
+    const payment = { kind, token, body, extra, createdAt: new Date().toISOString() };
+    await keepPendingPayment(db, payment);
+    // written: the confirm may leave now; the list is read back (and redrawn) behind it
+    this.kept(payment, false);
+    void this.load().catch(() => undefined);
+  }
+
+  /**
+   * The list as a committed write has just left it, without reading it back: statements run in
+   * order, so a read queued before the write has already landed, and one queued after agrees.
+   */
+  private kept(payment: PendingPayment, notify = true): void {
+    const i = this.payments.findIndex((p) => p.token === payment.token);
+    this.payments =
+      i < 0
+        ? [...this.payments, payment]
+        : this.payments.map((p, j) =>
+            j === i && payment.reference !== undefined
+              ? { ...p, reference: payment.reference, body: payment.body }
+              : p,
+          );
+    pendingHint.set(true);
+    if (notify) this.customNotifyListeners();
   }
 
   /** The gateway refused the payment's code: it was never paid, so nothing is kept for it. */
@@ -267,7 +288,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
         await keepPendingPayment(tx, payment);
         await notePaid(tx, payment.token, payment.reference!, body);
       });
-      await this.load();
+      this.kept(payment);
     })().catch((error: unknown) => {
       this.log(`A paid payment could not be kept on the device: ${String(error)}`);
     });
@@ -424,7 +445,9 @@ export class PendingPaymentsProvider extends ChangeNotifier {
         await within?.(tx);
         await dropPendingPayment(tx, token);
       });
-      await this.load();
+      this.payments = this.payments.filter((payment) => payment.token !== token);
+      pendingHint.set(this.payments.length > 0);
+      this.customNotifyListeners();
     } catch (error) {
       // it stays kept; its next try is answered as already recorded, and counted then
       this.log(`A settled payment could not be taken off the pending list: ${String(error)}`);

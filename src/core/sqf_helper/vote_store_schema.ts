@@ -41,6 +41,9 @@ export async function prepareVoteDatabase(
 ): Promise<SqlDatabase> {
   const db = serialized(connection);
   await db.exec('PRAGMA secure_delete = ON');
+  // a commit empties its journal in place rather than deleting it: in the browser every file
+  // created or deleted is a flushed write of its own, and each payment waits on two commits
+  await db.exec('PRAGMA journal_mode = TRUNCATE');
   const [{ user_version: version = 0 } = {}] = (await db.getAll('PRAGMA user_version', [])) as {
     user_version?: number;
   }[];

@@ -307,40 +307,24 @@ export function VotePaymentSheet({
   const sheet = useRef<BottomSheet>(null);
   const { width, height } = useResponsive();
   const gone = useRef(false);
-  const afterClose = useRef<(() => void) | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  // what follows a close (the thanks) starts once the library reports the slide away has begun,
-  // so it comes up while the sheet goes rather than after it
-  const runAfter = useCallback(() => {
-    const after = afterClose.current;
-    afterClose.current = undefined;
-    after?.();
-  }, []);
 
   const finish = useCallback(() => {
     if (gone.current) return;
     gone.current = true;
     if (timer.current) clearTimeout(timer.current);
     onClosed();
-    runAfter();
-  }, [onClosed, runAfter]);
+  }, [onClosed]);
 
   const close = useCallback(
     (after?: () => void) => {
-      afterClose.current = after;
       sheet.current?.close(CLOSE_SLIDE);
+      // what follows a close (the thanks) comes up as the slide away starts, while the sheet goes
+      after?.();
       // a close the library never reports (a sheet that never finished opening): finish anyway
       timer.current ??= setTimeout(finish, CLOSE_FALLBACK_MS);
     },
     [finish],
-  );
-
-  const onAnimate = useCallback(
-    (_from: number, to: number) => {
-      if (to === -1) runAfter();
-    },
-    [runAfter],
   );
 
   // Back and Escape close the sheet before the page under it; while a paid vote is being
@@ -366,7 +350,6 @@ export function VotePaymentSheet({
         enableDynamicSizing={false}
         enablePanDownToClose
         onClose={finish}
-        onAnimate={onAnimate}
         backdropComponent={Backdrop}
         handleComponent={null}
         backgroundStyle={styles.background}

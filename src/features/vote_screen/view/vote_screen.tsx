@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -37,11 +37,9 @@ export function VoteScreen({
   const registry = useRegistry();
   const { contestants } = useWatch(voteContestantProvider);
 
-  // each opening reloads the list
-  useAfterFirstFrame(
-    () => void registry.read(voteContestantProvider).loadCurrentSeason(),
-    [registry],
-  );
+  // each opening reloads the list, asked for as the page mounts: the request is on its way while
+  // the page's first frame is still being drawn
+  useEffect(() => void registry.read(voteContestantProvider).loadCurrentSeason(), [registry]);
 
   const retry = () => void registry.refresh(voteContestantProvider).loadCurrentSeason();
 

@@ -161,7 +161,10 @@ describe('the vote sheet', () => {
         expect.objectContaining({ vote_count: '30' }),
       ]),
     );
-    expect(screen.queryByText('Proceed with Khalti')).toBeNull();
+    // this sheet never reports its close: the thanks came at once, the sheet goes at the fallback
+    await waitFor(() => expect(screen.queryByText('Proceed with Khalti')).toBeNull(), {
+      timeout: CLOSE_FALLBACK_MS + 1000,
+    });
     fireEvent.press(screen.getByText('Continue'));
     expect(screen.queryByText('Thanks for your support')).toBeNull();
   });
