@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
@@ -10,7 +6,7 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import { Utils } from '../../../core/utils';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import { renderScreen } from '../../../test_utils/render_app';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
@@ -21,16 +17,8 @@ import { MyTicketsScreen } from '../view/my_tickets_screen';
 
 const env = apiTestEnv();
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'my-tickets-page-'));
-  SqfHelper.resetForTests(new SqfHelper(async (name) => openBetterSqlite(join(dir, name))));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
-});
+deviceStoreEachTest('my-tickets-page');
+afterEach(() => jest.restoreAllMocks());
 
 const booking = (reference: string, full_name: string): TicketBookingBody => ({
   contact_number: '9801234567',
