@@ -3,25 +3,24 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openDashboard, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
-afterEach(() => app.api.clearFaults());
 
-/** The dashboard, with every contestant page request the app makes, as "year:page". */
-async function openDashboard(t) {
-  const { page, errors } = await openPage(app.browser, t);
+/** The dashboard, with the archive's contestant pages asked for as `year:page`, in order. */
+async function openCountingPages(t) {
   const pages = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    const m = /\/api\/v1\/archives\/(\w+)\/contestpaginate$/.exec(url.pathname);
-    if (m) pages.push(`${m[1]}:${url.searchParams.get('page')}`);
+  const opened = await openDashboard(app, t, {
+    before: (page) =>
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        const m = /\/api\/v1\/archives\/(\w+)\/contestpaginate$/.exec(url.pathname);
+        if (m) pages.push(`${m[1]}:${url.searchParams.get('page')}`);
+      }),
   });
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return { page, errors, pages };
+  return { ...opened, pages };
 }
+afterEach(() => app.api.clearFaults());
 
 async function openArchive(page) {
   await page.getByRole('tab', { name: 'Archieve' }).click();
@@ -52,7 +51,7 @@ async function scrollListTo(page, name) {
 }
 
 test('the latest season pages to its end; an older season shows its four tabs', async (t) => {
-  const { page, errors, pages } = await openDashboard(t);
+  const { page, errors, pages } = await openCountingPages(t);
   await withScreenshot(t, page, async () => {
     await openArchive(page);
     await heading(page, '2025').waitFor();
@@ -98,7 +97,7 @@ test('the latest season pages to its end; an older season shows its four tabs', 
 });
 
 test("the home page's winner card opens the season's results, winner first", async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openCountingPages(t);
   await withScreenshot(t, page, async () => {
     const seeResults = page.getByRole('button', { name: 'See Results' });
     await seeResults.waitFor({ timeout: 15000 });
@@ -120,7 +119,7 @@ test("the home page's winner card opens the season's results, winner first", asy
 
 test('a season switched while a page is slow shows only the new season', async (t) => {
   await app.api.inject({ path: 'archives/2025/contestpaginate', delay_ms: 2500, times: 1 });
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openCountingPages(t);
   await withScreenshot(t, page, async () => {
     // watched from the start: on a busy machine the late page can come in before 2024 is drawn
     const late2025 = page.waitForResponse(/archives\/2025\/contestpaginate/, { timeout: 30000 });
@@ -131,9 +130,12 @@ test('a season switched while a page is slow shows only the new season', async (
     await pickYear(page, '2024');
     const first2024 = await firstContestant('2024');
     await page.getByText(first2024, { exact: true }).waitFor({ timeout: 15000 });
-    // long enough for the late 2025 page to arrive, and be dropped
-    await late2025;
-    await page.waitForTimeout(300);
+    // the late 2025 page read to its end and two frames drawn since: had it been shown, it
+    // would be on the screen now
+    await (await late2025).finished();
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
     assert.equal(await page.getByText('Yashoda Khadka', { exact: true }).count(), 0);
     assert.ok((await page.getByTestId('participant-row').count()) > 0);
     assert.deepEqual(errors, []);
@@ -146,7 +148,7 @@ async function firstContestant(year) {
 }
 
 test('a contestant opened from the archive, reloaded, is still her page, without Vote Now', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openCountingPages(t);
   await withScreenshot(t, page, async () => {
     await openArchive(page);
     await heading(page, '2025').waitFor();

@@ -4,24 +4,19 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  fillBooking,
+  openDashboard,
+  payWithWallet,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
 
 const HINT = 'Press back again to exit';
-
-async function openDashboard(t, viewport) {
-  const { page, errors } = await openPage(app.browser, t, viewport);
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  // the dashboard's own back entry is in place
-  await page.waitForFunction(() => window.history.state?.__dashboardGuard, null, {
-    timeout: 5000,
-  });
-  return { page, errors };
-}
 
 async function openVoteList(page) {
   await page.getByText('Voting ends in').waitFor({ timeout: 15000 });
@@ -51,7 +46,7 @@ async function hintShows(page) {
 }
 
 test('Back closes the vote sheet, the checkout over it and the visitor sheet before their page', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     await openVoteList(page);
     await page.getByRole('button', { name: 'Vote Now for Hima Rana' }).click();
@@ -92,7 +87,7 @@ test('Back closes the vote sheet, the checkout over it and the visitor sheet bef
 });
 
 test('Back, Escape and a tap outside close the More panel and the year panel', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     const row = page.getByText('About Developer');
     const close = [
@@ -138,7 +133,7 @@ test('Back, Escape and a tap outside close the More panel and the year panel', a
 });
 
 test('keyboard: focus goes into the vote sheet and the More panel and back; Enter sends a checkout step', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     // the slides open nothing, so Tab passes them by
     assert.equal(await page.locator('[data-testid="slide"][tabindex="0"]').count(), 0);
@@ -215,7 +210,10 @@ async function doubleTap(page, target, gap = 120) {
 }
 
 test('a double tap opens one page: the Vote Now banner, See Results, the thanks dialog', async (t) => {
-  const { page, errors } = await openDashboard(t, { width: 390, height: 844 });
+  const { page, errors } = await openDashboard(app, t, {
+    viewport: { width: 390, height: 844 },
+    backGuard: true,
+  });
   await withScreenshot(t, page, async () => {
     await page.getByText('Voting ends in').waitFor({ timeout: 15000 });
     await doubleTap(page, page.getByText('Vote Now', { exact: true }).first());
@@ -227,11 +225,7 @@ test('a double tap opens one page: the Vote Now banner, See Results, the thanks 
     await page.getByRole('button', { name: 'Vote Now for Hima Rana' }).click();
     await page.getByRole('radio', { name: '10 Votes for Rs. 10' }).click();
     await page.getByText('Proceed with Khalti').click();
-    await checkoutField(page).fill('9800000004');
-    await page.getByLabel('Khalti MPIN').fill('1111');
-    await page.getByRole('button', { name: 'Pay Rs. 10' }).click();
-    await page.getByLabel('Confirmation code').fill('987654');
-    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await payWithWallet(page, { from: null, mobile: '9800000004', amount: 'Rs. 10' });
     await page.getByRole('dialog', { name: 'Thanks for your support' }).waitFor({ timeout: 15000 });
     await doubleTap(page, page.getByRole('button', { name: 'Continue' }));
     await page.getByText('Thanks for your support').waitFor({ state: 'detached' });
@@ -252,7 +246,7 @@ test('a double tap opens one page: the Vote Now banner, See Results, the thanks 
 });
 
 test('the visitor sheet: its close button puts the counts back, and a double tap opens one sheet', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     await openBooking(page);
     const sheet = page.getByTestId('ticket-selection-sheet');
@@ -279,23 +273,11 @@ test('the visitor sheet: its close button puts the counts back, and a double tap
 });
 
 test('after a booking the form is cleared; Back closes a full-screen ticket before My Tickets', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     await openBooking(page);
-    await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
-    await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
-    await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-    await visitorField(page).click();
-    const sheet = page.getByTestId('ticket-selection-sheet');
-    await sheet.getByRole('button', { name: 'One VIP ticket more' }).click();
-    await sheet.getByRole('button', { name: 'APPLY' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await checkoutField(page).fill('9800000005');
-    await page.getByLabel('Khalti MPIN').fill('1111');
-    await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-    await page.getByLabel('Confirmation code').fill('987654');
-    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await fillBooking(page);
+    await payWithWallet(page, { mobile: '9800000005' });
     await page.getByText('Booking Sucessfully').waitFor({ timeout: 15000 });
     // a tap beside the ticket goes back to the form, which no longer holds the paid booking
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
@@ -321,7 +303,7 @@ test('after a booking the form is cleared; Back closes a full-screen ticket befo
 });
 
 test('a dashboard over a dashboard, reloaded: Back goes to the one below without the exit hint', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
   await withScreenshot(t, page, async () => {
     await page.getByRole('link', { name: 'See All events' }).click();
     await page.waitForURL(/\/dashboard-screen\?index=1/);

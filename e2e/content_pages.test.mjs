@@ -3,18 +3,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openDashboard, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
-
-async function openDashboard(t) {
-  const { page, errors } = await openPage(app.browser, t);
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return { page, errors };
-}
 
 async function openFromMore(page, row) {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -44,7 +36,7 @@ for (const { row, path, title, text } of [
   },
 ]) {
   test(`the More panel's "${row}" shows its server page`, async (t) => {
-    const { page, errors } = await openDashboard(t);
+    const { page, errors } = await openDashboard(app, t);
     await withScreenshot(t, page, async () => {
       await openFromMore(page, row);
       await page.waitForURL(path);
@@ -67,7 +59,7 @@ test('"Powered By:" in the home footer opens the developer page; a failed load r
     body: { message: 'Down' },
     times: 1,
   });
-  const { page } = await openDashboard(t);
+  const { page } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     const powered = page.getByRole('link', { name: 'Powered By: Quillora' });
     await powered.scrollIntoViewIfNeeded({ timeout: 15000 });

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot, within } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openDashboard,
+  openPage,
+  within,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 
@@ -44,16 +51,8 @@ async function assertPanelOnBar(page) {
   );
 }
 
-async function openDashboard(t, viewport) {
-  const { page, errors } = await openPage(app.browser, t, viewport);
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-  return { page, errors };
-}
-
 test('tabs switch pages; the archive tab brings CHANGE YEAR', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     assert.equal(await selected(page), 'Home');
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
@@ -100,7 +99,9 @@ for (const [width, height] of [
   [360, 640],
 ]) {
   test(`at ${width} wide the closed More panel takes no tap above the bar`, async (t) => {
-    const { page, errors } = await openDashboard(t, { width, height, touch: true });
+    const { page, errors } = await openDashboard(app, t, {
+      viewport: { width, height, touch: true },
+    });
     await withScreenshot(t, page, async () => {
       await tapAboveTheBar(page, page.getByRole('link', { name: 'Powered By: Quillora' }));
       await page.waitForURL(/\/about-developer-screen/);
@@ -125,7 +126,7 @@ for (const [width, height] of [
 }
 
 test('More opens the panel; a row opens its page and the highlight comes back', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'Archieve' }).click();
     await page.getByText('CHANGE YEAR').waitFor();
@@ -215,7 +216,7 @@ test('a page opened by its address has a back arrow that leads to the dashboard'
 });
 
 test('on a short window the More panel scrolls to its last row', async (t) => {
-  const { page, errors } = await openDashboard(t, { width: 412, height: 560 });
+  const { page, errors } = await openDashboard(app, t, { viewport: { width: 412, height: 560 } });
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'More' }).click();
     const last = page.getByText('Get in touch with us');

@@ -40,7 +40,8 @@ test('a reload of the dashboard loads the season once and draws Home from it', a
     await page.reload();
     await homeDrawnFromSettings(page);
     await page.getByTestId('winner-card').or(page.getByText('See Results')).first().waitFor();
-    await page.waitForTimeout(300);
+    // every request of the start answered, and none since: a second ask would be counted by now
+    await page.waitForLoadState('networkidle', { timeout: 20000 });
     assert.deepEqual(asked, { '/api/v1/settings': 1, '/api/v1/archives': 1 });
     assert.equal(await page.getByTestId('splash-screen').count(), 0);
     await assertAccessible(page, 'Home after a reload');

@@ -6,6 +6,7 @@ import { afterEach, test } from 'node:test';
 import {
   appUnderTest,
   assertAccessible,
+  openDashboard,
   openPage,
   whiteTextContrast,
   withScreenshot,
@@ -14,15 +15,8 @@ import {
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
 
-async function openDashboard(t) {
-  const opened = await openPage(app.browser, t);
-  await opened.page.goto(app.web.url);
-  await opened.page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  return opened;
-}
-
 test('the FAQ from the More panel expands an answer', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('Frequently Asked Questions').click();
@@ -41,7 +35,7 @@ test('the FAQ from the More panel expands an answer', async (t) => {
 });
 
 test('the guideline card opens the criteria tab with the season criteria', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     const settings = (await (await fetch(`${app.api.apiUrl}settings`)).json()).data;
     await page.getByTestId('guideline').getByRole('link', { name: 'See All' }).click();
@@ -68,7 +62,7 @@ test('Apply Now opens the form; submitting it shows the received dialog and retu
       data: { ...settings, apply_now_start_date: new Date(Date.now() - 3600e3).toISOString() },
     },
   });
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByText('Apply Now').first().click();
     await page.waitForURL(/\/google-form-screen/);
@@ -151,7 +145,7 @@ test('the form page opened by address loads the settings form, kept apart from t
 });
 
 test('a push posted to the channel shows its banner, and a tap opens its link', async (t) => {
-  const { page, errors } = await openDashboard(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'Events' }).click();
     // the page listens once the dashboard has drawn; a message before that has no listener

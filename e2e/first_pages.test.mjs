@@ -3,7 +3,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openDashboard,
+  openPage,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -11,15 +17,10 @@ afterEach(() => app.api.clearFaults());
 /** The page on top of the stack: pages below stay in the document. */
 const onTop = (page, testId) => page.getByTestId(testId).last();
 
-async function openHome(page) {
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-}
-
 test('a post and its photo viewer survive a reload; Back from the viewer returns to the post', async (t) => {
   const { page, errors } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
-    await openHome(page);
+    await openDashboard(app, t, { page });
     await page.getByRole('link', { name: 'Top 24 announced' }).click();
     await page.waitForURL(/\/news-detail-screen/);
     const postAddress = page.url();
@@ -104,7 +105,7 @@ test('every first page leads to the dashboard', async (t) => {
 test('"See Results" then a reload keeps the back arrow to the dashboard', async (t) => {
   const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
   await withScreenshot(t, page, async () => {
-    await openHome(page);
+    await openDashboard(app, t, { page });
     await page.getByRole('button', { name: 'See Results' }).click({ timeout: 20000 });
     await page.waitForURL(/\/result-screen\?date=2025/);
     await page.reload();
@@ -143,7 +144,7 @@ for (const { what, open, drawn } of notYetDownloaded) {
   test(`offline, ${what} whose code is not in yet keeps its bar and names the lost connection`, async (t) => {
     const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
     await withScreenshot(t, page, async () => {
-      await openHome(page);
+      await openDashboard(app, t, { page });
       await page.getByRole('button', { name: 'See Results' }).waitFor({ timeout: 20000 });
       // the More panel's sheet comes after the dashboard's first frame
       await page.waitForLoadState('networkidle', { timeout: 20000 }).catch(() => undefined);

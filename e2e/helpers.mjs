@@ -296,6 +296,84 @@ export function appUnderTest({ api = {} } = {}) {
 }
 
 /**
+ * Opens the app at `path` (its start by default) in a new page of `app`'s browser and waits for
+ * the dashboard with its tab bar. `before(page)` runs first (to watch requests from the very
+ * start); `backGuard` also waits for the dashboard's own entry on the browser's history.
+ * Returns what `openPage` does; with `page`, that page is used instead of a new one.
+ */
+export async function openDashboard(
+  app,
+  t,
+  { viewport, path: at = '', page: given, before: beforeGoto, backGuard = false } = {},
+) {
+  const opened = given ? { page: given, errors: [] } : await openPage(app.browser, t, viewport);
+  const { page } = opened;
+  await beforeGoto?.(page);
+  await page.goto(app.web.url + at);
+  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20000 });
+  if (backGuard)
+    await page.waitForFunction(() => window.history.state?.__dashboardGuard, null, {
+      timeout: 5000,
+    });
+  return opened;
+}
+
+/**
+ * The booking form as a fan fills it: name, phone and e-mail, then the visitor sheet's counts
+ * (`{ VIP: 1, General: 2 }`), applied.
+ */
+export async function fillBooking(
+  page,
+  {
+    tickets = { VIP: 1 },
+    fullName = 'Jane Doe',
+    phone = '9801234567',
+    email = 'jane@example.com',
+  } = {},
+) {
+  await page.getByLabel('Full Name', { exact: true }).fill(fullName);
+  await page.getByLabel('Phone Number', { exact: true }).fill(phone);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: /^No\. of Visitors/ }).click();
+  const sheet = page.getByTestId('ticket-selection-sheet');
+  for (const [name, count] of Object.entries(tickets))
+    for (let i = 0; i < count; i++)
+      await sheet.getByRole('button', { name: `One ${name} ticket more` }).click();
+  await sheet.getByRole('button', { name: 'APPLY' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The demo gateway's sandbox wallet, which pays. */
+export const WALLET = { mobile: '9800000001', mpin: '1111', code: '987654' };
+
+/**
+ * Pays in the gateway's screen: the button `from` opens it (none: it is open), then the wallet,
+ * its MPIN, "Pay <amount>" (any amount when not given), the confirmation code and, unless
+ * `confirm` is false, "Confirm payment". `timeout` bounds the wait for the wallet field and the
+ * code (the first payment also loads the checkout's code).
+ */
+export async function payWithWallet(
+  page,
+  {
+    from = 'Pay Now',
+    mobile = WALLET.mobile,
+    mpin = WALLET.mpin,
+    amount,
+    code = WALLET.code,
+    confirm = true,
+    timeout,
+  } = {},
+) {
+  if (from) await page.getByRole('button', { name: from }).click();
+  await page.getByLabel('Khalti Mobile Number').fill(mobile, { timeout });
+  await page.getByLabel('Khalti MPIN').fill(mpin);
+  await page.getByRole('button', { name: amount ? `Pay ${amount}` : /^Pay Rs\./ }).click();
+  await page.getByLabel('Confirmation code').fill(code, { timeout });
+  if (confirm) await page.getByRole('button', { name: 'Confirm payment' }).click();
+}
+
+/**
  * Runs axe on what the page shows now and throws, naming each rule and the elements it flags,
  * when a serious or critical violation is found. `what` names the screen in the message.
  */

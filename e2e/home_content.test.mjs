@@ -3,23 +3,23 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, waitUntil, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openDashboard,
+  openPage,
+  waitUntil,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
-
-async function openHome(t) {
-  const { page, errors } = await openPage(app.browser, t);
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  return { page, errors };
-}
 
 /** The page on top of the stack: pages below stay in the document. */
 const onTop = (page, testId) => page.getByTestId(testId).last();
 
 test('the home page shows the slide show, the sponsors and five posts', async (t) => {
-  const { page, errors } = await openHome(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByTestId('top-slider').waitFor({ timeout: 15000 });
     await page.getByText('Coronelle 2025: the journey begins').waitFor();
@@ -53,7 +53,7 @@ test('the home page shows the slide show, the sponsors and five posts', async (t
 });
 
 test('a post opens in full; its gallery opens the viewer at the tapped photo, and a swipe moves the highlight', async (t) => {
-  const { page, errors } = await openHome(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('link', { name: 'Top 24 announced' }).click();
     await page.waitForURL(/\/news-detail-screen/);
@@ -162,7 +162,7 @@ test('the home list settles, and a card opens the viewer, with the modules answe
 });
 
 test('the sponsor page lists the demo season in its groups', async (t) => {
-  const { page, errors } = await openHome(t);
+  const { page, errors } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('link', { name: 'See All sponsors' }).click();
     await page.waitForURL(/\/sponsor-detail-screen/);
@@ -182,7 +182,7 @@ test('a failing post list shows the error view in its section, and Retry brings 
     status: 500,
     body: { message: 'Posts are down' },
   });
-  const { page } = await openHome(t);
+  const { page } = await openDashboard(app, t);
   await withScreenshot(t, page, async () => {
     await page.getByText('Posts are down').waitFor({ timeout: 15000 });
     await page.getByText('Event Sponsors').waitFor();

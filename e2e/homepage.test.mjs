@@ -6,6 +6,7 @@ import { afterEach, test } from 'node:test';
 import {
   appUnderTest,
   assertAccessible,
+  openDashboard,
   openPage,
   whiteTextContrast,
   withScreenshot,
@@ -14,16 +15,17 @@ import {
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
 
+/** The dashboard, with the module list's requests kept as they go out. */
 async function openHome(t) {
-  const { page, errors } = await openPage(app.browser, t);
   const modulesRequests = [];
-
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/modules') modulesRequests.push(request.url());
+  const opened = await openDashboard(app, t, {
+    before: (page) =>
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/v1/modules')
+          modulesRequests.push(request.url());
+      }),
   });
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  return { page, errors, modulesRequests };
+  return { ...opened, modulesRequests };
 }
 
 test('the demo season: banners in module order, then the guideline card', async (t) => {
@@ -110,11 +112,15 @@ test('a failing module list shows the error view, and Retry starts from the spla
   });
 });
 
-/** Drags across the element from 80 % to 20 % of its width, by mouse or by finger, held `holdMs`. */
-async function swipeLeft(page, locator, { finger, holdMs = 0 }) {
+/**
+ * Drags across the element between 20 % and 80 % of its width, leftwards or `rightwards`, by
+ * mouse or by finger, held `holdMs` before it moves.
+ */
+async function swipe(page, locator, { finger, holdMs = 0, rightwards = false }) {
   const box = await locator.boundingBox();
   const y = box.y + box.height / 2;
-  const [from, to] = [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  const ends = [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  const [from, to] = rightwards ? ends.reverse() : ends;
   const steps = 8;
   if (!finger) {
     await page.mouse.move(from, y);
@@ -154,27 +160,34 @@ for (const finger of [false, true]) {
       await page.goto(app.web.url);
       const slider = page.getByTestId('top-slider');
       await slider.waitFor({ timeout: 20000 });
+      // each change of slide, on the page's own clock
+      await page.evaluate(() => {
+        const marks = document.querySelector('[data-testid="slider-marks"]');
+        window.slideChanges = [];
+        new MutationObserver(() => window.slideChanges.push(performance.now())).observe(marks, {
+          attributeFilter: ['aria-label'],
+        });
+      });
       const marks = page.getByTestId('slider-marks');
       const slideNow = async () =>
-        Number((await marks.getAttribute('aria-label')).match(/Slide (\d+)/)[1]);
-      // held for longer than the 4 s advance, the show stays on its slide; the swipe then moves it
-      // at once (well before a next advance could)
-      const before = await slideNow();
-      const dragged = swipeLeft(page, slider, { finger, holdMs: 5000 });
-      await page.waitForTimeout(4800);
-      assert.equal(await slideNow(), before, 'the show moved on while held');
+        (await marks.getAttribute('aria-label'))
+          .match(/Slide (\d+) of (\d+)/)
+          .slice(1)
+          .map(Number);
+      // the show moves on by itself: from that moment its next advance is due 4 s on
+      await page.waitForFunction(() => window.slideChanges.length > 0, null, { timeout: 10000 });
+      const [held, count] = await slideNow();
+      const dragged = swipe(page, slider, { finger, holdMs: 6500, rightwards: true });
+      // held past the moment the next advance was due (its 800 ms slide included), it stays
+      await page.waitForFunction(() => performance.now() > window.slideChanges[0] + 5200, null, {
+        timeout: 10000,
+      });
+      assert.deepEqual(await slideNow(), [held, count], 'the show moved on while held');
       await dragged;
-      const released = Date.now();
-      await page.waitForFunction(
-        (was) =>
-          !document
-            .querySelector('[data-testid="slider-marks"]')
-            ?.getAttribute('aria-label')
-            ?.startsWith(`Slide ${was} `),
-        before,
-        { timeout: 1500 },
-      );
-      assert.ok(Date.now() - released < 1500);
+      // the swipe, not an advance, turned it: an advance never goes back a slide
+      const previous = held === 1 ? count : held - 1;
+      await marks.and(page.getByLabel(`Slide ${previous} of ${count}`)).waitFor({ timeout: 5000 });
+      assert.equal(await page.evaluate(() => window.slideChanges.length), 2);
       assert.deepEqual(errors, []);
     });
   });

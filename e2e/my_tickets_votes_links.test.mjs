@@ -7,7 +7,15 @@ import { afterEach, test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  fillBooking,
+  openDashboard,
+  openPage,
+  payWithWallet,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -22,27 +30,17 @@ async function scanQr(page) {
   return code.data;
 }
 
-async function openDashboard(page, path = '') {
-  await page.goto(app.web.url + path);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-}
-
-async function payInCheckout(page, amount) {
-  const checkout = page.getByLabel('Khalti Mobile Number');
-  await checkout.waitFor({ timeout: 15000 });
-  await checkout.fill('9800000002');
-  await page.getByLabel('Khalti MPIN').fill('1111');
-  await page.getByRole('button', { name: `Pay ${amount}` }).click();
-  await page.getByLabel('Confirmation code').fill('987654');
-  await page.getByRole('button', { name: 'Confirm payment' }).click();
-}
-
 /** One paid vote from the open vote sheet of `name`. */
 async function voteFromSheet(page, name, votes, price) {
   await page.getByText('Proceed with Khalti').waitFor({ timeout: 15000 });
   await page.getByRole('radio', { name: `${votes} Votes for Rs. ${price}` }).click();
   await page.getByText('Proceed with Khalti').click();
-  await payInCheckout(page, `Rs. ${price}`);
+  await payWithWallet(page, {
+    from: null,
+    mobile: '9800000002',
+    amount: `Rs. ${price}`,
+    timeout: 15000,
+  });
   await page
     .getByText(`You have successfully given ${votes} votes to ${name}.`)
     .waitFor({ timeout: 15000 });
@@ -58,24 +56,11 @@ test('a booked ticket shows again from My Tickets with no connection, its QR cod
       issued = (await response.json()).data;
   });
   await withScreenshot(t, page, async () => {
-    await openDashboard(page);
+    await openDashboard(app, t, { page });
     await page.getByText('BOOK NOW', { exact: true }).click();
     await page.getByText('Tickets Booking').waitFor();
-    await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
-    await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
-    await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-    await page.getByRole('button', { name: /^No\. of Visitors/ }).click();
-    const sheet = page.getByTestId('ticket-selection-sheet');
-    await sheet.getByRole('button', { name: 'One VIP ticket more' }).click();
-    await sheet.getByRole('button', { name: 'One General ticket more' }).click();
-    await sheet.getByRole('button', { name: 'APPLY' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await page.getByLabel('Khalti Mobile Number').fill('9800000001');
-    await page.getByLabel('Khalti MPIN').fill('1111');
-    await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-    await page.getByLabel('Confirmation code').fill('987654');
-    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await fillBooking(page, { tickets: { VIP: 1, General: 1 } });
+    await payWithWallet(page);
 
     const dialog = page.getByTestId('booking-success');
     await dialog.getByText('Saved to My Tickets').waitFor({ timeout: 15000 });
@@ -118,7 +103,7 @@ test('a booked ticket shows again from My Tickets with no connection, its QR cod
 test('votes for two contestants show in My Votes with their totals, also after a reload', async (t) => {
   const { page, errors } = await openPage(app.browser, t);
   await withScreenshot(t, page, async () => {
-    await openDashboard(page);
+    await openDashboard(app, t, { page });
     await page.getByText('Vote Now', { exact: true }).first().click();
     await page.getByText('Vote your favourite contestants').waitFor({ timeout: 15000 });
     for (const [name, votes, price] of [
@@ -200,6 +185,6 @@ test('an address that names no contestant shows the empty view with a way home',
     await page.waitForURL(/\/dashboard-screen/);
 
     // an address that cannot name anyone is not opened at all
-    await openDashboard(page, 'contestant/2025/%3Cscript%3E');
+    await openDashboard(app, t, { page, path: 'contestant/2025/%3Cscript%3E' });
   });
 });

@@ -11,7 +11,14 @@ import jsQR from 'jsqr';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { browserArgs, chromePath, startDemoApi, withScreenshot } from './helpers.mjs';
+import {
+  browserArgs,
+  chromePath,
+  fillBooking,
+  payWithWallet,
+  startDemoApi,
+  withScreenshot,
+} from './helpers.mjs';
 
 let api;
 const profile = mkdtempSync(path.join(tmpdir(), 'coronelle-profile-'));
@@ -38,20 +45,8 @@ const startBrowser = (offline) =>
 async function bookATicket(page) {
   await page.getByText('BOOK NOW', { exact: true }).click({ timeout: 20000 });
   await page.getByText('Tickets Booking').waitFor();
-  await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
-  await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
-  await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-  await page.getByRole('button', { name: /^No\. of Visitors/ }).click();
-  const sheet = page.getByTestId('ticket-selection-sheet');
-  await sheet.getByRole('button', { name: 'One VIP ticket more' }).click();
-  await sheet.getByRole('button', { name: 'APPLY' }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByLabel('Khalti Mobile Number').fill('9800000001');
-  await page.getByLabel('Khalti MPIN').fill('1111');
-  await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-  await page.getByLabel('Confirmation code').fill('987654');
-  await page.getByRole('button', { name: 'Confirm payment' }).click();
+  await fillBooking(page);
+  await payWithWallet(page);
   const dialog = page.getByTestId('booking-success');
   await dialog.getByText('Saved to My Tickets').waitFor({ timeout: 15000 });
   await dialog.getByRole('button', { name: 'Close' }).click();

@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  fillBooking,
+  openPage,
+  payWithWallet,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
@@ -29,14 +36,7 @@ test('a booking answered with a 100,000-character address is kept, the app stays
   const { page, errors } = await openBookingByAddress(t);
   await withScreenshot(t, page, async () => {
     await page.getByRole('button', { name: 'Pay Now' }).waitFor({ timeout: 20000 });
-    await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
-    await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
-    await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-    await page.getByRole('button', { name: /^No\. of Visitors/ }).click();
-    const sheet = page.getByTestId('ticket-selection-sheet');
-    await sheet.getByRole('button', { name: 'One General ticket more' }).click();
-    await sheet.getByRole('button', { name: 'APPLY' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await fillBooking(page, { tickets: { General: 1 } });
     // the API books it, and its answer comes back with an address no QR code holds
     const huge = `${app.api.url}/tickets/${'a'.repeat(100_000)}`;
     await app.api.inject({
@@ -46,13 +46,8 @@ test('a booking answered with a 100,000-character address is kept, the app stays
       body: { message: 'Success', data: huge },
       times: 1,
     });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
     // the checkout's code and the device's store come on the first payment, on a busy machine
-    await page.getByLabel('Khalti Mobile Number').fill('9800000001', { timeout: 90000 });
-    await page.getByLabel('Khalti MPIN').fill('1111');
-    await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-    await page.getByLabel('Confirmation code').fill('987654');
-    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await payWithWallet(page, { timeout: 90000 });
 
     // told twice over: the toast, and the page's notice while the booking is kept
     await page

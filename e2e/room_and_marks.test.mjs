@@ -4,19 +4,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, assertAccessible, openDashboard, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
-async function openDashboard(t) {
-  const { page } = await openPage(app.browser, t, { width: 390, height: 844 });
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  return page;
-}
-
 test('the archive list reaches CHANGE YEAR, and the year panel marks the season shown', async (t) => {
-  const page = await openDashboard(t);
+  const { page } = await openDashboard(app, t, { viewport: { width: 390, height: 844 } });
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'Archieve' }).click();
     await page.getByTestId('participant-row').first().waitFor({ timeout: 20000 });
@@ -38,7 +31,7 @@ test('the archive list reaches CHANGE YEAR, and the year panel marks the season 
 });
 
 test("a push message's text reads beyond one line", async (t) => {
-  const page = await openDashboard(t);
+  const { page } = await openDashboard(app, t, { viewport: { width: 390, height: 844 } });
   await withScreenshot(t, page, async () => {
     await page.getByRole('tab', { name: 'Events' }).click();
     const body =
@@ -67,7 +60,7 @@ test("a push message's text reads beyond one line", async (t) => {
 });
 
 test("the viewer's thumbnails sit clear of the lower edge", async (t) => {
-  const page = await openDashboard(t);
+  const { page } = await openDashboard(app, t, { viewport: { width: 390, height: 844 } });
   await withScreenshot(t, page, async () => {
     await page.getByRole('link', { name: 'Top 24 announced' }).click({ timeout: 20000 });
     const post = page.getByTestId('news-detail-screen').last();

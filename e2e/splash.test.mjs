@@ -95,7 +95,8 @@ test('the early loads ask only for the sections the modules show', async (t) => 
     await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
     await page.getByText('Participation Guideline').waitFor({ timeout: 15000 });
     await page.getByTestId('homepage-footer').waitFor({ timeout: 15000 });
-    await page.waitForTimeout(300);
+    // every request of the start answered, and none since: a second ask would be counted by now
+    await page.waitForLoadState('networkidle', { timeout: 20000 });
     for (const load of [
       '/api/v1/modules',
       '/api/v1/articles/postpagination',

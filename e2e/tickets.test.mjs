@@ -7,12 +7,16 @@ import { afterEach, test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  openPage,
+  payWithWallet,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
-
-const WALLET = { mobile: '9800000001', mpin: '1111', otp: '987654' };
 
 async function openBooking(t) {
   const { page, errors } = await openPage(app.browser, t);
@@ -45,15 +49,6 @@ async function fillAndChoose(page, counts) {
   await assertAccessible(page, 'ticket selection sheet');
   await sheet.getByRole('button', { name: 'APPLY' }).click();
   await sheet.waitFor({ state: 'detached' });
-}
-
-async function payWithWallet(page) {
-  await page.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByLabel('Khalti Mobile Number').fill(WALLET.mobile);
-  await page.getByLabel('Khalti MPIN').fill(WALLET.mpin);
-  await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-  await page.getByLabel('Confirmation code').fill(WALLET.otp);
-  await page.getByRole('button', { name: 'Confirm payment' }).click();
 }
 
 /** The text of the QR code on screen, read from a screenshot of it. */

@@ -5,56 +5,49 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { appUnderTest, assertAccessible, openPage, withScreenshot } from './helpers.mjs';
+import {
+  appUnderTest,
+  assertAccessible,
+  fillBooking,
+  openDashboard,
+  payWithWallet,
+  withScreenshot,
+} from './helpers.mjs';
 
 const app = appUnderTest();
 afterEach(() => app.api.clearFaults());
 
 const CONFIRM = '**/khalti/api/v2/payment/confirm/';
 
-async function openDashboard(t) {
-  const { page, errors } = await openPage(app.browser, t);
+/** The dashboard, with the gateway's confirmations kept as they go out. */
+async function openWatchingConfirms(t) {
   const confirms = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/payment/confirm/')) confirms.push(request);
+  const opened = await openDashboard(app, t, {
+    before: (page) =>
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.endsWith('/payment/confirm/')) confirms.push(request);
+      }),
   });
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  return { page, errors, confirms };
-}
-
-/** Wallet and MPIN, up to the code; `mobile` keeps the tests' wallets apart. */
-async function walletStep(page, mobile, amount) {
-  await page.getByLabel('Khalti Mobile Number').fill(mobile);
-  await page.getByLabel('Khalti MPIN').fill('1111');
-  await page.getByRole('button', { name: amount ? `Pay ${amount}` : /^Pay Rs\./ }).click();
-  await page.getByLabel('Confirmation code').fill('987654');
+  return { ...opened, confirms };
 }
 
 test('a paid booking whose record was lost is said on its page, and paying again asks first', async (t) => {
-  const { page } = await openDashboard(t);
+  const { page } = await openWatchingConfirms(t);
   await withScreenshot(t, page, async () => {
     await page.getByText('BOOK NOW', { exact: true }).click();
     await page.getByText('Tickets Booking').waitFor();
-    await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
-    await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
-    await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-    await page.getByRole('button', { name: /^No\. of Visitors/ }).click();
-    const sheet = page.getByTestId('ticket-selection-sheet');
-    await sheet.getByRole('button', { name: 'One General ticket more' }).click();
-    await sheet.getByRole('button', { name: 'APPLY' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await fillBooking(page, { tickets: { General: 1 } });
 
     await app.api.inject({ path: 'tickets', status: 503, body: { message: 'Busy' }, times: 1 });
-    await page.getByRole('button', { name: 'Pay Now' }).click();
-    await walletStep(page, '9800000001');
-    await page.getByRole('button', { name: 'Confirm payment' }).click();
+    await payWithWallet(page);
     const notice = page.getByTestId('kept-booking-notice');
     await notice
       .getByText("Your payment for Jane Doe's booking went through. The booking is being recorded.")
       .waitFor({ timeout: 15000 });
     // still said once the failure's toast has gone
-    await page.waitForTimeout(7000);
+    const toast = page.getByText(/^Your paid booking is not recorded yet/);
+    await toast.waitFor({ timeout: 15000 });
+    await toast.waitFor({ state: 'hidden', timeout: 15000 });
     assert.equal(await notice.isVisible(), true);
     await assertAccessible(page, 'the booking page with a paid booking kept');
 
@@ -81,10 +74,15 @@ async function openVoteSheet(page, name) {
 }
 
 test('offline at "Confirm payment": nothing is sent or paid, and the same code goes once online', async (t) => {
-  const { page, confirms } = await openDashboard(t);
+  const { page, confirms } = await openWatchingConfirms(t);
   await withScreenshot(t, page, async () => {
     await openVoteSheet(page, 'Hima Rana');
-    await walletStep(page, '9800000002', 'Rs. 10');
+    await payWithWallet(page, {
+      from: null,
+      mobile: '9800000002',
+      amount: 'Rs. 10',
+      confirm: false,
+    });
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     await page
@@ -103,10 +101,15 @@ test('offline at "Confirm payment": nothing is sent or paid, and the same code g
 });
 
 test('a confirm that never reached the gateway: the first look-up says nothing was paid and offers to pay', async (t) => {
-  const { page } = await openDashboard(t);
+  const { page } = await openWatchingConfirms(t);
   await withScreenshot(t, page, async () => {
     await openVoteSheet(page, 'Trishna Dahal');
-    await walletStep(page, '9800000003', 'Rs. 10');
+    await payWithWallet(page, {
+      from: null,
+      mobile: '9800000003',
+      amount: 'Rs. 10',
+      confirm: false,
+    });
     await page.route(CONFIRM, (route) => route.abort('connectionreset'));
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     await page
@@ -125,7 +128,12 @@ test('a confirm that never reached the gateway: the first look-up says nothing w
       .waitFor();
     await assertAccessible(page, 'the vote sheet with an unpaid vote');
     await page.getByRole('button', { name: 'Pay again' }).first().click();
-    await walletStep(page, '9800000003', 'Rs. 10');
+    await payWithWallet(page, {
+      from: null,
+      mobile: '9800000003',
+      amount: 'Rs. 10',
+      confirm: false,
+    });
     await page.getByRole('button', { name: 'Confirm payment' }).click();
     await page.getByText('You have successfully given 10 votes to Trishna Dahal.').waitFor({
       timeout: 15000,

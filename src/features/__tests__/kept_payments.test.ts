@@ -3,9 +3,6 @@
 // "Retry" paths to a real local server; the device's file is written and read back with
 // better-sqlite3, as another start of the app would find it.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { Overlay } from '../../core/overlay';
 import { Registry } from '../../core/registry';
@@ -26,6 +23,7 @@ import { retryKeptTicket } from '../my_tickets/bloc/kept_tickets';
 import { paymentSuccessProvider } from '../vote_screen/bloc/payment_success_provider';
 import { apiTestEnv } from '../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../test_utils/device_store';
 import type { ReceivedRequest, Reply } from '../../test_utils/local_http_server';
 
 // the browser's twin of the flag; with no local storage it answers as the phone's does
@@ -35,11 +33,10 @@ jest.mock('../../core/sqf_helper/pending_hint', () =>
 
 const env = apiTestEnv({ timeoutMs: 400 });
 
-let dir: string;
+const device = deviceStoreEachTest('pending', { installed: false });
 let toasts: string[];
 let unsubscribe: () => void;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'pending-'));
   toasts = [];
   unsubscribe = Overlay.subscribe((event) => {
     if (event.kind === 'toast') toasts.push(event.message);
@@ -49,19 +46,19 @@ beforeEach(() => {
 afterEach(() => {
   unsubscribe();
   jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
 });
 
-const file = () => join(dir, 'brelwyn.db');
+const file = () => device.file();
 
 /** A start of the app over the device's file; `opens` counts how often it opened the file. */
 function start(wrap: (db: SqlConnection) => SqlConnection = (db) => db) {
   const opened = { count: 0 };
   SqfHelper.resetForTests(
-    new SqfHelper(async () => {
-      opened.count++;
-      return wrap(openBetterSqlite(file()));
+    device.open({
+      wrap: (db) => {
+        opened.count++;
+        return wrap(db);
+      },
     }),
   );
   const registry = new Registry();

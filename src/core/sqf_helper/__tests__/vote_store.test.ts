@@ -1,23 +1,17 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import { SqfHelper } from '../sqf_helper';
 import { SqfProvider, storedVoteCountOf } from '../sqf_provider';
 import type { SqlConnection } from '../sql_database';
 import { DATABASE_NAME, prepareVoteDatabase, queryVoteRows } from '../vote_store_schema';
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'vote-store-'));
-});
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+const device = deviceStoreEachTest('vote-store', { installed: false });
 
 const fileStore = (laterOpen?: (db: SqlConnection) => void) =>
   new SqfHelper(async (name) => {
-    const db = openBetterSqlite(join(dir, name));
+    const db = openBetterSqlite(device.file(name));
     laterOpen?.(db);
     return db;
   });
@@ -92,7 +86,7 @@ describe('the database file', () => {
   it('a table added later is created in a database made before it, whose rows stay', async () => {
     await fileStore().insert({ participant_id: '7', vote_count: '40' });
     const later = 'CREATE TABLE IF NOT EXISTS later (id INTEGER PRIMARY KEY, body TEXT NOT NULL)';
-    const db = await prepareVoteDatabase(openBetterSqlite(join(dir, DATABASE_NAME)), [later]);
+    const db = await prepareVoteDatabase(openBetterSqlite(device.file(DATABASE_NAME)), [later]);
     await db.run('INSERT INTO later (body) VALUES (?)', ['{}']);
     // and opening again with it in place changes nothing
     await prepareVoteDatabase(db, [later]);
@@ -104,7 +98,7 @@ describe('the database file', () => {
     let attempt = 0;
     const helper = new SqfHelper(async (name) => {
       if (attempt++ === 0) throw new Error('disk busy');
-      return openBetterSqlite(join(dir, name));
+      return openBetterSqlite(device.file(name));
     });
     await expect(helper.queryAllRows('1')).rejects.toThrow('disk busy');
     await expect(helper.queryAllRows('1')).resolves.toEqual([]);

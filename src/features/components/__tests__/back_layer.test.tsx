@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { DashboardScreenRoute, TicketsBookingScreenRoute } from '../../../routes/app_router';
+import {
+  AboutUsScreenRoute,
+  ContactScreenRoute,
+  DashboardScreenRoute,
+  TicketsBookingScreenRoute,
+} from '../../../routes/app_router';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { ReceivedRequest } from '../../../test_utils/local_http_server';
 import { renderApp } from '../../../test_utils/render_app';
@@ -85,5 +90,33 @@ describe('the system back on Android', () => {
     expect(view.stack()).toEqual(['DashboardScreenRoute', 'TicketsBookingScreenRoute']);
     expect(pressBack()).toBe(true);
     await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+  });
+});
+
+describe('Back on a stack of three pages', () => {
+  // every page of the stack stays mounted: the arrow pressed is the one of the page on top
+  const pressArrow = async () => {
+    const arrows = screen.getAllByTestId('appbar-back', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent.press(arrows[arrows.length - 1]);
+    });
+  };
+  it.each<[string, () => Promise<unknown>]>([
+    ['the system back', async () => expect(pressBack()).toBe(true)],
+    ["the bar's arrow", pressArrow],
+  ])('%s from the third page lands on the second, then the first', async (_name, back) => {
+    const view = renderApp({
+      registry: env.registry,
+      routes: [DashboardScreenRoute({ index: 1 }), AboutUsScreenRoute, ContactScreenRoute],
+    });
+    await waitFor(() => expect(view.currentRoute()).toBe('ContactScreenRoute'));
+    await back();
+    await waitFor(() =>
+      expect(view.stack()).toEqual(['DashboardScreenRoute', 'AboutUsScreenRoute']),
+    );
+    await back();
+    await waitFor(() => expect(view.stack()).toEqual(['DashboardScreenRoute']));
+    expect(selectedTab()).toBe('Events');
+    expect(screen.queryByText('Press back again to exit')).toBeNull();
   });
 });

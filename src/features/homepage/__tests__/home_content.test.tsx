@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { BaseClient } from '../../../core/base_client';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { navigationRef } from '../../../routes/app_router';
+import { fixDate } from '../../../test_utils/fixed_date';
 import { afterFirstFrames, renderScreen } from '../../../test_utils/render_app';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
@@ -181,6 +182,8 @@ describe('SponsorDetailScreen', () => {
 });
 
 describe('TopSlider', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the 200-pixel loading box, then nothing at all when the load fails', async () => {
     mount(<TopSlider />, () => down);
     expect(screen.getByTestId('slider-loading').props.style).toEqual(
@@ -192,57 +195,83 @@ describe('TopSlider', () => {
   });
 
   it("one untitled slide: today's date, an empty caption and a single bar mark", async () => {
+    // the last moments of a day: "today" must not turn over while the slide loads and draws
+    fixDate('2026-12-31T23:59:59.950');
     mount(<TopSlider />, () => ok([{ id: 1, image: 'http://cdn.test/s.png' }]));
     await askedTwice('sliders');
     const slider = await screen.findByTestId('top-slider');
     fireEvent(slider.children[0] as never, 'layout', {
       nativeEvent: { layout: { width: 320, height: 180, x: 0, y: 0 } },
     });
-    const today = new Date().toLocaleDateString('en-US', {
-      month: 'long',
-      day: 'numeric',
-      year: 'numeric',
-    });
-    expect((await screen.findAllByText(today)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('December 31, 2026')).length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('mark-current')).toHaveLength(1);
     expect(screen.queryByTestId('mark')).toBeNull();
   });
 
   describe('the slide show on its own clock', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
-    afterEach(() => jest.useRealTimers());
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+
+    /** A show of `count` slides; `started` lists when each advance began, in ms from the mount. */
+    function clockedShow(count: number) {
+      const started: number[] = [];
+      const t0 = Date.now();
+      // each slide takes its 800 ms, then reports its end, as the animation does
+      jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => ({
+        start: (done?: (result: { finished: boolean }) => void) => {
+          started.push(Date.now() - t0);
+          setTimeout(() => done?.({ finished: true }), config.duration);
+        },
+        stop: () => undefined,
+        reset: () => undefined,
+      }));
+      const current = jest.fn();
+      render(
+        <SlideShow
+          slides={Array.from({ length: count }, (_, i) => new SlidersModel({ id: i }))}
+          width={320}
+          height={180}
+          running
+          onCurrent={current}
+        />,
+      );
+      return { started, current };
+    }
+    const seconds = async (n: number) => {
+      for (let i = 0; i < n; i++) await jest.advanceTimersByTimeAsync(1000);
+    };
 
     it.each([1, 3])(
       '%i slide(s): an advance starts every 4 s, its 800 ms slide counted in',
       async (count) => {
-        const started: number[] = [];
-        const t0 = Date.now();
-        // each slide takes its 800 ms, then reports its end, as the animation does
-        const timing = jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => ({
-          start: (done?: (result: { finished: boolean }) => void) => {
-            started.push(Date.now() - t0);
-            setTimeout(() => done?.({ finished: true }), config.duration);
-          },
-          stop: () => undefined,
-          reset: () => undefined,
-        }));
-        const current = jest.fn();
-        try {
-          render(
-            <SlideShow
-              slides={Array.from({ length: count }, (_, i) => new SlidersModel({ id: i }))}
-              width={320}
-              height={180}
-              running
-              onCurrent={current}
-            />,
-          );
-          for (let i = 0; i < 12; i++) await jest.advanceTimersByTimeAsync(1000);
-        } finally {
-          timing.mockRestore();
-        }
+        const { started, current } = clockedShow(count);
+        await seconds(12);
         expect(started).toEqual([4000, 8000, 12000]);
         expect(current.mock.calls.map(([index]) => index)).toEqual(count === 1 ? [0, 0] : [1, 2]);
+      },
+    );
+
+    it.each([
+      ['a finger', 'onTouchStart', 'onTouchEnd'],
+      ['a finger the system takes over', 'onTouchStart', 'onTouchCancel'],
+      ['a mouse button', 'onPointerDown', 'onPointerUp'],
+      ['a mouse that leaves the show', 'onPointerDown', 'onPointerLeave'],
+    ])(
+      'held by %s, the show stays put, then counts 4 s afresh from the release',
+      async (_by, hold, release) => {
+        const { started } = clockedShow(3);
+        await seconds(3);
+        // straight to the handler: the testing library treats a view that does not claim the
+        // touch as deaf to it, where React Native still tells it of the finger
+        act(() => screen.root.props[hold]());
+        await seconds(10);
+        expect(started).toEqual([]);
+        act(() => screen.root.props[release]());
+        await seconds(4);
+        expect(started).toEqual([17000]);
       },
     );
   });

@@ -1,30 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import { afterFirstFrames, renderScreen } from '../../../test_utils/render_app';
 import { HomepageScreen } from '../../homepage/view/homepage_screen';
 import { issuedTicketOf } from '../bloc/my_tickets_provider';
 
 const env = apiTestEnv();
 
-let dir: string;
+deviceStoreEachTest('my-tickets-shortcut');
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'my-tickets-shortcut-'));
-  SqfHelper.resetForTests(new SqfHelper(async (name) => openBetterSqlite(join(dir, name))));
   // the API unreachable in effect: the settings, the seasons and Home's sections all fail
   env.server.answer(() => ({ status: 503, body: { message: 'Down' } }));
-});
-afterEach(() => {
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const storeTicket = async () =>

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { baseClient } from '../../../core/base_client';
 import { Overlay } from '../../../core/overlay';
 import { Registry } from '../../../core/registry';
@@ -11,6 +7,7 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { recordTicket } from '../../../core/sqf_helper/ticket_store';
 import { DATABASE_NAME, queryVoteRows } from '../../../core/sqf_helper/vote_store_schema';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import { ticketSuccessProvider } from '../../tickets_booking/bloc/ticket_success_provider';
 import type { TicketBookingBody } from '../../tickets_booking/data/repo/ticket_booking_repo';
@@ -25,19 +22,13 @@ import {
 
 const env = apiTestEnv();
 
-let dir: string;
-const openStore = () => new SqfHelper(async (name) => openBetterSqlite(join(dir, name)));
+const device = deviceStoreEachTest('my-tickets');
+const openStore = () => device.open();
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'my-tickets-'));
-  SqfHelper.resetForTests(openStore());
   jest.spyOn(Overlay, 'showDialog').mockImplementation(() => () => undefined);
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => jest.restoreAllMocks());
 
 const body: TicketBookingBody = {
   contact_number: '9801234567',
@@ -96,7 +87,7 @@ describe('the ticket store', () => {
   });
 
   it('an older database gains the table and keeps its votes and kept payments', async () => {
-    const old = openBetterSqlite(join(dir, DATABASE_NAME));
+    const old = openBetterSqlite(device.file(DATABASE_NAME));
     await old.exec(
       `CREATE TABLE vote (id INTEGER PRIMARY KEY, participant_id TEXT NOT NULL, vote_count TEXT NOT NULL);
        PRAGMA user_version = 1; ${CREATE_PENDING_TABLE};

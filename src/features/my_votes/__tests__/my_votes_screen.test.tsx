@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { renderScreen } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
@@ -15,21 +12,16 @@ import { MyVotesScreen } from '../view/my_votes_screen';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
-let dir: string;
+const device = deviceStoreEachTest('my-votes-page', { installed: false });
 let storeOpens: boolean;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'my-votes-page-'));
   storeOpens = true;
   SqfHelper.resetForTests(
     new SqfHelper(async (name) => {
       if (!storeOpens) throw new Error('SQLITE_CANTOPEN: unable to open database file');
-      return openBetterSqlite(join(dir, name));
+      return openBetterSqlite(device.file(name));
     }),
   );
-});
-afterEach(() => {
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const ok = (data: unknown): Reply => ({ body: { message: 'Success', data } });

@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { baseClient } from '../../../core/base_client';
 import { FormzStatus } from '../../../core/formz_status/formz_status';
 import { Overlay } from '../../../core/overlay';
@@ -12,6 +8,7 @@ import {
 } from '../../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { deviceStoreEachTest } from '../../../test_utils/device_store';
 import { openBetterSqlite } from '../../../test_utils/better_sqlite_database';
 import type { Reply } from '../../../test_utils/local_http_server';
 import { KhaltiGateway } from '../../../platform/khalti_gateway';
@@ -22,19 +19,12 @@ import { myTicketsProvider } from '../../my_tickets/bloc/my_tickets_provider';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
-let dir: string;
+const device = deviceStoreEachTest('pending-tickets');
 /** A store on a file of its own, as a fresh start of the app opens it. */
-const openStore = () => new SqfHelper(async (name) => openBetterSqlite(join(dir, name)));
+const openStore = () => device.open();
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'pending-tickets-'));
-  SqfHelper.resetForTests(openStore());
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
-});
+beforeEach(() => {});
+afterEach(() => jest.restoreAllMocks());
 
 const body: TicketBookingBody = {
   contact_number: '9801234567',
@@ -221,7 +211,7 @@ describe('a booking on a slow device store', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     reached = new Promise<void>((resolve) => (arrived = resolve));
     const helper = new SqfHelper(async (name) => {
-      const db = openBetterSqlite(join(dir, name));
+      const db = openBetterSqlite(device.file(name));
       return {
         ...db,
         run: async (sql, params) => {
@@ -314,7 +304,7 @@ describe('a booking on a slow device store', () => {
 describe('an issued ticket the device cannot store', () => {
   it('leaves the booking kept, and its next try stores the same ticket', async () => {
     const helper = new SqfHelper(async (name) => {
-      const db = openBetterSqlite(join(dir, name));
+      const db = openBetterSqlite(device.file(name));
       return {
         ...db,
         run: (sql, params) =>

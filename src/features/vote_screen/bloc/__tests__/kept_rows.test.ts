@@ -3,9 +3,6 @@
 // real local server: such a row is reported and left where it is, never sent, and every kept
 // payment after it is still recorded.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { baseClient } from '../../../../core/base_client';
 import { Overlay } from '../../../../core/overlay';
@@ -15,7 +12,7 @@ import { pendingPaymentsProvider } from '../../../../core/sqf_helper/pending_pay
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
 import { KhaltiGateway } from '../../../../platform/khalti_gateway';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../../test_utils/device_store';
 import type { ReceivedRequest } from '../../../../test_utils/local_http_server';
 import { retryKeptTicket, waitingTickets } from '../../../my_tickets/bloc/kept_tickets';
 import { ticketSuccessProvider } from '../../../tickets_booking/bloc/ticket_success_provider';
@@ -25,26 +22,23 @@ import { keptVote, retryKeptVote, votePendingHandler } from '../pending_votes';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
-let dir: string;
+const device = deviceStoreEachTest('kept-rows', { installed: false });
 let warnings: jest.SpyInstance;
 let toasts: jest.SpyInstance;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'kept-rows-'));
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   toasts = jest.spyOn(Overlay, 'toast').mockImplementation(() => undefined);
   jest.spyOn(Overlay, 'showDialog').mockImplementation(() => () => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
 });
 
-const file = () => join(dir, 'brelwyn.db');
+const file = () => device.file();
 
 /** A start of the app over the device's file, the gateway on the local server. */
 function start() {
-  SqfHelper.resetForTests(new SqfHelper(async () => openBetterSqlite(file())));
+  SqfHelper.resetForTests(device.open());
   const registry = new Registry();
   registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 1500 });
   const pending = registry.read(pendingPaymentsProvider);

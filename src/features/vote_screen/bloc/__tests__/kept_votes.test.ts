@@ -2,15 +2,13 @@
 // A paid vote from the moment its confirm goes to the gateway, over a real local server standing
 // in for the gateway and the API, with the device's store on a file that each "start" reopens.
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { keptVotingBody, readKeptVote, retryKeptVote, votePendingHandler } from '../pending_votes';
 import { paymentSuccessProvider } from '../payment_success_provider';
 import { KhaltiGateway } from '../../../../platform/khalti_gateway';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../../test_utils/device_store';
 import { FakeLocks } from '../../../../test_utils/fake_locks';
 import type { ReceivedRequest, Reply } from '../../../../test_utils/local_http_server';
 import { baseClient } from '../../../../core/base_client';
@@ -24,25 +22,22 @@ import { createStoreOwner, STORE_IN_USE } from '../../../../core/sqf_helper/stor
 
 const env = apiTestEnv({ timeoutMs: 400 });
 
-let dir: string;
+const device = deviceStoreEachTest('kept', { installed: false });
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'kept-'));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
 });
 
-const file = () => join(dir, 'brelwyn.db');
+const file = () => device.file();
 
 /** A start of the app: fresh holders over the device's file, the gateway on the local server. */
 function start(
   owner?: ReturnType<typeof createStoreOwner>,
   wrap: (db: SqlConnection) => SqlConnection = (db) => db,
 ) {
-  SqfHelper.resetForTests(new SqfHelper(async () => wrap(openBetterSqlite(file())), owner));
+  SqfHelper.resetForTests(device.open({ wrap, owner }));
   const registry = new Registry();
   registry.read(baseClient).configure({ baseUrl: env.server.baseUrl, timeoutMs: 400 });
   const pending = registry.read(pendingPaymentsProvider);

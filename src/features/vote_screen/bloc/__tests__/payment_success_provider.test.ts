@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { FormzStatus } from '../../../../core/formz_status/formz_status';
 import { Registry } from '../../../../core/registry';
@@ -12,7 +9,7 @@ import {
 import { SqfHelper } from '../../../../core/sqf_helper/sqf_helper';
 import { sqfProvider } from '../../../../core/sqf_helper/sqf_provider';
 import { apiTestEnv } from '../../../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../../../test_utils/better_sqlite_database';
+import { deviceStoreEachTest } from '../../../../test_utils/device_store';
 import type { Reply } from '../../../../test_utils/local_http_server';
 import { baseClient } from '../../../../core/base_client';
 import type { VotingBody } from '../../data/repo/vote_repo';
@@ -21,18 +18,11 @@ import { votePendingHandler } from '../pending_votes';
 
 const env = apiTestEnv({ timeoutMs: 1500 });
 
-let dir: string;
+const device = deviceStoreEachTest('pending');
 /** A store on a file of its own, as a fresh start of the app opens it. */
-const openStore = () => new SqfHelper(async (name) => openBetterSqlite(join(dir, name)));
+const openStore = () => device.open();
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'pending-'));
-  SqfHelper.resetForTests(openStore());
-});
-afterEach(() => {
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
-});
+beforeEach(() => {});
 
 const body: VotingBody = {
   contact_number: '9800000001',
