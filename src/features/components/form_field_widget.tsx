@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { alertProps, inputErrorProps } from '../../platform/screen_reader_props';
 import { AppColors, font } from '../../theme/app_theme';
 import { TextEditingController, useFormKeyOfScope } from './form_builder';
 import { applyFormatters, type InputFormatter, type Validator } from './form_validators';
@@ -147,7 +148,7 @@ export function FormFieldWidget({
         multiline={multiline}
         numberOfLines={maxLines}
         aria-label={spokenLabel}
-        aria-invalid={error !== undefined}
+        {...inputErrorProps(error)}
         style={[
           styles.input,
           multiline && { height: maxLines * LINE_HEIGHT + 32, textAlignVertical: 'top' },
@@ -163,7 +164,7 @@ export function FormFieldWidget({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {field}
       {error !== undefined ? (
-        <Text style={styles.error} aria-live="polite" role="alert">
+        <Text style={styles.error} aria-live="polite" {...alertProps('polite')}>
           {error}
         </Text>
       ) : null}

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from '
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame } from '../../core/after_first_frame';
+import { spinnerLabel } from '../../platform/screen_reader_props';
 import { AppColors } from '../../theme/app_theme';
 import { useInView } from './in_view';
 import { StaticImage } from './static_image';
@@ -81,7 +82,7 @@ export function ImageLoadingIndicator() {
           testID="image-loading"
           size={20}
           color={AppColors.goldIndicator}
-          aria-label="Loading"
+          {...spinnerLabel('Loading')}
         />
       )}
     </View>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry, useWatch } from '../../../core/registry';
+import { tabListRole } from '../../../platform/screen_reader_props';
 import { AppColors, AppTextStyle, font } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -107,7 +108,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
           showsHorizontalScrollIndicator={false}
           style={styles.tabStrip}
           contentContainerStyle={styles.tabs}
-          role="tablist"
+          {...tabListRole()}
         >
           {TAB_LABELS.map((label, index) => (
             <AppbarTab

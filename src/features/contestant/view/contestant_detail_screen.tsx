@@ -13,6 +13,7 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
+import { tabListRole } from '../../../platform/screen_reader_props';
 import { AppColors, font } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
@@ -111,7 +112,7 @@ function ContestantTabs({ contestant, width }: { contestant: ContestantModel; wi
   const [tabIndex, setTabIndex] = useState(0);
   return (
     <>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} {...tabListRole()}>
         {TABS.map((text, index) => (
           <BorderButton
             key={text}
