@@ -51,6 +51,19 @@ if (!firebase && !state.coronellePushNoted) {
   );
 }
 
+/**
+ * The app's font faces, embedded at build time (Android's assets/fonts, iOS's UIAppFonts): they
+ * ship inside the app either way, and embedded they need no load before the first frame. Android
+ * names a face by its file, iOS by the PostScript name inside it (`font()` in
+ * src/theme/app_theme.ts); scripts/native_checks.mjs checks the prebuilt projects carry them.
+ */
+const fontFiles = ['Inter', 'Barlow'].flatMap((family) =>
+  ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+    (face) =>
+      `./node_modules/@expo-google-fonts/${family.toLowerCase()}/${face}/${family}_${face}.ttf`,
+  ),
+);
+
 /** Podfile flags that must be set before the first target, where Expo's Podfile prepares RN. */
 const podfileFlags: { tag: string; line: string }[] = [
   // analytics without the advertising identifier (no IdentitySupport pod, no IDFA)
@@ -166,7 +179,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       plugins: [
         'expo-sqlite',
         'expo-image',
-        'expo-font',
+        ['expo-font', { fonts: fontFiles }],
         'expo-status-bar',
         'expo-asset',
         'expo-system-ui',

@@ -161,6 +161,32 @@ const plistValue = (plist, key) => {
   return match ? match[1] : undefined;
 };
 
+/** The font faces app.config.ts embeds (the expo-font plugin's `fonts`), by file name. */
+export const EMBEDDED_FONTS = ['Inter', 'Barlow'].flatMap((family) =>
+  ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((face) => `${family}_${face}.ttf`),
+);
+
+/**
+ * Whether every embedded face reaches both apps: Android's assets/fonts holds the file (its
+ * name is the face's name there), and iOS lists it in UIAppFonts and copies it as a resource
+ * from a path that exists.
+ */
+function fontsEmbedded(dir, iosApp, plist) {
+  const assets = path.join(dir, 'android/app/src/main/assets/fonts');
+  const listed = plistValue(plist, 'UIAppFonts') ?? '';
+  const xcode = read(dir, `ios/${iosApp}.xcodeproj/project.pbxproj`);
+  return EMBEDDED_FONTS.every((file) => {
+    const source = xcode.match(new RegExp(`path = "?([^";]*/${file})"?;`))?.[1];
+    return (
+      existsSync(path.join(assets, file)) &&
+      listed.includes(`<string>${file}</string>`) &&
+      source !== undefined &&
+      existsSync(path.join(dir, 'ios', source)) &&
+      new RegExp(`${file} in Resources`).test(xcode)
+    );
+  });
+}
+
 /** The items a store build needs in the generated projects, as [what, holds] pairs. */
 function projectItems(dir, { production, firebase }) {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
@@ -243,6 +269,10 @@ function projectItems(dir, { production, firebase }) {
       /appendingPathComponent\("SQLite"[^]*isExcludedFromBackup = true[^]*setResourceValues/.test(
         appDelegate,
       ),
+    ],
+    [
+      'the font faces embedded (Android assets/fonts, iOS UIAppFonts and resources)',
+      fontsEmbedded(dir, iosApp, plist),
     ],
     [
       'NSPhotoLibraryUsageDescription',

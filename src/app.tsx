@@ -80,7 +80,8 @@ export function MyApp({ appRouter, registry, initialRoutes }: MyAppProps) {
       console.warn(`Fonts failed to load, using the system font: ${String(fontError)}`);
   }, [fontError]);
 
-  // Black while the fonts load, so the first page never flashes in the wrong face or in white.
+  // Black while the fonts load, so the first page never flashes in the wrong face or in white
+  // (the browser's: the phones have theirs embedded, src/theme/fonts.ts).
   if (!fontsLoaded && !fontError) return <View style={styles.black} testID="fonts-loading" />;
 
   // The safe-area provider is outermost: the gateway's screen and the overlay's sheets sit

@@ -16,6 +16,7 @@ import { rupeesText } from '../core/money';
 import { AppColors, font, AppTextSize, AppSpacing } from '../theme/app_theme';
 import { knownOffline } from './connectivity';
 import { LiveRegion, useAnnounce } from './announce';
+import { spinnerLabel } from './screen_reader_props';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
 import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
 
@@ -282,7 +283,7 @@ function PayButton({ flow, amount }: { flow: CheckoutFlow; amount: string }) {
       style={({ pressed }) => [styles.pay, (pressed || busy) && styles.payDimmed]}
     >
       {busy ? (
-        <ActivityIndicator color={AppColors.khaltiSurface} aria-label="Please wait" />
+        <ActivityIndicator color={AppColors.khaltiSurface} {...spinnerLabel('Please wait')} />
       ) : (
         <Text style={styles.payText}>
           {flow.step.kind === 'wallet' ? `Pay ${amount}` : 'Confirm payment'}

@@ -5,7 +5,6 @@ import {
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GoogleFormScreen } from '../features/components/google_form_screen';
 import { PlaceholderScreen } from '../features/components/placeholder_screen';
 import { SplashScreen } from '../features/splash_screen/view/splash_screen';
 import { AppColors } from '../theme/app_theme';
@@ -25,6 +24,7 @@ import {
   ContestantLinkScreen,
   DashboardScreen,
   FaqScreens,
+  GoogleFormScreen,
   ImageDetailView,
   MyTicketsScreen,
   MyVotesScreen,

@@ -53,6 +53,7 @@ type AboutVelmora = typeof import('../features/about/view/about_velmora_screen')
 type Contact = typeof import('../features/contact/view/contact_screen');
 type Developer = typeof import('../features/developer/view/about_developer_screen');
 type Faq = typeof import('../features/faq_screen/view/faq_screens');
+type Form = typeof import('../features/components/google_form_screen');
 type NewsDetail = typeof import('../features/news_detail/view/news_detail_screen');
 type Result = typeof import('../features/result_screen/view/result_screen');
 type Sponsor = typeof import('../features/sponsor_detail/view/sponsor_detail_screen');
@@ -76,6 +77,10 @@ export const AboutDeveloperScreen = page(
 );
 export const FaqScreens = page(
   () => (require('../features/faq_screen/view/faq_screens') as Faq).FaqScreens,
+);
+// the application form, with the web view library, which nothing before it needs
+export const GoogleFormScreen = page(
+  () => (require('../features/components/google_form_screen') as Form).GoogleFormScreen,
 );
 export const NewsDetailScreen = page(
   () => (require('../features/news_detail/view/news_detail_screen') as NewsDetail).NewsDetailScreen,

@@ -95,6 +95,8 @@ fetchBookingSuccessWith(ticketViews.load);
 export const MyTicketsScreen = lazyPage(() =>
   ticketViews.load().then((m) => m.MyTicketsScreen),
 ).Page;
+// The browser's form is an iframe with no library of its own, small enough for the first download.
+export { GoogleFormScreen } from '../features/components/google_form_screen';
 export const MyVotesScreen = lazyPage(() =>
   import('../features/my_votes/view/my_votes_screen').then((m) => m.MyVotesScreen),
 ).Page;

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /**
  * The app's look in one place: colours named by what they mean, the font faces, the named text
@@ -92,15 +92,29 @@ const faceSuffix: Record<FontWeight, string> = {
   600: '600SemiBold',
   700: '700Bold',
 };
+// the style part of each face's PostScript name ("Inter-SemiBold")
+const postScriptStyle: Record<FontWeight, string> = {
+  400: 'Regular',
+  500: 'Medium',
+  600: 'SemiBold',
+  700: 'Bold',
+};
+
+/** The file of one face (without ".ttf"), and its name in the browser and on Android. */
+export const faceFileName = (family: FontFamily, weight: FontWeight) =>
+  `${family}_${faceSuffix[weight]}`;
 
 /**
- * The registered name of one face of a family ("Inter_600SemiBold"). Custom fonts on Android
- * ignore `fontWeight`, so each weight is its own family name; the weight is set too so the web
- * build and the system fallback (before the fonts have loaded) still look right.
+ * The registered name of one face of a family. Custom fonts on Android ignore `fontWeight`, so
+ * each weight is its own family name: the phones have the faces embedded at build time
+ * (app.config.ts), Android under their file's name ("Inter_600SemiBold"), iOS under the
+ * PostScript name inside the file ("Inter-SemiBold"); the browser loads them under the file's
+ * name. The weight is set too so the web build and the system fallback still look right.
  */
 export function font(family: FontFamily, weight: FontWeight = 400): TextStyle {
   return {
-    fontFamily: `${family}_${faceSuffix[weight]}`,
+    fontFamily:
+      Platform.OS === 'ios' ? `${family}-${postScriptStyle[weight]}` : faceFileName(family, weight),
     fontWeight: String(weight) as TextStyle['fontWeight'],
   };
 }
@@ -147,6 +161,16 @@ export const AppSpacing = {
 } as const satisfies Record<string, number>;
 
 export type AppSpacingName = keyof typeof AppSpacing;
+
+export const fontFamilies: readonly FontFamily[] = ['Inter', 'Barlow'];
+export const fontWeights: readonly FontWeight[] = [400, 500, 600, 700];
+
+/** Every face's registered name (see `font`). */
+export function appFaceNames(): string[] {
+  return fontFamilies.flatMap((family) =>
+    fontWeights.map((weight) => font(family, weight).fontFamily as string),
+  );
+}
 
 /** The three named text styles shared by the screens. */
 export const AppTextStyle = {

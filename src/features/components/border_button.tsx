@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { tabRole } from '../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
@@ -13,7 +14,7 @@ export function BorderButton({ isSelected, onTap, text }: BorderButtonProps) {
   return (
     <Tappable
       onPress={onTap}
-      role="tab"
+      {...tabRole()}
       aria-selected={isSelected}
       style={({ pressed }) => [
         styles.box,

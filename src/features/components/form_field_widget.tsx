@@ -9,7 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
+import { alertProps, inputErrorProps } from '../../platform/screen_reader_props';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { TextEditingController, useFormKeyOfScope } from './form_builder';
 import { applyFormatters, type InputFormatter, type Validator } from './form_validators';
 import { Tappable, useMinTouch } from './tappable';
@@ -149,7 +150,7 @@ export function FormFieldWidget({
         multiline={multiline}
         numberOfLines={maxLines}
         aria-label={spokenLabel}
-        aria-invalid={error !== undefined}
+        {...inputErrorProps(error)}
         style={[
           styles.input,
           { minHeight: least },
@@ -166,7 +167,7 @@ export function FormFieldWidget({
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {field}
       {error !== undefined ? (
-        <Text style={styles.error} aria-live="polite" role="alert">
+        <Text style={styles.error} aria-live="polite" {...alertProps('polite')}>
           {error}
         </Text>
       ) : null}

@@ -8,8 +8,7 @@ import { parseDocument } from 'htmlparser2';
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { appFontFiles } from '../../theme/fonts';
-import { AppColors, font, AppTextSize } from '../../theme/app_theme';
+import { AppColors, appFaceNames, font, AppTextSize } from '../../theme/app_theme';
 import { useResponsive } from './responsive_wrapper';
 
 /** Elements dropped before rendering: nothing in server HTML may load code or frames. */
@@ -17,7 +16,7 @@ const IGNORED_TAGS = ['script', 'noscript', 'style', 'iframe', 'object', 'embed'
 
 // The renderer drops any font family it does not know, which left server HTML in the system font
 // beside Inter and Barlow: the app's registered faces are the only ones it may use.
-const SYSTEM_FONTS = Object.keys(appFontFiles);
+const SYSTEM_FONTS = appFaceNames();
 
 const BASE_STYLE = {
   ...font('Inter'),

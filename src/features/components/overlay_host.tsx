@@ -17,6 +17,7 @@ import {
   TAP_SHIELD_MS,
 } from '../../core/overlay';
 import { announce, LiveRegion } from '../../platform/announce';
+import { spinnerLabel } from '../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { PushBannerHost } from './push_banner';
 import { Tappable } from './tappable';
@@ -202,7 +203,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         // Covers the whole app and swallows every touch until the work is done.
         <Tappable style={styles.blocker} testID="loading-overlay" aria-label="Loading">
           <View style={styles.ring}>
-            <ActivityIndicator size="large" color={AppColors.goldIndicator} aria-label="Loading" />
+            <ActivityIndicator
+              size="large"
+              color={AppColors.goldIndicator}
+              {...spinnerLabel('Loading')}
+            />
           </View>
         </Tappable>
       ) : null}

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame } from '../../core/after_first_frame';
+import { spinnerLabel } from '../../platform/screen_reader_props';
 import { AppColors } from '../../theme/app_theme';
 import { useInView } from './in_view';
 import { StaticImage } from './static_image';
@@ -88,7 +89,7 @@ export function ImageLoadingIndicator() {
           testID="image-loading"
           size={20}
           color={AppColors.goldIndicator}
-          aria-label="Loading"
+          {...spinnerLabel('Loading')}
         />
       )}
     </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { tabRole } from '../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
@@ -19,7 +20,7 @@ function PillTab({
   return (
     <Tappable
       onPress={onPress}
-      role="tab"
+      {...tabRole()}
       aria-label={label}
       aria-selected={selected}
       style={[styles.pill, { marginTop: spaceAbove }, selected ? styles.selected : styles.idle]}

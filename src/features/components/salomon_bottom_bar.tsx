@@ -2,7 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, font, AppSpacing, AppTextSize } from '../../theme/app_theme';
+import { tabListRole, tabRole } from '../../platform/screen_reader_props';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../theme/app_theme';
 import { Tappable } from './tappable';
 
 export interface SalomonBottomBarItem {
@@ -58,7 +59,7 @@ function BarItem({
   return (
     <Tappable
       onPress={onPress}
-      role="tab"
+      {...tabRole()}
       aria-label={item.label}
       aria-selected={selected}
       // the browser's hover and keyboard focus get the same tint as a press
@@ -141,7 +142,7 @@ export function SalomonBottomBar({ items, currentIndex, onTap }: SalomonBottomBa
           paddingBottom: BAR_PADDING_V + bottom,
         },
       ]}
-      role="tablist"
+      {...tabListRole()}
     >
       {items.map((item, position) => (
         <BarItem

@@ -8,6 +8,7 @@ import { PanelController } from '../../components/panel_controller';
 import { archieveProvider } from '../bloc/archieve_provider';
 import { ArchieveModel } from '../data/model/archieve_model';
 import { ArchiveScreen } from '../view/archive_screen';
+import { getAllTabs, getTab } from '../../../test_utils/screen_reader';
 
 const env = apiTestEnv();
 
@@ -32,7 +33,7 @@ describe('the archive screen', () => {
       ['JUDGES', 'archives/2023/judges'],
       ['GALLERY', 'archives/2023/galleries'],
     ]) {
-      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      fireEvent.press(getTab({ name: tab }));
       await waitFor(() => expect(asked()).toContain(path));
     }
     expect(asked().every((path) => path.startsWith('archives/2023/'))).toBe(true);
@@ -40,7 +41,7 @@ describe('the archive screen', () => {
 
   it('a year picked on the judges tab reloads the judges only, closes the panel, and the gallery then asks for it', async () => {
     const { panel } = mount(['2023', '2022', '2019']);
-    fireEvent.press(screen.getByRole('tab', { name: 'JUDGES' }));
+    fireEvent.press(getTab({ name: 'JUDGES' }));
     await waitFor(() => expect(asked()).toContain('archives/2023/judges'));
     panel.open();
     env.server.requests.length = 0;
@@ -48,7 +49,7 @@ describe('the archive screen', () => {
     await waitFor(() => expect(asked()).toEqual(['archives/2019/judges']));
     expect(panel.isPanelOpen).toBe(false);
     expect(screen.getByTestId('archive-heading')).toHaveTextContent('Coronelle 2019');
-    fireEvent.press(screen.getByRole('tab', { name: 'GALLERY' }));
+    fireEvent.press(getTab({ name: 'GALLERY' }));
     await waitFor(() =>
       expect(asked()).toEqual(['archives/2019/judges', 'archives/2019/galleries']),
     );
@@ -79,10 +80,10 @@ describe('the archive screen', () => {
 
   it('draws only the chosen tab selected', () => {
     mount(['2023']);
-    fireEvent.press(screen.getByRole('tab', { name: 'SPONSORS' }));
-    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    fireEvent.press(getTab({ name: 'SPONSORS' }));
+    expect(getAllTabs()).toHaveLength(4);
     for (const name of ['CONTESTANTS', 'JUDGES', 'SPONSORS', 'GALLERY']) {
-      expect(screen.getByRole('tab', { name, selected: name === 'SPONSORS' })).toBeTruthy();
+      expect(getTab({ name, selected: name === 'SPONSORS' })).toBeTruthy();
     }
   });
 
@@ -96,8 +97,8 @@ describe('the archive screen', () => {
 });
 
 describe('judges and galleries', () => {
-  const openJudges = () => fireEvent.press(screen.getByRole('tab', { name: 'JUDGES' }));
-  const openGallery = () => fireEvent.press(screen.getByRole('tab', { name: 'GALLERY' }));
+  const openJudges = () => fireEvent.press(getTab({ name: 'JUDGES' }));
+  const openGallery = () => fireEvent.press(getTab({ name: 'GALLERY' }));
 
   it.each([
     ['judges', openJudges, 'Judges Panel'],

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { afterFirstFrame, useAfterFirstFrame } from '../../../core/after_first_frame';
 import { LoadState } from '../../../core/load_state';
 import { useRegistry, useWatch } from '../../../core/registry';
+import { spinnerLabel } from '../../../platform/screen_reader_props';
 import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { EmptyScreen } from '../../components/empty_screen';
 import { FlashList } from '../../components/flash_list';
@@ -150,7 +151,7 @@ export function ArchieveContestants({ year }: { year: string }) {
           <ActivityIndicator
             testID="loading-more"
             color={AppColors.goldSpinner}
-            aria-label="Loading more contestants"
+            {...spinnerLabel('Loading more contestants')}
           />
         )}
       </View>

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRegistry, useWatch } from '../../../core/registry';
-import { AppColors, AppTextStyle, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
+import { tabListRole } from '../../../platform/screen_reader_props';
+import { AppColors, AppTextStyle, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
 import { MorePanel } from '../../components/more_panel';
@@ -107,7 +108,7 @@ export function ArchiveScreen({ panelController }: { panelController: PanelContr
           showsHorizontalScrollIndicator={false}
           style={styles.tabStrip}
           contentContainerStyle={styles.tabs}
-          role="tablist"
+          {...tabListRole()}
         >
           {TAB_LABELS.map((label, index) => (
             <AppbarTab

@@ -10,6 +10,7 @@ import {
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { ReceivedRequest } from '../../../test_utils/local_http_server';
 import { renderApp } from '../../../test_utils/render_app';
+import { roleHolder } from '../../../test_utils/screen_reader';
 
 const env = apiTestEnv();
 
@@ -71,7 +72,9 @@ describe('the system back on Android', () => {
     await waitFor(() => expect(selectedTab()).toBe('Home'));
     expect(screen.queryByText('Press back again to exit')).toBeNull();
     expect(pressBack()).toBe(true);
-    expect(screen.getByText('Press back again to exit')).toBeTruthy();
+    // a live region: TalkBack reads the warning as it appears
+    const warning = roleHolder(screen.getByText('Press back again to exit'));
+    expect(warning?.props).toMatchObject({ role: 'alert', accessibilityLiveRegion: 'assertive' });
   });
 
   it('closes the visitor sheet before the booking page, then leaves the page', async () => {

@@ -12,7 +12,9 @@ import { EmptyScreen } from '../empty_screen';
 import { LinearGradientButton } from '../gradient_button';
 import { ImageBuilder } from '../image_builder';
 import { parseHtmlWidget, showFormRecieved } from '../view_utils';
-import { AppColors } from '../../../theme/app_theme';
+import { tabListRole } from '../../../platform/screen_reader_props';
+import { AppColors, font } from '../../../theme/app_theme';
+import { getTab } from '../../../test_utils/screen_reader';
 
 // the expo-image element itself, whose props carry the source and the load callbacks
 const networkPicture = () =>
@@ -87,10 +89,14 @@ describe('status views', () => {
     [false, '#787878', 'transparent'],
   ])('BorderButton selected=%s draws text %s and border %s', (isSelected, text, border) => {
     const onTap = jest.fn();
-    render(<BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />);
+    render(
+      <View {...tabListRole()}>
+        <BorderButton isSelected={isSelected} onTap={onTap} text="Photos" />
+      </View>,
+    );
     expect(screen.getByText('Photos')).toHaveStyle({ color: text });
-    expect(screen.getByRole('tab', { selected: isSelected })).toHaveStyle({ borderColor: border });
-    fireEvent.press(screen.getByRole('tab'));
+    expect(getTab({ selected: isSelected })).toHaveStyle({ borderColor: border });
+    fireEvent.press(getTab());
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -126,12 +132,12 @@ describe('server HTML', () => {
       '<h2>Rules</h2><p>Plain <strong>bold</strong> <a href="https://x.example">l</a></p>';
     render(<View>{parseHtmlWidget(html, { body: { fontSize: 18 } })}</View>);
     expect(await screen.findByText('Plain', { exact: false })).toHaveStyle({
-      fontFamily: 'Inter_400Regular',
+      fontFamily: font('Inter').fontFamily,
       color: AppColors.whiteSoft,
       fontSize: 18,
     });
-    expect(screen.getByText('bold')).toHaveStyle({ fontFamily: 'Inter_700Bold' });
-    expect(screen.getByText('Rules')).toHaveStyle({ fontFamily: 'Barlow_600SemiBold' });
+    expect(screen.getByText('bold')).toHaveStyle({ fontFamily: font('Inter', 700).fontFamily });
+    expect(screen.getByText('Rules')).toHaveStyle({ fontFamily: font('Barlow', 600).fontFamily });
     expect(screen.getByText('l')).toHaveStyle({ color: AppColors.goldPale });
   });
 

@@ -4,7 +4,7 @@ import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { navigationRef } from '../../../routes/app_router';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { Reply } from '../../../test_utils/local_http_server';
-import { renderScreen } from '../../../test_utils/render_app';
+import { renderScreen, voteSheet } from '../../../test_utils/render_app';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import { ArchieveModel } from '../../archive/data/model/archieve_model';
 import { ContestantLinkScreen } from '../view/contestant_link_screen';
@@ -37,9 +37,12 @@ function serve(
 }
 
 const open = (year: string, id: number, hasVoteNow?: boolean) =>
-  renderScreen(<ContestantLinkScreen year={year} id={id} hasVoteNow={hasVoteNow} />, {
-    registry: env.registry,
-  });
+  renderScreen(
+    <ContestantLinkScreen year={year} id={id} hasVoteNow={hasVoteNow} voteSheet={voteSheet} />,
+    {
+      registry: env.registry,
+    },
+  );
 
 describe('a contestant page opened by its address', () => {
   it.each<[string, object, boolean | undefined, boolean]>([

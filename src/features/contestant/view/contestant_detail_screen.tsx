@@ -13,7 +13,8 @@ import { useAfterFirstFrame } from '../../../core/after_first_frame';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { sqfProvider, storedVoteCountOf } from '../../../core/sqf_helper/sqf_provider';
-import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
+import { tabListRole } from '../../../platform/screen_reader_props';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { archieveProvider } from '../../archive/bloc/archieve_provider';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
@@ -122,7 +123,7 @@ function ContestantTabs({ contestant, width }: { contestant: ContestantModel; wi
   const [tabIndex, setTabIndex] = useState(0);
   return (
     <>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} {...tabListRole()}>
         {TABS.map((text, index) => (
           <BorderButton
             key={text}

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { DashboardScreenRoute, push } from '../../../routes/app_router';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import { renderApp } from '../../../test_utils/render_app';
+import { getAllTabs } from '../../../test_utils/screen_reader';
 
 const env = apiTestEnv();
 
@@ -21,8 +22,7 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 const barLabels = ['Home', 'Events', 'Archieve', 'More'];
 // the bottom bar's selected entry (the tab pages have tabs of their own)
 const selectedTab = () =>
-  screen
-    .getAllByRole('tab', { selected: true, includeHiddenElements: true })
+  getAllTabs({ selected: true, includeHiddenElements: true })
     .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)
     .find((label) => barLabels.includes(label));
 

@@ -1,9 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounce } from '../../../platform/announce';
+import { alertProps } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 
 const SHOWN_MS = 4000;
+const TEXT = 'Press back again to exit';
 const ALERT_ACCENT = AppColors.alertAccent;
 
 /** A floating hint (pass a stable `onDismiss`) at the bottom for 4 seconds; a downward swipe dismisses it early. */
@@ -24,9 +27,10 @@ export function ExitSnackBar({ shownAt, onDismiss }: { shownAt: number; onDismis
     [onDismiss],
   );
 
+  useAnnounce(TEXT);
   return (
-    <View style={styles.bar} role="alert" {...swipe.panHandlers}>
-      <Text style={styles.text}>Press back again to exit</Text>
+    <View style={styles.bar} {...alertProps()} {...swipe.panHandlers}>
+      <Text style={styles.text}>{TEXT}</Text>
     </View>
   );
 }

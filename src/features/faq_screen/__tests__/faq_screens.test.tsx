@@ -8,6 +8,7 @@ import { SettingModel } from '../../dashboard/data/model/setting_model';
 import { faqProvider } from '../bloc/faq_provider';
 import { FaqScreens } from '../view/faq_screens';
 import { fixDate } from '../../../test_utils/fixed_date';
+import { getAllTabs, getTab } from '../../../test_utils/screen_reader';
 
 const env = apiTestEnv();
 
@@ -25,9 +26,9 @@ function mount(index: number, { faqReply, settings }: { faqReply?: Reply; settin
 }
 
 const selectedTab = () =>
-  screen
-    .getAllByRole('tab', { selected: true })
-    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel)[0];
+  getAllTabs({ selected: true }).map(
+    (tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel,
+  )[0];
 
 afterEach(() => jest.useRealTimers());
 
@@ -98,7 +99,7 @@ describe('criteria tab', () => {
 
   it('the tab bar switches pages', async () => {
     mount(0, {});
-    fireEvent.press(screen.getByRole('tab', { name: 'FAQ' }));
+    fireEvent.press(getTab({ name: 'FAQ' }));
     expect(await screen.findByText('Who can apply?')).toBeTruthy();
     expect(selectedTab()).toBe('FAQ');
   });

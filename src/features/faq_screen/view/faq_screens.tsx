@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabListRole } from '../../../platform/screen_reader_props';
 import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { AppbarBackButton } from '../../components/appbar_widget_no_sliver';
 import { FaqAppBarTab } from '../../components/pill_tab';
@@ -30,7 +31,7 @@ export function FaqScreens({ index }: { index: number }) {
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.tabs}
-          role="tablist"
+          {...tabListRole()}
         >
           {tabs.map((label, position) => (
             <FaqAppBarTab

@@ -10,6 +10,7 @@ import {
   type PagedListState,
 } from '../../../core/paged_list';
 import { useRegistry } from '../../../core/registry';
+import { spinnerLabel } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -34,7 +35,7 @@ function ListEnd({
       <View style={styles.endRow}>
         <ActivityIndicator
           testID="next-page-loading"
-          aria-label="Loading more posts"
+          {...spinnerLabel('Loading more posts')}
           size="large"
           color={AppColors.goldSpinner}
         />

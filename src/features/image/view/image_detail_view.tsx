@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fitContainer, Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
+import { spinnerLabel, tabListRole, tabRole } from '../../../platform/screen_reader_props';
 import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { useResponsive } from '../../components/responsive_wrapper';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -46,7 +47,7 @@ function PhotoStandIn({ spinning, logoWidth }: { spinning: boolean; logoWidth: n
         <View style={styles.centred}>
           <ActivityIndicator
             testID="image-loading"
-            aria-label="Loading photo"
+            {...spinnerLabel('Loading photo')}
             size="small"
             color={AppColors.goldIndicator}
           />
@@ -102,7 +103,7 @@ function Thumbnail({
   return (
     <Tappable
       testID="viewer-thumbnail"
-      role="tab"
+      {...tabRole()}
       aria-label={label}
       aria-selected={selected}
       onPress={onPress}
@@ -204,7 +205,7 @@ export function ImageDetailView({ images, index }: { images: string[]; index: nu
               style={[styles.strip, { bottom: STRIP_MARGIN + insets.bottom }]}
               testID="viewer-strip"
               // the thumbnails pick the photo shown, as tabs pick a page
-              role="tablist"
+              {...tabListRole()}
               onLayout={(e) => {
                 stripWidth.current = e.nativeEvent.layout.width;
                 centreStrip(selectedIndex, false);

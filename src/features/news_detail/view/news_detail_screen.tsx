@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageDetailViewRoute, push } from '../../../routes/app_router';
+import { tabListRole } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
 import { BorderButton } from '../../components/border_button';
@@ -79,7 +80,7 @@ export function NewsDetailScreen({ item }: { item: NewsModel }) {
           {item.title ?? 'N/A'}
         </Text>
         <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
-        <View style={styles.tabs} role="tablist">
+        <View style={styles.tabs} {...tabListRole()}>
           <BorderButton isSelected={tab === 0} onTap={() => setTab(0)} text="DESCRIPTION" />
           <BorderButton isSelected={tab === 1} onTap={() => setTab(1)} text="GALLERIES" />
         </View>

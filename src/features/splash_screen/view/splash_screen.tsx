@@ -8,6 +8,7 @@ import { useRegistry } from '../../../core/registry';
 import { inAppUpdateService } from '../../../platform/in_app_update';
 import { offerImmediateUpdate } from '../../../platform/in_app_update_types';
 import { DashboardScreenRoute, replaceAll } from '../../../routes/app_router';
+import { spinnerLabel } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { warmUpHome } from '../../homepage/bloc/home_warm_up';
 import { runSplashSequence } from '../bloc/splash_sequence';
@@ -92,7 +93,7 @@ export function SplashScreen({
           size="small"
           color={AppColors.goldIndicator}
           testID="splash-spinner"
-          aria-label="Loading"
+          {...spinnerLabel('Loading')}
         />
         <Text style={styles.organisedBy}>Organised by</Text>
         <View style={styles.row}>

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
+import { useAnnounce } from '../../../platform/announce';
+import { alertProps } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import { Tappable } from '../../components/tappable';
 import { keptBooking, ticketSuccessProvider } from '../bloc/ticket_success_provider';
@@ -36,20 +38,37 @@ export function KeptBookingNotice({
   return (
     <View style={styles.list}>
       {kept.map((booking) => (
-        <View key={booking.token} style={styles.notice} role="alert" testID="kept-booking-notice">
-          <Text style={styles.text}>
-            {booking.unfinished
+        <KeptBookingRow
+          key={booking.token}
+          text={
+            booking.unfinished
               ? `Khalti has not completed the payment for ${booking.body.fullName}'s booking, so nothing was paid.`
-              : `Your payment for ${booking.body.fullName}'s booking went through. The booking is being recorded.`}
-          </Text>
-          <Tappable
-            role="button"
-            onPress={() => (booking.unfinished ? onPayAgain() : onRetry(booking.token))}
-          >
-            <Text style={styles.action}>{booking.unfinished ? 'Pay again' : 'Retry'}</Text>
-          </Tappable>
-        </View>
+              : `Your payment for ${booking.body.fullName}'s booking went through. The booking is being recorded.`
+          }
+          action={booking.unfinished ? 'Pay again' : 'Retry'}
+          onPress={() => (booking.unfinished ? onPayAgain() : onRetry(booking.token))}
+        />
       ))}
+    </View>
+  );
+}
+
+function KeptBookingRow({
+  text,
+  action,
+  onPress,
+}: {
+  text: string;
+  action: string;
+  onPress: () => void;
+}) {
+  useAnnounce(text);
+  return (
+    <View style={styles.notice} {...alertProps()} testID="kept-booking-notice">
+      <Text style={styles.text}>{text}</Text>
+      <Tappable role="button" onPress={onPress}>
+        <Text style={styles.action}>{action}</Text>
+      </Tappable>
     </View>
   );
 }

@@ -18,8 +18,10 @@ import {
   PaymentPreference,
   type PaymentFailureModel,
 } from '../../../platform/khalti_checkout_types';
+import { useAnnounce } from '../../../platform/announce';
 import { useKhaltiScope } from '../../../platform/khalti_scope';
-import { AppColors, font, AppSpacing, AppTextSize } from '../../../theme/app_theme';
+import { alertProps } from '../../../platform/screen_reader_props';
+import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { useBackLayer } from '../../components/back_layer';
 import { useKeptPaymentStatus } from '../../components/kept_payment_status';
@@ -228,13 +230,13 @@ function WaitingVote({
   onRetry: () => void;
   onPayAgain: () => void;
 }) {
+  const text = unfinished
+    ? `Khalti has not completed your payment for ${vote.votes} votes, so nothing was paid.`
+    : `Your paid vote of ${vote.votes} votes is waiting to be recorded.`;
+  useAnnounce(text);
   return (
-    <View style={styles.waiting} role="alert">
-      <Text style={styles.waitingText}>
-        {unfinished
-          ? `Khalti has not completed your payment for ${vote.votes} votes, so nothing was paid.`
-          : `Your paid vote of ${vote.votes} votes is waiting to be recorded.`}
-      </Text>
+    <View style={styles.waiting} {...alertProps()}>
+      <Text style={styles.waitingText}>{text}</Text>
       <Tappable
         role="button"
         aria-label={unfinished ? 'Pay again' : 'Retry recording the paid vote'}
@@ -257,6 +259,8 @@ function PackageChips({ list, selectedIndex, onSelect }: PackageChipsProps) {
     return <Text style={styles.noPackages}>No vote packages are on offer right now.</Text>;
   }
   return (
+    // a radio group for the browser and TalkBack; iOS has no trait for a group, and each chip
+    // tells VoiceOver itself that it is a radio button and whether it is checked
     <View style={styles.chips} role="radiogroup" aria-label="Vote packages">
       {list.map((pack, i) => (
         <AmountChip

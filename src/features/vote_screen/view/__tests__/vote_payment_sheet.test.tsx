@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { useRegistry } from '../../../../core/registry';
@@ -256,6 +256,7 @@ describe('the vote sheet', () => {
 
   it('keeps a paid vote whose confirmation failed, says so, and records it on Retry', async () => {
     const toast = jest.spyOn(Toast, 'show');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     serve({ votings: { status: 503, body: { message: 'Try later' } } });
     mount();
     await openSheet();
@@ -269,6 +270,8 @@ describe('the vote sheet', () => {
     expect(
       await screen.findByText('Your paid vote of 10 votes is waiting to be recorded.'),
     ).toBeTruthy();
+    // VoiceOver (the suite's platform is iOS) is told, as a live region would on Android
+    expect(announce).toHaveBeenCalledWith('Your paid vote of 10 votes is waiting to be recorded.');
     expect(await env.registry.read(sqfProvider).sqfHelper.queryAllRows('12')).toEqual([]);
 
     serve({});
@@ -286,6 +289,7 @@ describe('the vote sheet', () => {
     );
     await act(async () => {});
     toast.mockRestore();
+    announce.mockRestore();
   });
 
   it('keeps a paid vote whose confirm answer never came, and its Retry asks the gateway, records and counts it', async () => {
