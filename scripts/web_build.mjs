@@ -62,11 +62,15 @@ async function declareFonts() {
   console.log(`Declaring ${faces.length} font files`);
 }
 
-// The WOFF2 face holds the Latin characters only (a third of the glyphs, kerning kept); the
-// TrueType fallback stays whole. Compressing takes a couple of seconds a face; the file name
-// carries the source's hash, so a face compressed once is reused from the cache.
+// The WOFF2 face holds the Latin characters only (a fifth of the glyphs, and the metrics,
+// kerning and substitutions of those alone); the TrueType fallback stays whole. Compressing takes
+// a couple of seconds a face; the file name carries the source's hash and the subsetter's, so a
+// face compressed once is reused from the cache until either changes.
 async function compressedFont(ttf) {
-  const name = `${path.basename(ttf)}.latin.woff2`;
+  const subsetter = createHash('sha256');
+  for (const file of ['font_subset.mjs', 'font_layout.mjs'])
+    subsetter.update(readFileSync(path.join(root, 'scripts', file)));
+  const name = `${path.basename(ttf)}.latin-${subsetter.digest('hex').slice(0, 8)}.woff2`;
   const cached = path.join(root, 'node_modules', '.cache', 'woff2', name);
   if (existsSync(cached)) return readFileSync(cached);
   const { compress } = (await import('wawoff2')).default;
