@@ -2,6 +2,7 @@
 // glyph classes, substitutions and positioning for its own glyphs alone, and it draws the app's
 // texts exactly as the whole font does.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
