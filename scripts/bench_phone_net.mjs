@@ -25,6 +25,8 @@ const REGULAR_3G = {
   uploadThroughput: (250 * 1000) / 8,
 };
 const SIMILAR = 0.98;
+// the marks in the page time the start: the load event is not waited for
+const OPEN = { waitUntil: 'commit', timeout: 120000 };
 // a warm start that moved more than this downloaded its code again
 const WARM_MAX_BYTES = 150 * 1024;
 
@@ -122,7 +124,7 @@ async function completeRun(browser, phonePage, web, api) {
     });
     await cdp.send('Page.enable');
     await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390, maxHeight: 844 });
-    await page.goto(web.url);
+    await page.goto(web.url, OPEN);
     const home = await drawn(page, 'home');
     await drawn(page, 'homeAll');
     // the final frame: once the pictures and faces are in and nothing has changed for a while
@@ -173,7 +175,7 @@ async function coldOn3g(browser, phonePage, url, what, apiUrl) {
   try {
     await cdp.send('Network.emulateNetworkConditions', REGULAR_3G);
     await context.addInitScript(markDrawn);
-    await page.goto(url);
+    await page.goto(url, OPEN);
     const shown = await drawn(page, what);
     const design = await designFloor(page, apiUrl);
     return {
@@ -191,12 +193,12 @@ async function warmStart(browser, phonePage, web, api) {
   const { context, page } = await phonePage(browser);
   try {
     await context.addInitScript(markDrawn);
-    await page.goto(web.url);
+    await page.goto(web.url, OPEN);
     await drawn(page, 'homeAll');
     // the fan leaves the app and comes back: the code is in the cache by then
     await page.waitForTimeout(3000);
     await page.goto('about:blank');
-    await page.goto(web.url);
+    await page.goto(web.url, OPEN);
     const home = await drawn(page, 'home');
     const floor = await designFloor(page, api.apiUrl);
     const failure =
