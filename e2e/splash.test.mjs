@@ -47,6 +47,8 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
           document.fonts.check('18px Inter_600SemiBold'),
       ),
     );
+    // the seasons go out beside the settings, not once the settings' answer has been handled
+    assert.ok(fetched.includes('/api/v1/archives'), 'the seasons asked while the settings wait');
     releaseSettings();
     await page.waitForURL(/\/dashboard-screen/, { timeout: 15000 });
     const dashboardCode = fetched.findIndex((p) => /\/dashboard_pages-[0-9a-f]+\.js$/.test(p));
@@ -55,6 +57,17 @@ test('the splash draws in the app font and fetches the dashboard as it appears',
     // those answers: each goes out once, the settings before the seasons, and so do the home
     // page's first loads
     await page.getByTestId('homepage-content').waitFor({ timeout: 15000 });
+    // Home's faces were asked for with the splash's: its sections show in them
+    const homeFaces = await page.evaluate(() =>
+      [
+        'Inter_400Regular',
+        'Inter_500Medium',
+        'Inter_600SemiBold',
+        'Barlow_600SemiBold',
+        'Barlow_700Bold',
+      ].filter((family) => !document.fonts.check(`16px ${family}`)),
+    );
+    assert.deepEqual(homeFaces, [], 'faces not in when Home showed');
     for (const load of [
       '/api/v1/settings',
       '/api/v1/archives',

@@ -4,6 +4,7 @@
 // beside its target and its floor measured in the same run. Bytes are the browser's own
 // resource timing transferSize: what went over the wire, headers included.
 import { startDemoApi, webOf } from '../e2e/helpers.mjs';
+import { benchPhoneNet } from './bench_phone_net.mjs';
 import { benchPhoneWaits } from './bench_phone_waits.mjs';
 
 const PROFILE = {
@@ -371,11 +372,13 @@ async function hostPace(browser, runs) {
 
 export async function benchPhone(browser, web, api) {
   const runs = Number(process.env.BENCH_PHONE_RUNS ?? 5);
-  // BENCH_PHONE_ONLY=start,scroll,vote (any of them) runs those parts alone
+  // BENCH_PHONE_ONLY=start,complete,3g,scroll,vote (any of them) runs those parts alone
   const only = process.env.BENCH_PHONE_ONLY?.split(',').map((name) => name.trim());
   const wanted = (name) => !only || only.includes(name);
   await hostPace(browser, runs);
   if (wanted('start')) await coldStarts(browser, web, api, runs);
+  if (wanted('complete') || wanted('3g'))
+    await benchPhoneNet(browser, web, api, runs, phonePage, wanted);
   if (wanted('scroll')) await scrolls(browser, runs);
   if (wanted('vote')) await benchPhoneWaits(browser, web, api, runs, phonePage);
 }

@@ -1,8 +1,12 @@
 // Cuts a TrueType font down to the Latin characters the app's texts use, for the web build.
-// Glyph numbers are kept (the glyphs left out become empty), so the substitution, positioning
-// and kerning tables stay valid as they are; the character map names only the kept characters,
-// so any other character falls back to the next font, as it would without this face.
+// The kept glyphs are numbered afresh, in their old order, and every table that names glyphs
+// (outlines, metrics, character map, substitutions, positioning, glyph classes) is written again
+// for them alone: rules that need a dropped glyph can never apply to the kept text, so they go.
+// The character map names only the kept characters, so any other character falls back to the
+// next font, as it would without this face.
 import { Buffer } from 'node:buffer';
+
+import { layoutFeatures, reachableLookups, writeGdef, writeLayout } from './font_layout.mjs';
 
 /** Basic Latin, Latin-1 and the punctuation and signs Latin text uses (quotes, dashes, €, ™). */
 export const LATIN = [
@@ -147,7 +151,7 @@ function glyphOffsets(loca, longFormat, count) {
 }
 
 /** The glyphs a composite glyph is built from. */
-function components(glyph) {
+export function components(glyph) {
   if (glyph.length < 10 || glyph.readInt16BE(0) >= 0) return [];
   const found = [];
   let at = 10;
@@ -162,7 +166,7 @@ function components(glyph) {
   }
 }
 
-function coverage(table, at) {
+export function coverage(table, at) {
   const format = table.readUInt16BE(at);
   const glyphs = [];
   const count = table.readUInt16BE(at + 2);
@@ -185,7 +189,7 @@ function substitutions(gsub) {
   if (!gsub) return rules;
   const lookups = gsub.readUInt16BE(8);
   const count = gsub.readUInt16BE(lookups);
-  const used = browserLookups(gsub, count);
+  const used = reachableLookups(gsub, 'GSUB', layoutFeatures(gsub));
   for (let l = 0; l < count; l++) {
     if (!used.has(l)) continue;
     const lookup = lookups + gsub.readUInt16BE(lookups + 2 + 2 * l);
@@ -239,45 +243,6 @@ function substitutions(gsub) {
   return rules;
 }
 
-// The features a browser applies on its own; the app turns on no other (no font-variant).
-const DEFAULT_FEATURES = new Set([
-  'ccmp',
-  'locl',
-  'rlig',
-  'rclt',
-  'calt',
-  'liga',
-  'clig',
-  'rvrn',
-  'kern',
-  'mark',
-  'mkmk',
-]);
-
-/**
- * The lookups a browser can reach: those of the default features, and those no feature names
- * (which only contextual lookups call). Alternates behind stylistic sets stay out.
- */
-function browserLookups(gsub, count) {
-  const features = gsub.readUInt16BE(6);
-  const named = new Set();
-  const used = new Set();
-  const n = gsub.readUInt16BE(features);
-  for (let f = 0; f < n; f++) {
-    const at = features + 2 + 6 * f;
-    const tag = gsub.toString('latin1', at, at + 4);
-    const table = features + gsub.readUInt16BE(at + 4);
-    const lookupCount = gsub.readUInt16BE(table + 2);
-    for (let k = 0; k < lookupCount; k++) {
-      const index = gsub.readUInt16BE(table + 4 + 2 * k);
-      named.add(index);
-      if (DEFAULT_FEATURES.has(tag)) used.add(index);
-    }
-  }
-  for (let l = 0; l < count; l++) if (!named.has(l)) used.add(l);
-  return used;
-}
-
 function checksum(data) {
   const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
   let sum = 0;
@@ -318,6 +283,19 @@ function writeFont(tables) {
 /** The font with only the characters of `ranges` (LATIN by default) and what they need. */
 export function subsetFont(ttf, ranges = LATIN) {
   const tables = readTables(ttf);
+  for (const tag of [
+    'kern',
+    'hdmx',
+    'vmtx',
+    'LTSH',
+    'EBLC',
+    'CBLC',
+    'sbix',
+    'CFF ',
+    'MATH',
+    'JSTF',
+  ])
+    if (tables.has(tag)) throw new Error(`the ${tag} table is not cut down here`);
   const head = Buffer.from(tables.get('head'));
   const glyphCount = tables.get('maxp').readUInt16BE(4);
   const longLoca = head.readInt16BE(50) === 1;
@@ -338,30 +316,70 @@ export function subsetFont(ttf, ranges = LATIN) {
       for (const part of components(glyphData(g)))
         if (!keep.has(part)) keep.add(part) && (grew = true);
   }
+  // old number -> new, in the old order, so every sorted list stays sorted
+  const order = [...keep].sort((a, b) => a - b);
+  const glyphMap = new Map(order.map((g, i) => [g, i]));
 
   const pieces = [];
-  const loca = Buffer.alloc(4 * (glyphCount + 1));
+  const loca = Buffer.alloc(4 * (order.length + 1));
   let at = 0;
-  for (let g = 0; g < glyphCount; g++) {
-    loca.writeUInt32BE(at, 4 * g);
-    if (!keep.has(g)) continue;
-    const data = glyphData(g);
+  order.forEach((g, i) => {
+    loca.writeUInt32BE(at, 4 * i);
+    const data = renumberComponents(glyphData(g), glyphMap);
     const padded = Buffer.concat([data, Buffer.alloc((4 - (data.length % 4)) % 4)]);
     pieces.push(padded);
     at += padded.length;
-  }
-  loca.writeUInt32BE(at, 4 * glyphCount);
+  });
+  loca.writeUInt32BE(at, 4 * order.length);
   head.writeInt16BE(1, 50);
   head.writeUInt32BE(0, 8);
   // glyph names go: post format 3 keeps the metrics header only
   const post = Buffer.from(tables.get('post').subarray(0, 32));
   post.writeUInt32BE(0x00030000, 0);
+  const maxp = Buffer.from(tables.get('maxp'));
+  maxp.writeUInt16BE(order.length, 4);
+  const hhea = Buffer.from(tables.get('hhea'));
+  const oldMetrics = hhea.readUInt16BE(34);
+  const hmtxIn = tables.get('hmtx');
+  const hmtx = Buffer.alloc(4 * order.length);
+  order.forEach((g, i) => {
+    const advance = hmtxIn.readUInt16BE(4 * Math.min(g, oldMetrics - 1));
+    const bearing =
+      g < oldMetrics
+        ? hmtxIn.readInt16BE(4 * g + 2)
+        : hmtxIn.readInt16BE(4 * oldMetrics + 2 * (g - oldMetrics));
+    hmtx.writeUInt16BE(advance, 4 * i);
+    hmtx.writeInt16BE(bearing, 4 * i + 2);
+  });
+  hhea.writeUInt16BE(order.length, 34);
 
   const out = new Map(tables);
   out.set('head', head);
   out.set('glyf', Buffer.concat(pieces));
   out.set('loca', loca);
-  out.set('cmap', writeCmap(chars));
+  out.set('maxp', maxp);
+  out.set('hhea', hhea);
+  out.set('hmtx', hmtx);
+  out.set('cmap', writeCmap(new Map([...chars].map(([c, g]) => [c, glyphMap.get(g)]))));
   out.set('post', post);
-  return { font: writeFont(out), glyphs: keep.size, of: glyphCount };
+  if (tables.has('GDEF')) out.set('GDEF', writeGdef(tables.get('GDEF'), glyphMap));
+  for (const tag of ['GSUB', 'GPOS'])
+    if (tables.has(tag)) out.set(tag, writeLayout(tables.get(tag), tag, glyphMap));
+  return { font: writeFont(out), glyphs: order.length, of: glyphCount };
+}
+
+/** A composite glyph's data with its components' new numbers (they are all kept). */
+function renumberComponents(glyph, glyphMap) {
+  if (glyph.length < 10 || glyph.readInt16BE(0) >= 0) return glyph;
+  const copy = Buffer.from(glyph);
+  let at = 10;
+  for (;;) {
+    const flags = copy.readUInt16BE(at);
+    copy.writeUInt16BE(glyphMap.get(copy.readUInt16BE(at + 2)), at + 2);
+    at += 4 + (flags & 0x0001 ? 4 : 2);
+    if (flags & 0x0008) at += 2;
+    else if (flags & 0x0040) at += 4;
+    else if (flags & 0x0080) at += 8;
+    if (!(flags & 0x0020)) return copy;
+  }
 }

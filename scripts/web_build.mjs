@@ -62,11 +62,15 @@ async function declareFonts() {
   console.log(`Declaring ${faces.length} font files`);
 }
 
-// The WOFF2 face holds the Latin characters only (a third of the glyphs, kerning kept); the
-// TrueType fallback stays whole. Compressing takes a couple of seconds a face; the file name
-// carries the source's hash, so a face compressed once is reused from the cache.
+// The WOFF2 face holds the Latin characters only (a fifth of the glyphs, and the metrics,
+// kerning and substitutions of those alone); the TrueType fallback stays whole. Compressing takes
+// a couple of seconds a face; the file name carries the source's hash and the subsetter's, so a
+// face compressed once is reused from the cache until either changes.
 async function compressedFont(ttf) {
-  const name = `${path.basename(ttf)}.latin.woff2`;
+  const subsetter = createHash('sha256');
+  for (const file of ['font_subset.mjs', 'font_layout.mjs'])
+    subsetter.update(readFileSync(path.join(root, 'scripts', file)));
+  const name = `${path.basename(ttf)}.latin-${subsetter.digest('hex').slice(0, 8)}.woff2`;
   const cached = path.join(root, 'node_modules', '.cache', 'woff2', name);
   if (existsSync(cached)) return readFileSync(cached);
   const { compress } = (await import('wawoff2')).default;
@@ -90,6 +94,13 @@ function drawSplashInPage() {
     return `/assets/assets/icons/${file}`;
   };
   const logo = find('logo');
+  // the banners' gold picture, asked for with Home's faces: Home draws with it in place
+  const bannerPicture = (() => {
+    const dir = path.join(dist, 'assets', 'assets', 'images');
+    const file = readdirSync(dir).find((f) => f.startsWith('home_bg.') && f.endsWith('.webp'));
+    if (!file) throw new Error('no home_bg picture in the export');
+    return `/assets/assets/images/${file}`;
+  })();
   const mark = find('velmora');
   const by = splashText(dist, 'by', 'Inter_400Regular', 'Organised by', {
     size: 14,
@@ -101,7 +112,8 @@ function drawSplashInPage() {
     color: '#fff',
   });
   // the splash's two faces, then the others Home's first frame draws with (its headings and
-  // banners), asked for with them so Home is not drawn in a fallback face or with hidden text
+  // banners), asked for with them so Home is not drawn in a fallback face or with hidden text;
+  // the same list as homeFaces in src/theme/home_faces.ts
   const faces = JSON.stringify(
     [
       'Inter_400Regular',
@@ -134,7 +146,7 @@ ${name.css}
   // script is in and has run (its load event, where the dashboard's code is asked for too), or
   // when the app draws if that comes first; before then they would share the line with it. A
   // preload starts at once, where a font load waits for the busy page to get to it.
-  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');var started=false,settled=false,cap;function faces(){if(started)return;started=true;${faces}.forEach(function(href){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=href;document.head.appendChild(l)});var f=document.fonts;var load=function(font,text){return f?f.load(font,text).catch(function(){}):null};Promise.all([load('14px Inter_400Regular','Organised by'),load('18px Inter_600SemiBold','VELMORA')]).then(done)}function done(){settled=true;check()}function check(){if(!el.parentNode)return;var frame=root.querySelector('[data-testid="responsive-frame"]');if(!frame)return;faces();if(!settled&&frame.querySelector('[data-testid="splash-screen"]')){cap=cap||setTimeout(done,3000);return}el.remove();seen.disconnect();clearTimeout(cap)}var seen=new MutationObserver(check);seen.observe(root,{childList:true,subtree:true});document.addEventListener('load',function(e){var src=e.target.src||'';if(src.indexOf('/_expo/static/js/web/index-')>=0)faces()},true)})();</script>`;
+  const script = `<script>(function(){var el=document.getElementById('page-splash');var w=innerWidth;el.style.setProperty('--s',w>0&&w<480?w/480:1);var root=document.getElementById('root');var started=false,settled=false,cap;function faces(){if(started)return;started=true;${faces}.forEach(function(href){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';l.href=href;document.head.appendChild(l)});var p=document.createElement('link');p.rel='preload';p.as='image';p.href=${JSON.stringify(bannerPicture)};document.head.appendChild(p);var f=document.fonts;var load=function(font,text){return f?f.load(font,text).catch(function(){}):null};Promise.all([load('14px Inter_400Regular','Organised by'),load('18px Inter_600SemiBold','VELMORA')]).then(done)}function done(){settled=true;check()}function check(){if(!el.parentNode)return;var frame=root.querySelector('[data-testid="responsive-frame"]');if(!frame)return;faces();if(!settled&&frame.querySelector('[data-testid="splash-screen"]')){cap=cap||setTimeout(done,3000);return}el.remove();seen.disconnect();clearTimeout(cap)}var seen=new MutationObserver(check);seen.observe(root,{childList:true,subtree:true});document.addEventListener('load',function(e){var src=e.target.src||'';if(src.indexOf('/_expo/static/js/web/index-')>=0)faces()},true)})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace(
@@ -199,15 +211,16 @@ function entryScript() {
 // seasons) and the home page's first loads (its modules, then what the modules show: the posts
 // and the newest season's sponsors under any module list, the slides and the winner only when a
 // module shows them) are asked for by the page itself, first thing, while the code is still
-// downloading, so Home draws with its data in one go. The splash's two go first and alone:
-// on a slow line every answer beside them delays them, and the splash's pause counts from the
-// seasons' arrival. The app's first request for each address takes the answer
+// downloading, so Home draws with its data in one go. The splash's two go first, together and
+// alone: on a slow line every answer beside them delays them, and the splash's pause counts from
+// the later arrival. Asked one after the other, the seasons waited for the settings' answer to be
+// handled, which on a warm start the cached first script held up while it ran. The app's first request for each address takes the answer
 // (src/core/early_answers.web.ts). Only the first page starts them: any other page may not want them, and
 // an answer is taken only while fresh. The addresses are the app's own (the splash browser test
 // checks each goes out once), and none is asked for a section Home will not show.
 function askStartupLoadsEarly() {
   const base = process.env.EXPO_PUBLIC_API_BASE_URL || '';
-  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}function home(y){return ask('modules').then(function(a){var b=JSON.parse(a.body),list=b&&b.message==='Success'&&b.data;if(!Array.isArray(list)||list.length===0)return;var on=function(slug){return list.some(function(m){return m&&m.slug===slug&&m.is_active===1})};ask('articles/postpagination');if(on('slider'))ask('sliders');if(y===undefined)return;ask('archives/'+y+'/sponsors');if(on('congratulations'))ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')})}function year(a){try{var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year}catch(e){return undefined}return typeof y==='string'||typeof y==='number'?encodeURIComponent(String(y)):undefined}ask('settings').then(null,function(){}).then(function(){return ask('archives?order=-year')}).then(function(a){return home(year(a))},function(){return home(undefined)}).then(null,function(){})})();</script>`;
+  const script = `<script>(function(){if(location.pathname!=='/'||!window.fetch||!window.performance)return;var base=${JSON.stringify(base).replace(/</g, '\\u003c')}||location.origin+'/api/v1/';var answers={};window.__earlyAnswers={answers:answers,startup:[base+'settings',base+'archives?order=-year']};function ask(path){var url=base+path;var p=fetch(url,{headers:{accept:'application/json'}}).then(function(r){return r.text().then(function(body){var h=[];r.headers.forEach(function(v,k){h.push(k+': '+v)});return{status:r.status,statusText:r.statusText,headers:h.join('\\r\\n'),body:body,arrivedAt:performance.now()}})});p.catch(function(){});answers[url]={answer:p,askedAt:performance.now()};return p}function home(y){return ask('modules').then(function(a){var b=JSON.parse(a.body),list=b&&b.message==='Success'&&b.data;if(!Array.isArray(list)||list.length===0)return;var on=function(slug){return list.some(function(m){return m&&m.slug===slug&&m.is_active===1})};ask('articles/postpagination');if(on('slider'))ask('sliders');if(y===undefined)return;ask('archives/'+y+'/sponsors');if(on('congratulations'))ask('archives/'+y+'/contestants?pageant_title=::eq::Winner')})}function year(a){try{var s=JSON.parse(a.body).data;var y=s&&s[0]&&s[0].year}catch(e){return undefined}return typeof y==='string'||typeof y==='number'?encodeURIComponent(String(y)):undefined}var settings=ask('settings').then(null,function(){}),seasons=ask('archives?order=-year');settings.then(function(){return seasons}).then(function(a){return home(year(a))},function(){return home(undefined)}).then(null,function(){})})();</script>`;
   const indexFile = path.join(dist, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   // first in the head, ahead of every other download

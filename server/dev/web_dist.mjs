@@ -18,6 +18,7 @@ const inputs = [
   'metro.config.js',
   'scripts/web_build.mjs',
   'scripts/font_subset.mjs',
+  'scripts/font_layout.mjs',
   'scripts/glyph_outlines.mjs',
   'scripts/splash_text.mjs',
   // the library patches change what the export bundles

@@ -9,9 +9,12 @@ import { useRegistry, useWatch } from '../../../core/registry';
 import { loadOnShow } from '../../../core/warm_start';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
 import { AppColors, AppSpacing } from '../../../theme/app_theme';
+import { useFacesReady } from '../../../theme/faces_ready';
+import { homeFaces } from '../../../theme/home_faces';
 import { AppLogo } from '../../components/app_logo';
 import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
+import { Loading } from '../../components/loading';
 import { EmptyScreen } from '../../components/empty_screen';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { MyTicketsShortcut } from '../../components/my_tickets_shortcut';
@@ -28,6 +31,8 @@ export function HomepageScreen() {
   const { modules } = useWatch(modulesProvider);
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
+  // the sections show once their faces are in (or shortly after), never in blank or stand-in text
+  const facesIn = useFacesReady(homeFaces);
 
   // each time the page is built: coming back to Home always shows a fresh list (the splash's
   // early load stands for the first showing's)
@@ -108,7 +113,7 @@ export function HomepageScreen() {
       {/* the banners, the guideline and the winner read the start-up records: opened without
           the splash (a reload, a link), the page waits for them; a failed one is read as empty
           (closed banners, "N/A", no season's sections), never as an error of the page */}
-      <StartupDataGate whenFailed="show">{body}</StartupDataGate>
+      <StartupDataGate whenFailed="show">{facesIn ? body : <Loading />}</StartupDataGate>
     </View>
   );
 }

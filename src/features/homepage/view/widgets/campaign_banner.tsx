@@ -117,6 +117,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     overflow: 'hidden',
     padding: AppSpacing.regular,
+    // the picture's own gold under it: the dark headings read before the picture is in
+    backgroundColor: AppColors.goldLight,
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start' },
   lines: { flex: 1, paddingRight: AppSpacing.small },
