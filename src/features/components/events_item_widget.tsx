@@ -44,8 +44,10 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
       {side > 0 && (
         <>
           {shown.map((path, i) => (
+            // by place: a row recycled for another post keeps its squares, only the pictures
+            // (keyed by their address) are made again
             <Tappable
-              key={`${i}:${path}`}
+              key={i}
               testID="post-thumbnail"
               role="button"
               aria-label={`Open photo ${i + 1}`}

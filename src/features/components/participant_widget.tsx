@@ -26,7 +26,6 @@ function Portrait({ url, alt }: { url: string; alt: string }) {
         alt={alt}
         loading={<PictureStandIn />}
         failed={<StaticImage />}
-        afterRow
       />
     </View>
   );

@@ -75,6 +75,8 @@ function ListEnd({
 // One function each for the list's whole life: a new one on every page load would have the list
 // treat every mounted card as changed.
 const keyOfPost = (item: NewsModel, index: number) => `${index}:${item.id ?? ''}`;
+// Cards are recycled among those with as many photo squares, so a card keeps its row's layout.
+const photoSquares = (item: NewsModel) => Math.min(item.postImages.length, 5);
 const renderPost = ({ item }: { item: NewsModel }) => (
   <View style={styles.item}>
     <EventsItemWidget item={item} />
@@ -103,6 +105,7 @@ export function GalleryScreen() {
           data={items as NewsModel[]}
           keyExtractor={keyOfPost}
           renderItem={renderPost}
+          getItemType={photoSquares}
           onEndReached={requestNextPage}
           onEndReachedThreshold={0.5}
           ListFooterComponent={<ListEnd state={state} controller={controller} />}
