@@ -323,3 +323,21 @@ test('a dashboard over a dashboard, reloaded: Back goes to the one below without
     assert.deepEqual(errors, []);
   });
 });
+
+test("Back from a stack's third page lands on the second, then the first", async (t) => {
+  const { page, errors } = await openDashboard(app, t, { backGuard: true });
+  await withScreenshot(t, page, async () => {
+    await openVoteList(page);
+    await page.getByRole('button', { name: /^Hima Rana/ }).click();
+    await page.waitForURL(/\/contestant\/\d{4}\/\d+$/);
+    await page.getByText('BIOGRAPHY').waitFor({ timeout: 15000 });
+    await page.goBack();
+    await page.waitForURL(/\/vote-screen/);
+    await page.getByText('Vote your favourite contestants').waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/dashboard-screen/);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    assert.equal(await hintShows(page), false);
+    assert.deepEqual(errors, []);
+  });
+});

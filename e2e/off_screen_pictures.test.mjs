@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, waitUntil, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest({ api: { env: { DEMO_BENCH_POSTS: '300' } } });
 
@@ -45,11 +45,12 @@ test('a picture below the fold gets its spinner only once it scrolls into view',
           return { onScreen: seen.get(box), spinner: spinner !== null, turning };
         });
       });
-    // once the pictures in view have their spinners, the app has heard from its observer
-    const before = await waitUntil('the spinners of the pictures in view', async () => {
-      const now = await standIns();
-      return now.some((s) => s.onScreen && s.spinner) && now;
-    });
+    // an intersection observer answers in a frame's rendering steps: two frames on, the app's
+    // observers have told it of every picture
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    const before = await standIns();
     const off = before.filter((s) => !s.onScreen);
     assert.ok(off.length > 0, 'no picture off the screen to look at');
     assert.deepEqual(

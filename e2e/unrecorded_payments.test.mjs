@@ -11,6 +11,7 @@ import {
   fillBooking,
   openDashboard,
   payWithWallet,
+  waitUntil,
   withScreenshot,
 } from './helpers.mjs';
 
@@ -44,10 +45,17 @@ test('a paid booking whose record was lost is said on its page, and paying again
     await notice
       .getByText("Your payment for Jane Doe's booking went through. The booking is being recorded.")
       .waitFor({ timeout: 15000 });
-    // still said once the failure's toast has gone
-    const toast = page.getByText(/^Your paid booking is not recorded yet/);
-    await toast.waitFor({ timeout: 15000 });
-    await toast.waitFor({ state: 'hidden', timeout: 15000 });
+    // still said once the failure's toast has come and gone off the screen
+    const toast = page.getByTestId('toast-live-region');
+    const { height } = page.viewportSize();
+    const toastOnScreen = async () => {
+      const box = await toast.boundingBox();
+      return box !== null && box.y + box.height > 0 && box.y < height;
+    };
+    await waitUntil('the toast on the screen', toastOnScreen);
+    await waitUntil('the toast gone from the screen', async () => !(await toastOnScreen()), {
+      timeout: 20000,
+    });
     assert.equal(await notice.isVisible(), true);
     await assertAccessible(page, 'the booking page with a paid booking kept');
 

@@ -158,3 +158,20 @@ describe('when the start-up loads arrived', () => {
     expect(early.takeEarlyAnswer(`${server.baseUrl}settings`)).toBeUndefined();
   });
 });
+
+describe('whether the page itself started the start-up loads', () => {
+  it.each<[string, { answers: object; startup: string[] } | undefined, boolean]>([
+    ['no start-up script ran', undefined, false],
+    [
+      'the script asked for no start-up load (a page opened by its address)',
+      { answers: {}, startup: [] },
+      false,
+    ],
+    ["the script asked for the splash's two loads", { answers: {}, startup: ['a', 'b'] }, true],
+  ])('%s', async (_name, left, started) => {
+    if (left) page.window = { __earlyAnswers: left };
+    expect(early.pageStartedTheStartup()).toBe(started);
+    // nothing of the page's to count the splash's pause from unless it asked for both loads
+    if (!started) expect(await early.earlyStartupArrivedAt()).toBeUndefined();
+  });
+});

@@ -78,4 +78,52 @@ describe('PagedList', () => {
     expect(asked).toEqual([1, 1]);
     expect(list.state).toMatchObject({ status: 'done', items: [1] });
   });
+
+  it.each<
+    [
+      string,
+      (
+        list: PagedList<number>,
+        answer: (r: PageResult<number> | Error) => Promise<void>,
+      ) => Promise<void>,
+      number[],
+    ]
+  >([
+    ['never started: page 1', async () => undefined, [1]],
+    [
+      'with its pages: nothing more',
+      async (list, answer) => {
+        void list.requestNextPage();
+        await answer({ items: [1, 2] });
+      },
+      [1],
+    ],
+    [
+      'failed before it had any: nothing, the failure waits for Retry',
+      async (list, answer) => {
+        void list.requestNextPage();
+        await answer({ error: 'Down' });
+      },
+      [1],
+    ],
+  ])('attached again (a remount), a list %s is asked for', async (_name, before, expected) => {
+    const { asked, load, answer } = pages();
+    const list = new PagedList(load, twoPerPage);
+    await before(list, answer);
+    list.detach();
+    list.attach();
+    expect(asked).toEqual(expected);
+  });
+
+  it('a page that lands while the view is away is dropped', async () => {
+    const { load, answer } = pages();
+    const list = new PagedList(load, twoPerPage);
+    const heard = jest.fn();
+    list.subscribe(heard);
+    void list.requestNextPage();
+    list.detach();
+    await answer({ items: [1, 2] });
+    expect(list.state).toMatchObject({ status: 'loading', items: [] });
+    expect(heard).toHaveBeenCalledTimes(1); // the loading state alone
+  });
 });
