@@ -10,6 +10,7 @@ import { loadOnShow } from '../../../core/warm_start';
 import { replaceAll, SplashScreenRoute } from '../../../routes/app_router';
 import { AppColors } from '../../../theme/app_theme';
 import { AppLogo } from '../../components/app_logo';
+import { useBarCorner } from '../../components/appbar_widget_no_sliver';
 import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
 import { EmptyScreen } from '../../components/empty_screen';
@@ -28,6 +29,7 @@ export function HomepageScreen() {
   const { modules } = useWatch(modulesProvider);
   const [refreshing, setRefreshing] = useState(false);
   const insets = useSafeAreaInsets();
+  const corner = useBarCorner();
 
   // each time the page is built: coming back to Home always shows a fresh list (the splash's
   // early load stands for the first showing's)
@@ -103,7 +105,7 @@ export function HomepageScreen() {
       {/* the page reaches the top of the screen: keep the logo clear of the status bar */}
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
-        <MyTicketsShortcut style={styles.ticketsLink} />
+        <MyTicketsShortcut style={[styles.ticketsLink, corner]} />
       </View>
       {/* the banners, the guideline and the winner read the start-up records: opened without
           the splash (a reload, a link), the page waits for them; a failed one is read as empty
@@ -115,7 +117,9 @@ export function HomepageScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  ticketsLink: { position: 'absolute', right: 12, top: 6 },
+  // above the page: the shortcut's touch area may reach into it
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  // its text 16 from the right; its box reaches the bar's corner
+  ticketsLink: { position: 'absolute', right: 0, paddingRight: 16, alignItems: 'flex-end' },
   content: { paddingHorizontal: 16 },
 });
