@@ -166,6 +166,15 @@ for (const [width, height] of [
       const remove = page.getByTestId('remove-ticket-dialog');
       await remove.waitFor();
       await check('the remove dialog', remove);
+      await remove.getByRole('button', { name: 'Cancel' }).click();
+      await remove.waitFor({ state: 'detached' });
+
+      // with a ticket on the device, Home's bar has its way into My Tickets, from a fresh start
+      await page.goto(app.web.url);
+      await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+      const home = onTop(page, 'homepage-screen');
+      await home.getByTestId('my-tickets-shortcut').waitFor({ timeout: 20000 });
+      await check('Home with a ticket', home);
     });
     assert.deepEqual(found, {}, 'controls under 44 × 44 to the touch');
   });

@@ -12,6 +12,7 @@ import { AppColors, AppSpacing } from '../../../theme/app_theme';
 import { useFacesReady } from '../../../theme/faces_ready';
 import { homeFaces } from '../../../theme/home_faces';
 import { AppLogo } from '../../components/app_logo';
+import { useBarCorner } from '../../components/appbar_widget_no_sliver';
 import { BelowTheFold } from '../../components/below_the_fold';
 import { LoadStateView } from '../../components/load_state_view';
 import { Loading } from '../../components/loading';
@@ -33,6 +34,7 @@ export function HomepageScreen() {
   const insets = useSafeAreaInsets();
   // the sections show once their faces are in (or shortly after), never in blank or stand-in text
   const facesIn = useFacesReady(homeFaces);
+  const corner = useBarCorner();
 
   // each time the page is built: coming back to Home always shows a fresh list (the splash's
   // early load stands for the first showing's)
@@ -108,7 +110,7 @@ export function HomepageScreen() {
       {/* the page reaches the top of the screen: keep the logo clear of the status bar */}
       <View style={[styles.appBar, { marginTop: insets.top }]}>
         <AppLogo />
-        <MyTicketsShortcut style={styles.ticketsLink} />
+        <MyTicketsShortcut style={[styles.ticketsLink, corner]} />
       </View>
       {/* the banners, the guideline and the winner read the start-up records: opened without
           the splash (a reload, a link), the page waits for them; a failed one is read as empty
@@ -120,7 +122,14 @@ export function HomepageScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  ticketsLink: { position: 'absolute', right: 12, top: 6 },
+  // above the page: the shortcut's touch area may reach into it
+  appBar: { height: 56, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  // its text 16 from the right; its box reaches the bar's corner
+  ticketsLink: {
+    position: 'absolute',
+    right: 0,
+    paddingRight: AppSpacing.regular,
+    alignItems: 'flex-end',
+  },
   content: { paddingHorizontal: AppSpacing.regular },
 });
