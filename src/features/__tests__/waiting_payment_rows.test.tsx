@@ -1,0 +1,145 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Overlay } from '../../core/overlay';
+import type { Ref } from '../../core/registry';
+import { SqfHelper } from '../../core/sqf_helper/sqf_helper';
+import { apiTestEnv } from '../../test_utils/api_test_env';
+import { openBetterSqlite } from '../../test_utils/better_sqlite_database';
+import type { Reply } from '../../test_utils/local_http_server';
+import { renderScreen } from '../../test_utils/render_app';
+import { retryKeptTicket } from '../my_tickets/bloc/kept_tickets';
+import { MyTicketsScreen } from '../my_tickets/view/my_tickets_screen';
+import { MyVotesScreen } from '../my_votes/view/my_votes_screen';
+import { ticketSuccessProvider } from '../tickets_booking/bloc/ticket_success_provider';
+import { paymentSuccessProvider } from '../vote_screen/bloc/payment_success_provider';
+import { retryKeptVote } from '../vote_screen/bloc/pending_votes';
+
+const env = apiTestEnv();
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'waiting-row-'));
+  SqfHelper.resetForTests(new SqfHelper(async (name) => openBetterSqlite(join(dir, name))));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  SqfHelper.resetForTests();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const busyServer: Reply = { status: 503, body: { message: 'Busy' } };
+
+interface Lister {
+  page: ReactElement;
+  testID: string;
+  /** A paid payment whose confirmation failed, so it is kept. */
+  keep(ref: Ref): Promise<void>;
+  /** A try of it begun away from this page (the paying screen's toast, the start-up retry). */
+  retryElsewhere(ref: Ref): Promise<void>;
+  retryLabel: string;
+}
+
+const listers: [string, Lister][] = [
+  [
+    'My Tickets',
+    {
+      page: <MyTicketsScreen />,
+      testID: 'my-tickets-waiting',
+      keep: (ref) =>
+        ref.read(ticketSuccessProvider).ticketSuccess(
+          {
+            contact_number: '9801234567',
+            full_name: 'Ram Thapa',
+            reference_number: 'idx-b',
+            email: 'ram@example.com',
+            payment_type: 'khalti',
+            attendees_num: 2,
+            ticket_type_number: { general: 2 },
+            token: 'tok-b',
+            amount: 400000,
+          },
+          { attendees_num: 2, seats: 'General' },
+        ),
+      retryElsewhere: (ref) => retryKeptTicket(ref, 'tok-b'),
+      retryLabel: 'Retry the booking of Ram Thapa',
+    },
+  ],
+  [
+    'My Votes',
+    {
+      page: <MyVotesScreen />,
+      testID: 'my-votes-waiting',
+      keep: (ref) =>
+        ref.read(paymentSuccessProvider).submitPayment(
+          {
+            contact_number: '9801234567',
+            contestant_id: 12,
+            reference_number: 'idx-v',
+            payment_type: 'khalti',
+            token: 'tok-v',
+            price: 50,
+            amount: 5000,
+          },
+          '5',
+        ),
+      retryElsewhere: (ref) => retryKeptVote(ref, 'tok-v'),
+      retryLabel: 'Retry the vote for Contestant #12',
+    },
+  ],
+];
+
+/** The server holds every answer until `release` says what it is. */
+function holdAnswers() {
+  let release: (reply: Reply) => void = () => undefined;
+  const held = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  env.server.answer(() => held);
+  return (reply: Reply) => act(async () => release(reply));
+}
+
+describe.each(listers)("%s's row of a paid payment waiting to be recorded", (_page, lister) => {
+  async function openWithKept() {
+    env.server.answer(() => busyServer);
+    await lister.keep(env.registry);
+    renderScreen(lister.page, { registry: env.registry });
+    return within(await screen.findByTestId(lister.testID));
+  }
+
+  it('a Retry that fails is said, and the row offers Retry again', async () => {
+    const row = await openWithKept();
+    const toasts = jest.spyOn(Overlay, 'toast');
+    const answer = holdAnswers();
+    fireEvent.press(row.getByRole('button', { name: lister.retryLabel }));
+    expect(await row.findByText('Sending…')).toBeTruthy();
+    await answer(busyServer);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.stringContaining('Busy')));
+    const again = within(await screen.findByTestId(lister.testID));
+    await waitFor(() => expect(again.getByText('Retry')).toBeTruthy());
+    expect(again.getByRole('button', { name: lister.retryLabel })).not.toBeDisabled();
+  });
+
+  it('shows a try begun elsewhere as on its way, with no second try, until it ends', async () => {
+    const row = await openWithKept();
+    const answer = holdAnswers();
+    let elsewhere = Promise.resolve();
+    act(() => {
+      elsewhere = lister.retryElsewhere(env.registry);
+    });
+    expect(await row.findByText('Sending…')).toBeTruthy();
+    const button = row.getByRole('button', { name: lister.retryLabel });
+    expect(button).toBeDisabled();
+    const sent = env.server.requests.length;
+    fireEvent.press(button);
+    await answer(busyServer);
+    await act(() => elsewhere);
+    expect(env.server.requests).toHaveLength(sent);
+    const again = within(await screen.findByTestId(lister.testID));
+    await waitFor(() => expect(again.getByText('Retry')).toBeTruthy());
+  });
+});
