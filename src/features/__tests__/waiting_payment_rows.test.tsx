@@ -7,17 +7,26 @@ import type { ReactElement } from 'react';
 
 import { Overlay } from '../../core/overlay';
 import type { Ref } from '../../core/registry';
+import {
+  NOT_CHECKED,
+  pendingPaymentsProvider,
+} from '../../core/sqf_helper/pending_payments_provider';
 import { SqfHelper } from '../../core/sqf_helper/sqf_helper';
+import type { ConfirmingPayment } from '../../platform/khalti_checkout_types';
+import { KhaltiGateway } from '../../platform/khalti_gateway';
 import { apiTestEnv } from '../../test_utils/api_test_env';
 import { openBetterSqlite } from '../../test_utils/better_sqlite_database';
-import type { Reply } from '../../test_utils/local_http_server';
+import { trickle, type Reply } from '../../test_utils/local_http_server';
 import { renderScreen } from '../../test_utils/render_app';
 import { retryKeptTicket } from '../my_tickets/bloc/kept_tickets';
 import { MyTicketsScreen } from '../my_tickets/view/my_tickets_screen';
 import { MyVotesScreen } from '../my_votes/view/my_votes_screen';
-import { ticketSuccessProvider } from '../tickets_booking/bloc/ticket_success_provider';
+import {
+  keptBookingBody,
+  ticketSuccessProvider,
+} from '../tickets_booking/bloc/ticket_success_provider';
 import { paymentSuccessProvider } from '../vote_screen/bloc/payment_success_provider';
-import { retryKeptVote } from '../vote_screen/bloc/pending_votes';
+import { keptVotingBody, retryKeptVote } from '../vote_screen/bloc/pending_votes';
 
 const env = apiTestEnv();
 
@@ -32,6 +41,14 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+const confirming = (token: string): ConfirmingPayment => ({
+  token,
+  amount: 5000,
+  mobile: '9800000001',
+  productIdentity: 'Ticket Booking',
+  productName: 'Ticket for Ram Thapa',
+});
+
 const busyServer: Reply = { status: 503, body: { message: 'Busy' } };
 
 interface Lister {
@@ -39,6 +56,8 @@ interface Lister {
   testID: string;
   /** A paid payment whose confirmation failed, so it is kept. */
   keep(ref: Ref): Promise<void>;
+  /** A payment kept before its confirm went out, whose answer never came. */
+  keepUnanswered(ref: Ref): Promise<void>;
   /** A try of it begun away from this page (the paying screen's toast, the start-up retry). */
   retryElsewhere(ref: Ref): Promise<void>;
   retryLabel: string;
@@ -65,6 +84,20 @@ const listers: [string, Lister][] = [
           },
           { attendees_num: 2, seats: 'General' },
         ),
+      keepUnanswered: (ref) =>
+        ref.read(pendingPaymentsProvider).keepBeforeConfirm(
+          'ticket',
+          'tok-b',
+          keptBookingBody(confirming('tok-b'), {
+            contact_number: '9801234567',
+            full_name: 'Ram Thapa',
+            email: 'ram@example.com',
+            payment_type: 'khalti',
+            attendees_num: 2,
+            ticket_type_number: { general: 2 },
+          }),
+          { attendees_num: 2, seats: 'General' },
+        ),
       retryElsewhere: (ref) => retryKeptTicket(ref, 'tok-b'),
       retryLabel: 'Retry the booking of Ram Thapa',
     },
@@ -87,6 +120,12 @@ const listers: [string, Lister][] = [
           },
           '5',
         ),
+      keepUnanswered: (ref) =>
+        ref
+          .read(pendingPaymentsProvider)
+          .keepBeforeConfirm('vote', 'tok-v', keptVotingBody(confirming('tok-v'), 12), {
+            votes: '5',
+          }),
       retryElsewhere: (ref) => retryKeptVote(ref, 'tok-v'),
       retryLabel: 'Retry the vote for Contestant #12',
     },
@@ -122,6 +161,35 @@ describe.each(listers)("%s's row of a paid payment waiting to be recorded", (_pa
     const again = within(await screen.findByTestId(lister.testID));
     await waitFor(() => expect(again.getByText('Retry')).toBeTruthy());
     expect(again.getByRole('button', { name: lister.retryLabel })).not.toBeDisabled();
+  });
+
+  it('a try whose check with the gateway never ends is cut off, and the row offers Retry again', async () => {
+    const limitMs = 200;
+    const gateway = new KhaltiGateway(
+      env.server.baseUrl.replace('api/v1/', 'khalti/'),
+      'pk',
+      limitMs,
+    );
+    const pending = env.registry.read(pendingPaymentsProvider);
+    pending.connectGateway((token) => gateway.lookUp(token));
+    await lister.keepUnanswered(env.registry);
+    // the gateway keeps sending a space, so no silence ever ends the request
+    env.server.answer((request) =>
+      request.url.endsWith('/status/')
+        ? trickle(limitMs / 4)
+        : { body: { message: 'Success', data: [] } },
+    );
+    renderScreen(lister.page, { registry: env.registry });
+    const row = within(await screen.findByTestId(lister.testID));
+    const toasts = jest.spyOn(Overlay, 'toast');
+    fireEvent.press(row.getByRole('button', { name: lister.retryLabel }));
+    expect(await row.findByText('Sending…')).toBeTruthy();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.stringContaining(NOT_CHECKED)), {
+      timeout: 8 * limitMs,
+    });
+    const again = within(await screen.findByTestId(lister.testID));
+    await waitFor(() => expect(again.getByText('Retry')).toBeTruthy());
+    expect(pending.payments).toHaveLength(1);
   });
 
   it('shows a try begun elsewhere as on its way, with no second try, until it ends', async () => {
