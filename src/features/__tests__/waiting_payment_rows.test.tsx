@@ -1,7 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -15,7 +11,6 @@ import { SqfHelper } from '../../core/sqf_helper/sqf_helper';
 import type { ConfirmingPayment } from '../../platform/khalti_checkout_types';
 import { KhaltiGateway } from '../../platform/khalti_gateway';
 import { apiTestEnv } from '../../test_utils/api_test_env';
-import { openBetterSqlite } from '../../test_utils/better_sqlite_database';
 import { trickle, type Reply } from '../../test_utils/local_http_server';
 import { renderScreen } from '../../test_utils/render_app';
 import { retryKeptTicket } from '../my_tickets/bloc/kept_tickets';
@@ -27,19 +22,12 @@ import {
 } from '../tickets_booking/bloc/ticket_success_provider';
 import { paymentSuccessProvider } from '../vote_screen/bloc/payment_success_provider';
 import { keptVotingBody, retryKeptVote } from '../vote_screen/bloc/pending_votes';
+import type { VotingBody } from '../vote_screen/data/repo/vote_repo';
 
 const env = apiTestEnv();
 
-let dir: string;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'waiting-row-'));
-  SqfHelper.resetForTests(new SqfHelper(async (name) => openBetterSqlite(join(dir, name))));
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  SqfHelper.resetForTests();
-  rmSync(dir, { recursive: true, force: true });
-});
+beforeEach(() => SqfHelper.resetForTests());
+afterEach(() => jest.restoreAllMocks());
 
 const confirming = (token: string): ConfirmingPayment => ({
   token,
@@ -48,6 +36,16 @@ const confirming = (token: string): ConfirmingPayment => ({
   productIdentity: 'Ticket Booking',
   productName: 'Ticket for Ram Thapa',
 });
+
+const ticketForm = {
+  contact_number: '9801234567',
+  full_name: 'Ram Thapa',
+  email: 'ram@example.com',
+  payment_type: 'khalti' as const,
+  attendees_num: 2,
+  ticket_type_number: { general: 2 },
+};
+const seats = { attendees_num: 2, seats: 'General' };
 
 const busyServer: Reply = { status: 503, body: { message: 'Busy' } };
 
@@ -70,34 +68,21 @@ const listers: [string, Lister][] = [
       page: <MyTicketsScreen />,
       testID: 'my-tickets-waiting',
       keep: (ref) =>
-        ref.read(ticketSuccessProvider).ticketSuccess(
-          {
-            contact_number: '9801234567',
-            full_name: 'Ram Thapa',
-            reference_number: 'idx-b',
-            email: 'ram@example.com',
-            payment_type: 'khalti',
-            attendees_num: 2,
-            ticket_type_number: { general: 2 },
-            token: 'tok-b',
-            amount: 400000,
-          },
-          { attendees_num: 2, seats: 'General' },
-        ),
+        ref
+          .read(ticketSuccessProvider)
+          .ticketSuccess(
+            { ...ticketForm, reference_number: 'idx-b', token: 'tok-b', amount: 5000 },
+            seats,
+          ),
       keepUnanswered: (ref) =>
-        ref.read(pendingPaymentsProvider).keepBeforeConfirm(
-          'ticket',
-          'tok-b',
-          keptBookingBody(confirming('tok-b'), {
-            contact_number: '9801234567',
-            full_name: 'Ram Thapa',
-            email: 'ram@example.com',
-            payment_type: 'khalti',
-            attendees_num: 2,
-            ticket_type_number: { general: 2 },
-          }),
-          { attendees_num: 2, seats: 'General' },
-        ),
+        ref
+          .read(pendingPaymentsProvider)
+          .keepBeforeConfirm(
+            'ticket',
+            'tok-b',
+            keptBookingBody(confirming('tok-b'), ticketForm),
+            seats,
+          ),
       retryElsewhere: (ref) => retryKeptTicket(ref, 'tok-b'),
       retryLabel: 'Retry the booking of Ram Thapa',
     },
@@ -108,18 +93,12 @@ const listers: [string, Lister][] = [
       page: <MyVotesScreen />,
       testID: 'my-votes-waiting',
       keep: (ref) =>
-        ref.read(paymentSuccessProvider).submitPayment(
-          {
-            contact_number: '9801234567',
-            contestant_id: 12,
-            reference_number: 'idx-v',
-            payment_type: 'khalti',
-            token: 'tok-v',
-            price: 50,
-            amount: 5000,
-          },
-          '5',
-        ),
+        ref
+          .read(paymentSuccessProvider)
+          .submitPayment(
+            { ...keptVotingBody(confirming('tok-v'), 12), reference_number: 'idx-v' } as VotingBody,
+            '5',
+          ),
       keepUnanswered: (ref) =>
         ref
           .read(pendingPaymentsProvider)

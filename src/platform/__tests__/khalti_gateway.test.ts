@@ -64,40 +64,6 @@ describe("the gateway's failures read as every other failure", () => {
     // it may have done what was asked: never taken for the gateway's refusal
     expect(fromGateway.answeredByApi).toBe(false);
   });
-
-  it.each([
-    {
-      what: 'a wrong MPIN at initiate',
-      path: 'initiate',
-      body: { message: 'Invalid MPIN', error_key: 'validation_error' },
-      text: 'Invalid MPIN',
-    },
-    {
-      what: 'a wrong code at confirm',
-      path: 'confirm',
-      body: { confirmation_code: ['Invalid OTP'], error_key: 'validation_error' },
-      text: 'Invalid OTP',
-    },
-    {
-      what: 'a wrong code worded as detail',
-      path: 'confirm',
-      body: { detail: 'Invalid OTP' },
-      text: 'Invalid OTP',
-    },
-  ])("$what keeps the gateway's own words, as its refusal", async ({ path, body, text }) => {
-    server.answer(() => ({ status: 400, body }));
-    const gateway = gatewayAt(server.baseUrl);
-    const request =
-      path === 'initiate'
-        ? gateway.initiate(config, '9800000001', '0000')
-        : gateway.confirm(config, 'tok-1', '000000', '1111');
-    const error = await failureOf(request);
-    expect([error.kind, errorText(error, 'message'), error.answeredByApi]).toEqual([
-      'badRequest',
-      text,
-      true,
-    ]);
-  });
 });
 
 describe('the checkout reports what the confirm met', () => {

@@ -8,9 +8,9 @@ import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_paymen
 import { SqfHelper } from '../../../core/sqf_helper/sqf_helper';
 import { STORE_IN_USE } from '../../../core/sqf_helper/store_owner_lock';
 import type { ConfirmingPayment, KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
-import * as khaltiScope from '../../../platform/khalti_scope';
 import { CONFIRM_UNKNOWN } from '../../../platform/khalti_gateway';
 import { apiTestEnv } from '../../../test_utils/api_test_env';
+import { fakeCheckout } from '../../../test_utils/fake_checkout';
 import { renderScreen } from '../../../test_utils/render_app';
 import {
   keptBookingBody,
@@ -58,12 +58,7 @@ function kept(body: object, extra: object) {
 let payRequests: KhaltiPayRequest[];
 beforeEach(() => {
   SqfHelper.resetForTests();
-  payRequests = [];
-  const real = khaltiScope.useKhaltiScope;
-  jest.spyOn(khaltiScope, 'useKhaltiScope').mockImplementation(() => ({
-    ...real(),
-    pay: (request: KhaltiPayRequest) => payRequests.push(request),
-  }));
+  payRequests = fakeCheckout();
 });
 afterEach(() => jest.restoreAllMocks());
 
