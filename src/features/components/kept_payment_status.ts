@@ -22,7 +22,7 @@ import { useKhaltiScope } from '../../platform/khalti_scope';
  * Returns the "Retry" for a kept payment, which the holder runs while this screen is there; once
  * it has gone (a toast outlives it) the try is told in toasts instead.
  */
-export function useKeptPaymentStatus<K, S>(
+function useKeptPaymentStatus<K, S>(
   e: Entry<KeptPaymentHolder<K, S>>,
   onSuccess: (value: S) => void,
   /** Offered instead of "Retry" when the gateway says the payment was never completed. */
