@@ -117,11 +117,13 @@ export class KhaltiGateway {
     /** Tests hand the browser's XMLHttpRequest or a smaller size cap here. */
     options: Pick<BaseClientOptions, 'maxBodyBytes' | 'xhr'> = {},
   ) {
-    // the app's own transport: its time-outs, size cap and masked debug log, read the gateway's way
+    // the app's own transport, its time-outs and size cap, its failures read the gateway's way;
+    // never written to the debug log, not even masked
     this.http = new BaseClient({
       ...options,
       baseUrl,
       timeoutMs,
+      logging: false,
       failureOf: gatewayFailure,
       earlyAnswer: () => undefined,
     });
