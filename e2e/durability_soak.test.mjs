@@ -96,6 +96,18 @@ async function openApp(page) {
   }
 }
 
+/** Reloads the tab; a reload cut short by a sheet's own history move opens the app again. */
+async function reloadApp(page) {
+  try {
+    await page.reload();
+  } catch (error) {
+    console.log(
+      `opening the app again after a reload (${page.url()}): ${error.message.split('\n')[0]}`,
+    );
+    await openApp(page);
+  }
+}
+
 async function openSheet(page) {
   listen(page);
   await openApp(page);
@@ -118,14 +130,14 @@ async function pay(page, random, fault) {
   await page.getByRole('button', { name: 'Pay Rs. 10' }).click();
   if (fault === 'reload at the code step') {
     await page.getByLabel('Confirmation code').waitFor({ timeout: 20000 });
-    await page.reload();
+    await reloadApp(page);
     return page;
   }
   await page.getByLabel('Confirmation code').fill('987654', { timeout: 20000 });
   await page.getByRole('button', { name: 'Confirm payment' }).click();
   if (fault === 'reload after confirm') {
     await sleep(random() * 1000);
-    await page.reload();
+    await reloadApp(page);
     return page;
   }
   if (fault === 'tab closed after confirm') {
@@ -144,7 +156,7 @@ async function pay(page, random, fault) {
     .waitFor({ state: 'detached', timeout: 30000 });
   const thanks = page.getByText('Thanks for your support');
   await thanks.waitFor({ timeout: 4000 }).catch(() => undefined);
-  if (fault === 'reload during thanks') await page.reload();
+  if (fault === 'reload during thanks') await reloadApp(page);
   return page;
 }
 

@@ -10,6 +10,7 @@ import {
   type XhrConstructor,
 } from './http_transport';
 import { toNetworkException, type HttpFailure } from './network_exception/to_network_exception';
+import type { NetworkExceptions } from './network_exception/network_exceptions';
 import { entry } from './registry';
 
 export interface BaseClientOptions {
@@ -27,6 +28,8 @@ export interface BaseClientOptions {
   xhr?: XhrConstructor;
   /** Answers fetched before the app ran, by full address (the web page's start-up loads). */
   earlyAnswer?: (url: string) => Promise<EarlyAnswer> | undefined;
+  /** How a failed request reads; the API's own wording by default (another service words its own). */
+  failureOf?: (failure: HttpFailure) => NetworkExceptions;
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
@@ -127,8 +130,10 @@ export class BaseClient {
   private timeout: number;
   private maxBodyBytes: number;
   private xhr: XhrConstructor | undefined;
+  private readonly failureOf: (failure: HttpFailure) => NetworkExceptions;
 
   constructor(options: BaseClientOptions = {}) {
+    this.failureOf = options.failureOf ?? toNetworkException;
     this.logLine = options.log ?? ((line) => console.log(line));
     this.timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
@@ -228,7 +233,7 @@ export class BaseClient {
     try {
       text = (await this.http.request<string>(config)).data;
     } catch (error) {
-      if (error instanceof AxiosError) throw toNetworkException(httpFailureOf(error));
+      if (error instanceof AxiosError) throw this.failureOf(httpFailureOf(error));
       throw error;
     }
     // an empty success body (a 204) carries no value
@@ -236,7 +241,7 @@ export class BaseClient {
     try {
       return JSON.parse(text);
     } catch (error) {
-      throw toNetworkException({ type: 'other', error });
+      throw this.failureOf({ type: 'other', error });
     }
   }
 }

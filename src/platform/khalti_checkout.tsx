@@ -12,13 +12,15 @@ import {
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { openBackLayer } from '../core/back_layers';
+import { errorText } from '../core/error_text';
 import { rupeesText } from '../core/money';
+import { NetworkExceptions } from '../core/network_exception/network_exceptions';
 import { AppColors, font, AppTextSize, AppSpacing } from '../theme/app_theme';
 import { knownOffline } from './connectivity';
 import { LiveRegion, useAnnounce } from './announce';
 import { spinnerLabel } from './screen_reader_props';
 import type { KhaltiPayRequest } from './khalti_checkout_types';
-import { KhaltiGateway, KhaltiGatewayError, keepAndConfirmAtGateway } from './khalti_gateway';
+import { KhaltiGateway, keepAndConfirmAtGateway, NOT_COMPLETED } from './khalti_gateway';
 
 const WALLET_NUMBER = /^9\d{9}$/;
 
@@ -81,11 +83,10 @@ function useCheckoutFlow({ request, baseUrl, publicKey, timeoutMs, onClose }: Kh
   };
 
   const refuse = (error: unknown) => {
-    const failure =
-      error instanceof KhaltiGatewayError
-        ? { message: error.message, data: error.data }
-        : { message: 'The payment could not be completed' };
-    finish(() => request.onFailure(failure));
+    // the gateway's own words ("Invalid MPIN") or the failure's, as every other failure reads
+    const message =
+      error instanceof NetworkExceptions ? errorText(error, 'message') : NOT_COMPLETED;
+    finish(() => request.onFailure({ message }));
   };
 
   /** Runs one gateway request with the screen busy; the field error goes as it starts. */

@@ -37,8 +37,6 @@ export interface PaymentSuccessModel {
 /** A payment the gateway refused or could not complete. */
 export interface PaymentFailureModel {
   message: string;
-  /** The gateway's answer as it came, when there was one. */
-  data?: unknown;
   /** The payment's token, once the gateway had given one. */
   token?: string;
   /**

@@ -1,6 +1,12 @@
-import { AxiosError, create, type AxiosInstance } from 'axios';
-
+import { BaseClient, DEFAULT_TIMEOUT_MS, type BaseClientOptions } from '../core/base_client';
 import { isPlainObject } from '../core/deep_equal';
+import { errorText } from '../core/error_text';
+import { NetworkExceptions } from '../core/network_exception/network_exceptions';
+import {
+  statusFailure,
+  toNetworkException,
+  type HttpFailure,
+} from '../core/network_exception/to_network_exception';
 import type { GatewayState } from '../core/sqf_helper/pending_payments_provider';
 import type {
   ConfirmingPayment,
@@ -10,32 +16,13 @@ import type {
   PaymentSuccessModel,
 } from './khalti_checkout_types';
 
-const TIMEOUT_MS = 20000;
-
-/** A refusal, or a failure to reach the gateway, in the words the user is shown. */
-export class KhaltiGatewayError extends Error {
-  constructor(
-    message: string,
-    /** The gateway's answer, when it answered. */
-    readonly data?: unknown,
-    /**
-     * Whether the gateway itself turned the request down (a 4xx in its own JSON): then the
-     * request did nothing. Anything else (no answer, a 5xx, a proxy's page) may have.
-     */
-    readonly refused = false,
-    /** The gateway's HTTP status, when it answered. */
-    readonly status?: number,
-  ) {
-    super(message);
-    this.name = 'KhaltiGatewayError';
-  }
-}
-
 /** Said when a confirm's answer never came: the payment may be made, and is kept to be checked. */
 export const CONFIRM_UNKNOWN =
   'Khalti did not answer in time. If your payment went through it is kept on this device and will be recorded';
 /** Said when the gateway reports a kept payment as never completed. */
 export const NOT_PAID = 'Khalti did not complete this payment, so nothing was paid';
+/** Said when the gateway refused a request in words the app cannot find. */
+export const NOT_COMPLETED = 'The payment could not be completed';
 
 const firstText = (value: unknown): string | undefined => {
   if (typeof value === 'string' && value.trim() !== '') return value;
@@ -44,10 +31,11 @@ const firstText = (value: unknown): string | undefined => {
 };
 
 /**
- * The text of a refusal. The gateway words them as {"detail"}, {"message"} or per-field lists
- * ({"transaction_pin": ["..."], "error_key": "validation_error"}); the first present one wins.
+ * The gateway's own words in an answer, if it has any. It words them as {"detail"}, {"message"}
+ * or per-field lists ({"transaction_pin": ["..."], "error_key": "validation_error"}); the first
+ * present one wins. A page from something on the way (HTML) has none.
  */
-export function gatewayMessage(body: unknown, status?: number): string {
+export function gatewayMessage(body: unknown): string | undefined {
   if (isPlainObject(body)) {
     const direct = firstText(body.detail) ?? firstText(body.message);
     if (direct) return direct;
@@ -59,42 +47,50 @@ export function gatewayMessage(body: unknown, status?: number): string {
   }
   if (typeof body === 'string' && body.trim() !== '' && !body.trimStart().startsWith('<'))
     return body.trim();
-  return status
-    ? `The payment could not be completed (error ${status})`
-    : 'The payment could not be completed';
+  return undefined;
 }
 
-function parse(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** "Already confirmed" is no refusal: the payment was made (by a confirm whose answer was lost). */
+function alreadyConfirmed(body: unknown): boolean {
+  return isPlainObject(body) && body.error_key === 'already_confirmed';
 }
 
-/** A 4xx answered in the gateway's JSON: its own refusal (a time-out or "slow down" is not). */
+/**
+ * A 4xx answered in the gateway's JSON: its own refusal, so the request did nothing (a time-out,
+ * "slow down" or "already confirmed" is not one).
+ */
 function isGatewayRefusal(status: number, body: unknown): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429 && isPlainObject(body);
+  return (
+    status >= 400 &&
+    status < 500 &&
+    status !== 408 &&
+    status !== 429 &&
+    isPlainObject(body) &&
+    !alreadyConfirmed(body)
+  );
 }
 
-function failureOf(error: unknown): KhaltiGatewayError {
-  if (error instanceof AxiosError) {
-    if (error.response) {
-      const { status } = error.response;
-      const body = parse(error.response.data);
-      return new KhaltiGatewayError(
-        gatewayMessage(body, status),
-        body,
-        isGatewayRefusal(status, body),
-        status,
-      );
-    }
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED)
-      return new KhaltiGatewayError('The payment gateway took too long to answer');
-    return new KhaltiGatewayError('Could not reach the payment gateway. Check your connection');
-  }
-  return new KhaltiGatewayError('The payment could not be completed');
+/**
+ * A failed gateway request as every other failure reads, in the gateway's own words where it
+ * gave some. Only its own refusal counts as answered by it (`answeredByApi`): anything else (no
+ * answer, a 5xx, a proxy's page) may have done what was asked.
+ */
+function gatewayFailure(failure: HttpFailure): NetworkExceptions {
+  if (failure.type !== 'response') return toNetworkException(failure);
+  const { statusCode, body } = failure;
+  const error = statusFailure(statusCode, gatewayMessage(body));
+  return isGatewayRefusal(statusCode, body) ? error.fromApi() : error;
+}
+
+/** Whether the gateway itself turned the request down: then it did nothing. */
+export function isGatewayRefusalError(error: unknown): error is NetworkExceptions {
+  return error instanceof NetworkExceptions && error.answeredByApi;
+}
+
+/** An answer of success that is not what was asked for: nothing in it can be relied on. */
+function unusable(answer: unknown): NetworkExceptions {
+  const words = gatewayMessage(answer);
+  return words ? NetworkExceptions.defaultError(words) : NetworkExceptions.formatException();
 }
 
 const textField = (body: Record<string, unknown>, key: string): string | undefined =>
@@ -112,37 +108,35 @@ export interface InitiatedPayment {
  * or the code; they pass straight into the request bodies.
  */
 export class KhaltiGateway {
-  private readonly http: AxiosInstance;
+  private readonly http: BaseClient;
 
   constructor(
     baseUrl: string,
     private readonly publicKey: string,
-    timeoutMs = TIMEOUT_MS,
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+    /** Tests hand the browser's XMLHttpRequest or a smaller size cap here. */
+    options: Pick<BaseClientOptions, 'maxBodyBytes' | 'xhr'> = {},
   ) {
-    this.http = create({
-      baseURL: baseUrl,
-      timeout: timeoutMs,
-      headers: { 'Content-Type': 'application/json', accept: 'application/json' },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: false },
+    // the app's own transport, its time-outs and size cap, its failures read the gateway's way;
+    // never written to the debug log, not even masked
+    this.http = new BaseClient({
+      ...options,
+      baseUrl,
+      timeoutMs,
+      logging: false,
+      failureOf: gatewayFailure,
+      earlyAnswer: () => undefined,
     });
   }
 
+  /** Throws a `NetworkExceptions` when the gateway refused, failed or sent no usable answer. */
   private async post(
     path: string,
     body: Record<string, unknown>,
   ): Promise<Record<string, unknown>> {
-    let text: unknown;
-    try {
-      text = (await this.http.post(path, body)).data;
-    } catch (error) {
-      throw failureOf(error);
-    }
-    const decoded = parse(text);
-    if (!isPlainObject(decoded))
-      throw new KhaltiGatewayError('The payment gateway sent an answer the app cannot read');
-    return decoded;
+    const answer = await this.http.post(path, body);
+    if (!isPlainObject(answer)) throw NetworkExceptions.formatException();
+    return answer;
   }
 
   async initiate(
@@ -163,7 +157,7 @@ export class KhaltiGateway {
       ...merchantData,
     });
     const token = textField(answer, 'token');
-    if (!token) throw new KhaltiGatewayError(gatewayMessage(answer), answer);
+    if (!token) throw unusable(answer);
     return { token, message: textField(answer, 'message') };
   }
 
@@ -181,8 +175,7 @@ export class KhaltiGateway {
     });
     const idx = textField(answer, 'idx');
     const amount = answer.amount;
-    if (!idx || typeof amount !== 'number' || !Number.isInteger(amount))
-      throw new KhaltiGatewayError(gatewayMessage(answer), answer);
+    if (!idx || typeof amount !== 'number' || !Number.isInteger(amount)) throw unusable(answer);
     return {
       idx,
       amount,
@@ -204,8 +197,7 @@ export class KhaltiGateway {
       answer = await this.post('api/v2/payment/status/', { public_key: this.publicKey, token });
     } catch (error) {
       // the gateway's own "not found": it has no payment of that token, now or later
-      if (error instanceof KhaltiGatewayError && error.refused && error.status === 404)
-        return { state: 'unknown' };
+      if (isGatewayRefusalError(error) && error.kind === 'notFound') return { state: 'unknown' };
       throw error;
     }
     const state = isPlainObject(answer.state) ? answer.state.name : undefined;
@@ -215,7 +207,7 @@ export class KhaltiGateway {
     }
     if (state === 'Initiated') return { state: 'pending' };
     if (state === 'Expired' || state === 'Locked') return { state: 'unpaid', message: NOT_PAID };
-    throw new KhaltiGatewayError('The payment gateway sent a state the app cannot read', answer);
+    throw NetworkExceptions.formatException();
   }
 }
 
@@ -236,8 +228,8 @@ export async function keepAndConfirmAtGateway(
       await request.keep(payment);
     } catch (error) {
       // not kept, so not sent: no payment is ever made that the device could lose
-      const message = error instanceof Error ? error.message : String(error);
-      return () => request.onFailure({ message, token: payment.token });
+      return () =>
+        request.onFailure({ message: errorText(error, 'message'), token: payment.token });
     }
   }
   try {
@@ -249,20 +241,9 @@ export async function keepAndConfirmAtGateway(
     );
     return () => request.onSuccess(result);
   } catch (error) {
-    const failure: PaymentFailureModel =
-      error instanceof KhaltiGatewayError && error.refused && !alreadyConfirmed(error.data)
-        ? { message: error.message, data: error.data, token: payment.token }
-        : {
-            message: CONFIRM_UNKNOWN,
-            data: error instanceof KhaltiGatewayError ? error.data : undefined,
-            token: payment.token,
-            maybeCompleted: true,
-          };
+    const failure: PaymentFailureModel = isGatewayRefusalError(error)
+      ? { message: errorText(error, 'message'), token: payment.token }
+      : { message: CONFIRM_UNKNOWN, token: payment.token, maybeCompleted: true };
     return () => request.onFailure(failure);
   }
-}
-
-/** "Already confirmed" is no refusal: the payment was made (by a confirm whose answer was lost). */
-function alreadyConfirmed(body: unknown): boolean {
-  return isPlainObject(body) && body.error_key === 'already_confirmed';
 }

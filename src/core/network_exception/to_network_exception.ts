@@ -70,14 +70,23 @@ function responseFailure(statusCode: number, original: unknown): NetworkExceptio
 }
 
 function failureByStatus(statusCode: number, original: unknown): NetworkExceptions {
-  if (statusCode === 422) {
-    const message = validationMessage(original);
-    // an empty text would show an empty toast
-    return NetworkExceptions.unableToProcess(message.trim() === '' ? UNABLE_TO_PROCESS : message);
-  }
+  if (statusCode === 422) return statusFailure(statusCode, validationMessage(original));
   const body = Array.isArray(original) ? original[0] : original;
   const rawMessage = isPlainObject(body) ? body.message : undefined;
-  const message = typeof rawMessage === 'string' ? rawMessage : undefined;
+  return statusFailure(statusCode, typeof rawMessage === 'string' ? rawMessage : undefined);
+}
+
+/**
+ * The failure of a status, worded by `message` when the answer had words (another service than
+ * the API words its bodies its own way); each kind's own text otherwise.
+ */
+export function statusFailure(statusCode: number, message: string | undefined): NetworkExceptions {
+  if (statusCode === 422) {
+    // an empty text would show an empty toast
+    return NetworkExceptions.unableToProcess(
+      message === undefined || message.trim() === '' ? UNABLE_TO_PROCESS : message,
+    );
+  }
   const make = byStatus[statusCode];
   if (make) return make(message);
   return NetworkExceptions.defaultError(message ?? `Received invalid status code: ${statusCode}`);

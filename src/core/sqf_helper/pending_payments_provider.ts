@@ -169,6 +169,14 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     return this.payments.some((payment) => payment.token === token);
   }
 
+  /**
+   * Whether a try of this kept payment is on its way now, from whichever screen or the start-up
+   * retry: the one place that knows, so a list shows it busy however the try began.
+   */
+  isSending(token: string): boolean {
+    return this.inFlight.has(token);
+  }
+
   /** Whether the gateway, last asked, had not completed this kept payment (nothing paid). */
   isUnfinished(token: string): boolean {
     return this.unfinished.has(token) && this.isKept(token);
@@ -336,6 +344,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
     }
     if (this.inFlight.has(token)) return { kind: 'busy' };
     this.inFlight.add(token);
+    this.customNotifyListeners();
     try {
       let current = payment;
       if (current.reference === undefined) {
@@ -373,6 +382,7 @@ export class PendingPaymentsProvider extends ChangeNotifier {
       return { kind: 'accepted', answer, payment: paid };
     } finally {
       this.inFlight.delete(token);
+      this.customNotifyListeners();
     }
   }
 

@@ -60,13 +60,17 @@ describe('My Tickets', () => {
     renderScreen(<MyTicketsScreen />, { registry: env.registry });
     const waiting = await screen.findByTestId('my-tickets-waiting');
     expect(within(waiting).getByText('Ram Thapa')).toBeTruthy();
-    expect(within(waiting).getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(
+      within(waiting).getAllByRole('button', { name: 'Retry the booking of Ram Thapa' }),
+    ).toHaveLength(1);
     expect(within(screen.getByTestId('my-tickets-row')).getByText('General × 2')).toBeTruthy();
     expect(screen.getByText('Rs. 4000 · December 1, 2026')).toBeTruthy();
 
     env.server.answer(() => ({ body: { message: 'Success', data: `${TICKET}-b` } }));
     const toasts = jest.spyOn(Overlay, 'toast');
-    fireEvent.press(within(waiting).getByRole('button', { name: 'Retry' }));
+    fireEvent.press(
+      within(waiting).getByRole('button', { name: 'Retry the booking of Ram Thapa' }),
+    );
     // a request and two writes: the suite's wait allows for a busy machine
     await waitFor(() => expect(screen.getAllByTestId('my-tickets-row')).toHaveLength(2));
     expect(toasts).toHaveBeenCalledWith('Your paid booking has now been recorded');

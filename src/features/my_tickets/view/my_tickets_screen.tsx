@@ -22,9 +22,10 @@ import { settingsProvider } from '../../dashboard/bloc/settings_provider';
 import { campaignMembers, campaignTiming } from '../../homepage/bloc/campaign_banner_state';
 import { isTicketAddress } from '../../tickets_booking/data/model/ticket_address';
 import { TicketQr } from '../../components/booking_success_widget';
-import { retryKeptTicket, waitingTickets, type WaitingTicket } from '../bloc/kept_tickets';
+import { retryKeptTicket, waitingTickets } from '../bloc/kept_tickets';
 import { myTicketsProvider } from '../bloc/my_tickets_provider';
 import { Tappable } from '../../components/tappable';
+import { WaitingPaymentRow } from '../../components/waiting_payment_row';
 
 const linesText = (ticket: StoredTicket) =>
   ticket.lines.map((line) => `${line.name} × ${line.count}`).join(', ');
@@ -45,7 +46,6 @@ export function MyTicketsScreen(_props: object) {
   const [open, setOpen] = useState<StoredTicket | undefined>();
   // Back closes the full-screen ticket before it leaves the page
   useBackLayer(open !== undefined, () => setOpen(undefined));
-  const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
 
   const reload = () => {
     void registry.read(myTicketsProvider).load();
@@ -58,18 +58,8 @@ export function MyTicketsScreen(_props: object) {
   useAfterFirstFrame(reload, [registry]);
 
   const waiting = waitingTickets(registry);
-  const retry = (token: string) => {
-    if (retrying.has(token)) return;
-    setRetrying((now) => new Set(now).add(token));
-    void retryKeptTicket(registry, token).finally(() => {
-      setRetrying((now) => {
-        const next = new Set(now);
-        next.delete(token);
-        return next;
-      });
-      reload();
-    });
-  };
+  // one try at a time is the store's to keep; the row shows it busy while one is on its way
+  const retry = (token: string) => void retryKeptTicket(registry, token).finally(reload);
 
   const confirmRemove = (ticket: StoredTicket) => {
     Overlay.showDialog(
@@ -112,11 +102,17 @@ export function MyTicketsScreen(_props: object) {
             ListHeaderComponent={
               <View>
                 {waiting.map((ticket) => (
-                  <WaitingRow
+                  <WaitingPaymentRow
                     key={ticket.token}
-                    ticket={ticket}
-                    busy={retrying.has(ticket.token)}
+                    token={ticket.token}
+                    name={ticket.fullName}
+                    details={[
+                      `${ticket.seats} · ${ticket.attendeesNum} visitors`,
+                      'Paid, waiting to be recorded',
+                    ]}
+                    retryLabel={`Retry the booking of ${ticket.fullName}`}
                     onRetry={() => retry(ticket.token)}
+                    testID="my-tickets-waiting"
                   />
                 ))}
               </View>
@@ -208,35 +204,6 @@ function TicketRow({
           color={AppColors.dialogText}
           strokeWidth={2}
         />
-      </Tappable>
-    </View>
-  );
-}
-
-function WaitingRow({
-  ticket,
-  busy,
-  onRetry,
-}: {
-  ticket: WaitingTicket;
-  busy: boolean;
-  onRetry: () => void;
-}) {
-  return (
-    <View style={[styles.row, styles.waiting]} testID="my-tickets-waiting">
-      <View style={styles.rowMain}>
-        <Text style={styles.name}>{ticket.fullName}</Text>
-        <Text style={styles.detail}>{`${ticket.seats} · ${ticket.attendeesNum} visitors`}</Text>
-        <Text style={styles.detail}>Paid, waiting to be recorded</Text>
-      </View>
-      <Tappable
-        onPress={onRetry}
-        disabled={busy}
-        role="button"
-        aria-busy={busy}
-        style={({ pressed }) => [pressed && styles.pressed]}
-      >
-        <Text style={styles.action}>{busy ? 'Sending…' : 'Retry'}</Text>
       </Tappable>
     </View>
   );

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../../../core/after_first_frame';
@@ -22,6 +21,7 @@ import {
   type WaitingVote,
 } from '../bloc/my_votes_provider';
 import { Tappable } from '../../components/tappable';
+import { WaitingPaymentRow } from '../../components/waiting_payment_row';
 
 const nameOf = (row: { participantId: string; contestant?: ContestantModel }) =>
   row.contestant?.fullName ?? `Contestant #${row.participantId}`;
@@ -53,20 +53,12 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
   const setting = useWatch(settingsProvider).setting;
   // votes are given on the current season's pages only, and only while voting is open
   const canVote = isVotingOpen(setting) && seasons.currentYear !== undefined;
-  const retrying = useRef(new Set<string>());
-
   const remove = (token: string) => {
     void registry.read(pendingPaymentsProvider).removeUnknown(token).finally(onReload);
   };
 
-  const retry = (token: string) => {
-    if (retrying.current.has(token)) return;
-    retrying.current.add(token);
-    void retryKeptVote(registry, token).finally(() => {
-      retrying.current.delete(token);
-      onReload();
-    });
-  };
+  // one try at a time is the store's to keep; the row shows it busy while one is on its way
+  const retry = (token: string) => void retryKeptVote(registry, token).finally(onReload);
 
   if (mine.voted.length === 0 && mine.waiting.length === 0) {
     return (
@@ -94,11 +86,25 @@ function VoteList({ mine, onReload }: { mine: MyVotes; onReload: () => void }) {
             </View>
           )}
           {mine.waiting.map((vote) => (
-            <WaitingRow
+            <WaitingPaymentRow
               key={vote.token}
-              vote={vote}
+              token={vote.token}
+              name={nameOf(vote)}
+              details={[waitingText(vote)]}
+              retryLabel={`Retry the vote for ${nameOf(vote)}`}
               onRetry={() => retry(vote.token)}
-              onRemove={() => remove(vote.token)}
+              actions={
+                vote.unknown && (
+                  <Tappable
+                    onPress={() => remove(vote.token)}
+                    role="button"
+                    aria-label={`Remove the unknown payment for ${nameOf(vote)}`}
+                  >
+                    <Text style={styles.action}>Remove</Text>
+                  </Tappable>
+                )
+              }
+              testID="my-votes-waiting"
             />
           ))}
         </View>
@@ -153,43 +159,11 @@ function VotedRow({ row, onOpen }: { row: VotedContestant; onOpen?: () => void }
 /** Said of a kept vote whose payment the gateway has no record of. */
 export const UNKNOWN_PAYMENT = 'Khalti has no record of this payment';
 
-function WaitingRow({
-  vote,
-  onRetry,
-  onRemove,
-}: {
-  vote: WaitingVote;
-  onRetry: () => void;
-  onRemove: () => void;
-}) {
-  return (
-    <View style={[styles.row, styles.waiting]} testID="my-votes-waiting">
-      <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
-          {nameOf(vote)}
-        </Text>
-        <Text style={styles.detail}>
-          {vote.unknown
-            ? UNKNOWN_PAYMENT
-            : vote.votes > 0
-              ? `Paid vote of ${votesText(vote.votes)}, waiting to be recorded`
-              : 'Paid vote, waiting to be recorded'}
-        </Text>
-      </View>
-      {vote.unknown && (
-        <Tappable
-          onPress={onRemove}
-          role="button"
-          aria-label={`Remove the unknown payment for ${nameOf(vote)}`}
-        >
-          <Text style={styles.action}>Remove</Text>
-        </Tappable>
-      )}
-      <Tappable onPress={onRetry} role="button" aria-label={`Retry the vote for ${nameOf(vote)}`}>
-        <Text style={styles.action}>Retry</Text>
-      </Tappable>
-    </View>
-  );
+function waitingText(vote: WaitingVote): string {
+  if (vote.unknown) return UNKNOWN_PAYMENT;
+  return vote.votes > 0
+    ? `Paid vote of ${votesText(vote.votes)}, waiting to be recorded`
+    : 'Paid vote, waiting to be recorded';
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import {
 import { apiTestEnv } from '../../../test_utils/api_test_env';
 import type { ReceivedRequest, Reply } from '../../../test_utils/local_http_server';
 import type { KhaltiPayRequest } from '../../../platform/khalti_checkout_types';
-import * as khaltiScope from '../../../platform/khalti_scope';
+import { fakeCheckout } from '../../../test_utils/fake_checkout';
 import { renderScreen } from '../../../test_utils/render_app';
 import { TicketsBookingScreen } from '../view/tickets_booking_screen';
 import { settingsProvider } from '../../dashboard/bloc/settings_provider';
@@ -65,13 +65,7 @@ beforeEach(() => {
       ? { body: { message: 'Success', data: types } }
       : bookingReply,
   );
-  payRequests = [];
-  const real = khaltiScope.useKhaltiScope;
-  // the gateway's own screen is tested on its own; here it only hands back what it was asked
-  jest.spyOn(khaltiScope, 'useKhaltiScope').mockImplementation(() => ({
-    ...real(),
-    pay: (request: KhaltiPayRequest) => payRequests.push(request),
-  }));
+  payRequests = fakeCheckout();
 });
 afterEach(() => jest.restoreAllMocks());
 

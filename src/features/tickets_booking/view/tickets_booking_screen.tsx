@@ -6,12 +6,7 @@ import { textOf } from '../../../core/deep_equal';
 import { paisaOf } from '../../../core/money';
 import { Overlay } from '../../../core/overlay';
 import { useRegistry, useWatch } from '../../../core/registry';
-import {
-  PaymentPreference,
-  type PaymentFailureModel,
-  type PaymentSuccessModel,
-} from '../../../platform/khalti_checkout_types';
-import { useKhaltiScope } from '../../../platform/khalti_scope';
+import type { PaymentSuccessModel } from '../../../platform/khalti_checkout_types';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
 import { MyTicketsScreenRoute, push } from '../../../routes/app_router';
@@ -20,7 +15,7 @@ import { AppbarContent } from '../../components/appbar_widget_no_sliver';
 import { Tappable } from '../../components/tappable';
 import { FormBuilder, useFormKey, useTextController } from '../../components/form_builder';
 import { FormFieldWidget } from '../../components/form_field_widget';
-import { useKeptPaymentStatus } from '../../components/kept_payment_status';
+import { useKeptCheckout } from '../../components/kept_payment_status';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { LineIcon } from '../../components/line_icon';
 import { bookingSelection } from '../bloc/booking_selection';
@@ -56,7 +51,6 @@ function useContact() {
  */
 function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Contact) {
   const registry = useRegistry();
-  const khalti = useKhaltiScope();
   const { name, phone, email } = contact;
 
   // what the form and the chosen tickets say now: read when paying, and again once paid
@@ -82,58 +76,35 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
     void registry.read(ticketSuccessProvider).ticketSuccess(body, extra);
   };
 
-  // a confirm whose answer never came may have paid: kept, and offered again
-  const gatewayFailed = async (failure: PaymentFailureModel) => {
-    if (
-      (await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure)) &&
-      failure.token
-    ) {
-      registry.read(ticketSuccessProvider).keptUnanswered(failure.token, failure.message);
-      return;
-    }
-    Overlay.error(failure.message, { durationMs: 2000, mask: true });
-  };
-
-  const payNow = async () => {
-    // the window may have ended since the form was drawn: no payment starts for a closed booking
-    if (!isCampaignOpen(campaignMembers.ticketBooking, registry.read(settingsProvider).setting)) {
-      Overlay.toast(BOOKING_CLOSED);
-      return;
-    }
-    if (!formKey.saveAndValidate()) return;
-    preloadBookingSuccessWidget();
-    const pending = registry.read(pendingPaymentsProvider);
-    // a payment this device cannot write down is never started
-    const cannot = await pending.cannotKeep();
-    if (cannot !== undefined) {
-      Overlay.error(cannot, { durationMs: 5000, mask: true });
-      return;
-    }
-    const { selection, extra } = chosen();
-    const form = {
-      contact_number: phone.text,
-      full_name: name.text,
-      email: email.text,
-      payment_type: 'khalti' as const,
-      attendees_num: selection.attendeesNum,
-      ticket_type_number: selection.ticketTypeNumber,
-    };
-    khalti.pay({
-      config: {
-        amount: paisaOf(registry.read(ticketPriceProvider).totalAmount),
-        productIdentity: 'Ticket Booking',
-        productName: `Ticket for ${name.text}`,
-      },
-      preferences: [PaymentPreference.khalti],
-      keep: (payment) =>
-        pending.keepBeforeConfirm('ticket', payment.token, keptBookingBody(payment, form), extra),
-      onSuccess: onPaid,
-      onFailure: (failure) => gatewayFailed(failure),
-    });
-  };
-
-  const retry = useKeptPaymentStatus(
+  const { pay: payNow, retry } = useKeptCheckout(
     ticketSuccessProvider,
+    () => {
+      // the window may have ended since the form was drawn: no payment starts for a closed booking
+      if (!isCampaignOpen(campaignMembers.ticketBooking, registry.read(settingsProvider).setting)) {
+        Overlay.toast(BOOKING_CLOSED);
+        return undefined;
+      }
+      if (!formKey.saveAndValidate()) return undefined;
+      preloadBookingSuccessWidget();
+      const { selection, extra } = chosen();
+      const form = {
+        contact_number: phone.text,
+        full_name: name.text,
+        email: email.text,
+        payment_type: 'khalti' as const,
+        attendees_num: selection.attendeesNum,
+        ticket_type_number: selection.ticketTypeNumber,
+      };
+      return {
+        config: {
+          amount: paisaOf(registry.read(ticketPriceProvider).totalAmount),
+          productIdentity: 'Ticket Booking',
+          productName: `Ticket for ${name.text}`,
+        },
+        kept: (payment) => ({ body: keptBookingBody(payment, form), extra }),
+        onPaid,
+      };
+    },
     (summary) => {
       void bookingSuccessWidget(
         name.text,
@@ -145,7 +116,6 @@ function useBookingPayment(formKey: ReturnType<typeof useFormKey>, contact: Cont
       for (const field of [name, phone, email]) field.setText('');
       registry.read(ticketPriceProvider).resetValue();
     },
-    () => void payNow(),
   );
 
   // A paid booking still being recorded is not paid for a second time unasked.

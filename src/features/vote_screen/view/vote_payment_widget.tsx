@@ -9,22 +9,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
-import { Overlay } from '../../../core/overlay';
 import type { StoredVoteCount } from '../../components/vote_sheet_code';
 import { useRegistry, useWatch } from '../../../core/registry';
 import { keptOf } from '../../../core/sqf_helper/kept_payment_flow';
 import { pendingPaymentsProvider } from '../../../core/sqf_helper/pending_payments_provider';
-import {
-  PaymentPreference,
-  type PaymentFailureModel,
-} from '../../../platform/khalti_checkout_types';
 import { useAnnounce } from '../../../platform/announce';
-import { useKhaltiScope } from '../../../platform/khalti_scope';
 import { alertProps } from '../../../platform/screen_reader_props';
 import { AppColors, font, AppTextSize, AppSpacing } from '../../../theme/app_theme';
 import type { ContestantModel } from '../../archive/data/model/contestant_model';
 import { useBackLayer } from '../../components/back_layer';
-import { useKeptPaymentStatus } from '../../components/kept_payment_status';
+import { useKeptCheckout } from '../../components/kept_payment_status';
 import { LoadStateView } from '../../components/load_state_view';
 import { LinearGradientButton } from '../../components/gradient_button';
 import { ProfilePhotoItem } from '../../components/profile_photo_item';
@@ -103,44 +97,20 @@ function useWaitingVotes(contestant: ContestantModel): KeptVote[] {
  */
 function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWidgetProps) {
   const registry = useRegistry();
-  const khalti = useKhaltiScope();
-
-  // A confirm whose answer never came may have paid: the payment stays kept and is offered again.
-  // Only the gateway's own refusal ends it, and then nothing is kept for it.
-  const gatewayFailed = async (failure: PaymentFailureModel) => {
-    const kept = await registry.read(pendingPaymentsProvider).afterGatewayFailure(failure);
-    if (kept && failure.token) {
-      registry.read(paymentSuccessProvider).keptUnanswered(failure.token, failure.message);
-      return;
-    }
-    Overlay.error(failure.message, { durationMs: 2000, mask: true });
-  };
-
-  const pay = async () => {
-    const pack = registry.read(priceProvider).selectedPackage;
-    const id = contestant.id;
-    if (!pack || id === undefined) return;
-    const votes = String(pack.voteCount);
-    const pending = registry.read(pendingPaymentsProvider);
-    // a payment this device cannot write down is never started
-    const cannot = await pending.cannotKeep();
-    if (cannot !== undefined) {
-      Overlay.error(cannot, { durationMs: 5000, mask: true });
-      return;
-    }
-    khalti.pay({
-      config: votePaymentConfig(id, pack),
-      preferences: [PaymentPreference.khalti],
-      keep: (payment) =>
-        pending.keepBeforeConfirm('vote', payment.token, keptVotingBody(payment, id), { votes }),
-      onSuccess: (result) =>
-        void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes),
-      onFailure: (failure) => void gatewayFailed(failure),
-    });
-  };
-
-  const retry = useKeptPaymentStatus(
+  return useKeptCheckout(
     paymentSuccessProvider,
+    () => {
+      const pack = registry.read(priceProvider).selectedPackage;
+      const id = contestant.id;
+      if (!pack || id === undefined) return undefined;
+      const votes = String(pack.voteCount);
+      return {
+        config: votePaymentConfig(id, pack),
+        kept: (payment) => ({ body: keptVotingBody(payment, id), extra: { votes } }),
+        onPaid: (result) =>
+          void registry.read(paymentSuccessProvider).submitPayment(votingBodyOf(result, id), votes),
+      };
+    },
     (votes) =>
       onClose(
         () =>
@@ -148,10 +118,7 @@ function useVotePayment({ contestant, storedVoteCount, onClose }: VotePaymentWid
             paymentSuccessPopup(stored, contestant.id ?? 0, contestant.fullName ?? '', votes),
           ),
       ),
-    () => void pay(),
   );
-
-  return { pay, retry };
 }
 
 /** The sheet's content: the contestant, the packages, and payment through the wallet. */
