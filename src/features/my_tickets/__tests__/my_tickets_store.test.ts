@@ -114,20 +114,25 @@ describe('the ticket store', () => {
     expect(await storedOn()).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
   });
 
+  // the columns as SQL values: the name, the ticket lines, the booking date
   it.each([
-    ['ticket lines that are not JSON', "'Jane', 'not json', '2026-12-01'", { lines: [] }],
+    ['ticket lines that are not JSON', ["'Jane'", "'not json'", "'2026-12-01'"], { lines: [] }],
     [
       'ticket lines that are not a list',
-      `'Jane', '{"name":"VIP","count":1}', '2026-12-01'`,
+      ["'Jane'", `'{"name":"VIP","count":1}'`, "'2026-12-01'"],
       { lines: [] },
     ],
-    ['ticket lines stored as bytes', "'Jane', X'5B5D', '2026-12-01'", { lines: [] }],
-    ['a name and a date stored as bytes', "X'4A', '[]', X'32'", { fullName: '', issuedAt: '' }],
-  ])('a ticket with %s still shows, without them', async (_name, values, read) => {
+    ['ticket lines stored as bytes', ["'Jane'", "X'5B5D'", "'2026-12-01'"], { lines: [] }],
+    [
+      'a name and a date stored as bytes',
+      ["X'4A'", "'[]'", "X'32'"],
+      { fullName: '', issuedAt: '' },
+    ],
+  ])('a ticket with %s still shows, without them', async (_name, [name, lines, date], read) => {
     const db = await openStore().database;
     await db.run(
       `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
-       VALUES (?, ${values.replace(/, ([^,]+)$/, ', 2, 5050, $1')})`,
+       VALUES (?, ${name}, ${lines}, 2, 5050, ${date})`,
       [TICKET],
     );
     expect(await storedOn()).toEqual([
