@@ -114,25 +114,45 @@ describe('the ticket store', () => {
     expect(await storedOn()).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
   });
 
-  // the columns as SQL values: the name, the ticket lines, the booking date
+  // the columns as SQL values: the name, the ticket lines, visitors, amount, the booking date
+  const row = (changed: Record<string, string>) => {
+    const { name, lines, visitors, amount, date } = {
+      name: "'Jane'",
+      lines: '\'[{"name":"VIP","count":2}]\'',
+      visitors: '2',
+      amount: '5050',
+      date: "'2026-12-01'",
+      ...changed,
+    };
+    return [name, lines, visitors, amount, date].join(', ');
+  };
   it.each([
-    ['ticket lines that are not JSON', ["'Jane'", "'not json'", "'2026-12-01'"], { lines: [] }],
+    ['ticket lines that are not JSON', { lines: "'not json'" }, { lines: [] }],
+    ['ticket lines that are not a list', { lines: '\'{"name":"VIP","count":1}\'' }, { lines: [] }],
+    ['ticket lines stored as bytes', { lines: "X'5B5D'" }, { lines: [] }],
     [
-      'ticket lines that are not a list',
-      ["'Jane'", `'{"name":"VIP","count":1}'`, "'2026-12-01'"],
-      { lines: [] },
+      'items that are not ticket lines',
+      {
+        lines:
+          '\'[null, 7, "VIP", {"name":1,"count":1}, {"name":"VIP","count":1.5}, {"name":"VIP","count":2}]\'',
+      },
+      {},
     ],
-    ['ticket lines stored as bytes', ["'Jane'", "X'5B5D'", "'2026-12-01'"], { lines: [] }],
     [
       'a name and a date stored as bytes',
-      ["X'4A'", "'[]'", "X'32'"],
+      { name: "X'4A'", date: "X'32'" },
       { fullName: '', issuedAt: '' },
     ],
-  ])('a ticket with %s still shows, without them', async (_name, [name, lines, date], read) => {
+    [
+      'counts that are not whole',
+      { visitors: '2.5', amount: '50.5' },
+      { attendeesNum: 0, amount: 0 },
+    ],
+  ])('a ticket with %s still shows, without them', async (_name, changed, read) => {
     const db = await openStore().database;
     await db.run(
       `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
-       VALUES (?, ${name}, ${lines}, 2, 5050, ${date})`,
+       VALUES (?, ${row(changed)})`,
       [TICKET],
     );
     expect(await storedOn()).toEqual([
@@ -140,7 +160,7 @@ describe('the ticket store', () => {
         id: 1,
         address: TICKET,
         fullName: 'Jane',
-        lines: [],
+        lines: [{ name: 'VIP', count: 2 }],
         attendeesNum: 2,
         amount: 5050,
         issuedAt: '2026-12-01',
