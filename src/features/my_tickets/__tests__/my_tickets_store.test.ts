@@ -108,6 +108,11 @@ describe('the ticket store', () => {
     );
     await db.run(
       `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
+       VALUES (X'41', 'Z', '[]', 1, 1, '2026')`,
+      [],
+    );
+    await db.run(
+      `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
        VALUES (?, 'Y', '[{"name":1}]', 1, 1, '2026')`,
       [TICKET],
     );
