@@ -116,7 +116,10 @@ describe('the ticket store', () => {
        VALUES (?, 'Y', '[{"name":1}]', 1, 1, '2026')`,
       [TICKET],
     );
-    expect(await storedOn()).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
+    const stored = await storedOn();
+    // toEqual would let a trailing hole through: the length says the unreadable rows are gone
+    expect(stored).toHaveLength(1);
+    expect(stored).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
   });
 
   // the columns as SQL values: the name, the ticket lines, visitors, amount, the booking date
@@ -134,7 +137,12 @@ describe('the ticket store', () => {
   it.each([
     ['ticket lines that are not JSON', { lines: "'not json'" }, { lines: [] }],
     ['ticket lines that are not a list', { lines: '\'{"name":"VIP","count":1}\'' }, { lines: [] }],
-    ['ticket lines stored as bytes', { lines: "X'5B5D'" }, { lines: [] }],
+    // bytes that spell out a list of lines are still not text
+    [
+      'ticket lines stored as bytes',
+      { lines: "X'5B7B226E616D65223A22564950222C22636F756E74223A317D5D'" },
+      { lines: [] },
+    ],
     [
       'items that are not ticket lines',
       {
