@@ -108,10 +108,78 @@ describe('the ticket store', () => {
     );
     await db.run(
       `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
+       VALUES (X'41', 'Z', '[]', 1, 1, '2026')`,
+      [],
+    );
+    await db.run(
+      `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
        VALUES (?, 'Y', '[{"name":1}]', 1, 1, '2026')`,
       [TICKET],
     );
-    expect(await storedOn()).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
+    const stored = await storedOn();
+    // toEqual would let a trailing hole through: the length says the unreadable rows are gone
+    expect(stored).toHaveLength(1);
+    expect(stored).toEqual([expect.objectContaining({ address: TICKET, lines: [] })]);
+  });
+
+  // the columns as SQL values: the name, the ticket lines, visitors, amount, the booking date
+  const row = (changed: Record<string, string>) => {
+    const { name, lines, visitors, amount, date } = {
+      name: "'Jane'",
+      lines: '\'[{"name":"VIP","count":2}]\'',
+      visitors: '2',
+      amount: '5050',
+      date: "'2026-12-01'",
+      ...changed,
+    };
+    return [name, lines, visitors, amount, date].join(', ');
+  };
+  it.each([
+    ['ticket lines that are not JSON', { lines: "'not json'" }, { lines: [] }],
+    ['ticket lines that are not a list', { lines: '\'{"name":"VIP","count":1}\'' }, { lines: [] }],
+    // bytes that spell out a list of lines are still not text
+    [
+      'ticket lines stored as bytes',
+      { lines: "X'5B7B226E616D65223A22564950222C22636F756E74223A317D5D'" },
+      { lines: [] },
+    ],
+    [
+      'items that are not ticket lines',
+      {
+        lines:
+          '\'[null, 7, "VIP", {"name":1,"count":1}, {"name":"VIP","count":1.5}, {"name":"VIP","count":2}]\'',
+      },
+      {},
+    ],
+    [
+      'a name and a date stored as bytes',
+      { name: "X'4A'", date: "X'32'" },
+      { fullName: '', issuedAt: '' },
+    ],
+    [
+      'counts that are not whole',
+      { visitors: '2.5', amount: '50.5' },
+      { attendeesNum: 0, amount: 0 },
+    ],
+  ])('a ticket with %s still shows, without them', async (_name, changed, read) => {
+    const db = await openStore().database;
+    await db.run(
+      `INSERT INTO issued_ticket (address, full_name, lines, attendees_num, amount, issued_at)
+       VALUES (?, ${row(changed)})`,
+      [TICKET],
+    );
+    expect(await storedOn()).toEqual([
+      {
+        id: 1,
+        address: TICKET,
+        fullName: 'Jane',
+        lines: [{ name: 'VIP', count: 2 }],
+        attendeesNum: 2,
+        amount: 5050,
+        issuedAt: '2026-12-01',
+        ...read,
+      },
+    ]);
   });
 });
 
