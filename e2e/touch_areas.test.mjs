@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appUnderTest, openPage, withScreenshot } from './helpers.mjs';
+import { appUnderTest, openPage, payWithWallet, withScreenshot } from './helpers.mjs';
 
 const app = appUnderTest();
 
@@ -86,12 +86,7 @@ async function bookedTicket(page) {
   await page.getByLabel('Full Name', { exact: true }).fill('Jane Doe');
   await page.getByLabel('Phone Number', { exact: true }).fill('9801234567');
   await page.getByLabel('Email', { exact: true }).fill('jane@example.com');
-  await page.getByRole('button', { name: 'Pay Now' }).click();
-  await page.getByLabel('Khalti Mobile Number').fill('9800000001');
-  await page.getByLabel('Khalti MPIN').fill('1111');
-  await page.getByRole('button', { name: /^Pay Rs\./ }).click();
-  await page.getByLabel('Confirmation code').fill('987654');
-  await page.getByRole('button', { name: 'Confirm payment' }).click();
+  await payWithWallet(page);
   const dialog = page.getByTestId('booking-success');
   await dialog.getByText('Saved to My Tickets').waitFor({ timeout: 15000 });
   return dialog;
