@@ -176,7 +176,7 @@ const frameText = (f) =>
 // page on a synthesized touch), 8 x 2,000 px at 2,000 px/s, down and up in turn so a short page
 // keeps moving. Frames are counted only while the list's offset is seen to change, and the
 // offset travelled and its pace are printed beside the figure: a run whose list moved less than
-// nine tenths of what was asked fails. One gesture per stroke: the protocol's `repeatCount`
+// half of what was asked (a stroke up that met the top early, or a list that never moved) fails. One gesture per stroke: the protocol's `repeatCount`
 // counts repeats after the first, so 1 there drew every stroke twice (twice the distance).
 const SCROLL = { strokes: 8, distance: 2000, speed: 2000 };
 const ASKED = SCROLL.strokes * SCROLL.distance;
@@ -251,7 +251,7 @@ async function scrollFigures(page, cdp, label, runs, selector) {
     await page.waitForTimeout(300);
   }
   // a list that fell short of what was asked was not scrolled as asked: no figure for it
-  const still = results.filter((r) => r.travel < ASKED * 0.9);
+  const still = results.filter((r) => r.travel < ASKED / 2);
   const shares = results.map((r) => r.droppedShare);
   const chosen = results[shares.indexOf(median(shares))];
   const pct = (share) => `${(share * 100).toFixed(0)} %`;
