@@ -16,8 +16,6 @@ export type CustomImageBuilderProps = {
   style?: StyleProp<ViewStyle>;
   /** What the picture shows, for screen readers; none when the text beside it says it. */
   alt?: string;
-  /** In a list row: the picture is built just after the row (see `LoadingPicture`). */
-  afterRow?: boolean;
 };
 
 /** A network picture at its natural size within the space given, with ImageBuilder's stand-ins. */
@@ -27,7 +25,7 @@ export function CustomImageBuilder(props: CustomImageBuilderProps) {
   return <Picture key={props.url} {...props} />;
 }
 
-function Picture({ url, fit = 'cover', style, alt = '', afterRow }: CustomImageBuilderProps) {
+function Picture({ url, fit = 'cover', style, alt = '' }: CustomImageBuilderProps) {
   const load = usePictureLoad(url);
 
   const given = StyleSheet.flatten(style) ?? {};
@@ -56,7 +54,6 @@ function Picture({ url, fit = 'cover', style, alt = '', afterRow }: CustomImageB
         alt={alt}
         loading={<PictureStandIn />}
         failed={<StaticImage />}
-        afterRow={afterRow}
       />
     </View>
   );

@@ -54,7 +54,7 @@ function ThumbnailRow({ photos }: { photos: readonly string[] }) {
               onPress={() => open(i)}
               style={{ marginRight: GAP }}
             >
-              <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} afterRow />
+              <ImageBuilder url={postPhotoUrl(path)} size={side} borderRadius={4} />
             </Tappable>
           ))}
           <Tappable
@@ -90,7 +90,7 @@ export const EventsItemWidget = memo(function EventsItemWidget({ item }: { item:
       focusable={false}
       style={styles.card}
     >
-      <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} afterRow />
+      <CustomImageBuilder url={item.image ?? ''} fit="cover" style={styles.cover} />
       <Text style={styles.date}>{postDateText(item.createdAt)}</Text>
       <Tappable
         role="link"

@@ -11,8 +11,6 @@ export type ImageBuilderProps = {
   borderRadius?: number;
   /** What the picture shows, for screen readers; none when the text beside it says it. */
   alt?: string;
-  /** In a list row: the picture is built just after the row (see `LoadingPicture`). */
-  afterRow?: boolean;
 };
 
 /**
@@ -25,7 +23,7 @@ export function ImageBuilder(props: ImageBuilderProps) {
   return <Picture key={props.url} {...props} />;
 }
 
-function Picture({ url, size, borderRadius = 0, alt = '', afterRow }: ImageBuilderProps) {
+function Picture({ url, size, borderRadius = 0, alt = '' }: ImageBuilderProps) {
   const load = usePictureLoad(url);
   // decoded at three times the drawn size so the square stays sharp on dense screens
   const pixels = Math.trunc(size * 3);
@@ -47,7 +45,6 @@ function Picture({ url, size, borderRadius = 0, alt = '', afterRow }: ImageBuild
         alt={alt}
         loading={<PictureStandIn size={size} />}
         failed={<StaticImage size={size} />}
-        afterRow={afterRow}
       />
     </View>
   );

@@ -1,12 +1,5 @@
 import { Image, type ImageContentFit, type ImageLoadEventData, type ImageSource } from 'expo-image';
-import {
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { afterFirstFrame } from '../../core/after_first_frame';
@@ -118,21 +111,7 @@ export type LoadingPictureProps = {
   loading: ReactNode;
   /** Drawn instead of the picture when it fails. */
   failed: ReactNode;
-  /**
-   * For a list row: the picture is built a render after the row, in a low-priority render React
-   * spreads between frames, so a list scrolled fast keeps drawing its frames while the pictures
-   * of the rows coming in are made. Until then the box shows its stand-in's ground.
-   */
-  afterRow?: boolean;
 };
-
-/**
- * Whether the picture at `url` may be built now: false for the first render at an address (a
- * mount, or a recycled row given another), true in the deferred render React schedules after it.
- */
-function useBuiltAfterRow(url: string): boolean {
-  return useDeferredValue<string | null>(url, null) === url;
-}
 
 /** A network picture filling its box, cached on disk, with what stands in while and if it fails. */
 export function LoadingPicture({
@@ -143,12 +122,8 @@ export function LoadingPicture({
   imageTestID,
   loading,
   failed,
-  afterRow = false,
 }: LoadingPictureProps) {
-  const built = useBuiltAfterRow(source.uri ?? '');
   if (load.state === 'failed') return <>{failed}</>;
-  // the stand-in's ground where the stand-in would be drawn now; nothing where it waits a frame
-  if (afterRow && !built) return load.standIn ? <View style={styles.ground} /> : null;
   return (
     <>
       <Image
@@ -168,7 +143,6 @@ export function LoadingPicture({
 }
 
 const styles = StyleSheet.create({
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.placeholder },
   centred: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

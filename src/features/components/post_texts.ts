@@ -12,21 +12,9 @@ export function postDateText(createdAt: string | undefined, now: Date = new Date
   return Utils.formatDates(now.toISOString());
 }
 
-// A long list scrolled back and forth draws the same posts again in recycled rows: the texts of
-// the last few hundred are kept rather than parsed on every draw.
-const KEPT = 300;
-const plainTexts = new Map<string, string>();
-
 /** A post's text without its markup; "&#39;" left by the server's double escaping reads as "'". */
 export function postPlainText(body: string | undefined): string {
-  const html = body ?? '';
-  let text = plainTexts.get(html);
-  if (text === undefined) {
-    text = Utils.parseHtmlString(html).replaceAll('&#39;', "'");
-    if (plainTexts.size >= KEPT) plainTexts.delete(plainTexts.keys().next().value as string);
-    plainTexts.set(html, text);
-  }
-  return text;
+  return Utils.parseHtmlString(body ?? '').replaceAll('&#39;', "'");
 }
 
 /** The side of each square of a card's photo row: n thumbnails and "View All", 11 px apart. */
