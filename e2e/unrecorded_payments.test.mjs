@@ -47,11 +47,22 @@ test('a paid booking whose record was lost is said on its page, and paying again
       .waitFor({ timeout: 15000 });
     // still said once the failure's toast has come and gone off the screen
     const toast = page.getByTestId('toast-live-region');
-    const { height } = page.viewportSize();
-    const toastOnScreen = async () => {
-      const box = await toast.boundingBox();
-      return box !== null && box.y + box.height > 0 && box.y < height;
-    };
+    // on the screen: inside the window and every box that clips it (the phone frame slides it
+    // out). Filling the form scrolls those boxes, which no finger can: they are put back first.
+    const toastOnScreen = () =>
+      toast.evaluate((el) => {
+        for (let up = el.parentElement; up; up = up.parentElement)
+          if (getComputedStyle(up).overflowY === 'hidden') up.scrollTop = 0;
+        const own = el.getBoundingClientRect();
+        let [top, bottom] = [Math.max(own.top, 0), Math.min(own.bottom, window.innerHeight)];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowY === 'visible' && style.overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+        }
+        return bottom - top > 1;
+      });
     await waitUntil('the toast on the screen', toastOnScreen);
     await waitUntil('the toast gone from the screen', async () => !(await toastOnScreen()), {
       timeout: 20000,
