@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureDeps } from './ensure_deps.mjs';
+import { median } from './bench_figures.mjs';
 
 ensureDeps();
 const { distDir, ensureWebBuild } = await import('../server/dev/web_dist.mjs');
@@ -23,11 +24,6 @@ const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name) => !only || only.includes(name);
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // the production Android and iOS bundles: what runs before the first frame (bench_native.mjs)
 if (wanted('native')) await benchNative();

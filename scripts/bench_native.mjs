@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parse } from 'acorn';
 
 import { cleanEnv, releaseEnv } from './native_checks.mjs';
+import { kb } from './bench_figures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -142,7 +143,6 @@ function exportBundle(platform, outDir) {
   });
 }
 
-const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
 const count = (n) => n.toLocaleString('en-US');
 const percent = (share) => `${(share * 100).toFixed(1)} %`;
 

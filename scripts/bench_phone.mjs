@@ -6,6 +6,7 @@
 import { startDemoApi, webOf } from '../e2e/helpers.mjs';
 import { benchPhoneNet } from './bench_phone_net.mjs';
 import { benchPhoneWaits } from './bench_phone_waits.mjs';
+import { median, ms, kb } from './bench_figures.mjs';
 
 const PROFILE = {
   cpu: 4,
@@ -17,14 +18,6 @@ const PROFILE = {
   },
 };
 const FRAME = 1000 / 60;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
 
 /** A phone's context and page, throttled through the DevTools protocol. */
 async function phonePage(browser) {

@@ -17,6 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
+import { median, ms, kb } from './bench_figures.mjs';
 
 const REGULAR_3G = {
   offline: false,
@@ -29,14 +30,6 @@ const SIMILAR = 0.98;
 const OPEN = { waitUntil: 'commit', timeout: 120000 };
 // a warm start that moved more than this downloaded its code again
 const WARM_MAX_BYTES = 150 * 1024;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
-const kb = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KB`;
 
 // In the page: the moments a page is first drawn with its content, and the bytes that came over
 // the wire until then (the page and everything it loaded).

@@ -5,12 +5,7 @@
 // wallet to the thanks (beside the requests that path makes, from the page's resource timing).
 // Each run checks that what it timed happened: one sheet, the packages asked once, the thanks.
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${Math.round(value).toLocaleString('en-US')} ms`;
+import { median, ms } from './bench_figures.mjs';
 
 // In the page: from the next press (its event time) to the first moment `selectors[i]` is in the
 // document, for each i; read from window.__waits.

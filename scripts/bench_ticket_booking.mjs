@@ -4,12 +4,9 @@
 // the page's resource timings saw them. Also: "Pay Now" to the wallet form on screen (the
 // checkout's code fetched on first use), and which bundles held the checkout and QR code.
 
+import { median } from './bench_figures.mjs';
+
 const WALLET = { mobile: '9800000002', mpin: '1111', otp: '987654' };
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function oneBooking(browser, web) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

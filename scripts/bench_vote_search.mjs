@@ -1,6 +1,8 @@
 // The vote list's search over a large season: 5,000 generated contestants served in place of the
 // season list, and the time each keystroke takes to filter and redraw the list in the page.
 
+import { median } from './bench_figures.mjs';
+
 const FIRST = [
   'Aasha',
   'Bina',
@@ -60,12 +62,6 @@ export function benchContestants(count, portrait) {
     social: null,
   }));
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /**
  * Types each query a letter at a time and deletes it again. A keystroke is timed in the page
