@@ -1,8 +1,17 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withDangerousMod, withPodfile, type ConfigPlugin } from 'expo/config-plugins';
+
+import homeFaces from './src/theme/home_faces.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assertReleaseSettings, buildNumber } = require('./scripts/release_settings.cjs');
@@ -52,17 +61,39 @@ if (!firebase && !state.coronellePushNoted) {
 }
 
 /**
- * The app's font faces, embedded at build time (Android's assets/fonts, iOS's UIAppFonts): they
- * ship inside the app either way, and embedded they need no load before the first frame. Android
+ * The app's font faces, embedded at build time (Android's assets/fonts, iOS's UIAppFonts), so
+ * none is loaded before the first frame. The faces the first page draws with ship whole; the rest
+ * are cut to Latin as on the web (any other character falls back to the system's font). Android
  * names a face by its file, iOS by the PostScript name inside it (`font()` in
  * src/theme/app_theme.ts); scripts/native_checks.mjs checks the prebuilt projects carry them.
  */
 const fontFiles = ['Inter', 'Barlow'].flatMap((family) =>
-  ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
-    (face) =>
-      `./node_modules/@expo-google-fonts/${family.toLowerCase()}/${face}/${family}_${face}.ttf`,
-  ),
+  ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((face) => {
+    const name = `${family}_${face}`;
+    const whole = `./node_modules/@expo-google-fonts/${family.toLowerCase()}/${face}/${name}.ttf`;
+    return homeFaces.includes(name) ? whole : latinFace(whole, name);
+  }),
 );
+
+/**
+ * The face at `whole` cut to Latin, written once under .expo/fonts with the same file name (the
+ * name Android knows it by). Where the cut cannot run, the whole face ships: larger, never wrong.
+ */
+function latinFace(whole: string, name: string): string {
+  const cut = `./.expo/fonts/${name}.ttf`;
+  try {
+    if (!existsSync(cut) || statSync(cut).mtimeMs < statSync(whole).mtimeMs) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { subsetFont } = require('./scripts/font_subset.mjs');
+      mkdirSync(path.dirname(cut), { recursive: true });
+      writeFileSync(cut, subsetFont(readFileSync(whole)).font);
+    }
+    return cut;
+  } catch (error) {
+    console.warn(`${name}: embedded whole, the Latin cut failed (${String(error)})`);
+    return whole;
+  }
+}
 
 /** Podfile flags that must be set before the first target, where Expo's Podfile prepares RN. */
 const podfileFlags: { tag: string; line: string }[] = [

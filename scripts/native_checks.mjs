@@ -20,7 +20,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readCmap, readTables } from './font_subset.mjs';
 import settings from './release_settings.cjs';
+
+const homeFaces = JSON.parse(
+  readFileSync(new URL('../src/theme/home_faces.json', import.meta.url), 'utf8'),
+);
 
 const { CONTACT_ROWS, NATIVE_SETTINGS_FILE, UPLOAD_KEY } = settings;
 
@@ -187,6 +192,20 @@ function fontsEmbedded(dir, iosApp, plist) {
   });
 }
 
+/**
+ * Whether the faces the first page does not draw with reach Android cut to Latin (Ā of Latin
+ * Extended-A gone, A kept) and the first page's whole, as the web build serves them.
+ */
+function fontsCut(dir) {
+  const assets = path.join(dir, 'android/app/src/main/assets/fonts');
+  const has = (file, code) =>
+    readCmap(readTables(readFileSync(path.join(assets, file))).get('cmap')).has(code);
+  return EMBEDDED_FONTS.every((file) => {
+    const whole = homeFaces.includes(path.basename(file, '.ttf'));
+    return has(file, 0x41) && has(file, 0x100) === whole;
+  });
+}
+
 /** The items a store build needs in the generated projects, as [what, holds] pairs. */
 function projectItems(dir, { production, firebase }) {
   const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
@@ -274,6 +293,7 @@ function projectItems(dir, { production, firebase }) {
       'the font faces embedded (Android assets/fonts, iOS UIAppFonts and resources)',
       fontsEmbedded(dir, iosApp, plist),
     ],
+    ["the faces beyond the first page's cut to Latin, the first page's whole", fontsCut(dir)],
     [
       'NSPhotoLibraryUsageDescription',
       /<string>.+<\/string>/.test(plistValue(plist, 'NSPhotoLibraryUsageDescription') ?? ''),

@@ -9,6 +9,11 @@ import { ensureDeps, root, run } from './ensure_deps.mjs';
 import { latinUnicodeRange, subsetFont } from './font_subset.mjs';
 import { faceAddress, splashText } from './splash_text.mjs';
 
+// the faces Home's first frame draws with, shared with the app and the phones' config
+const homeFaces = JSON.parse(
+  readFileSync(new URL('../src/theme/home_faces.json', import.meta.url), 'utf8'),
+);
+
 const dist = path.join(root, 'dist');
 const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
 
@@ -112,16 +117,12 @@ function drawSplashInPage() {
     color: '#fff',
   });
   // the splash's two faces, then the others Home's first frame draws with (its headings and
-  // banners), asked for with them so Home is not drawn in a fallback face or with hidden text;
-  // the same list as homeFaces in src/theme/home_faces.ts
+  // banners), asked for with them so Home is not drawn in a fallback face or with hidden text
+  const splashFaces = ['Inter_400Regular', 'Inter_600SemiBold'];
   const faces = JSON.stringify(
-    [
-      'Inter_400Regular',
-      'Inter_600SemiBold',
-      'Barlow_600SemiBold',
-      'Barlow_700Bold',
-      'Inter_500Medium',
-    ].map((family) => faceAddress(dist, family)),
+    [...splashFaces, ...homeFaces.filter((family) => !splashFaces.includes(family))].map((family) =>
+      faceAddress(dist, family),
+    ),
   );
   const style = `<style id="page-splash-style">
 #page-splash{position:fixed;inset:0;z-index:1;background:#000;pointer-events:none;--s:1}
