@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
 // Longer than this and the page shows in whatever face the browser has: a fallback face is
-// better than no text at all on a line that never brings the font.
-export const FACES_BOUND_MS = 800;
+// better than no text at all on a line that never brings the font. Kept short: on a slow phone
+// each 100 ms here comes on top of Home's cold start.
+export const FACES_BOUND_MS = 200;
 
 /** The browser's font set, where there is one. */
 const fontSet = (): FontFaceSet | undefined =>
