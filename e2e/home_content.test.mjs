@@ -128,38 +128,33 @@ async function homeSettled(page) {
   );
 }
 
-test('a card thumbnail and View All open the viewer from the home list', async (t) => {
-  const { page } = await openPage(app.browser, t);
-  const settled = homeSettled(page);
-  settled.catch(() => {}); // it fails the test where it is awaited
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await withScreenshot(t, page, async () => {
-    await settled;
-    const card = page.getByTestId('news-widget').getByTestId('events-item').first();
-    await card.getByRole('button', { name: 'Open photo 3' }).click();
-    await page.waitForURL(/\/image-detail-view\?.*index=2/);
-    await onTop(page, 'image-detail-view').getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/\/dashboard-screen/);
-    await card.getByRole('button', { name: /^View All/ }).click();
-    await page.waitForURL(/\/image-detail-view\?.*index=0/);
+for (const [name, modulesDelay] of [
+  ['a card thumbnail and View All open the viewer from the home list', 0],
+  [
+    'the home list settles, and a card opens the viewer, with the modules answering 1.5 s after the posts',
+    1500,
+  ],
+]) {
+  test(name, async (t) => {
+    if (modulesDelay) await app.api.inject({ path: 'modules', delay_ms: modulesDelay, times: 1 });
+    const { page } = await openPage(app.browser, t);
+    const settled = homeSettled(page);
+    settled.catch(() => {}); // it fails the test where it is awaited
+    await page.goto(app.web.url);
+    await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
+    await withScreenshot(t, page, async () => {
+      await settled;
+      const card = page.getByTestId('news-widget').getByTestId('events-item').first();
+      await card.getByRole('button', { name: 'Open photo 3' }).click();
+      await page.waitForURL(/\/image-detail-view\?.*index=2/);
+      if (modulesDelay) return;
+      await onTop(page, 'image-detail-view').getByRole('button', { name: 'Back' }).click();
+      await page.waitForURL(/\/dashboard-screen/);
+      await card.getByRole('button', { name: /^View All/ }).click();
+      await page.waitForURL(/\/image-detail-view\?.*index=0/);
+    });
   });
-});
-
-test('the home list settles, and a card opens the viewer, with the modules answering 1.5 s after the posts', async (t) => {
-  await app.api.inject({ path: 'modules', delay_ms: 1500, times: 1 });
-  const { page } = await openPage(app.browser, t);
-  const settled = homeSettled(page);
-  settled.catch(() => {}); // it fails the test where it is awaited
-  await page.goto(app.web.url);
-  await page.waitForURL(/\/dashboard-screen/, { timeout: 20000 });
-  await withScreenshot(t, page, async () => {
-    await settled;
-    const card = page.getByTestId('news-widget').getByTestId('events-item').first();
-    await card.getByRole('button', { name: 'Open photo 3' }).click();
-    await page.waitForURL(/\/image-detail-view\?.*index=2/);
-  });
-});
+}
 
 test('the sponsor page lists the demo season in its groups', async (t) => {
   const { page, errors } = await openDashboard(app, t);
